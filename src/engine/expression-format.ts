@@ -1,0 +1,101 @@
+import {
+  ExponentialExpression,
+  Expression,
+  ExpressionSystem,
+  FormatType,
+  MultiplyExpression,
+  NumberExpression,
+  TextExpression,
+  doubleToString,
+  parseDouble,
+} from "./internal";
+
+const LN10 = 2.302585092994046;
+/** Values whose decimal logarithm reaches this are written as a power of ten. */
+const LARGE_EXPONENT = 12;
+const SIGNIFICANT_DIGITS = 10;
+
+/** Turns computed values into small result trees, and holds the number style setting. */
+export class ExpressionFormat {
+  static readonly instance = new ExpressionFormat();
+  static #formatType: FormatType = FormatType.CommaDot;
+
+  private constructor() {}
+
+  static get formatType(): FormatType {
+    return ExpressionFormat.#formatType;
+  }
+
+  /** Changes the style at once and stores its index without waiting. */
+  static set formatType(value: FormatType) {
+    ExpressionFormat.#formatType = value;
+    ExpressionSystem.instance.store((preferences) =>
+      preferences.setInt(ExpressionSystem.formatTypeKey, value.index),
+    );
+  }
+
+  /** Sets the style without storing it, for values read from the store. */
+  static restoreFormatType(value: FormatType): void {
+    ExpressionFormat.#formatType = value;
+  }
+
+  /**
+   * A number, a negated number or a mantissa times a power of ten; an empty text when there is no
+   * value, and "∞", "-∞" or "Undefined" for values that are not finite.
+   */
+  static formatResult(value: number | null | undefined, applySeparators = true): Expression {
+    if (value === null || value === undefined) return new TextExpression("");
+    if (Number.isNaN(value)) return new TextExpression("Undefined");
+    if (value === Number.POSITIVE_INFINITY) return new TextExpression("∞");
+    if (value === Number.NEGATIVE_INFINITY) return new TextExpression("-∞");
+    // The logarithm of exactly 1e12 falls just below 12 in double precision, so 1e12 itself is
+    // still written out in full; negative values give NaN and never take this branch.
+    const decimalLogarithm = Math.log(value) / LN10;
+    if (decimalLogarithm >= LARGE_EXPONENT) {
+      return exponentialForm(value.toExponential(SIGNIFICANT_DIGITS), applySeparators);
+    }
+    let text = ExpressionFormat._formatNumber(value);
+    if (text.includes("e")) return exponentialForm(text, applySeparators);
+    if (text === "") text = "0";
+    else if (applySeparators) text = ExpressionFormat.applyCustomSeparators(text);
+    return Expression.fromNumber(text);
+  }
+
+  /** Groups the integer part in threes and writes the style's decimal separator. */
+  static applyCustomSeparators(
+    text: string,
+    formatType: FormatType = ExpressionFormat.#formatType,
+  ): string {
+    if (parseDouble(text) === null) return text;
+    const point = text.indexOf(".");
+    const minus = text.indexOf("-");
+    const start = minus >= 0 ? minus + 1 : 0;
+    let result = text;
+    for (let p = (point >= 0 ? point : text.length) - 3; start < p; p -= 3) {
+      result = result.substring(0, p) + formatType.groupSeparator + result.substring(p);
+    }
+    return formatType === FormatType.SpaceComma ? result.replace(".", ",") : result;
+  }
+
+  /**
+   * The value rounded to 10 significant digits (ties away from zero), as its shortest text that
+   * reads back to the same double, without a trailing ".0".
+   */
+  static _formatNumber(value: number): string {
+    if (Object.is(value, -0)) return "-0";
+    // toPrecision rounds the exact binary value and takes the larger candidate on a tie.
+    const text = doubleToString(Number(value.toPrecision(SIGNIFICANT_DIGITS)));
+    return text.endsWith(".0") ? text.substring(0, text.length - 2) : text;
+  }
+}
+
+function exponentialForm(text: string, applySeparators: boolean): Expression {
+  const [mantissaText = "", exponentText = ""] = text.split("e");
+  let mantissa = ExpressionFormat._formatNumber(parseDouble(mantissaText) ?? Number.NaN);
+  const exponent = String(Number.parseInt(exponentText, 10));
+  if (applySeparators) mantissa = ExpressionFormat.applyCustomSeparators(mantissa);
+  return new MultiplyExpression([
+    Expression.fromNumber(mantissa),
+    new ExponentialExpression(new NumberExpression({ initialValue: "10" }), exponent),
+  ]);
+}

@@ -1,0 +1,215 @@
+import {
+  AdditionExpression,
+  BracketsExpression,
+  CalculatorAction,
+  ConstantExpression,
+  EquationExpression,
+  ExponentialExpression,
+  type Expression,
+  FactorialExpression,
+  FocusManager,
+  FractionExpression,
+  FunctionExpression,
+  LogarithmicExpression,
+  MultiplyExpression,
+  NegateExpression,
+  NumberExpression,
+  RadicalExpression,
+  TextExpression,
+  VariableExpression,
+  isIntegerText,
+  parseDouble,
+} from "./internal";
+
+/** Reads trees back from their codes. */
+export class ExpressionGenerator {
+  private constructor() {}
+
+  /** A new detached tree; throws an Error naming the code when it cannot be read. */
+  static fromCode(code: string): Expression {
+    const reader = new CodeReader(code);
+    // Reading builds nodes whose constructors request focus; a stored tree is never the one edited.
+    return FocusManager.instance.preserveFocus(() => reader.read(0, code.length));
+  }
+
+  /**
+   * Splits the inside of one bracket pair at its top-level commas. An empty piece between commas
+   * is kept; a trailing empty piece is not.
+   */
+  static getArguments(text: string): string[] {
+    const args: string[] = [];
+    let piece = "";
+    let depth = 0;
+    for (const char of text) {
+      if (char === "," && depth === 0) {
+        args.push(piece);
+        piece = "";
+        continue;
+      }
+      if (char === "(") depth++;
+      else if (char === ")") depth--;
+      piece += char;
+    }
+    if (piece !== "") args.push(piece);
+    return args;
+  }
+}
+
+/** An argument as a range [start, end) of the code. */
+interface Range {
+  start: number;
+  end: number;
+}
+
+/**
+ * Reads a code in time linear in its length, however deep it nests, with the same results as
+ * splitting every inside with `getArguments`: bracket depths and comma positions are indexed once,
+ * so each level finds its top-level commas without rescanning what it contains.
+ */
+class CodeReader {
+  /** depth[i]: "(" minus ")" among the characters before i. */
+  readonly #depth: Int32Array;
+  /** nextOpen[i]: index of the first "(" at or after i, or -1. */
+  readonly #nextOpen: Int32Array;
+  /** Comma positions by the depth before them, ascending. */
+  readonly #commas = new Map<number, number[]>();
+
+  constructor(readonly code: string) {
+    const n = code.length;
+    this.#depth = new Int32Array(n + 1);
+    this.#nextOpen = new Int32Array(n + 1).fill(-1);
+    let depth = 0;
+    for (let i = 0; i < n; i++) {
+      this.#depth[i] = depth;
+      const char = code.charCodeAt(i);
+      if (char === OPEN) depth++;
+      else if (char === CLOSE) depth--;
+      else if (char === COMMA) {
+        let list = this.#commas.get(depth);
+        if (list === undefined) this.#commas.set(depth, (list = []));
+        list.push(i);
+      }
+    }
+    this.#depth[n] = depth;
+    for (let i = n - 1; i >= 0; i--) {
+      this.#nextOpen[i] = code.charCodeAt(i) === OPEN ? i : (this.#nextOpen[i + 1] as number);
+    }
+  }
+
+  read(start: number, end: number): Expression {
+    const open = this.#nextOpen[start] as number;
+    // The last character is taken to be the closing bracket and not examined.
+    if (open < 0 || open >= end || open + 1 > end - 1) throw this.#notParceable(start, end);
+    const head = this.code.substring(start, open);
+    const args = this.#arguments(open + 1, end - 1);
+    const text = (i: number): string => this.#text(args, i, start, end);
+    const node = (i: number): Expression => {
+      const range = this.#argument(args, i, start, end);
+      return this.read(range.start, range.end);
+    };
+    switch (head) {
+      case "A":
+        return new AdditionExpression(args.map((range) => this.read(range.start, range.end)));
+      case "M":
+        return new MultiplyExpression(args.map((range) => this.read(range.start, range.end)));
+      case "B":
+        return new BracketsExpression(node(0));
+      case "C":
+        if (args.length === 2) return ConstantExpression.fromExpression(node(1), text(0));
+        return new ConstantExpression(this.#number(text(2), start, end), text(1), text(0));
+      case "EXP":
+        return new ExponentialExpression(node(0), text(1));
+      case "NEG":
+        return new NegateExpression(node(0));
+      case "FACTORAL":
+        return new FactorialExpression(node(0));
+      case "FRACTION":
+        return new FractionExpression(node(0), node(1));
+      case "EQUATION":
+        return new EquationExpression(node(0), node(1));
+      case "FUN":
+        return this.#function(text(0), () => node(1));
+      case "LOG": {
+        const base = text(1);
+        const integer = isIntegerText(base);
+        return new LogarithmicExpression(node(0), this.#number(base, start, end), {
+          baseIsInteger: integer,
+        });
+      }
+      case "ROOT":
+        return new RadicalExpression(node(0), text(1));
+      case "T":
+        return new TextExpression(args.length > 0 ? text(0) : "");
+      case "N":
+        return new NumberExpression({ initialValue: args.length > 0 ? text(0) : "" });
+      case "V":
+        return new VariableExpression(text(0));
+      default:
+        throw this.#notParceable(start, end);
+    }
+  }
+
+  #function(name: string, argument: () => Expression): Expression {
+    const template = CalculatorAction.findByLabelCode(name)?.actionExpression;
+    if (!(template instanceof FunctionExpression)) {
+      throw new Error(`Not parceable code: no function key is named ${name}`);
+    }
+    return template.copyAndPut(argument());
+  }
+
+  /** The top-level pieces of the inside [start, end), as `getArguments` splits it. */
+  #arguments(start: number, end: number): Range[] {
+    const args: Range[] = [];
+    const commas = this.#commas.get(this.#depth[start] as number) ?? [];
+    let pieceStart = start;
+    for (let k = lowerBound(commas, start); k < commas.length; k++) {
+      const comma = commas[k] as number;
+      if (comma >= end) break;
+      args.push({ start: pieceStart, end: comma });
+      pieceStart = comma + 1;
+    }
+    if (pieceStart < end) args.push({ start: pieceStart, end });
+    return args;
+  }
+
+  #argument(args: Range[], index: number, start: number, end: number): Range {
+    const range = args[index];
+    if (range === undefined) {
+      throw new Error(`Not parceable code: argument ${index + 1} is missing in ${this.code.substring(start, end)}`);
+    }
+    return range;
+  }
+
+  #text(args: Range[], index: number, start: number, end: number): string {
+    const range = this.#argument(args, index, start, end);
+    return this.code.substring(range.start, range.end);
+  }
+
+  #number(text: string, start: number, end: number): number {
+    const value = parseDouble(text);
+    if (value === null) {
+      throw new Error(`Not parceable code: ${JSON.stringify(text)} is not a number in ${this.code.substring(start, end)}`);
+    }
+    return value;
+  }
+
+  #notParceable(start: number, end: number): Error {
+    return new Error(`Not parceable code: ${this.code.substring(start, end)}`);
+  }
+}
+
+const OPEN = "(".charCodeAt(0);
+const CLOSE = ")".charCodeAt(0);
+const COMMA = ",".charCodeAt(0);
+
+/** The first index whose value is at least `value`, in an ascending list. */
+function lowerBound(values: readonly number[], value: number): number {
+  let low = 0;
+  let high = values.length;
+  while (low < high) {
+    const middle = (low + high) >>> 1;
+    if ((values[middle] as number) < value) low = middle + 1;
+    else high = middle;
+  }
+  return low;
+}

@@ -1,0 +1,183 @@
+import {
+  ContainerExpression,
+  type ExpressionHolder,
+  NegateExpression,
+  NumberExpression,
+  TextFieldsAtEnds,
+  ViewKey,
+} from "./internal";
+
+/** The node kinds; every node answers one as its `kind`. */
+export type ExpressionKind =
+  | "TextExpression"
+  | "NumberExpression"
+  | "ConstantExpression"
+  | "VariableExpression"
+  | "AdditionExpression"
+  | "MultiplyExpression"
+  | "FractionExpression"
+  | "EquationExpression"
+  | "NegateExpression"
+  | "BracketsExpression"
+  | "FactorialExpression"
+  | "FunctionExpression"
+  | "LogarithmicExpression"
+  | "ExponentialExpression"
+  | "RadicalExpression";
+
+/** Width and height of a laid-out box. */
+export interface Size {
+  width: number;
+  height: number;
+}
+
+/** Nodes that key actions and `insert` apply to: all kinds but text and equation. */
+export type ActionableExpression = Expression;
+
+/** A node of the expression tree. */
+export abstract class Expression {
+  /** The container this node sits in; null for a root. */
+  parent: Expression | null;
+  #holder: ExpressionHolder | null = null;
+  #variables: Map<string, Expression | null> | null = null;
+
+  readonly viewKey = new ViewKey();
+  /** Last measured size of the node's view. */
+  size: Size = { width: 0, height: 0 };
+  /** Measure after the next build. */
+  needsMeasure = true;
+  aboveBaseline = 1;
+  belowBaseline = 1;
+  /** Start and end fields, for the kinds that have them. */
+  readonly ends: TextFieldsAtEnds | null;
+
+  protected constructor(parent: Expression | null = null, withEdgeFields = false) {
+    this.parent = parent;
+    this.ends = withEdgeFields ? new TextFieldsAtEnds(this) : null;
+  }
+
+  abstract get kind(): ExpressionKind;
+  /** The real number the subtree stands for; throws while the input is incomplete. */
+  abstract value(): number;
+  /** The persisted one-line code of the subtree. */
+  abstract toCode(): string;
+  /** A deep, detached copy with fresh keys, controllers and focus handles. */
+  abstract copy(): Expression;
+  /** One-line text of the subtree, used for copying and for comparing entries. */
+  abstract generateDebugTree(): string;
+
+  /** The replaceable child slots, in order. */
+  get children(): readonly Expression[] {
+    return [];
+  }
+
+  get isActionable(): boolean {
+    return true;
+  }
+
+  get needsParenthesis(): boolean {
+    return true;
+  }
+
+  /** The printed form starts with a minus that a surrounding sum shows as its operator. */
+  get isFirstNegated(): boolean {
+    return false;
+  }
+
+  /** The minus of `child` is already drawn by a sum further up. */
+  isMinusShowedOnParentAddition(_child: Expression): boolean {
+    return false;
+  }
+
+  /** Removes the node but keeps what it wraps. Does nothing by default. */
+  destroy(): void {}
+
+  /** The node's own holder if set, else its root's. */
+  get holder(): ExpressionHolder | null {
+    if (this.#holder !== null) return this.#holder;
+    const root = this.root;
+    return root === this ? null : root.#holder;
+  }
+
+  set holder(holder: ExpressionHolder | null) {
+    this.#holder = holder;
+  }
+
+  /** The topmost node above this one. */
+  get root(): Expression {
+    let node: Expression = this;
+    while (node.parent !== null) node = node.parent;
+    return node;
+  }
+
+  /** Named variables; only the root's map is consulted. */
+  get variables(): Map<string, Expression | null> {
+    this.#variables ??= new Map();
+    return this.#variables;
+  }
+
+  /** Puts `replacement` in this node's place, in `parent` or as its holder's root. */
+  registerExpression(parent: Expression | null, replacement: Expression): void {
+    if (parent !== null) {
+      asContainer(parent).exchangeExpression(this, replacement);
+      return;
+    }
+    const holder = this.holder;
+    if (holder === null) return;
+    holder.expression = replacement;
+    this.#holder = null;
+    replacement.parent = null;
+  }
+
+  /** Same kind and same debug text. */
+  equal(other: Expression): boolean {
+    return (
+      this.constructor === other.constructor &&
+      this.generateDebugTree() === other.generateDebugTree()
+    );
+  }
+
+  /** Replaces this node by the template's kind wrapped around it. */
+  insert(template: ContainerExpression): void {
+    const parent = this.parent;
+    this.registerExpression(parent, template.copyAndPut(this));
+  }
+
+  giveFocusFirst(): void {
+    this.ends?.giveFocusFirst();
+  }
+
+  giveFocusLast(): void {
+    this.ends?.giveFocusLast();
+  }
+
+  /** The node whose field has the primary focus, within this subtree. */
+  getFocusedExpression(): Expression | null {
+    return this.getFocusedEnds();
+  }
+
+  /** This node when its start or end field has the primary focus. */
+  getFocusedEnds(): Expression | null {
+    return this.ends?.getFocusedEnds() ?? null;
+  }
+
+  /** Replaces this node and then focuses the replacement's first or last place. */
+  protected replaceAndFocus(replacement: Expression, focus: "first" | "last"): void {
+    this.registerExpression(this.parent, replacement);
+    if (focus === "first") replacement.giveFocusFirst();
+    else replacement.giveFocusLast();
+  }
+
+  /** A number, or a negation around a number when the text starts with "-". */
+  static fromNumber(text: string): Expression {
+    if (text.startsWith("-")) {
+      return new NegateExpression(new NumberExpression({ initialValue: text.substring(1) }));
+    }
+    return new NumberExpression({ initialValue: text });
+  }
+}
+
+function asContainer(parent: Expression): ContainerExpression {
+  if (!(parent instanceof ContainerExpression)) throw new Error("Parent is not a container.");
+  return parent;
+}

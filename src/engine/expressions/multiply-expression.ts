@@ -1,0 +1,71 @@
+import {
+  ExponentialExpression,
+  type Expression,
+  FactorialExpression,
+  ListContainerExpression,
+  NegateExpression,
+  NumberExpression,
+} from "../internal";
+
+/** A product of factors, drawn side by side unless two numbers would run together. */
+export class MultiplyExpression extends ListContainerExpression {
+  constructor(expressions: readonly Expression[], parent: Expression | null = null) {
+    super(expressions, parent);
+  }
+
+  override get kind(): "MultiplyExpression" {
+    return "MultiplyExpression";
+  }
+
+  protected override get codeHead(): string {
+    return "M";
+  }
+
+  /**
+   * "×" where the digits of two factors would otherwise read as one number: after a number (or a
+   * negated number) and before a number, a negation, or a power or factorial of a number.
+   */
+  override getSign(index: number): string {
+    if (index === 0) return "";
+    const before = this.expressions[index - 1];
+    const child = this.expressions[index];
+    return endsWithDigits(before) && startsWithDigitsOrMinus(child) ? "×" : "";
+  }
+
+  override get isFirstNegated(): boolean {
+    return this.expressions[0]?.isFirstNegated ?? false;
+  }
+
+  override isMinusShowedOnParentAddition(child: Expression): boolean {
+    if (child !== this.expressions[0]) return false;
+    return this.parent?.isMinusShowedOnParentAddition(this) ?? false;
+  }
+
+  override value(): number {
+    let product = 1.0;
+    for (const child of this.expressions) product *= child.value();
+    return product;
+  }
+
+  override copy(): MultiplyExpression {
+    return new MultiplyExpression(this.expressions.map((child) => child.copy()));
+  }
+}
+
+function endsWithDigits(node: Expression | undefined): boolean {
+  return (
+    node instanceof NumberExpression ||
+    (node instanceof NegateExpression &&
+      node.hasExpression &&
+      node.expression instanceof NumberExpression)
+  );
+}
+
+function startsWithDigitsOrMinus(node: Expression | undefined): boolean {
+  if (node instanceof NumberExpression || node instanceof NegateExpression) return true;
+  return (
+    (node instanceof ExponentialExpression || node instanceof FactorialExpression) &&
+    node.hasExpression &&
+    node.expression instanceof NumberExpression
+  );
+}

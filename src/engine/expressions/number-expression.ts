@@ -1,0 +1,83 @@
+import {
+  type ConstantExpression,
+  type ContainerExpression,
+  Expression,
+  FocusNode,
+  FractionExpression,
+  parseDouble,
+  TextController,
+} from "../internal";
+
+/** An unsigned decimal typed by the user; an empty one is the tree's placeholder. */
+export class NumberExpression extends Expression {
+  readonly controller: TextController;
+  readonly focusNode = new FocusNode();
+
+  constructor(options: { initialValue?: string; parent?: Expression | null } = {}) {
+    super(options.parent ?? null);
+    const initialValue = options.initialValue ?? "";
+    if (initialValue.includes("-")) throw new Error("Use NegateExpression for negations");
+    this.controller = new TextController(initialValue);
+  }
+
+  override get kind(): "NumberExpression" {
+    return "NumberExpression";
+  }
+
+  get text(): string {
+    return this.controller.text;
+  }
+
+  override get needsParenthesis(): boolean {
+    return false;
+  }
+
+  /** Grouping "," and " " are ignored; a trailing "%" divides by 100. */
+  override value(): number {
+    const text = this.controller.text.replace(/[, ]/g, "");
+    const percent = text.endsWith("%");
+    const parsed = parseDouble(percent ? text.substring(0, text.length - 1) : text);
+    if (parsed === null) throw new Error(`Invalid number: "${this.controller.text}"`);
+    return percent ? parsed / 100 : parsed;
+  }
+
+  override toCode(): string {
+    return `N(${this.controller.text})`;
+  }
+
+  override copy(): NumberExpression {
+    return new NumberExpression({ initialValue: this.controller.text });
+  }
+
+  override generateDebugTree(): string {
+    return this.controller.text;
+  }
+
+  override giveFocusFirst(): void {
+    this.controller.setCursor(0);
+    this.focusNode.requestFocus();
+  }
+
+  override giveFocusLast(): void {
+    this.controller.setCursor(this.controller.text.length);
+    this.focusNode.requestFocus();
+  }
+
+  override getFocusedExpression(): Expression | null {
+    return this.focusNode.hasPrimaryFocus ? this : null;
+  }
+
+  /** An empty number takes no fraction: there is nothing to put over the bar. */
+  override insert(template: ContainerExpression): void {
+    if (this.controller.text === "" && template instanceof FractionExpression) return;
+    super.insert(template);
+  }
+
+  /** An empty number is replaced by the constant (or what defines it), focused at its end. */
+  insertConstant(constant: ConstantExpression): void {
+    if (this.controller.text !== "") return;
+    const replacement = constant.definition?.copy() ?? constant.copy();
+    replacement.giveFocusLast();
+    this.registerExpression(this.parent, replacement);
+  }
+}

@@ -1,0 +1,53 @@
+import {
+  AdditionalTextFieldExpression,
+  type Expression,
+  ViewKey,
+  ieeePow,
+  parseInteger,
+} from "../internal";
+
+/** The n-th root of its radicand, n typed in the index field. */
+export class RadicalExpression extends AdditionalTextFieldExpression {
+  readonly rowKey = new ViewKey();
+  readonly radicandKey = new ViewKey();
+  readonly signKey = new ViewKey();
+  /** Square roots show no index field. */
+  readonly showIndex: boolean;
+  /** Width of the radicand, the width of the bar over it. */
+  radicandWidth = 0;
+
+  /** An empty index text focuses the index field. */
+  constructor(radicand: Expression, indexText: string) {
+    super(radicand);
+    this.showIndex = indexText !== "2";
+    this.initializeAditionalField(indexText);
+    if (indexText === "") this.giveFocusAdditional();
+  }
+
+  override get kind(): "RadicalExpression" {
+    return "RadicalExpression";
+  }
+
+  override value(): number {
+    const index = parseInteger(this.additionalText);
+    if (index === null) throw new Error(`Invalid root index: "${this.additionalText}"`);
+    return ieeePow(this.expression.value(), 1 / index);
+  }
+
+  override toCode(): string {
+    return `ROOT(${this.expression.toCode()},${this.additionalText})`;
+  }
+
+  override copy(): RadicalExpression {
+    return new RadicalExpression(this.expression.copy(), this.additionalText);
+  }
+
+  override generateDebugTree(): string {
+    return `root_${this.additionalText}(${this.expression.generateDebugTree()})`;
+  }
+
+  /** The target itself moves under the root sign. */
+  override copyAndPut(target: Expression): Expression {
+    return new RadicalExpression(target, this.additionalText);
+  }
+}

@@ -1,0 +1,101 @@
+/** A text with a selection, the state of one editable field. The cursor is a collapsed selection. */
+export class TextController {
+  #text: string;
+  selectionStart: number;
+  selectionEnd: number;
+
+  constructor(text = "") {
+    this.#text = text;
+    this.selectionStart = text.length;
+    this.selectionEnd = text.length;
+  }
+
+  get text(): string {
+    return this.#text;
+  }
+
+  /** Replaces the text; the selection is clamped so it never points past the end. */
+  set text(value: string) {
+    this.#text = value;
+    this.selectionStart = Math.min(this.selectionStart, value.length);
+    this.selectionEnd = Math.min(this.selectionEnd, value.length);
+  }
+
+  /** Collapses the selection to `offset`, clamped to the text. */
+  setCursor(offset: number): void {
+    const clamped = Math.max(0, Math.min(offset, this.#text.length));
+    this.selectionStart = clamped;
+    this.selectionEnd = clamped;
+  }
+}
+
+type FocusListener = () => void;
+
+/**
+ * Holds the one primary focus of the program. The last request wins; a request for a field that
+ * is not shown yet simply holds until it is.
+ */
+export class FocusManager {
+  static readonly instance = new FocusManager();
+
+  #primaryFocus: FocusNode | null = null;
+  readonly #listeners = new Set<FocusListener>();
+
+  get primaryFocus(): FocusNode | null {
+    return this.#primaryFocus;
+  }
+
+  requestFocus(node: FocusNode): void {
+    if (this.#primaryFocus === node) return;
+    this.#primaryFocus = node;
+    this.#notify();
+  }
+
+  /** Takes the focus away from every field. */
+  clearFocus(): void {
+    if (this.#primaryFocus === null) return;
+    this.#primaryFocus = null;
+    this.#notify();
+  }
+
+  /**
+   * Runs `build` and then puts the focus back where it was: for trees that are made but never
+   * shown (key templates, stored entries being read), whose constructors request focus.
+   */
+  preserveFocus<T>(build: () => T): T {
+    const before = this.#primaryFocus;
+    try {
+      return build();
+    } finally {
+      if (this.#primaryFocus !== before) {
+        this.#primaryFocus = before;
+        this.#notify();
+      }
+    }
+  }
+
+  /** Returns a function that removes the listener. */
+  addListener(listener: FocusListener): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  #notify(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/** The focus handle of one field. */
+export class FocusNode {
+  get hasPrimaryFocus(): boolean {
+    return FocusManager.instance.primaryFocus === this;
+  }
+
+  requestFocus(): void {
+    FocusManager.instance.requestFocus(this);
+  }
+
+  unfocus(): void {
+    if (this.hasPrimaryFocus) FocusManager.instance.clearFocus();
+  }
+}

@@ -1,0 +1,43 @@
+import { type Expression, FocusNode, TextController } from "./internal";
+
+/**
+ * The caret positions just before and just after a node: two always-empty fields. Each field's
+ * cursor stays hidden until that field is first given the focus.
+ */
+export class TextFieldsAtEnds {
+  readonly startController = new TextController();
+  readonly startFocusNode = new FocusNode();
+  readonly endController = new TextController();
+  readonly endFocusNode = new FocusNode();
+  startCursorSuppressed = true;
+  endCursorSuppressed = true;
+
+  constructor(readonly contextExpression: Expression) {}
+
+  giveFocusFirst(): void {
+    this.startCursorSuppressed = false;
+    this.startController.setCursor(0);
+    this.startFocusNode.requestFocus();
+    this.contextExpression.holder?.setState();
+  }
+
+  giveFocusLast(): void {
+    this.endCursorSuppressed = false;
+    this.endController.setCursor(0);
+    this.endFocusNode.requestFocus();
+    this.contextExpression.holder?.setState();
+  }
+
+  getFocusedEnds(): Expression | null {
+    return this.startFocusNode.hasPrimaryFocus || this.endFocusNode.hasPrimaryFocus
+      ? this.contextExpression
+      : null;
+  }
+}
+
+/** Nodes that have a start and an end field. */
+export function hasTextFieldsAtEnds(
+  expression: Expression,
+): expression is Expression & { readonly ends: TextFieldsAtEnds } {
+  return expression.ends !== null;
+}
