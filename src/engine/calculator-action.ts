@@ -1,7 +1,7 @@
 import {
   ConstantExpression,
-  type Expression,
   ExponentialExpression,
+  type Expression,
   FactorialExpression,
   FocusManager,
   FunctionExpression,

@@ -1,16 +1,15 @@
 import {
+  doubleToString,
   ExponentialExpression,
   Expression,
   ExpressionSystem,
   FormatType,
   MultiplyExpression,
   NumberExpression,
-  TextExpression,
-  doubleToString,
   parseDouble,
+  TextExpression,
 } from "./internal";
 
-const LN10 = 2.302585092994046;
 /** Values whose decimal logarithm reaches this are written as a power of ten. */
 const LARGE_EXPONENT = 12;
 const SIGNIFICANT_DIGITS = 10;
@@ -50,7 +49,7 @@ export class ExpressionFormat {
     if (value === Number.NEGATIVE_INFINITY) return new TextExpression("-∞");
     // The logarithm of exactly 1e12 falls just below 12 in double precision, so 1e12 itself is
     // still written out in full; negative values give NaN and never take this branch.
-    const decimalLogarithm = Math.log(value) / LN10;
+    const decimalLogarithm = Math.log(value) / Math.LN10;
     if (decimalLogarithm >= LARGE_EXPONENT) {
       return exponentialForm(value.toExponential(SIGNIFICANT_DIGITS), applySeparators);
     }

@@ -10,15 +10,15 @@ import {
   FocusManager,
   FractionExpression,
   FunctionExpression,
+  isIntegerText,
   LogarithmicExpression,
   MultiplyExpression,
   NegateExpression,
   NumberExpression,
+  parseDouble,
   RadicalExpression,
   TextExpression,
   VariableExpression,
-  isIntegerText,
-  parseDouble,
 } from "./internal";
 
 /** Reads trees back from their codes. */
@@ -85,9 +85,9 @@ class CodeReader {
       if (char === OPEN) depth++;
       else if (char === CLOSE) depth--;
       else if (char === COMMA) {
-        let list = this.#commas.get(depth);
-        if (list === undefined) this.#commas.set(depth, (list = []));
-        list.push(i);
+        const list = this.#commas.get(depth);
+        if (list === undefined) this.#commas.set(depth, [i]);
+        else list.push(i);
       }
     }
     this.#depth[n] = depth;
@@ -175,7 +175,9 @@ class CodeReader {
   #argument(args: Range[], index: number, start: number, end: number): Range {
     const range = args[index];
     if (range === undefined) {
-      throw new Error(`Not parceable code: argument ${index + 1} is missing in ${this.code.substring(start, end)}`);
+      throw new Error(
+        `Not parceable code: argument ${index + 1} is missing in ${this.code.substring(start, end)}`,
+      );
     }
     return range;
   }
@@ -188,7 +190,9 @@ class CodeReader {
   #number(text: string, start: number, end: number): number {
     const value = parseDouble(text);
     if (value === null) {
-      throw new Error(`Not parceable code: ${JSON.stringify(text)} is not a number in ${this.code.substring(start, end)}`);
+      throw new Error(
+        `Not parceable code: ${JSON.stringify(text)} is not a number in ${this.code.substring(start, end)}`,
+      );
     }
     return value;
   }

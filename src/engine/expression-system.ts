@@ -1,5 +1,5 @@
-import type { Preferences } from "../platform/preferences";
 import { MemoryPreferences } from "../platform/memory-preferences";
+import type { Preferences } from "../platform/preferences";
 import { ExpressionFormat, FormatType, FractionExpression } from "./internal";
 
 /** Loads the engine's settings from the preferences store at start-up. */

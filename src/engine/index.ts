@@ -1,4 +1,6 @@
 /** The expression engine: the tree, evaluation, codes, result formatting and settings. */
+
+export type { ActionableExpression, ExpressionKind, Size } from "./internal";
 export {
   AdditionalTextFieldExpression,
   AdditionExpression,
@@ -39,4 +41,3 @@ export {
   VariableExpression,
   ViewKey,
 } from "./internal";
-export type { ActionableExpression, ExpressionKind, Size } from "./internal";

@@ -39,8 +39,11 @@ export function doubleToString(x: number): string {
  */
 export function ieeePow(base: number, exponent: number): number {
   if (base === 1 || exponent === 0) return 1;
-  if (base === -1 && (exponent === Number.POSITIVE_INFINITY || exponent === Number.NEGATIVE_INFINITY)) {
+  if (
+    base === -1 &&
+    (exponent === Number.POSITIVE_INFINITY || exponent === Number.NEGATIVE_INFINITY)
+  ) {
     return 1;
   }
-  return Math.pow(base, exponent);
+  return base ** exponent;
 }

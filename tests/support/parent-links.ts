@@ -1,8 +1,4 @@
-import {
-  ConstantExpression,
-  type Expression,
-  FunctionExpression,
-} from "../../src/engine";
+import { ConstantExpression, type Expression, FunctionExpression } from "../../src/engine";
 
 /**
  * Throws unless every child's `parent` is the node whose slot holds it (function names and

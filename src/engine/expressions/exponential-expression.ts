@@ -3,12 +3,12 @@ import {
   BracketsExpression,
   ConstantExpression,
   type Expression,
+  ieeePow,
   NumberExpression,
+  parseDouble,
   TextExpression,
   VariableExpression,
   ViewKey,
-  ieeePow,
-  parseDouble,
 } from "../internal";
 
 /** A base raised to the exponent typed in its additional field. */

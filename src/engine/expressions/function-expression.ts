@@ -26,7 +26,11 @@ export class FunctionExpression extends SingleContainerExpression {
   }
 
   override copy(): FunctionExpression {
-    return new FunctionExpression(this.function, this.nameExpression.copy(), this.expression.copy());
+    return new FunctionExpression(
+      this.function,
+      this.nameExpression.copy(),
+      this.expression.copy(),
+    );
   }
 
   override generateDebugTree(): string {

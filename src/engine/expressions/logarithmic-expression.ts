@@ -1,8 +1,8 @@
 import {
   AdditionExpression,
+  doubleToString,
   type Expression,
   SingleContainerExpression,
-  doubleToString,
 } from "../internal";
 
 /** The logarithm of its argument to base 10, 2 or e. */

@@ -1,9 +1,9 @@
 import {
   AdditionalTextFieldExpression,
   type Expression,
-  ViewKey,
   ieeePow,
   parseInteger,
+  ViewKey,
 } from "../internal";
 
 /** The n-th root of its radicand, n typed in the index field. */
