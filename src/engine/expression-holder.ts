@@ -14,7 +14,10 @@ export abstract class ExpressionHolder {
     return this.#expression;
   }
 
+  /** The previous root, when it was ours, is let go so that it no longer reaches this state. */
   set expression(root: Expression) {
+    const previous = this.#expression;
+    if (previous !== null && previous !== root && previous.holder === this) previous.holder = null;
     this.#expression = root;
     root.holder = this;
   }

@@ -1,0 +1,205 @@
+import {
+  BracketsExpression,
+  ConstantExpression,
+  ContainerExpression,
+  type Expression,
+  ExpressionFormat,
+  FractionExpression,
+  ListContainerExpression,
+  NumberExpression,
+  TextExpression,
+} from "../engine";
+import { measureTree } from "./baselines";
+import { doAction } from "./editing-logic";
+import { ResizableBorders } from "./resizable-borders";
+import type { Sink } from "./stream-controller";
+
+/**
+ * The editing state of an expression view: owns the root, dispatches keys and function keys, and
+ * sends finished expressions to the history and live results to the result line.
+ */
+export class ExpressionViewState extends ResizableBorders {
+  /** Where diagnostic lines go; nothing reads them. */
+  static diagnostics: (line: string) => void = (line) => console.debug(line);
+
+  /** The last value the root evaluated to without failing. */
+  lastValue: number | null = null;
+  readonly historySink: Sink<Expression> | null;
+  readonly resultSink: Sink<Expression> | null;
+
+  #mounted = false;
+  #version = 0;
+  readonly #listeners = new Set<() => void>();
+
+  /** With `expression` the state only shows it; without, it edits a fresh empty number. */
+  constructor(
+    options: {
+      historySink?: Sink<Expression>;
+      resultSink?: Sink<Expression>;
+      expression?: Expression;
+    } = {},
+  ) {
+    super();
+    this.historySink = options.historySink ?? null;
+    this.resultSink = options.resultSink ?? null;
+    if (options.expression === undefined) {
+      this.clearExpression();
+    } else {
+      this.expression = options.expression;
+      this.isStatic = true;
+    }
+  }
+
+  /** Marks the state as shown; only a shown state changes its tree or redraws. */
+  mount(): void {
+    this.#mounted = true;
+  }
+
+  unmount(): void {
+    this.#mounted = false;
+  }
+
+  get mounted(): boolean {
+    return this.#mounted;
+  }
+
+  /** Bumped at every honoured rebuild request. */
+  get version(): number {
+    return this.#version;
+  }
+
+  /** Hears every honoured rebuild request; returns a function that stops listening. */
+  subscribe(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  override setState(step?: () => void): void {
+    if (!this.#mounted) return;
+    step?.();
+    this.#version++;
+    for (const listener of this.#listeners) listener();
+  }
+
+  /** A main-keypad key, by its text. */
+  onPressed(key: string): void {
+    switch (key) {
+      case "C":
+        this.historySink?.add(this.expression);
+        this.setState(() => this.clearExpression());
+        this.resultSink?.add(new TextExpression(""));
+        return;
+      case "=":
+        this.setState(() => this.#equals());
+        return;
+      case "÷":
+        this.insert(new FractionExpression());
+        return;
+      case "()":
+        this.insert(new BracketsExpression());
+        return;
+    }
+    this.setState(() => {
+      let focused = this.expression.getFocusedExpression();
+      if (focused === null && this.currentSelection !== null) {
+        if (this.currentSelection.doAction(key)) this.select(null);
+        return;
+      }
+      if (focused === null) {
+        this.expression.giveFocusLast();
+        focused = this.expression.getFocusedExpression();
+      }
+      if (focused?.isActionable) {
+        doAction(focused, key);
+        measureTree(focused);
+      }
+    });
+    const root = this.expression;
+    ExpressionViewState.diagnostics(
+      `Current expression (root is ${root.kind}): ${root.generateDebugTree()}`,
+    );
+    this.#pushResult();
+  }
+
+  /** Replaces the root by its result; an incomplete or non-finite value changes nothing. */
+  #equals(): void {
+    let value: number;
+    try {
+      value = this.expression.value();
+    } catch {
+      return;
+    }
+    // A result of ∞ or NaN is a text node, which the editor cannot hold.
+    if (!Number.isFinite(value)) return;
+    const result = ExpressionFormat.formatResult(value, false);
+    this.historySink?.add(this.expression);
+    this.expression = result;
+    result.giveFocusLast();
+    this.#pushResult();
+  }
+
+  /** A function or constant key's template, wrapped around the focused node or the selection. */
+  insert(template: Expression): void {
+    this.setState(() => {
+      let target = this.expression.getFocusedExpression();
+      const selection = this.currentSelection;
+      if (target === null && selection !== null) {
+        const selected = selection.selectedExpression;
+        if (!(selected instanceof ListContainerExpression)) {
+          target = selected;
+        } else if (template instanceof ContainerExpression) {
+          target = selection.extractSubList();
+        } else {
+          // Only containers wrap a run: regrouping it for nothing would break the selection.
+          return;
+        }
+      }
+      if (target?.isActionable) {
+        if (template instanceof ContainerExpression) {
+          target.insert(template);
+        } else if (template instanceof ConstantExpression && target instanceof NumberExpression) {
+          target.insertConstant(template);
+        } else {
+          return;
+        }
+        measureTree(target);
+      }
+      this.select(null);
+    });
+    this.#pushResult();
+  }
+
+  /** Continues a stored expression: the current one goes to the history unless it is a bare number. */
+  continueExpression(expression: Expression): void {
+    if (!(this.expression instanceof NumberExpression)) this.historySink?.add(this.expression);
+    this.setState(() => {
+      const root = expression.copy();
+      this.expression = root;
+      root.giveFocusLast();
+      this.#pushResult();
+    });
+  }
+
+  /** A fresh empty number, focused, and no last value. */
+  clearExpression(): void {
+    const root = new NumberExpression();
+    this.expression = root;
+    root.giveFocusFirst();
+    this.lastValue = null;
+  }
+
+  /** The root's value, or the last one that could be computed while the input is incomplete. */
+  get value(): number | null {
+    if (!this.hasExpression) return this.lastValue;
+    try {
+      this.lastValue = this.expression.value();
+    } catch {
+      // Incomplete input keeps showing the last complete result.
+    }
+    return this.lastValue;
+  }
+
+  #pushResult(): void {
+    this.resultSink?.add(ExpressionFormat.formatResult(this.value));
+  }
+}

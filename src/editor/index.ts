@@ -1,0 +1,8 @@
+/** The editing engine: key dispatch, editing logic, selection and the baseline rules. */
+export * from "./baselines";
+export * from "./box-reader";
+export * from "./editing-logic";
+export * from "./expression-view-state";
+export * from "./resizable-borders";
+export * from "./selection";
+export * from "./stream-controller";
