@@ -412,7 +412,7 @@ export function doPartialAction(
 }
 
 function deleteRun(container: ListContainerExpression, first: number, last: number): void {
-  container.expressions.splice(first, last - first + 1);
+  for (const item of container.expressions.splice(first, last - first + 1)) item.parent = null;
   const remaining = container.expressions;
   const [only] = remaining;
   if (remaining.length === 1 && only !== undefined) {

@@ -56,6 +56,7 @@ export abstract class SingleContainerExpression extends ContainerExpression {
 
   override exchangeExpression(old: Expression, replacement: Expression): void {
     if (this.#expression !== old) throw new Error("Old expression not correct.");
+    this.release(old);
     this.expression = replacement;
   }
 

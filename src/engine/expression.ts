@@ -161,6 +161,11 @@ export abstract class Expression {
     return this.ends?.getFocusedEnds() ?? null;
   }
 
+  /** A child that leaves this node's slot no longer points back into the tree. */
+  protected release(child: Expression | null): void {
+    if (child !== null && child.parent === this) child.parent = null;
+  }
+
   /** Replaces this node and then focuses the replacement's first or last place. */
   protected replaceAndFocus(replacement: Expression, focus: "first" | "last"): void {
     this.registerExpression(this.parent, replacement);

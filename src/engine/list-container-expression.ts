@@ -29,6 +29,7 @@ export abstract class ListContainerExpression extends ContainerExpression {
   override exchangeExpression(old: Expression, replacement: Expression): void {
     const index = this.expressions.indexOf(old);
     if (index < 0) throw new Error("Old expression not found among expressions.");
+    this.release(old);
     this.expressions[index] = replacement;
     replacement.parent = this;
   }
@@ -44,7 +45,7 @@ export abstract class ListContainerExpression extends ContainerExpression {
   /** Removes `child`; a container left with one child is replaced by it. */
   removeExpression(child: Expression): void {
     const index = this.expressions.indexOf(child);
-    if (index >= 0) this.expressions.splice(index, 1);
+    if (index >= 0) this.release(this.expressions.splice(index, 1)[0] ?? null);
     this.#collapseIfSingle();
   }
 
@@ -52,7 +53,7 @@ export abstract class ListContainerExpression extends ContainerExpression {
   removeExpressionBefore(child: Expression): void {
     const index = this.expressions.indexOf(child);
     if (index <= 0) return;
-    this.expressions.splice(index - 1, 1);
+    this.release(this.expressions.splice(index - 1, 1)[0] ?? null);
     this.#collapseIfSingle();
   }
 

@@ -61,9 +61,12 @@ export class EquationExpression extends ContainerExpression {
   }
 
   override exchangeExpression(old: Expression, replacement: Expression): void {
+    if (this.#left !== old && this.#right !== old) {
+      throw new Error("Expression not found in equation.");
+    }
+    this.release(old);
     if (this.#left === old) this.left = replacement;
-    else if (this.#right === old) this.right = replacement;
-    else throw new Error("Expression not found in equation.");
+    else this.right = replacement;
   }
 
   override copyAndPut(target: Expression): Expression {

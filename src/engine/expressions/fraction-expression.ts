@@ -95,9 +95,12 @@ export class FractionExpression extends ContainerExpression {
   }
 
   override exchangeExpression(old: Expression, replacement: Expression): void {
+    if (this.#numerator !== old && this.#denominator !== old) {
+      throw new Error("Expression not found in fraction.");
+    }
+    this.release(old);
     if (this.#numerator === old) this.numerator = replacement;
-    else if (this.#denominator === old) this.denominator = replacement;
-    else throw new Error("Expression not found in fraction.");
+    else this.denominator = replacement;
   }
 
   override copyAndPut(target: Expression): Expression {
