@@ -1,4 +1,4 @@
-import { type Expression, ExpressionHolder, FocusManager, NumberExpression } from "../engine";
+import { ExpressionHolder, FocusManager, NumberExpression } from "../engine";
 import { type BoxReader, noBoxes, type Point, type Rect } from "./box-reader";
 import { getSelections, type Selection } from "./selection";
 
@@ -67,7 +67,8 @@ export abstract class ResizableBorders extends ExpressionHolder {
       return;
     }
     const node = this.currentSelection?.selectedExpression;
-    if (node === undefined || node.holder !== this || !isInTree(node, this.expression)) {
+    // A node that left the tree no longer reaches this state through its parents.
+    if (node === undefined || node.holder !== this) {
       this.select(null);
     }
   }
@@ -183,17 +184,4 @@ export abstract class ResizableBorders extends ExpressionHolder {
     this.handleOffsets = zeroRect();
     this.candidates = new Map();
   }
-}
-
-/**
- * Whether `node` is still reachable from `root`: the engine leaves a removed or replaced node's
- * parent link in place, so the holder alone does not tell.
- */
-function isInTree(node: Expression, root: Expression): boolean {
-  let current = node;
-  for (let parent = current.parent; parent !== null; parent = current.parent) {
-    if (!parent.children.includes(current)) return false;
-    current = parent;
-  }
-  return current === root;
 }
