@@ -21,10 +21,6 @@ export class VariableExpression extends Expression {
     return this.root.variables.get(this.name) ?? null;
   }
 
-  override get isFirstNegated(): boolean {
-    return this.definedNode?.isFirstNegated ?? false;
-  }
-
   override value(): number {
     const node = this.definedNode;
     if (node === null) throw new Error(`Variable ${this.name} is not defined`);
