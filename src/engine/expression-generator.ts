@@ -29,7 +29,7 @@ export class ExpressionGenerator {
   static fromCode(code: string): Expression {
     const reader = new CodeReader(code);
     // Reading builds nodes whose constructors request focus; a stored tree is never the one edited.
-    return FocusManager.instance.preserveFocus(() => reader.read(0, code.length));
+    return FocusManager.instance.preserveFocus(() => reader.readTree());
   }
 
   /**
@@ -73,6 +73,8 @@ class CodeReader {
   readonly #nextOpen: Int32Array;
   /** Comma positions by the depth before them, ascending. */
   readonly #commas = new Map<number, number[]>();
+  /** Nodes read ahead of their parents, or the errors that reading them threw, by range start. */
+  readonly #readAhead = new Map<number, { end: number; node: Expression | null; error: unknown }>();
 
   constructor(readonly code: string) {
     const n = code.length;
@@ -96,6 +98,24 @@ class CodeReader {
     }
   }
 
+  /**
+   * The whole code's tree. Every node code is read before the code around it, so that no read
+   * nests in another and the stack stays flat however deep the tree; a node's error is thrown
+   * only if and when its parent needs the node, so the result is the same as reading top-down.
+   */
+  readTree(): Expression {
+    const ranges = this.#nodeRanges();
+    for (let k = ranges.length - 1; k > 0; k--) {
+      const { start, end } = ranges[k] as Range;
+      try {
+        this.#readAhead.set(start, { end, node: this.read(start, end), error: null });
+      } catch (error) {
+        this.#readAhead.set(start, { end, node: null, error });
+      }
+    }
+    return this.read(0, this.code.length);
+  }
+
   read(start: number, end: number): Expression {
     const open = this.#nextOpen[start] as number;
     // The last character is taken to be the closing bracket and not examined.
@@ -103,15 +123,12 @@ class CodeReader {
     const head = this.code.substring(start, open);
     const args = this.#arguments(open + 1, end - 1);
     const text = (i: number): string => this.#text(args, i, start, end);
-    const node = (i: number): Expression => {
-      const range = this.#argument(args, i, start, end);
-      return this.read(range.start, range.end);
-    };
+    const node = (i: number): Expression => this.#node(this.#argument(args, i, start, end));
     switch (head) {
       case "A":
-        return new AdditionExpression(args.map((range) => this.read(range.start, range.end)));
+        return new AdditionExpression(args.map((range) => this.#node(range)));
       case "M":
-        return new MultiplyExpression(args.map((range) => this.read(range.start, range.end)));
+        return new MultiplyExpression(args.map((range) => this.#node(range)));
       case "B":
         return new BracketsExpression(node(0));
       case "C":
@@ -143,9 +160,56 @@ class CodeReader {
       case "N":
         return new NumberExpression({ initialValue: args.length > 0 ? text(0) : "" });
       case "V":
-        return new VariableExpression(text(0));
+        return new VariableExpression(args.length > 0 ? text(0) : "");
       default:
         throw this.#notParceable(start, end);
+    }
+  }
+
+  #node(range: Range): Expression {
+    const ahead = this.#readAhead.get(range.start);
+    if (ahead === undefined || ahead.end !== range.end) return this.read(range.start, range.end);
+    this.#readAhead.delete(range.start);
+    if (ahead.node === null) throw ahead.error;
+    return ahead.node;
+  }
+
+  /** The ranges of the whole code and of every argument `read` takes as a node, parents first. */
+  #nodeRanges(): Range[] {
+    const ranges: Range[] = [];
+    const pending: Range[] = [{ start: 0, end: this.code.length }];
+    for (let range = pending.pop(); range !== undefined; range = pending.pop()) {
+      ranges.push(range);
+      for (const child of this.#nodeArguments(range)) pending.push(child);
+    }
+    return ranges;
+  }
+
+  /** The arguments that `read` reads as nodes for the head of this range. */
+  #nodeArguments({ start, end }: Range): Range[] {
+    const open = this.#nextOpen[start] as number;
+    if (open < 0 || open >= end || open + 1 > end - 1) return [];
+    const args = this.#arguments(open + 1, end - 1);
+    switch (this.code.substring(start, open)) {
+      case "A":
+      case "M":
+        return args;
+      case "C":
+        return args.length === 2 ? args.slice(1) : [];
+      case "FUN":
+        return args.slice(1, 2);
+      case "FRACTION":
+      case "EQUATION":
+        return args.slice(0, 2);
+      case "B":
+      case "NEG":
+      case "FACTORAL":
+      case "EXP":
+      case "ROOT":
+      case "LOG":
+        return args.slice(0, 1);
+      default:
+        return [];
     }
   }
 
