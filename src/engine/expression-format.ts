@@ -51,7 +51,9 @@ export class ExpressionFormat {
     // still written out in full; negative values give NaN and never take this branch.
     const decimalLogarithm = Math.log(value) / Math.LN10;
     if (decimalLogarithm >= LARGE_EXPONENT) {
-      return exponentialForm(value.toExponential(SIGNIFICANT_DIGITS), applySeparators);
+      // One rounding to 10 significant digits: rounding to 11 first would round twice and could
+      // leave a mantissa of 10.
+      return exponentialForm(value.toExponential(SIGNIFICANT_DIGITS - 1), applySeparators);
     }
     let text = ExpressionFormat._formatNumber(value);
     if (text.includes("e")) return exponentialForm(text, applySeparators);
@@ -83,7 +85,10 @@ export class ExpressionFormat {
   static _formatNumber(value: number): string {
     if (Object.is(value, -0)) return "-0";
     // toPrecision rounds the exact binary value and takes the larger candidate on a tie.
-    const text = doubleToString(Number(value.toPrecision(SIGNIFICANT_DIGITS)));
+    const rounded = Number(value.toPrecision(SIGNIFICANT_DIGITS));
+    // Next to the largest doubles the rounding passes them; its digits are still the ones to show.
+    if (!Number.isFinite(rounded)) return value.toExponential(SIGNIFICANT_DIGITS - 1);
+    const text = doubleToString(rounded);
     return text.endsWith(".0") ? text.substring(0, text.length - 2) : text;
   }
 }
