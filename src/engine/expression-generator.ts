@@ -218,7 +218,11 @@ class CodeReader {
     if (!(template instanceof FunctionExpression)) {
       throw new Error(`Not parceable code: no function key is named ${name}`);
     }
-    return template.copyAndPut(argument());
+    // What the key's copyAndPut builds, around the freshly read argument itself: copying it at
+    // every level would make nested functions cost the square of their depth.
+    const read = argument();
+    read.giveFocusLast();
+    return new FunctionExpression(template.function, template.nameExpression.copy(), read);
   }
 
   /** The top-level pieces of the inside [start, end), as `getArguments` splits it. */
