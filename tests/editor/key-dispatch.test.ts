@@ -1,0 +1,192 @@
+import { describe, expect, test } from "vitest";
+import { ExpressionViewState, Selection } from "../../src/editor";
+import {
+  type AdditionExpression,
+  CalculatorAction,
+  ExpressionGenerator,
+  type FunctionExpression,
+  RadicalExpression,
+} from "../../src/engine";
+import { end, keysLabel, last, Session, type Step, select, start } from "../support/caret";
+
+ExpressionViewState.diagnostics = () => {};
+
+const named = (rows: [(string | Step)[], string][]) =>
+  rows.map(([keys, text]) => [keysLabel(keys), text, keys] as const);
+
+describe("keys on a fresh expression", () => {
+  test.each(
+    named([
+      [["5", "+"], "5+|□"],
+      // The empty term takes the sign instead of a new term.
+      [["5", "+", "-"], "5-|□"],
+      [["5", "+", "-", "+"], "5+|□"],
+      [["-"], "-|□"],
+      [["-", "3"], "-3|"],
+      [["5", "+", "+"], "5+□+|□"],
+      // The new term goes into a sum above the product, not into the product.
+      [["2", "×", "3", "+"], "2×3+|□"],
+      [["sin", "5", "+", "1"], "sin(5+1|)"],
+      // A logarithm passes the new term up: its argument stays 5.
+      [["log10", "5", "+", "1"], "log10(5)+1|"],
+      [["×"], "|□"],
+      [[".", "×"], ".|"],
+      [["1", ".", "5", "."], "1.5|"],
+      [["5", "%", "%"], "5|"],
+      [["5", "%", "3"], "5%3|"],
+      [["1", "2", "⌫"], "1|"],
+      [["1", "2", "⌫", "⌫"], "|□"],
+      // No field is left focused; the next key goes to the end of the whole expression.
+      [["5", "+", "⌫"], "5"],
+      [["5", "+", "⌫", "7"], "57|"],
+      [["5", "xⁿ", "⌫"], "5|"],
+      [["2", "+", "5", "±"], "2-5|"],
+      [["2", "+", "5", "±", "±"], "2+5|"],
+      [["x²"], "|□^2"],
+      [["x²", "3"], "3|^2"],
+      [["5", "xⁿ"], "5^|"],
+      [["π"], "π|"],
+      [["3", "π"], "3|"],
+      [["5", "+", "sin", "2", start(1), "⌫"], "|sin(2)"],
+      [["sin", "2", end(), "7"], "sin(2)|"],
+    ]),
+  )("%s → %s", (_, text, keys) => {
+    expect(new Session().press(...keys).text).toBe(text);
+  });
+
+  test("a digit after a percent sign keeps the last value that could be computed", () => {
+    const session = new Session().press("5", "%", "3");
+    expect(session.state.value).toBe(0.05);
+    expect(session.result).toBe("0.05");
+  });
+
+  test("the result line keeps the value while a new term is still empty", () => {
+    expect(new Session().press("5", "+").results).toEqual(["5", "5"]);
+  });
+
+  test.todo('"+", "⌫" leaves the primary focus on the removed number instead of on no field');
+  test.todo('"5", "+", "⌫", "sin" inserts nothing instead of sin(5) at the end of the expression');
+
+  test("the √2 constant key inserts a square root of 2, not a constant", () => {
+    const root = new Session().press("√2").root;
+    expect(root).toBeInstanceOf(RadicalExpression);
+    expect(root.generateDebugTree()).toBe("root_2(2)");
+  });
+});
+
+describe("the history and the result line", () => {
+  test("C on an empty expression still records it and blanks the result", () => {
+    const session = new Session().press("C");
+    expect(session.history).toEqual([""]);
+    expect(session.results).toEqual([""]);
+    expect(session.text).toBe("|□");
+  });
+
+  test.each([
+    // Incomplete input: nothing changes and nothing is sent.
+    [["2", "+"], "2+|□", [], [], "2"],
+    // The result replaces the root as a plain number without separators, the caret at its end.
+    [["1", "0", "0", "0", "×", "3"], "3000|", ["1000×3"], ["3,000"], "3,000"],
+    // Values that are not finite stay on the result line only.
+    [["1", "÷", "0"], "1/0|", [], [], "∞"],
+    [["0", "÷", "0"], "0/0|", [], [], "Undefined"],
+  ])('%j then "=" → %s', (keys, text, history, sent, result) => {
+    const session = new Session().press(...keys);
+    const before = session.results.length;
+    session.press("=");
+    expect(session.text).toBe(text);
+    expect(session.history).toEqual(history);
+    expect(session.results.slice(before)).toEqual(sent);
+    expect(session.result).toBe(result);
+  });
+
+  test.each([
+    [["4", "2"], []],
+    [["4", "+", "2"], ["4+2"]],
+  ])("continuing while the root is %j records %j", (keys, history) => {
+    const stored = ExpressionGenerator.fromCode("A(N(7),N(8))");
+    const session = new Session().press(...keys);
+    session.state.continueExpression(stored);
+    expect(session.history).toEqual(history);
+    expect(session.root).not.toBe(stored);
+    expect(session.text).toBe("7+8|");
+    session.press("1");
+    expect(stored.generateDebugTree()).toBe("7+8");
+  });
+});
+
+describe("function keys", () => {
+  test("each insertion is a node of its own, apart from the key's template and label", () => {
+    const sine = CalculatorAction.actions[0];
+    const session = new Session().press("sin", end(), "+", "sin", "7");
+    expect(session.text).toBe("sin(□)+sin(7|)");
+    const functions = (session.root as AdditionExpression).expressions as FunctionExpression[];
+    const [first, second] = functions.map((node) => node.nameExpression);
+    expect(first).not.toBe(second);
+    expect([first, second]).not.toContain(sine?.labelExpression);
+    session.press(last(0, 0), "3");
+    expect(session.text).toBe("sin(3|)+sin(7)");
+    expect(sine?.actionExpression.generateDebugTree()).toBe("sin()");
+    expect(sine?.labelExpression.generateDebugTree()).toBe("sin");
+  });
+});
+
+describe("keys on a selection", () => {
+  const RUN = ["1", "+", "2", "+", "3", "+", "4", select([], [1, 2])];
+
+  test.each([
+    ["×", "1+(2+3)|□+4"],
+    ["sin", "1+sin(2+3|)+4"],
+    ["x²", "1+[2+3]^2|+4"],
+    ["÷", "1+(2+3)/|□+4"],
+    ["()", "1+[2+3]+4"],
+  ])("%s on a selected run wraps it alone: %s", (key, text) => {
+    const session = new Session().press(...RUN, key);
+    expect(session.text).toBe(text);
+    expect(session.state.currentSelection).toBeNull();
+  });
+
+  test("a constant key on a selected run inserts nothing and keeps the run selected", () => {
+    const session = new Session().press(...RUN);
+    const sum = session.root as AdditionExpression;
+    const items = [...sum.expressions];
+    const selection = session.state.currentSelection;
+    session.press("π");
+    expect(session.root).toBe(sum);
+    for (const [i, item] of sum.expressions.entries()) expect(item).toBe(items[i]);
+    expect(session.state.currentSelection).toBe(selection);
+    expect(session.text).toBe("1+2+3+4");
+  });
+
+  test("a selected number takes no digit but is wrapped by a function key", () => {
+    const session = new Session().press("3", select([]), "5");
+    expect(session.text).toBe("3");
+    expect(session.state.currentSelection).toBeInstanceOf(Selection);
+    session.press("x²");
+    expect(session.text).toBe("3^2|");
+    expect(session.state.currentSelection).toBeNull();
+  });
+
+  test("÷ on a selected empty number inserts nothing and ends the selection", () => {
+    const session = new Session().press(select([]), "÷");
+    expect(session.text).toBe("□");
+    expect(session.state.currentSelection).toBeNull();
+  });
+
+  test("÷ on a focused empty number inserts nothing", () => {
+    expect(new Session().press("÷").text).toBe("|□");
+  });
+});
+
+describe("a state that is not shown", () => {
+  test.each([["5"], ["+"], ["⌫"], ["="], ["÷"], ["()"], ["sin"], ["π"]])("ignores %s", (key) => {
+    const session = new Session(false).press(key);
+    expect(session.text).toBe("|□");
+    expect(session.history).toEqual([]);
+  });
+
+  test.todo('"C" on a state not mounted sends the unchanged root to the history');
+  test.todo(
+    "continueExpression on a state unmounted after typing 4+2 sends 4+2 to the history and keeps it",
+  );
+});
