@@ -4,6 +4,7 @@ import {
   ContainerExpression,
   type Expression,
   ExpressionFormat,
+  FocusManager,
   FractionExpression,
   ListContainerExpression,
   NumberExpression,
@@ -100,19 +101,15 @@ export class ExpressionViewState extends ResizableBorders {
         return;
     }
     this.setState(() => {
-      let focused = this.expression.getFocusedExpression();
-      if (focused === null && this.currentSelection !== null) {
-        if (this.currentSelection.doAction(key)) this.select(null);
-        return;
-      }
-      if (focused === null) {
-        this.expression.giveFocusLast();
-        focused = this.expression.getFocusedExpression();
-      }
-      if (focused?.isActionable) {
+      const focused = this.#focusedExpression();
+      const selection = this.currentSelection;
+      if (focused === null && selection !== null) {
+        if (selection.doAction(key)) this.select(null);
+      } else if (focused?.isActionable) {
         doAction(focused, key);
         measureTree(focused);
       }
+      this.#dropStaleFocus();
     });
     const root = this.expression;
     ExpressionViewState.diagnostics(
@@ -141,7 +138,7 @@ export class ExpressionViewState extends ResizableBorders {
   /** A function or constant key's template, wrapped around the focused node or the selection. */
   insert(template: Expression): void {
     this.setState(() => {
-      let target = this.expression.getFocusedExpression();
+      let target = this.#focusedExpression();
       const selection = this.currentSelection;
       if (target === null && selection !== null) {
         const selected = selection.selectedExpression;
@@ -165,8 +162,32 @@ export class ExpressionViewState extends ResizableBorders {
         measureTree(target);
       }
       this.select(null);
+      this.#dropStaleFocus();
     });
     this.#pushResult();
+  }
+
+  /**
+   * The node a key acts on. A selection whose node left the tree ends first; with neither a
+   * focused field nor a selection, the caret goes to the end of the whole expression.
+   */
+  #focusedExpression(): Expression | null {
+    const selection = this.currentSelection;
+    if (selection !== null && selection.selectedExpression.holder !== this) this.select(null);
+    const focused = this.expression.getFocusedExpression();
+    if (focused !== null || this.currentSelection !== null) return focused;
+    this.expression.giveFocusLast();
+    return this.expression.getFocusedExpression();
+  }
+
+  /** A field whose node left the tree gives up the focus, so no field outside the tree keeps it. */
+  #dropStaleFocus(): void {
+    if (
+      FocusManager.instance.primaryFocus !== null &&
+      this.expression.getFocusedExpression() === null
+    ) {
+      FocusManager.instance.clearFocus();
+    }
   }
 
   /** Continues a stored expression: the current one goes to the history unless it is a bare number. */

@@ -71,8 +71,11 @@ describe("keys on a selected run", () => {
     assertParentLinks(session.root);
   });
 
-  test.todo('"1" "+" "2" "+" "3", run 1..2 selected, "⌫" leaves 1 with no field focused');
-  test.todo('"1" "+" "2" "+" "3", run 0..1 selected, "⌫" leaves 3 with no field focused');
+  test("a run deleted down to one item leaves no field focused; the next key goes to the end", () => {
+    const session = new Session().press("1", "+", "2", "+", "3", select([], [1, 2]), "⌫");
+    expect(session.root.getFocusedExpression()).toBeNull();
+    expect(session.press("4").text).toBe("14|");
+  });
 
   test.each([
     [SUM, [1, 2], "1-2-3+4"],

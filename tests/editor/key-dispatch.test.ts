@@ -4,6 +4,7 @@ import {
   type AdditionExpression,
   CalculatorAction,
   ExpressionGenerator,
+  FocusManager,
   type FunctionExpression,
   RadicalExpression,
 } from "../../src/engine";
@@ -64,8 +65,27 @@ describe("keys on a fresh expression", () => {
     expect(new Session().press("5", "+").results).toEqual(["5", "5"]);
   });
 
-  test.todo('"+", "⌫" leaves the primary focus on the removed number instead of on no field');
-  test.todo('"5", "+", "⌫", "sin" inserts nothing instead of sin(5) at the end of the expression');
+  test.each([[["+", "⌫"]], [["5", "+", "⌫"]], [["0", "×", "⌫"]]])(
+    "%j leaves no field with the focus once the focused term is gone",
+    (keys) => {
+      new Session().press(...keys);
+      expect(FocusManager.instance.primaryFocus).toBeNull();
+    },
+  );
+
+  test.each([
+    ["sin", "sin(5|)"],
+    ["x²", "5^2|"],
+    ["π", "5|"],
+  ])("with no field focused, %s acts at the end of the expression: %s", (key, text) => {
+    expect(new Session().press("5", "+", "⌫", key).text).toBe(text);
+  });
+
+  test("a selection on a cleared tree ends instead of taking the next key", () => {
+    const session = new Session().press("7", select([]), "C", "0", "×", "⌫", "sin");
+    expect(session.root.generateDebugTree()).toBe("sin(0)");
+    expect(session.state.currentSelection).toBeNull();
+  });
 
   test("the √2 constant key inserts a square root of 2, not a constant", () => {
     const root = new Session().press("√2").root;
@@ -185,8 +205,13 @@ describe("a state that is not shown", () => {
     expect(session.history).toEqual([]);
   });
 
-  test.todo('"C" on a state not mounted sends the unchanged root to the history');
-  test.todo(
-    "continueExpression on a state unmounted after typing 4+2 sends 4+2 to the history and keeps it",
-  );
+  // The history hears what leaves the editor before the rebuild request, shown or not.
+  test("C and continuing still send the root to the history, and change nothing", () => {
+    const session = new Session().press("4", "+", "2");
+    session.state.unmount();
+    session.press("C");
+    session.state.continueExpression(ExpressionGenerator.fromCode("N(9)"));
+    expect(session.history).toEqual(["4+2", "4+2"]);
+    expect(session.root.generateDebugTree()).toBe("4+2");
+  });
 });
