@@ -66,14 +66,6 @@ function fieldsOf(root: Expression): Set<FocusNode> {
   return fields;
 }
 
-/** The fields of the tree's numbers. */
-function numberFieldsOf(root: Expression): Set<FocusNode> {
-  const fields = new Set<FocusNode>();
-  for (const node of nodesOf(root))
-    if (node instanceof NumberExpression) fields.add(node.focusNode);
-  return fields;
-}
-
 /** Codes keep every text but an empty exponent or index, which the code format drops. */
 function roundTrips(root: Expression): boolean {
   return nodesOf(root).every(
@@ -85,15 +77,11 @@ function roundTrips(root: Expression): boolean {
 interface Before {
   key: string;
   root: Expression;
-  /** The fields of the numbers in the tree, taken before "⌫" only. */
-  numberFields: ReadonlySet<FocusNode>;
   results: number;
-  /** The field of a number that "⌫" removed while it kept the focus. */
-  removedField: FocusNode | null;
 }
 
-/** Checks the state after a key; answers the removed field that still holds the focus. */
-function checkAfterKey(session: Session, before: Before): FocusNode | null {
+/** Checks the tree, the focus and what the sinks received after a key. */
+function checkAfterKey(session: Session, before: Before): void {
   const { state } = session;
   const root = state.expression;
   assertParentLinks(root);
@@ -104,15 +92,8 @@ function checkAfterKey(session: Session, before: Before): FocusNode | null {
   const text = caretText(root);
   expect(text.replaceAll(CARET, "").replaceAll(EMPTY, "")).toBe(root.generateDebugTree());
   expect(text.split(CARET).length).toBe(inTree ? 2 : 1);
-  let removedField: FocusNode | null = null;
   if (focus !== null && !inTree) {
-    // Known fault: "⌫" that removes an empty term or factor leaves the focus on its field until
-    // another field takes it.
-    const removedNow = before.key === "⌫" && before.numberFields.has(focus);
-    if (!removedNow && focus !== before.removedField) {
-      throw new Error(`The focus is on a field outside the tree ${root.generateDebugTree()}`);
-    }
-    removedField = focus;
+    throw new Error(`The focus is on a field outside the tree ${root.generateDebugTree()}`);
   }
   // "=" on an unfinished or non-finite value keeps the root and sends nothing.
   const sent = before.key === "=" && root === before.root ? 0 : 1;
@@ -122,13 +103,11 @@ function checkAfterKey(session: Session, before: Before): FocusNode | null {
       root.generateDebugTree(),
     );
   }
-  return removedField;
 }
 
 function play(steps: readonly Step[]): void {
   const session = new Session();
   const { state } = session;
-  let removedField: FocusNode | null = null;
   for (const s of steps) {
     if (s.kind === "select") {
       const selections = getSelections(state.expression);
@@ -142,13 +121,11 @@ function play(steps: readonly Step[]): void {
       const before: Before = {
         key: s.key,
         root: state.expression,
-        numberFields: s.key === "⌫" ? numberFieldsOf(state.expression) : new Set(),
         results: session.results.length,
-        removedField,
       };
       // Any error fails the run, "Not implemented" and the list-insertion error among them.
       session.press(s.key);
-      removedField = checkAfterKey(session, before);
+      checkAfterKey(session, before);
     }
     // As the view does at every build: a selection ends once a field has the focus or its node
     // has left the tree.
