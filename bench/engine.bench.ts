@@ -59,8 +59,6 @@ function codeFigures(label: string, code: string): { read: number; write: number
 
 export default async function engineBench(): Promise<void> {
   // value() of a tree of about 10,000 nodes.
-  const valueTree = ExpressionGenerator.fromCode(longSumCode(1)); // warm the reader
-  void valueTree;
   let code = longSumCode(20_000);
   let tree = ExpressionGenerator.fromCode(code);
   while (countNodes(tree) < 10_000) {
