@@ -25,17 +25,15 @@ import {
   LogarithmicExpression,
   MultiplyExpression,
   NegateExpression,
-  NumberExpression,
   RadicalExpression,
   TextExpression,
   VariableExpression,
   type ViewKey,
 } from "../../src/engine";
+import { num } from "../support/builders";
 import { box, type FakeBox, fakeBoxes } from "../support/fake-boxes";
 
 afterEach(() => FractionExpression.restoreCompactNotation(false));
-
-const num = (text = "1") => new NumberExpression({ initialValue: text });
 
 /** A node whose baseline is already known, as if measured. */
 function preset<T extends Expression>(node: T, above: number, below: number): T {
@@ -106,7 +104,7 @@ describe("container rule", () => {
       offsets: [-5, 15, 0, 37],
     },
   ])("$name", ({ children: extents, above, below, offsets }) => {
-    const children = extents.map(([a, b]) => preset(num(), a as number, b as number));
+    const children = extents.map(([a, b]) => preset(num("1"), a as number, b as number));
     const sum = new AdditionExpression(children);
 
     expect(computeContainerBaseline(sum, children, sum.childBaselines)).toBe(children.length > 0);
@@ -117,7 +115,7 @@ describe("container rule", () => {
   });
 
   test("children growing evenly change the extents but no offset, so nothing rebuilds", () => {
-    const children = [preset(num(), 10, 10), preset(num(), 20, 4)];
+    const children = [preset(num("1"), 10, 10), preset(num("1"), 20, 4)];
     const product = new MultiplyExpression(children);
     computeContainerBaseline(product, children, product.childBaselines);
     for (const child of children) preset(child, child.aboveBaseline + 3, child.belowBaseline + 3);
@@ -127,7 +125,7 @@ describe("container rule", () => {
   });
 
   test("a child moving relative to the others reports a rebuild", () => {
-    const children = [preset(num(), 10, 10), preset(num(), 10, 10)];
+    const children = [preset(num("1"), 10, 10), preset(num("1"), 10, 10)];
     const sum = new AdditionExpression(children);
     computeContainerBaseline(sum, children, sum.childBaselines);
     preset(children[1] as Expression, 30, 10);
@@ -147,8 +145,8 @@ describe("container rule", () => {
   });
 
   test("an equation lines up its two sides", () => {
-    const left = preset(num(), 10, 10);
-    const right = preset(num(), 45, 25);
+    const left = preset(num("1"), 10, 10);
+    const right = preset(num("1"), 45, 25);
     const equation = new EquationExpression(left, right);
 
     expect(computeBaseline(equation, noBoxes)).toBe(true);
@@ -159,8 +157,8 @@ describe("container rule", () => {
   });
 
   test("before the first measure a child takes the container's own offset", () => {
-    const child = num();
-    const sum = preset(new AdditionExpression([child, num()]), 30, 10);
+    const child = num("1");
+    const sum = preset(new AdditionExpression([child, num("1")]), 30, 10);
     expect(baselineOffset(sum, child)).toBe(20);
     computeBaseline(sum, noBoxes);
     expect(baselineOffset(sum, child)).toBe(0);
@@ -196,7 +194,7 @@ describe("child rule", () => {
     ["function", (child) => new FunctionExpression(Math.sin, new TextExpression("sin"), child)],
     ["logarithm", (child) => new LogarithmicExpression(child, 10)],
   ])("%s follows its operand", (_name, wrap) => {
-    const child = preset(num(), 7, 3);
+    const child = preset(num("1"), 7, 3);
     const node = wrap(child);
 
     expect(computeBaseline(node, noBoxes)).toBe(true);

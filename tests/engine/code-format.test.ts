@@ -14,18 +14,13 @@ import {
   FocusNode,
   FractionExpression,
   FunctionExpression,
-  MultiplyExpression,
   NegateExpression,
-  NumberExpression,
   RadicalExpression,
   TextExpression,
   VariableExpression,
 } from "../../src/engine";
+import { num, product, sum } from "../support/builders";
 import { assertParentLinks } from "../support/parent-links";
-
-const num = (text: string) => new NumberExpression({ initialValue: text });
-const sum = (...children: Expression[]) => new AdditionExpression(children);
-const product = (...children: Expression[]) => new MultiplyExpression(children);
 
 /** Keypad positions of the function keys used here. */
 const SINE = 0;

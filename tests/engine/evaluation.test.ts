@@ -8,28 +8,19 @@ import {
   EquationExpression,
   ExponentialExpression,
   type Expression,
-  ExpressionHolder,
   FactorialExpression,
   FractionExpression,
   FunctionExpression,
   LogarithmicExpression,
   MultiplyExpression,
-  NegateExpression,
-  NumberExpression,
+  type NumberExpression,
   RadicalExpression,
   TextExpression,
   VariableExpression,
 } from "../../src/engine";
+import { neg, num, TestHolder } from "../support/builders";
 import { assertParentLinks } from "../support/parent-links";
 
-class TestHolder extends ExpressionHolder {
-  setState(step?: () => void): void {
-    step?.();
-  }
-}
-
-const num = (text = "") => new NumberExpression({ initialValue: text });
-const neg = (child: Expression) => new NegateExpression(child);
 const over = (numerator: Expression, denominator: Expression) =>
   new BracketsExpression(new FractionExpression(numerator, denominator));
 const power = (base: Expression, exponent: string) => new ExponentialExpression(base, exponent);

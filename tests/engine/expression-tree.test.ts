@@ -1,38 +1,26 @@
 import { describe, expect, test } from "vitest";
 import {
-  AdditionExpression,
   BracketsExpression,
   ConstantExpression,
   type ContainerExpression,
   EquationExpression,
   ExponentialExpression,
   type Expression,
-  ExpressionHolder,
   FactorialExpression,
   FocusManager,
   FractionExpression,
   FunctionExpression,
   type ListContainerExpression,
   LogarithmicExpression,
-  MultiplyExpression,
   NegateExpression,
   NumberExpression,
   RadicalExpression,
   TextExpression,
   VariableExpression,
 } from "../../src/engine";
+import { neg, num, product, sum, TestHolder } from "../support/builders";
 import { assertParentLinks } from "../support/parent-links";
 
-class TestHolder extends ExpressionHolder {
-  setState(step?: () => void): void {
-    step?.();
-  }
-}
-
-const num = (text = "") => new NumberExpression({ initialValue: text });
-const neg = (child: Expression) => new NegateExpression(child);
-const sum = (...children: Expression[]) => new AdditionExpression(children);
-const product = (...children: Expression[]) => new MultiplyExpression(children);
 const sine = () => new FunctionExpression(Math.sin, new TextExpression("sin"), num("1"));
 const inverseSine = (argument: Expression) =>
   new FunctionExpression(

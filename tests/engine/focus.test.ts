@@ -1,6 +1,5 @@
 import { describe, expect, test } from "vitest";
 import {
-  AdditionExpression,
   BracketsExpression,
   CalculatorAction,
   ConstantExpression,
@@ -23,10 +22,9 @@ import {
   type TextFieldsAtEnds,
   VariableExpression,
 } from "../../src/engine";
+import { num, sum } from "../support/builders";
 
 const focus = FocusManager.instance;
-const num = (text = "") => new NumberExpression({ initialValue: text });
-const sum = (...children: Expression[]) => new AdditionExpression(children);
 const pi = () => new ConstantExpression(Math.PI, "π", "Pi");
 const sine = (argument: Expression) =>
   new FunctionExpression(Math.sin, new TextExpression("sin"), argument);

@@ -3,7 +3,6 @@ import {
   CalculatorAction,
   ConstantExpression,
   Expression,
-  ExpressionHolder,
   FocusManager,
   FractionExpression,
   MultiplyExpression,
@@ -11,15 +10,8 @@ import {
   NumberExpression,
   RadicalExpression,
 } from "../../src/engine";
+import { num, TestHolder } from "../support/builders";
 import { assertParentLinks } from "../support/parent-links";
-
-class TestHolder extends ExpressionHolder {
-  setState(step?: () => void): void {
-    step?.();
-  }
-}
-
-const num = (text = "") => new NumberExpression({ initialValue: text });
 
 function inHolder(root: Expression): TestHolder {
   const holder = new TestHolder();
