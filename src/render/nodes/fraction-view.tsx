@@ -55,6 +55,7 @@ function StackedFraction(props: {
         </div>
         <div
           ref={registry.ref(node.barKey)}
+          data-fraction-bar=""
           style={{
             boxSizing: "border-box",
             width: node.barWidth,

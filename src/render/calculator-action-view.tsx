@@ -1,0 +1,55 @@
+import { type ReactNode, useLayoutEffect, useMemo, useReducer } from "react";
+import { type CalculatorAction, ExpressionHolder } from "../engine";
+import { BoxRegistry } from "./box-registry";
+import { ExpressionNode } from "./expression-node";
+import { MeasurePass } from "./measuring";
+import { RenderContext, styleOf } from "./render-context";
+
+/** The holder of a function key's label: static, never selecting, redrawn while it exists. */
+export class CalculatorActionState extends ExpressionHolder {
+  #redraw: (() => void) | null = null;
+
+  constructor() {
+    super();
+    this.isStatic = true;
+  }
+
+  override get isKeyLabel(): boolean {
+    return true;
+  }
+
+  attach(redraw: (() => void) | null): void {
+    this.#redraw = redraw;
+  }
+
+  override setState(step?: () => void): void {
+    step?.();
+    this.#redraw?.();
+  }
+}
+
+/** The label drawn on a function or constant key, in the theme's key-label style. */
+export function CalculatorActionLabel(props: { action: CalculatorAction }): ReactNode {
+  const label = props.action.labelExpression;
+  // A function key's label is its template's name; the template's root holds the label state.
+  const root = label.parent ?? label;
+  const state = useMemo(() => {
+    const holder = new CalculatorActionState();
+    holder.expression = root;
+    return holder;
+  }, [root]);
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useLayoutEffect(() => {
+    state.attach(redraw);
+    return () => state.attach(null);
+  }, [state]);
+  const registry = useMemo(() => new BoxRegistry(), []);
+  return (
+    <RenderContext.Provider value={{ holder: state, registry, style: styleOf(state) }}>
+      <div style={{ display: "inline-flex", alignItems: "center" }}>
+        <ExpressionNode node={label} />
+        <MeasurePass root={label} holder={state} registry={registry} />
+      </div>
+    </RenderContext.Provider>
+  );
+}

@@ -1,0 +1,105 @@
+import {
+  type ReactNode,
+  type Ref,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
+import type { StreamController } from "../editor";
+import { type Expression, ExpressionSystem, TextExpression } from "../engine";
+import { ExpressionView } from "./expression-view";
+import type { TextStyle } from "./text-style";
+
+/** What the number display reads from the result view. */
+export interface ExpressionResultViewState {
+  /** The debug text of the result shown. */
+  readonly result: string;
+}
+
+/** Diagnostic lines of the result view; nothing reads them. */
+export const resultDiagnostics = { log: (line: string) => console.debug(line) };
+
+/**
+ * The live result: each tree arriving on the stream replaces the shown one. Scaled down to fit
+ * its space, never up, and at least 10 × 10.
+ */
+export function ExpressionResultView(props: {
+  resultStream: StreamController<Expression>;
+  style?: Partial<TextStyle>;
+  ref?: Ref<ExpressionResultViewState>;
+}): ReactNode {
+  if (!ExpressionSystem.instance.initialized) {
+    throw new Error("Not initialized by ExpressionSystem().initialize();");
+  }
+  const [result, setResult] = useState<Expression>(() => new TextExpression(""));
+  useEffect(() => props.resultStream.listen(setResult), [props.resultStream]);
+  useImperativeHandle(props.ref, () => ({ result: result.generateDebugTree() }), [result]);
+  resultDiagnostics.log(result.generateDebugTree());
+  return (
+    <FitDown testId="result" debug={result.generateDebugTree()}>
+      <ExpressionView.static expression={result} style={props.style} />
+    </FitDown>
+  );
+}
+
+/** Scales its content down to the space it is given, keeping proportions; never enlarges it. */
+export function FitDown(props: {
+  children: ReactNode;
+  testId?: string;
+  debug?: string;
+  align?: "flex-start" | "center" | "flex-end";
+}): ReactNode {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const box = outer.current;
+    const content = inner.current;
+    if (box === null || content === null) return;
+    const fitScale = () => {
+      const width = content.offsetWidth;
+      const height = content.offsetHeight;
+      const next = Math.min(
+        1,
+        width > 0 ? box.clientWidth / width : 1,
+        height > 0 ? box.clientHeight / height : 1,
+      );
+      setScale((current) => (Math.abs(current - next) < 1e-3 ? current : next));
+    };
+    fitScale();
+    const observer = new ResizeObserver(fitScale);
+    observer.observe(box);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <div
+      ref={outer}
+      data-testid={props.testId}
+      data-debug={props.debug}
+      style={{
+        width: "100%",
+        height: "100%",
+        minWidth: 10,
+        minHeight: 10,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: props.align ?? "flex-end",
+        overflow: "hidden",
+      }}
+    >
+      <div
+        ref={inner}
+        style={{
+          transform: `scale(${scale})`,
+          transformOrigin: `${props.align === "flex-start" ? "left" : props.align === "center" ? "center" : "right"} center`,
+          flexShrink: 0,
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}

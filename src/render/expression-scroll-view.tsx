@@ -1,0 +1,89 @@
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import type { ExpressionViewState } from "../editor";
+
+/** The edge zone, in which a dragged handle scrolls the expression. */
+const EDGE_ZONE = 50;
+const AUTO_SCROLL_MS = 100;
+const FADE = "linear-gradient(to right, transparent 0, black 10%, black 90%, transparent 100%)";
+
+/**
+ * A horizontal scroller laid out from the right: offset 0 shows the right end, and a short
+ * expression sits flush right. While a selection handle is dragged near an edge it scrolls by
+ * itself, moving the handle with the content.
+ */
+export function ExpressionScrollView(props: {
+  children: ReactNode;
+  /** The editing state whose handle drags scroll the view; absent for history entries. */
+  expressionViewState?: ExpressionViewState;
+}): ReactNode {
+  const { expressionViewState: state } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const content = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  const dragging = state?.isDragging ?? false;
+
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    const inner = content.current;
+    if (box === null || inner === null) return;
+    const height = inner.offsetHeight;
+    const next = height > box.clientHeight && height > 0 ? box.clientHeight / height : 1;
+    if (Math.abs(next - scale) > 1e-3) setScale(next);
+  });
+
+  useEffect(() => {
+    if (state === undefined) return;
+    const timer = setInterval(() => {
+      const box = scroller.current;
+      const inner = content.current;
+      if (box === null || inner === null || !state.isDragging) return;
+      const bounds = box.getBoundingClientRect();
+      const right = bounds.width;
+      const x = state.pointerPosition.x;
+      // Offsets grow to the left: in a row laid out from the right, scrollLeft runs negative.
+      const p = -box.scrollLeft;
+      const viewWidth = right;
+      const contentWidth = inner.getBoundingClientRect().width;
+      const toLeft = EDGE_ZONE - x;
+      const toRight = x - right + EDGE_ZONE;
+      if (toLeft > 0 && p < contentWidth - viewWidth) {
+        box.scrollTo({ left: -(p + toLeft), behavior: "smooth" });
+        state.moveCurrentHandle(-toLeft);
+      } else if (toRight > 0 && p > 0) {
+        box.scrollTo({ left: -(p - toRight), behavior: "smooth" });
+        state.moveCurrentHandle(toRight);
+      }
+    }, AUTO_SCROLL_MS);
+    return () => clearInterval(timer);
+  }, [state]);
+
+  return (
+    <div
+      ref={scroller}
+      data-expression-scroll=""
+      style={{
+        display: "flex",
+        flexDirection: "row-reverse",
+        alignItems: "center",
+        overflowX: dragging ? "hidden" : "auto",
+        overflowY: "hidden",
+        width: "100%",
+        height: "100%",
+        maskImage: FADE,
+        WebkitMaskImage: FADE,
+        scrollbarWidth: "none",
+      }}
+    >
+      <div
+        ref={content}
+        style={{
+          flexShrink: 0,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: "right center",
+        }}
+      >
+        {props.children}
+      </div>
+    </div>
+  );
+}

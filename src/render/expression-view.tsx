@@ -1,0 +1,109 @@
+import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useState } from "react";
+import { ExpressionViewState } from "../editor";
+import { type Expression, FocusManager } from "../engine";
+import { BoxRegistry } from "./box-registry";
+import { ExpressionNode } from "./expression-node";
+import { absorbGesture, claimGesture } from "./gestures";
+import { MeasurePass } from "./measuring";
+import { RenderContext, redraw, setHolderStyle } from "./render-context";
+import { SelectionOverlay } from "./selection-overlay";
+import { DEFAULT_STYLE, type TextStyle } from "./text-style";
+import { useExpressionViewState } from "./use-holder";
+
+/** Width of the strip right of the expression whose tap puts the caret at the end. */
+const END_TAP_STRIP = 30;
+
+/** The given style, with the app's font family when it names none. */
+function withFamily(style: Partial<TextStyle> | undefined): TextStyle {
+  return { ...DEFAULT_STYLE, ...style, fontFamily: style?.fontFamily || DEFAULT_STYLE.fontFamily };
+}
+
+/**
+ * The editable expression of the display. The caller owns the state (and so its sinks), which is
+ * how the scroll view and the result view reach it.
+ */
+function EditableExpressionView(props: {
+  state: ExpressionViewState;
+  style?: Partial<TextStyle>;
+}): ReactNode {
+  const { state } = props;
+  useExpressionViewState(state);
+  const style = withFamily(props.style);
+  setHolderStyle(state, style);
+  const registry = useMemo(() => new BoxRegistry(), []);
+  const root = state.expression;
+  return (
+    <RenderContext.Provider value={{ holder: state, registry, style }}>
+      <div
+        ref={(element) => {
+          registry.origin = element;
+        }}
+        data-testid="expression"
+        data-debug={root.generateDebugTree()}
+        style={{
+          position: "relative",
+          display: "inline-flex",
+          alignItems: "stretch",
+          overflow: "visible",
+        }}
+      >
+        <div style={{ display: "flex", alignItems: "center", margin: "4px 0 4px 10px" }}>
+          <ExpressionNode node={root} />
+        </div>
+        <div
+          style={{ width: END_TAP_STRIP, flexShrink: 0 }}
+          onPointerDown={(event) =>
+            claimGesture(event, {
+              onTap: () => {
+                root.giveFocusLast();
+                redraw(state);
+              },
+            })
+          }
+        />
+        <MeasurePass root={root} holder={state} registry={registry} />
+        <SelectionOverlay state={state} registry={registry} color={style.color} />
+      </div>
+    </RenderContext.Provider>
+  );
+}
+
+/** A tree that is only shown: fields disabled, no edge fields, and no touch reaches it. */
+function StaticExpressionView(props: {
+  expression: Expression;
+  style?: Partial<TextStyle>;
+  css?: CSSProperties;
+}): ReactNode {
+  const [state] = useState(() => new ExpressionViewState({ expression: props.expression }));
+  // A new tree to show (the next result) takes the place of the old one in the same state.
+  if (state.expression !== props.expression) state.expression = props.expression;
+  useExpressionViewState(state);
+  const style = withFamily(props.style);
+  setHolderStyle(state, style);
+  const registry = useMemo(() => new BoxRegistry(), []);
+  const root = state.expression;
+  useLayoutEffect(() => {
+    // A focus left in a tree that is only shown would swallow the next key.
+    if (root.getFocusedExpression() !== null) FocusManager.instance.clearFocus();
+  });
+  return (
+    <RenderContext.Provider value={{ holder: state, registry, style }}>
+      <div
+        ref={(element) => {
+          registry.origin = element;
+        }}
+        data-debug={root.generateDebugTree()}
+        style={{ display: "inline-flex", alignItems: "center", ...props.css }}
+        onPointerDownCapture={absorbGesture}
+      >
+        <ExpressionNode node={root} />
+        <MeasurePass root={root} holder={state} registry={registry} />
+      </div>
+    </RenderContext.Provider>
+  );
+}
+
+/** The editable expression view, and `ExpressionView.static` for trees that are only shown. */
+export const ExpressionView = Object.assign(EditableExpressionView, {
+  static: StaticExpressionView,
+});

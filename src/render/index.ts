@@ -1,0 +1,11 @@
+/** The expression on screen: node views, fields, measuring and the expression views. */
+export * from "./box-registry";
+export * from "./calculator-action-view";
+export * from "./expression-result-view";
+export * from "./expression-scroll-view";
+export * from "./expression-view";
+export * from "./fonts";
+export * from "./gestures";
+export * from "./render-context";
+export * from "./text-measure";
+export * from "./text-style";

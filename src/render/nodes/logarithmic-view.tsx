@@ -1,0 +1,64 @@
+import type { ReactNode } from "react";
+import { AdditionExpression, type LogarithmicExpression } from "../../engine";
+import { ExpressionNode } from "../expression-node";
+import { useRenderContext } from "../render-context";
+import { EdgeField } from "../text-field";
+import { measureSample } from "../text-measure";
+import { scaled } from "../text-style";
+import { PlainText, SymbolText, WrapExpression } from "../wrap-expression";
+import { Row } from "./row";
+
+const GAP_AFTER_NAME = 5;
+const GAP_AFTER_BASE = 3;
+
+/** How a base other than e and 10 is written under "log": at most 3 decimals. */
+export function logarithmBaseText(node: LogarithmicExpression): string {
+  const text = node.baseText.replaceAll(",", ".");
+  const point = text.indexOf(".");
+  return point >= 0 && text.length - point > 3 ? node.base.toFixed(3) : text;
+}
+
+/** "ln", "log", or "log" with its base lowered; a sum argument in brackets with an end field. */
+export function LogarithmicView({ node }: { node: LogarithmicExpression }): ReactNode {
+  const { style } = useRenderContext();
+  const argument = node.expression;
+  const name: ReactNode[] = [];
+  if (node.base === Math.E || node.base === 10) {
+    name.push(<SymbolText key="name" text={node.base === Math.E ? "ln" : "log"} />);
+    name.push(<div key="gap" style={{ width: GAP_AFTER_NAME, flexShrink: 0 }} />);
+  } else {
+    const baseText = logarithmBaseText(node);
+    const baseStyle = scaled(style, 0.6);
+    const height = measureSample(baseText, baseStyle, 1).height;
+    name.push(<SymbolText key="name" text="log" />);
+    name.push(
+      <div
+        key="base"
+        style={{
+          height: 2 * height,
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+          alignItems: "center",
+          flexShrink: 0,
+        }}
+      >
+        <PlainText text={baseText} factor={0.6} />
+      </div>,
+    );
+    name.push(<div key="gap" style={{ width: GAP_AFTER_BASE, flexShrink: 0 }} />);
+  }
+  const bracketed = argument instanceof AdditionExpression;
+  return (
+    <WrapExpression node={node}>
+      <Row>
+        <EdgeField node={node} end={false} />
+        {name}
+        {bracketed && <PlainText text="(" />}
+        <ExpressionNode node={argument} />
+        {bracketed && <PlainText text=")" />}
+        {bracketed && <EdgeField node={node} end />}
+      </Row>
+    </WrapExpression>
+  );
+}

@@ -1,0 +1,63 @@
+import { createContext, useContext } from "react";
+import { ExpressionViewState, Selection } from "../editor";
+import type { Expression, ExpressionHolder } from "../engine";
+import { BoxRegistry } from "./box-registry";
+import { DEFAULT_STYLE, type TextStyle } from "./text-style";
+
+/** What every node view of one tree shares: its holder, its boxes and its text style. */
+export interface RenderContextValue {
+  holder: ExpressionHolder | null;
+  registry: BoxRegistry;
+  style: TextStyle;
+}
+
+const holderStyles = new WeakMap<ExpressionHolder, TextStyle>();
+let buttonStyle: (() => TextStyle | null) | null = null;
+
+/** The style of the view that shows a holder's tree. */
+export function setHolderStyle(holder: ExpressionHolder, style: TextStyle): void {
+  holderStyles.set(holder, style);
+}
+
+/** Installed by the themes: the function-key label style (font size 70) of the current theme. */
+export function setFetchButtonStyleFunctions(fetch: (() => TextStyle | null) | null): void {
+  buttonStyle = fetch;
+}
+
+/** The style a holder's nodes are drawn in: its view's, a key label's, or the default. */
+export function styleOf(holder: ExpressionHolder | null): TextStyle {
+  if (holder === null) return DEFAULT_STYLE;
+  if (holder instanceof ExpressionViewState) return holderStyles.get(holder) ?? DEFAULT_STYLE;
+  return buttonStyle?.() ?? DEFAULT_STYLE;
+}
+
+export const RenderContext = createContext<RenderContextValue>({
+  holder: null,
+  registry: new BoxRegistry(),
+  style: DEFAULT_STYLE,
+});
+
+export function useRenderContext(): RenderContextValue {
+  return useContext(RenderContext);
+}
+
+/** Fields take keys only in the editor, never in a static view or a key label. */
+export function isEditable(holder: ExpressionHolder | null): holder is ExpressionViewState {
+  return holder instanceof ExpressionViewState && !holder.isStatic;
+}
+
+/** Asks the holder to select `node` (or a run of it); key labels and static trees never select. */
+export function requestSelection(
+  holder: ExpressionHolder | null,
+  node: Expression,
+  first = 0,
+  last = 0,
+): void {
+  if (!isEditable(holder)) return;
+  holder.select(new Selection(node, first, last));
+}
+
+/** Asks the holder to redraw after a tap moved the focus. */
+export function redraw(holder: ExpressionHolder | null): void {
+  holder?.setState();
+}

@@ -1,0 +1,39 @@
+import { afterEach, beforeEach, expect, test } from "vitest";
+import { ExpressionView, fontsReady } from "../../src/render";
+import {
+  cleanup,
+  editing,
+  rect,
+  render,
+  settle,
+  update,
+  withoutTransitions,
+} from "../support/render";
+
+beforeEach(async () => {
+  withoutTransitions();
+  await fontsReady();
+});
+afterEach(cleanup);
+
+const middle = (r: DOMRect) => r.top + r.height / 2;
+
+test("a stacked fraction beside a number has its bar on the number's middle line", async () => {
+  const state = editing("A(N(2),FRACTION(A(N(1),N(2)),N(3)))");
+  const page = await render(<ExpressionView state={state} style={{ fontSize: 40 }} />);
+  await settle();
+  const number = rect(page.querySelector('[data-kind="NumberExpression"]'));
+  const bar = rect(page.querySelector("[data-fraction-bar]"));
+  expect(Math.abs(middle(bar) - middle(number))).toBeLessThanOrEqual(1);
+});
+
+test("typing updates the debug text of the shown expression", async () => {
+  const state = editing("N()");
+  const page = await render(<ExpressionView state={state} />);
+  await update(() => {
+    for (const key of ["1", "+", "2", "×", "3"]) state.onPressed(key);
+  });
+  expect(page.querySelector('[data-testid="expression"]')?.getAttribute("data-debug")).toBe(
+    "1+2×3",
+  );
+});

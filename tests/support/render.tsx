@@ -1,0 +1,58 @@
+import type { ReactNode } from "react";
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { ExpressionViewState } from "../../src/editor";
+import { ExpressionGenerator } from "../../src/engine";
+
+// React's act() wants to know it runs in a test.
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const roots: Root[] = [];
+
+/** Renders into the page and waits for React's work, measuring passes included. */
+export async function render(element: ReactNode): Promise<HTMLElement> {
+  const container = document.createElement("div");
+  document.body.append(container);
+  const root = createRoot(container);
+  roots.push(root);
+  await act(async () => root.render(element));
+  return container;
+}
+
+/** Unmounts everything rendered so far. */
+export async function cleanup(): Promise<void> {
+  for (const root of roots.splice(0)) await act(async () => root.unmount());
+  document.body.replaceChildren();
+}
+
+/** Runs a change under act(), so the re-render and its measuring finish before the next line. */
+export async function update(change: () => void): Promise<void> {
+  await act(async () => change());
+}
+
+/** Waits past the late measuring pass (310 ms) and the fields' 300 ms animation. */
+export async function settle(): Promise<void> {
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 360)));
+}
+
+/** An editing state holding the tree of `code`, focused at its end. */
+export function editing(code: string): ExpressionViewState {
+  ExpressionViewState.diagnostics = () => {};
+  const state = new ExpressionViewState();
+  state.mount();
+  state.continueExpression(ExpressionGenerator.fromCode(code));
+  return state;
+}
+
+/** The bounding box of the element that carries a node's view key, found by its kind. */
+export function rect(element: Element | null): DOMRect {
+  if (element === null) throw new Error("The element is not on the page");
+  return element.getBoundingClientRect();
+}
+
+/** Turns off transitions, so that geometry is final at once. */
+export function withoutTransitions(): void {
+  const style = document.createElement("style");
+  style.textContent = "*, *::before, *::after { transition: none !important; }";
+  document.head.append(style);
+}
