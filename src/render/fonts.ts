@@ -1,0 +1,41 @@
+import "./fonts.css";
+
+/** The bundled families in fallback order: Roboto for text, then the faces for its missing symbols. */
+export const FONT_FAMILIES = [
+  "Roboto Variable",
+  "Noto Sans Symbols Variable",
+  "Noto Sans Symbols 2",
+  "Noto Sans JP Variable",
+] as const;
+
+/** The font-family stack every view draws and measures with; the browser falls back per glyph. */
+export const FONT_FAMILY = `${FONT_FAMILIES.map((family) => `'${family}'`).join(", ")}, sans-serif`;
+
+/**
+ * Every character the views draw whose face has to be loaded before text is measured: digits and
+ * letters, operators, and the symbols that come from the fallback faces.
+ */
+export const FONT_SAMPLE = "0123456789.,+-−=()[]|!%^ aAeExyπφ×÷±∞√⌫⎌﹍";
+
+let ready: Promise<void> | null = null;
+
+/**
+ * Resolves once every bundled face that the sample text touches has loaded, so that measured
+ * sizes are final; rejects when a family has no face for the sample (the stylesheet is missing).
+ */
+export function fontsReady(): Promise<void> {
+  ready ??= Promise.all(
+    FONT_FAMILIES.map(async (family) => {
+      const faces = await document.fonts.load(`16px '${family}'`, FONT_SAMPLE);
+      if (faces.length === 0) throw new Error(`No bundled font face for ${family}`);
+    }),
+  ).then(
+    () => undefined,
+    (error: unknown) => {
+      // A failed load may succeed later (a face still downloading in a dev server): allow a retry.
+      ready = null;
+      throw error;
+    },
+  );
+  return ready;
+}
