@@ -1,0 +1,27 @@
+import { FONT_FAMILY } from "./fonts";
+
+/** The font and colour a piece of text is drawn in. */
+export interface TextStyle {
+  fontFamily: string;
+  fontSize: number;
+  fontWeight?: number;
+  color: string;
+}
+
+/** The style of expressions unless a holder or a button sets its own. */
+export const DEFAULT_STYLE: TextStyle = Object.freeze({
+  fontFamily: FONT_FAMILY,
+  fontSize: 20,
+  fontWeight: 400,
+  color: "#000000",
+});
+
+/** The style at `factor` × its font size. */
+export function scaled(style: TextStyle, factor: number): TextStyle {
+  return factor === 1 ? style : { ...style, fontSize: style.fontSize * factor };
+}
+
+/** The CSS and canvas `font` shorthand of a style at `factor` × its font size. */
+export function cssFont(style: TextStyle, factor = 1): string {
+  return `${style.fontWeight ?? 400} ${style.fontSize * factor}px ${style.fontFamily}`;
+}
