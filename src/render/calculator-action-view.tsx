@@ -1,9 +1,8 @@
 import { type ReactNode, useLayoutEffect, useMemo, useReducer } from "react";
 import { type CalculatorAction, ExpressionHolder } from "../engine";
-import { BoxRegistry } from "./box-registry";
 import { ExpressionNode } from "./expression-node";
 import { MeasurePass } from "./measuring";
-import { RenderContext, styleOf } from "./render-context";
+import { RenderContext, styleOf, useTreeContext } from "./render-context";
 
 /** The holder of a function key's label: static, never selecting, redrawn while it exists. */
 export class CalculatorActionState extends ExpressionHolder {
@@ -43,12 +42,14 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
     state.attach(redraw);
     return () => state.attach(null);
   }, [state]);
-  const registry = useMemo(() => new BoxRegistry(), []);
+  const context = useTreeContext(state, styleOf(state));
+  context.built.length = 0;
+  context.revisions.update(label, null);
   return (
-    <RenderContext.Provider value={{ holder: state, registry, style: styleOf(state) }}>
+    <RenderContext.Provider value={context}>
       <div style={{ display: "inline-flex", alignItems: "center" }}>
         <ExpressionNode node={label} />
-        <MeasurePass root={label} holder={state} registry={registry} />
+        <MeasurePass context={context} />
       </div>
     </RenderContext.Provider>
   );

@@ -1,14 +1,31 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useMemo, useState } from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
 import { ExpressionViewState } from "../editor";
 import { type Expression, FocusManager } from "../engine";
-import { BoxRegistry } from "./box-registry";
 import { ExpressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
 import { MeasurePass } from "./measuring";
-import { RenderContext, redraw, setHolderStyle } from "./render-context";
+import {
+  RenderContext,
+  type RenderContextValue,
+  redraw,
+  setHolderStyle,
+  useTreeContext,
+} from "./render-context";
 import { SelectionOverlay } from "./selection-overlay";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
 import { useExpressionViewState } from "./use-holder";
+
+/**
+ * Starts a render of a state's tree: its style is the holder's, and the revisions say which node
+ * views must render again.
+ */
+function prepareTree(state: ExpressionViewState, context: RenderContextValue): Expression {
+  setHolderStyle(state, context.style);
+  const root = state.expression;
+  context.built.length = 0;
+  context.revisions.update(root, root.getFocusedExpression());
+  return root;
+}
 
 /** Width of the strip right of the expression whose tap puts the caret at the end. */
 const END_TAP_STRIP = 30;
@@ -28,12 +45,11 @@ function EditableExpressionView(props: {
 }): ReactNode {
   const { state } = props;
   useExpressionViewState(state);
-  const style = withFamily(props.style);
-  setHolderStyle(state, style);
-  const registry = useMemo(() => new BoxRegistry(), []);
-  const root = state.expression;
+  const context = useTreeContext(state, withFamily(props.style));
+  const { registry, style } = context;
+  const root = prepareTree(state, context);
   return (
-    <RenderContext.Provider value={{ holder: state, registry, style }}>
+    <RenderContext.Provider value={context}>
       <div
         ref={(element) => {
           registry.origin = element;
@@ -61,7 +77,7 @@ function EditableExpressionView(props: {
             })
           }
         />
-        <MeasurePass root={root} holder={state} registry={registry} />
+        <MeasurePass context={context} />
         <SelectionOverlay state={state} registry={registry} color={style.color} />
       </div>
     </RenderContext.Provider>
@@ -78,16 +94,15 @@ function StaticExpressionView(props: {
   // A new tree to show (the next result) takes the place of the old one in the same state.
   if (state.expression !== props.expression) state.expression = props.expression;
   useExpressionViewState(state);
-  const style = withFamily(props.style);
-  setHolderStyle(state, style);
-  const registry = useMemo(() => new BoxRegistry(), []);
-  const root = state.expression;
+  const context = useTreeContext(state, withFamily(props.style));
+  const { registry } = context;
+  const root = prepareTree(state, context);
   useLayoutEffect(() => {
     // A focus left in a tree that is only shown would swallow the next key.
     if (root.getFocusedExpression() !== null) FocusManager.instance.clearFocus();
   });
   return (
-    <RenderContext.Provider value={{ holder: state, registry, style }}>
+    <RenderContext.Provider value={context}>
       <div
         ref={(element) => {
           registry.origin = element;
@@ -97,7 +112,7 @@ function StaticExpressionView(props: {
         onPointerDownCapture={absorbGesture}
       >
         <ExpressionNode node={root} />
-        <MeasurePass root={root} holder={state} registry={registry} />
+        <MeasurePass context={context} />
       </div>
     </RenderContext.Provider>
   );

@@ -1,42 +1,19 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import { measureAfterAnimation, measureAfterBuild, refreshSize } from "../editor";
-import {
-  ConstantExpression,
-  type Expression,
-  type ExpressionHolder,
-  FunctionExpression,
-  VariableExpression,
-} from "../engine";
+import type { Expression, ExpressionHolder } from "../engine";
 import type { BoxRegistry } from "./box-registry";
+import type { RenderContextValue } from "./render-context";
 
 /** Field boxes animate for 300 ms; the late pass reads their final sizes. */
 const LATE_PASS_MS = 310;
 
-/** Every node drawn for the tree, children before their parents. */
-function postOrder(root: Expression): Expression[] {
-  const order: Expression[] = [];
-  const pending: Expression[] = [root];
-  while (pending.length > 0) {
-    const node = pending.pop() as Expression;
-    order.push(node);
-    pending.push(...node.children);
-    // Drawn inside a node without being one of its slots.
-    if (node instanceof FunctionExpression) pending.push(node.nameExpression);
-    if (node instanceof ConstantExpression && node.definition !== null)
-      pending.push(node.definition);
-    if (node instanceof VariableExpression && node.definedNode !== null)
-      pending.push(node.definedNode);
-  }
-  return order.reverse();
-}
-
 /**
- * Measures the tree after every commit, before the browser paints: sizes are copied, flagged
- * nodes measured children first, and a change re-renders at once, so no frame shows a bar off the
- * row's middle line. A second pass after the fields' animation reads their final sizes.
+ * Measures after every commit, before the browser paints: sizes are copied, flagged nodes
+ * measured children first, and a change re-renders at once, so no frame shows a bar off the row's
+ * middle line. A second pass after the fields' animation reads their final sizes.
  */
 export function useMeasuring(
-  root: Expression,
+  built: readonly Expression[],
   holder: ExpressionHolder,
   registry: BoxRegistry,
 ): void {
@@ -51,7 +28,10 @@ export function useMeasuring(
   useLayoutEffect(() => {
     const flagged: Expression[] = [];
     let changed = false;
-    for (const node of postOrder(root)) {
+    // Views render parents first, so the reverse order measures children before their parents;
+    // only the nodes built in this commit are measured, as unchanged views kept their boxes.
+    for (let i = built.length - 1; i >= 0; i--) {
+      const node = built[i] as Expression;
       refreshSize(node, registry);
       if (!node.needsMeasure) continue;
       flagged.push(node);
@@ -73,11 +53,9 @@ export function useMeasuring(
  * Runs the measuring pass of a tree. Placed after the tree's views and before what is drawn over
  * them, so that the outlines drawn in the same frame read sizes already measured.
  */
-export function MeasurePass(props: {
-  root: Expression;
-  holder: ExpressionHolder;
-  registry: BoxRegistry;
-}): null {
-  useMeasuring(props.root, props.holder, props.registry);
+export function MeasurePass(props: { context: RenderContextValue }): null {
+  const { built, holder, registry } = props.context;
+  if (holder === null) throw new Error("A measured tree needs a holder.");
+  useMeasuring(built, holder, registry);
   return null;
 }

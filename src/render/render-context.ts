@@ -1,14 +1,18 @@
-import { createContext, useContext } from "react";
+import { createContext, useContext, useMemo } from "react";
 import { ExpressionViewState, Selection } from "../editor";
 import type { Expression, ExpressionHolder } from "../engine";
 import { BoxRegistry } from "./box-registry";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
+import { ViewRevisions } from "./view-revisions";
 
 /** What every node view of one tree shares: its holder, its boxes and its text style. */
 export interface RenderContextValue {
   holder: ExpressionHolder | null;
   registry: BoxRegistry;
   style: TextStyle;
+  revisions: ViewRevisions;
+  /** The nodes whose views rendered in the current commit, parents before children. */
+  built: Expression[];
 }
 
 const holderStyles = new WeakMap<ExpressionHolder, TextStyle>();
@@ -35,7 +39,30 @@ export const RenderContext = createContext<RenderContextValue>({
   holder: null,
   registry: new BoxRegistry(),
   style: DEFAULT_STYLE,
+  revisions: new ViewRevisions(),
+  built: [],
 });
+
+/**
+ * One stable context value per view: node views are memoised, and a new value each render would
+ * re-render every one of them.
+ */
+export function useTreeContext(holder: ExpressionHolder, style: TextStyle): RenderContextValue {
+  const { fontFamily, fontSize, fontWeight, color } = style;
+  const registry = useMemo(() => new BoxRegistry(), []);
+  const revisions = useMemo(() => new ViewRevisions(), []);
+  const built = useMemo<Expression[]>(() => [], []);
+  return useMemo(
+    () => ({
+      holder,
+      registry,
+      revisions,
+      built,
+      style: { fontFamily, fontSize, fontWeight, color },
+    }),
+    [holder, registry, revisions, built, fontFamily, fontSize, fontWeight, color],
+  );
+}
 
 export function useRenderContext(): RenderContextValue {
   return useContext(RenderContext);

@@ -13,6 +13,7 @@ import { ExpressionNode } from "../../src/render/expression-node";
 import { fontsReady } from "../../src/render/fonts";
 import { RenderContext } from "../../src/render/render-context";
 import { DEFAULT_STYLE } from "../../src/render/text-style";
+import { ViewRevisions } from "../../src/render/view-revisions";
 import { sum } from "../support/builders";
 
 const num = (text: string) => new NumberExpression({ initialValue: text });
@@ -42,18 +43,24 @@ function postOrder(node: Expression): Expression[] {
 function show(expression: Expression): BoxRegistry {
   const holder = new ExpressionViewState({ expression });
   const registry = new BoxRegistry();
+  const revisions = new ViewRevisions();
   const container = document.createElement("div");
   document.body.append(container);
   const mounted = createRoot(container);
   root = mounted;
-  const draw = () =>
+  const draw = () => {
+    // Measured values changed: the memoised views must see new revisions to draw them.
+    revisions.update(expression, null);
     flushSync(() =>
       mounted.render(
-        <RenderContext.Provider value={{ holder, registry, style: DEFAULT_STYLE }}>
+        <RenderContext.Provider
+          value={{ holder, registry, style: DEFAULT_STYLE, revisions, built: [] }}
+        >
           <ExpressionNode node={expression} />
         </RenderContext.Provider>,
       ),
     );
+  };
   draw();
   for (let pass = 0; pass < 10; pass++) {
     let changed = false;
