@@ -48,8 +48,11 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
             onPointerDown={(event) =>
               claimGesture(event, {
                 onTap: (position) => {
-                  if (onRightHalf(position)) node.giveFocusAdditional();
-                  else node.ends?.giveFocusFirst();
+                  // A square root shows no index field: the caret goes into the radicand
+                  // instead of into a field nobody can see.
+                  if (!onRightHalf(position)) node.ends?.giveFocusFirst();
+                  else if (node.showIndex) node.giveFocusAdditional();
+                  else node.expression.giveFocusFirst();
                   redraw(holder);
                 },
               })
