@@ -44,8 +44,12 @@ export function putIntoBrackets(
   startBracketKey: ViewKey,
   child: Expression,
   appendix?: ReactNode[],
+  options: { edgeFields?: boolean } = {},
 ): ReactNode[] {
-  const framed = (needsParenthesis || appendix !== undefined) && node.ends !== null;
+  const framed =
+    (options.edgeFields ?? true) &&
+    (needsParenthesis || appendix !== undefined) &&
+    node.ends !== null;
   const parts: ReactNode[] = [];
   if (framed) parts.push(<EdgeField key="start" node={node} end={false} />);
   if (needsParenthesis) {

@@ -33,28 +33,33 @@ export function ExpressionScrollView(props: {
 
   useEffect(() => {
     if (state === undefined) return;
+    const box = scroller.current;
+    if (box === null) return;
+    const scroll = new LinearScroll(box);
     const timer = setInterval(() => {
-      const box = scroller.current;
       const inner = content.current;
-      if (box === null || inner === null || !state.isDragging) return;
+      if (inner === null || !state.isDragging) return;
       const bounds = box.getBoundingClientRect();
-      const right = bounds.width;
-      const x = state.pointerPosition.x;
+      const viewWidth = bounds.width;
+      // The pointer comes in page coordinates; the edge zones are the view's own.
+      const x = state.pointerPosition.x - bounds.left;
       // Offsets grow to the left: in a row laid out from the right, scrollLeft runs negative.
-      const p = -box.scrollLeft;
-      const viewWidth = right;
+      const p = scroll.offset;
       const contentWidth = inner.getBoundingClientRect().width;
       const toLeft = EDGE_ZONE - x;
-      const toRight = x - right + EDGE_ZONE;
+      const toRight = x - viewWidth + EDGE_ZONE;
       if (toLeft > 0 && p < contentWidth - viewWidth) {
-        box.scrollTo({ left: -(p + toLeft), behavior: "smooth" });
+        scroll.to(p + toLeft);
         state.moveCurrentHandle(-toLeft);
       } else if (toRight > 0 && p > 0) {
-        box.scrollTo({ left: -(p - toRight), behavior: "smooth" });
+        scroll.to(p - toRight);
         state.moveCurrentHandle(toRight);
       }
     }, AUTO_SCROLL_MS);
-    return () => clearInterval(timer);
+    return () => {
+      clearInterval(timer);
+      scroll.stop();
+    };
   }, [state]);
 
   return (
@@ -86,4 +91,40 @@ export function ExpressionScrollView(props: {
       </div>
     </div>
   );
+}
+
+/**
+ * Scrolls linearly over 100 ms. A new step first completes the one before, so the content moves
+ * by exactly the distance the handle is moved, however the timer drifts.
+ */
+class LinearScroll {
+  #target: number | null = null;
+  #frame = 0;
+
+  constructor(private readonly box: HTMLElement) {}
+
+  /** The offset from the right end; a step under way counts as done. */
+  get offset(): number {
+    return this.#target ?? -this.box.scrollLeft;
+  }
+
+  to(target: number): void {
+    this.stop();
+    const from = -this.box.scrollLeft;
+    const start = performance.now();
+    this.#target = target;
+    const step = (now: number) => {
+      const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
+      this.box.scrollLeft = -(from + (target - from) * t);
+      if (t < 1) this.#frame = requestAnimationFrame(step);
+      else this.#target = null;
+    };
+    this.#frame = requestAnimationFrame(step);
+  }
+
+  stop(): void {
+    cancelAnimationFrame(this.#frame);
+    if (this.#target !== null) this.box.scrollLeft = -this.#target;
+    this.#target = null;
+  }
 }

@@ -42,7 +42,7 @@ export function WrapExpression(props: { node: Expression; children: ReactNode })
 
 /**
  * A static symbol: a box of the text's size at 1.2 × the font size (rounded up), the text drawn
- * at its normal size from the box's top-left corner.
+ * at its normal size in the middle of the box.
  */
 export function SymbolText(props: {
   text: string;
@@ -56,12 +56,20 @@ export function SymbolText(props: {
   return (
     <div
       ref={props.boxKey === undefined ? undefined : registry.ref(props.boxKey)}
-      style={{ width, height, flexShrink: 0, position: "relative" }}
+      style={{
+        width,
+        height,
+        flexShrink: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
       onPointerDown={
         onTap || onLongPress ? (event) => claimGesture(event, { onTap, onLongPress }) : undefined
       }
     >
-      <span style={{ ...textCss(style), position: "absolute", left: 0, top: 0 }}>{props.text}</span>
+      {/* Centred in its measured box, so signs sit on the middle line of the digits beside them. */}
+      <span style={textCss(style)}>{props.text}</span>
     </div>
   );
 }

@@ -232,7 +232,31 @@ describe("auto-scroll", () => {
     expect(state.isDragging).toBe(false);
   });
 
-  test.todo(
-    "a handle held near the left edge of a scroll view that does not start at the page's left scrolls it: the edge zones compare the pointer's page x with the view's own width, so a view 120 px from the page's left never scrolls",
-  );
+  test("the edge zones are the scroll view's own, wherever it stands on the page", async () => {
+    const state = editing(code);
+    const page = await render(
+      <div style={{ width: WIDTH, height: 80, marginLeft: 120 }}>
+        <ExpressionScrollView expressionViewState={state}>
+          <ExpressionView state={state} style={{ fontSize: 40 }} />
+        </ExpressionScrollView>
+      </div>,
+    );
+    await settle();
+    const scroller = page.querySelector("[data-expression-scroll]") as HTMLElement;
+    await update(() => state.select(new Selection(itemsOf(state).at(-1) as Expression, 0, 0)));
+    const leftHandle = handle(1);
+    const start = at(leftHandle);
+    const near = rect(scroller).left + 20;
+    await update(() => pointer("pointerdown", leftHandle, start.x, start.y));
+    await update(() => pointer("pointermove", leftHandle, near, start.y));
+    await wait(350);
+    // Back in the middle, where scrolling stops and the last step completes.
+    const middle = rect(scroller).left + WIDTH / 2;
+    await update(() => pointer("pointermove", leftHandle, middle, start.y));
+    await wait(200);
+    expect(scroller.scrollLeft).toBeLessThan(0);
+    // The handle moved with the content, step for step, beyond the pointer's own move.
+    expect(state.handleOffsets.left - (middle - start.x)).toBeCloseTo(scroller.scrollLeft, 0);
+    await update(() => pointer("pointerup", leftHandle, middle, start.y));
+  });
 });

@@ -259,9 +259,18 @@ describe("compact fraction", () => {
     }
   });
 
-  test.todo(
-    "a bracketed compact fraction draws its start and end fields once: it draws each beside both parts, so the end field's caret shows after the numerator and after the denominator",
-  );
+  test("a bracketed compact fraction draws its edge fields once, at the ends of its line", async () => {
+    FractionExpression.restoreCompactNotation(true);
+    const state = await show(editing("FRACTION(M(N(2),N(3)),A(N(1),N(4)))"));
+    const fraction = boxesOf(state).element(state.expression.viewKey);
+    expect(fraction?.querySelectorAll('div[style*="padding: 9px 4px"]').length).toBe(2);
+    await update(() => state.expression.giveFocusLast());
+    expect(document.querySelectorAll("[data-caret]").length).toBe(1);
+    const { close } = bracketsAround(state, state.expression.children[1] as Expression);
+    expect(rect(document.querySelector("[data-caret]")).left).toBeGreaterThanOrEqual(
+      (close?.right ?? Number.POSITIVE_INFINITY) - 0.5,
+    );
+  });
 });
 
 describe("scroll view", () => {

@@ -85,8 +85,11 @@ function CompactFraction(props: {
 }): ReactNode {
   const { node, onTapBar } = props;
   const { numerator, denominator } = node;
+  // The fraction's own edge fields stand once, at the ends of the whole line, not beside each
+  // bracketed part: two carets would show for one focus.
   return (
     <Row boxKey={node.rowKey}>
+      <EdgeField node={node} end={false} />
       <Baselined expression={node} child={numerator}>
         <Row>
           {putIntoBrackets(
@@ -94,6 +97,8 @@ function CompactFraction(props: {
             numerator instanceof ListContainerExpression,
             node.numeratorBracketKey,
             numerator,
+            undefined,
+            { edgeFields: false },
           )}
         </Row>
       </Baselined>
@@ -107,9 +112,12 @@ function CompactFraction(props: {
             denominator instanceof ListContainerExpression,
             node.denominatorBracketKey,
             denominator,
+            undefined,
+            { edgeFields: false },
           )}
         </Row>
       </Baselined>
+      <EdgeField node={node} end />
     </Row>
   );
 }
