@@ -13,7 +13,7 @@ import {
 } from "./render-context";
 import { SelectionOverlay } from "./selection-overlay";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
-import { useExpressionViewState } from "./use-holder";
+import { MountState, useExpressionViewState } from "./use-holder";
 
 /**
  * Starts a render of a state's tree: its style is the holder's, and the revisions say which node
@@ -50,6 +50,7 @@ function EditableExpressionView(props: {
   const root = prepareTree(state, context);
   return (
     <RenderContext.Provider value={context}>
+      <MountState state={state} />
       <div
         ref={(element) => {
           registry.origin = element;
@@ -103,6 +104,7 @@ function StaticExpressionView(props: {
   });
   return (
     <RenderContext.Provider value={context}>
+      <MountState state={state} />
       <div
         ref={(element) => {
           registry.origin = element;

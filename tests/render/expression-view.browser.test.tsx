@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, expect, test } from "vitest";
+import { ExpressionViewState } from "../../src/editor";
+import { ExpressionGenerator } from "../../src/engine";
 import { ExpressionView, fontsReady } from "../../src/render";
 import {
   cleanup,
@@ -36,4 +38,23 @@ test("typing updates the debug text of the shown expression", async () => {
   expect(page.querySelector('[data-testid="expression"]')?.getAttribute("data-debug")).toBe(
     "1+2×3",
   );
+});
+
+test.each([
+  ["a static view", true],
+  ["an editable view shown for the first time", false],
+])("%s applies its first measurement: the bar is drawn", async (_name, isStatic) => {
+  const tree = ExpressionGenerator.fromCode("A(N(2),FRACTION(N(1),N(3)))");
+  const state = new ExpressionViewState();
+  if (!isStatic) {
+    // Put the tree in, then leave the state as one that has never been shown.
+    state.mount();
+    state.continueExpression(tree);
+    state.unmount();
+  }
+  const page = await render(
+    isStatic ? <ExpressionView.static expression={tree} /> : <ExpressionView state={state} />,
+  );
+  await settle();
+  expect(rect(page.querySelector("[data-fraction-bar]")).width).toBeGreaterThan(14);
 });

@@ -102,10 +102,11 @@ describe("stacked fraction", () => {
     );
     const bar = rect(registry, fraction.barKey);
     expect(wider).toBeGreaterThan(0);
-    expect(bar.width).toBeCloseTo(wider, 1);
+    // The insets lie outside the line: the box is 7 wider on each side.
+    expect(bar.width).toBeCloseTo(wider + 14, 1);
     expect(bar.height).toBe(10);
     const line = registry.element(fraction.barKey)?.firstElementChild?.getBoundingClientRect();
-    expect(line?.width).toBeCloseTo(wider - 14, 1);
+    expect(line?.width).toBeCloseTo(wider, 1);
     expect(line?.height).toBe(3);
   });
 });

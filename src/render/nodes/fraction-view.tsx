@@ -11,7 +11,7 @@ import { Row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
-/** The line stops short of the bar's ends, so neighbouring fractions never touch. */
+/** Space on both sides of the line, so neighbouring fractions never touch. */
 const BAR_INSET = 7;
 
 /** Numerator over a bar over denominator, or "a/b" on one line in compact notation. */
@@ -58,7 +58,8 @@ function StackedFraction(props: {
           data-fraction-bar=""
           style={{
             boxSizing: "border-box",
-            width: node.barWidth,
+            // The line is as wide as the wider part; the insets lie outside it.
+            width: node.barWidth + 2 * BAR_INSET,
             height: BAR_BOX_HEIGHT,
             padding: `0 ${BAR_INSET}px`,
             transition: "width 200ms",
