@@ -1,24 +1,10 @@
-import { afterEach, beforeEach, expect, test } from "vitest";
+import { expect, test } from "vitest";
 import { ExpressionViewState } from "../../src/editor";
 import { ExpressionGenerator } from "../../src/engine";
-import { ExpressionView, fontsReady } from "../../src/render";
-import {
-  cleanup,
-  editing,
-  rect,
-  render,
-  settle,
-  update,
-  withoutTransitions,
-} from "../support/render";
+import { ExpressionView } from "../../src/render";
+import { drawingTests, editing, middle, rect, render, settle, update } from "../support/render";
 
-beforeEach(async () => {
-  withoutTransitions();
-  await fontsReady();
-});
-afterEach(cleanup);
-
-const middle = (r: DOMRect) => r.top + r.height / 2;
+drawingTests();
 
 test("a stacked fraction beside a number has its bar on the number's middle line", async () => {
   const state = editing("A(N(2),FRACTION(A(N(1),N(2)),N(3)))");

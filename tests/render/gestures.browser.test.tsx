@@ -1,5 +1,5 @@
 import { act } from "react";
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { describe, expect, test } from "vitest";
 import { type ExpressionViewState, Selection } from "../../src/editor";
 import {
   CalculatorAction,
@@ -8,28 +8,10 @@ import {
   FractionExpression,
   ListContainerExpression,
 } from "../../src/engine";
-import {
-  BoxRegistry,
-  CalculatorActionLabel,
-  ExpressionScrollView,
-  ExpressionView,
-  fontsReady,
-} from "../../src/render";
-import {
-  cleanup,
-  editing,
-  rect,
-  render,
-  settle,
-  update,
-  withoutTransitions,
-} from "../support/render";
+import { CalculatorActionLabel, ExpressionScrollView, ExpressionView } from "../../src/render";
+import { boxesOf, drawingTests, editing, rect, render, settle, update } from "../support/render";
 
-beforeEach(async () => {
-  withoutTransitions();
-  await fontsReady();
-});
-afterEach(cleanup);
+drawingTests();
 
 const LONG_PRESS_MS = 550;
 
@@ -71,12 +53,6 @@ async function longPress(element: Element): Promise<void> {
   await update(() => pointer("pointerdown", element, x, y));
   await wait(LONG_PRESS_MS);
   await update(() => pointer("pointerup", window, x, y));
-}
-
-function boxesOf(state: ExpressionViewState): BoxRegistry {
-  const boxes = state.boxReader;
-  if (!(boxes instanceof BoxRegistry)) throw new Error("The state is not shown");
-  return boxes;
 }
 
 function elementOf(state: ExpressionViewState, node: Expression | undefined): HTMLElement {

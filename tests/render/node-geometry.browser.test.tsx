@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test } from "vitest";
 import type { ExpressionViewState } from "../../src/editor";
 import {
   CalculatorAction,
@@ -7,36 +7,22 @@ import {
   FractionExpression,
   ListContainerExpression,
 } from "../../src/engine";
-import { BoxRegistry, ExpressionScrollView, ExpressionView, fontsReady } from "../../src/render";
+import { ExpressionScrollView, ExpressionView } from "../../src/render";
 import {
-  cleanup,
+  boxesOf,
+  drawingTests,
   editing,
+  middle,
   rect,
   render,
   settle,
   update,
-  withoutTransitions,
 } from "../support/render";
 
 const SIZE = 40;
 
-beforeEach(async () => {
-  withoutTransitions();
-  await fontsReady();
-});
-afterEach(async () => {
-  await cleanup();
-  FractionExpression.restoreCompactNotation(false);
-});
-
-const middle = (r: DOMRect) => r.top + r.height / 2;
-
-/** The boxes of the view showing `state`, which the view hands to the state for selections. */
-function boxesOf(state: ExpressionViewState): BoxRegistry {
-  const boxes = state.boxReader;
-  if (!(boxes instanceof BoxRegistry)) throw new Error("The state is not shown");
-  return boxes;
-}
+drawingTests();
+afterEach(() => FractionExpression.restoreCompactNotation(false));
 
 function box(state: ExpressionViewState, node: Expression | null | undefined): DOMRect {
   if (node == null) throw new Error("No such node");

@@ -1,8 +1,10 @@
 import type { ReactNode } from "react";
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach } from "vitest";
 import { ExpressionViewState } from "../../src/editor";
 import { ExpressionGenerator } from "../../src/engine";
+import { BoxRegistry, fontsReady } from "../../src/render";
 
 // React's act() wants to know it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -55,4 +57,23 @@ export function withoutTransitions(): void {
   const style = document.createElement("style");
   style.textContent = "*, *::before, *::after { transition: none !important; }";
   document.head.append(style);
+}
+
+/** Every drawing test: fonts loaded, transitions off, the page emptied after each test. */
+export function drawingTests(): void {
+  beforeEach(async () => {
+    withoutTransitions();
+    await fontsReady();
+  });
+  afterEach(cleanup);
+}
+
+/** The vertical middle of a box. */
+export const middle = (r: DOMRect): number => r.top + r.height / 2;
+
+/** The boxes of the view showing `state`, which the view hands to the state for selections. */
+export function boxesOf(state: ExpressionViewState): BoxRegistry {
+  const boxes = state.boxReader;
+  if (!(boxes instanceof BoxRegistry)) throw new Error("The state is not shown");
+  return boxes;
 }
