@@ -28,6 +28,9 @@ export function WrapExpression(props: { node: Expression; children: ReactNode })
         borderRadius: 5,
         background: focused ? FOCUS_HIGHLIGHT : "transparent",
         flexShrink: 0,
+        // Each node's box is its own layout boundary: the browser then lays out and paints
+        // again only the boxes a key changed, not the whole expression.
+        contain: "layout",
       }}
       onPointerDown={
         selectable
