@@ -1,25 +1,7 @@
-import { accessSync, constants } from "node:fs";
-import { delimiter, join } from "node:path";
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
+import { chromiumArgs, findChromium } from "./scripts/chromium.ts";
 import viteConfig from "./vite.config.ts";
-
-/** Chromium from CHROMIUM_PATH or the PATH: tests never use a browser downloaded by a tool. */
-function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not in this directory; try the next.
-    }
-  }
-  return undefined;
-}
 
 /** Projects named with --project, empty when all run. */
 function selectedProjects(argv: readonly string[]): string[] {
@@ -39,18 +21,6 @@ if (needsBrowser && !chromium) {
     "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH to its binary.",
   );
 }
-
-const chromiumArgs = [
-  "--disable-gpu",
-  "--disable-quic",
-  "--no-first-run",
-  // The machine's network is closed: keep Chromium from calling home at every start.
-  "--disable-background-networking",
-  "--disable-component-update",
-  "--disable-sync",
-  // Chromium refuses to start as root without it; ordinary users keep the sandbox.
-  ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-];
 
 export default mergeConfig(
   viteConfig,
@@ -75,7 +45,7 @@ export default mergeConfig(
               enabled: true,
               headless: true,
               provider: playwright({
-                launchOptions: { executablePath: chromium, args: chromiumArgs },
+                launchOptions: { executablePath: chromium, args: [...chromiumArgs] },
               }),
               // A phone held upright.
               instances: [{ browser: "chromium", viewport: { width: 412, height: 915 } }],

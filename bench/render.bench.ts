@@ -4,9 +4,9 @@
  * plain DOM update as the floor; then where a key's time goes (box reads, a CPU profile, a
  * timeline) and what the page does with its size animations off or its terms layout-contained.
  */
-import { accessSync, constants, mkdtempSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { delimiter, join } from "node:path";
+import { join } from "node:path";
 import react from "@vitejs/plugin-react";
 import {
   type Browser,
@@ -16,6 +16,7 @@ import {
   type Page,
 } from "playwright";
 import { build, type PreviewServer, preview } from "vite";
+import { chromiumArgs, findChromium } from "../scripts/chromium";
 import type { KeySample } from "./render/page";
 
 const ROOT = join(import.meta.dirname, "..");
@@ -66,22 +67,14 @@ const TYPING = Array.from({ length: 18 }, (_, i) =>
   i % 2 === 0 ? String(i / 2 + 1) : "Backspace",
 );
 
-function findChromium(): string {
-  const fromEnv = process.env.CHROMIUM_PATH;
-  if (fromEnv) return fromEnv;
-  for (const dir of (process.env.PATH ?? "").split(delimiter)) {
-    if (!dir) continue;
-    const candidate = join(dir, "chromium");
-    try {
-      accessSync(candidate, constants.X_OK);
-      return candidate;
-    } catch {
-      // Not here; try the next directory.
-    }
+function chromiumPath(): string {
+  const path = findChromium();
+  if (path === undefined) {
+    throw new Error(
+      "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
+    );
   }
-  throw new Error(
-    "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
-  );
+  return path;
 }
 
 function quantile(values: readonly number[], q: number): number {
@@ -549,16 +542,8 @@ export default async function renderBench(): Promise<void> {
     const base = server.resolvedUrls?.local[0];
     if (base === undefined) throw new Error("The preview server has no local URL");
     browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [
-        // Chromium refuses to start as root without it; ordinary users keep the sandbox.
-        ...(process.getuid?.() === 0 ? ["--no-sandbox"] : []),
-        "--disable-gpu",
-        "--disable-background-networking",
-        "--disable-component-update",
-        "--disable-sync",
-        "--no-first-run",
-      ],
+      executablePath: chromiumPath(),
+      args: [...chromiumArgs],
     });
     // A phone held upright.
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

@@ -19,26 +19,12 @@ import {
   VariableExpression,
 } from "../../src/engine";
 import { neg, num, TestHolder } from "../support/builders";
-import { assertParentLinks } from "../support/parent-links";
+import { assertParentLinks, nodesOf } from "../support/parent-links";
 
 const over = (numerator: Expression, denominator: Expression) =>
   new BracketsExpression(new FractionExpression(numerator, denominator));
 const power = (base: Expression, exponent: string) => new ExponentialExpression(base, exponent);
 const root = (radicand: Expression, index: string) => new RadicalExpression(radicand, index);
-
-/** Every node of the tree, function names and constant definitions included. */
-function nodesOf(tree: Expression): Expression[] {
-  const nodes: Expression[] = [];
-  const pending = [tree];
-  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    nodes.push(node);
-    pending.push(...node.children);
-    if (node instanceof FunctionExpression) pending.push(node.nameExpression);
-    if (node instanceof ConstantExpression && node.definition !== null)
-      pending.push(node.definition);
-  }
-  return nodes;
-}
 
 describe("sums, products and fractions", () => {
   test.each<[string, () => Expression, number]>([

@@ -19,7 +19,7 @@ import {
   VariableExpression,
 } from "../../src/engine";
 import { neg, num, product, sum, TestHolder } from "../support/builders";
-import { assertParentLinks } from "../support/parent-links";
+import { assertParentLinks, nodesOf } from "../support/parent-links";
 
 const sine = () => new FunctionExpression(Math.sin, new TextExpression("sin"), num("1"));
 const inverseSine = (argument: Expression) =>
@@ -31,20 +31,6 @@ const inverseSine = (argument: Expression) =>
 const pi = () => new ConstantExpression(Math.PI, "π", "Pi");
 const rootTwo = () =>
   ConstantExpression.fromExpression(new RadicalExpression(num("2"), "2"), "Pythagora's constant");
-
-/** Every node of the tree, function names and constant definitions included. */
-function nodesOf(root: Expression): Expression[] {
-  const nodes: Expression[] = [];
-  const pending = [root];
-  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
-    nodes.push(node);
-    pending.push(...node.children);
-    if (node instanceof FunctionExpression) pending.push(node.nameExpression);
-    if (node instanceof ConstantExpression && node.definition !== null)
-      pending.push(node.definition);
-  }
-  return nodes;
-}
 
 function focusedNumber(root: Expression): NumberExpression {
   const focused = root.getFocusedExpression();

@@ -22,3 +22,17 @@ export function assertParentLinks(root: Expression): void {
     }
   }
 }
+
+/** Every node of the tree, function names and constant definitions included. */
+export function nodesOf(root: Expression): Expression[] {
+  const nodes: Expression[] = [];
+  const pending = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    nodes.push(node);
+    pending.push(...node.children);
+    if (node instanceof FunctionExpression) pending.push(node.nameExpression);
+    if (node instanceof ConstantExpression && node.definition !== null)
+      pending.push(node.definition);
+  }
+  return nodes;
+}
