@@ -128,7 +128,7 @@ export function EdgeField(props: { node: Expression; end: boolean }): ReactNode 
   const { node, end } = props;
   const { holder } = useRenderContext();
   const ends = node.ends;
-  if (ends === null || holder === null || holder.isStatic) return <div />;
+  if (ends === null || holder === null || holder.isStatic) return null;
   const suppressed = end ? ends.endCursorSuppressed : ends.startCursorSuppressed;
   return (
     <BaselineExpanded expression={node}>
