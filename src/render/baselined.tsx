@@ -10,8 +10,9 @@ const column: CSSProperties = {
 };
 
 /**
- * Places a part so that its baseline falls on the row's: spacers above or below it, of the
- * expression's above − below, or of the container's offset for a child.
+ * Places a part so that its baseline falls on the row's: space above or below it, of the
+ * expression's above − below, or of the container's offset for a child. The space is padding
+ * rather than spacer boxes: fewer boxes to lay out on every key.
  */
 export function Baselined(props: {
   expression: Expression;
@@ -26,16 +27,13 @@ export function Baselined(props: {
       ? baselineOffset(expression as BaselinedContainer, child)
       : expression.aboveBaseline - expression.belowBaseline);
   const { top, bottom } = spacerHeights(v);
-  return (
-    <div style={column}>
-      {top > 0 && <div style={{ height: top, flexShrink: 0 }} />}
-      {props.children}
-      {bottom > 0 && <div style={{ height: bottom, flexShrink: 0 }} />}
-    </div>
-  );
+  return <div style={{ ...column, paddingTop: top, paddingBottom: bottom }}>{props.children}</div>;
 }
 
-/** Like Baselined, but the part fills the height the spacer leaves in the row (brackets, fields). */
+/**
+ * Like Baselined, but the part fills the height the space leaves in the row (brackets, fields):
+ * its children stretch with `flex: 1`.
+ */
 export function BaselineExpanded(props: {
   expression: Expression;
   children: ReactNode;
@@ -44,10 +42,17 @@ export function BaselineExpanded(props: {
     props.expression.aboveBaseline - props.expression.belowBaseline,
   );
   return (
-    <div style={{ display: "flex", flexDirection: "column", alignSelf: "stretch" }}>
-      {top > 0 && <div style={{ height: top, flexShrink: 0 }} />}
-      <div style={{ flex: 1, display: "flex", flexDirection: "column" }}>{props.children}</div>
-      {bottom > 0 && <div style={{ height: bottom, flexShrink: 0 }} />}
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignSelf: "stretch",
+        paddingTop: top,
+        paddingBottom: bottom,
+        flexShrink: 0,
+      }}
+    >
+      {props.children}
     </div>
   );
 }
