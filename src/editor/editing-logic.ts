@@ -59,22 +59,18 @@ function doNumberAction(number: NumberExpression, key: string): boolean {
 
 /** The start action when the start field has the focus, otherwise the end action. */
 export function doEndsAction(node: Expression, key: string): boolean {
-  return node.ends?.startFocusNode.hasPrimaryFocus
-    ? doStartAction(node, key)
-    : doEndAction(node, key);
-}
-
-function doEndAction(node: Expression, key: string): boolean {
+  const actionBefore = node.ends?.startFocusNode.hasPrimaryFocus ?? false;
   switch (key) {
     case "+":
     case "-":
-      addOrSubtract(node, key);
+      addOrSubtract(node, key, { actionBefore });
       return true;
     case "⌫":
-      node.destroy();
+      if (actionBefore) deleteBefore(node);
+      else node.destroy();
       return true;
     case "×":
-      multiply(node);
+      multiply(node, { actionBefore });
       return true;
     case "±":
       changeSign(node);
@@ -84,28 +80,11 @@ function doEndAction(node: Expression, key: string): boolean {
   }
 }
 
-function doStartAction(node: Expression, key: string): boolean {
-  switch (key) {
-    case "+":
-    case "-":
-      addOrSubtract(node, key, { actionBefore: true });
-      return true;
-    case "⌫": {
-      // Deleting before a node removes what stands before it, or unwraps the node from its parent.
-      const parent = node.parent;
-      if (parent instanceof ListContainerExpression) parent.removeExpressionBefore(node);
-      else if (parent instanceof SingleContainerExpression) parent.destroy();
-      return true;
-    }
-    case "×":
-      multiply(node, { actionBefore: true });
-      return true;
-    case "±":
-      changeSign(node);
-      return true;
-    default:
-      return false;
-  }
+/** "⌫" before a node removes what stands before it, or unwraps the node from its parent. */
+function deleteBefore(node: Expression): void {
+  const parent = node.parent;
+  if (parent instanceof ListContainerExpression) parent.removeExpressionBefore(node);
+  else if (parent instanceof SingleContainerExpression) parent.destroy();
 }
 
 /** Keys in the exponent of a power or the index of a root; refused unless that field is focused. */
