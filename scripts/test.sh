@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
 # Installs what the tests need on a fresh machine, then runs every test (Chromium included).
-# Arguments go to vitest, e.g. `bash scripts/test.sh --project unit`.
+# Arguments go to vitest alone, e.g. `bash scripts/test.sh --project unit`; none runs everything.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 
@@ -23,4 +23,8 @@ elif ! command -v chromium >/dev/null 2>&1; then
   fi
 fi
 
-npm test -- "$@"
+if [ "$#" -gt 0 ]; then
+  npx vitest run "$@"
+else
+  npm test
+fi
