@@ -1,0 +1,206 @@
+import {
+  type CSSProperties,
+  type PointerEvent,
+  type ReactNode,
+  useLayoutEffect,
+  useRef,
+} from "react";
+import type { CalculatorAction, Expression } from "../../engine";
+import { CalculatorActionLabel } from "../../render";
+import { BackgroundView } from "../themes/background-view";
+import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
+import { FillBox } from "./fill-box";
+
+/** Main-key labels are set at this size, then scaled to the key. */
+export const MAIN_LABEL_FONT_SIZE = 80;
+/** The label's inset from the key's edges: 15 plus a padding of 1. */
+export const LABEL_INSET = 16;
+/** The alpha (of 255) of the press highlight and splash, in the label's colour. */
+export const PRESS_ALPHA = 60;
+export const ENTRY_DURATION_MS = 225;
+export const ENTRY_STEP_MS = 120;
+
+/** The entry animation's delay: keys appear in diagonal waves from the top-left key. */
+export function entryDelay(position: number): number {
+  return ENTRY_STEP_MS * (Math.floor(position / 4) + (position % 4));
+}
+
+export interface CalculatorButtonProps {
+  /** The key text of a main-keypad key, also its label. */
+  text?: string;
+  onPressed?: (options: { buttonText: string }) => void;
+  /** The function key whose template a press hands on and whose label the key shows. */
+  action?: CalculatorAction;
+  onExpressionPressed?: (options: { expression: Expression }) => void;
+  style: CalculatorButtonStyle;
+  /** Row × 4 + column in a grid of four columns; drives the entry animation only. */
+  position: number;
+  /** What the key does, for assistive technology ("delete", "sine"). */
+  name: string;
+  /** Data attributes that identify the key (data-key, data-function-key). */
+  attributes?: Readonly<Record<`data-${string}`, string>>;
+  /** Where the key sits in its keypad's layout. */
+  placement?: CSSProperties;
+}
+
+/**
+ * One key: its group's background, a press surface with highlight and splash in the label's
+ * colour, and the label stretched to fill the key inside a 16 px inset. A press fires on click,
+ * so the highlight shows at pointer down and the key acts at pointer up; there is no long press.
+ */
+export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
+  const { style, text, action } = props;
+  const content = useRef<HTMLDivElement>(null);
+  const surface = useRef<HTMLDivElement>(null);
+  const feedback = pressFeedback(surface, pressColor(style.textStyle.color));
+
+  useLayoutEffect(() => {
+    const element = content.current;
+    if (element === null) return;
+    // Played once per mount: a page view scrolling the keypad out of sight and back leaves it be.
+    const animation = element.animate(
+      [
+        { transform: "scale(0)", opacity: 0 },
+        { transform: "scale(1)", opacity: 1 },
+      ],
+      {
+        duration: ENTRY_DURATION_MS,
+        delay: entryDelay(props.position),
+        easing: "ease",
+        fill: "backwards",
+      },
+    );
+    return () => animation.cancel();
+  }, [props.position]);
+
+  const press = () => {
+    if (props.onPressed !== undefined) props.onPressed({ buttonText: text ?? "" });
+    else if (action !== undefined)
+      props.onExpressionPressed?.({ expression: action.actionExpression });
+  };
+
+  const label =
+    action !== undefined ? (
+      <CalculatorActionLabel action={action} />
+    ) : (
+      <span
+        style={{
+          display: "block",
+          whiteSpace: "pre",
+          fontFamily: style.textStyle.fontFamily,
+          fontSize: MAIN_LABEL_FONT_SIZE,
+          fontWeight: style.textStyle.fontWeight,
+          color: style.textStyle.color,
+          lineHeight: "normal",
+        }}
+      >
+        {text}
+      </span>
+    );
+
+  return (
+    <button
+      type="button"
+      aria-label={props.name}
+      {...props.attributes}
+      onClick={press}
+      // Keeps the focus where it is (the editor's key input), so a key never takes it.
+      onMouseDown={(event) => event.preventDefault()}
+      onPointerDown={feedback.down}
+      onPointerUp={feedback.up}
+      onPointerCancel={feedback.up}
+      onPointerLeave={feedback.up}
+      onContextMenu={(event) => event.preventDefault()}
+      style={{
+        position: "relative",
+        display: "block",
+        minWidth: 0,
+        minHeight: 0,
+        margin: 0,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        font: "inherit",
+        color: "inherit",
+        cursor: "pointer",
+        outline: "none",
+        touchAction: "manipulation",
+        userSelect: "none",
+        WebkitUserSelect: "none",
+        WebkitTapHighlightColor: "transparent",
+        ...props.placement,
+      }}
+    >
+      <div ref={content} style={{ position: "absolute", inset: 0 }}>
+        <BackgroundView background={style.background} />
+        <div ref={surface} data-press-surface="" style={{ position: "absolute", inset: 0 }} />
+        <div aria-hidden="true" style={{ position: "absolute", inset: LABEL_INSET }}>
+          <FillBox>{label}</FillBox>
+        </div>
+      </div>
+    </button>
+  );
+}
+
+/** The highlight and splash colour: the label's colour at alpha 60. */
+function pressColor(color: string): string {
+  const match = /^rgba?\((\d+), (\d+), (\d+)/.exec(color);
+  if (match === null) return color;
+  return `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${Math.round((PRESS_ALPHA / 255) * 1000) / 1000})`;
+}
+
+/**
+ * The press feedback, drawn straight into the surface so a press costs no render: the highlight
+ * shows at once, a splash grows from the finger to the farthest corner (unclipped) and both
+ * fade when the finger lifts.
+ */
+function pressFeedback(
+  surface: { current: HTMLDivElement | null },
+  color: string,
+): { down: (event: PointerEvent) => void; up: () => void } {
+  return {
+    down(event) {
+      const element = surface.current;
+      if (element === null || event.button !== 0) return;
+      const box = element.getBoundingClientRect();
+      const x = event.clientX - box.left;
+      const y = event.clientY - box.top;
+      const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
+      element.style.transition = "none";
+      element.style.backgroundColor = color;
+      const splash = document.createElement("span");
+      splash.dataset.splash = "";
+      Object.assign(splash.style, {
+        position: "absolute",
+        left: `${x - radius}px`,
+        top: `${y - radius}px`,
+        width: `${2 * radius}px`,
+        height: `${2 * radius}px`,
+        borderRadius: "50%",
+        background: color,
+        pointerEvents: "none",
+      });
+      element.append(splash);
+      splash.animate([{ transform: "scale(0)" }, { transform: "scale(1)" }], {
+        duration: 300,
+        easing: "ease-out",
+      });
+    },
+    up() {
+      const element = surface.current;
+      if (element === null) return;
+      element.style.transition = "background-color 200ms ease-out";
+      element.style.backgroundColor = "transparent";
+      for (const splash of element.querySelectorAll<HTMLElement>("[data-splash]")) {
+        delete splash.dataset.splash;
+        const fade = splash.animate([{ opacity: 1 }, { opacity: 0 }], {
+          duration: 200,
+          easing: "ease-out",
+          fill: "forwards",
+        });
+        fade.onfinish = () => splash.remove();
+        fade.oncancel = () => splash.remove();
+      }
+    },
+  };
+}
