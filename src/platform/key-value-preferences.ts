@@ -11,7 +11,7 @@ export abstract class KeyValuePreferences implements Preferences {
   private readonly failed = new Set<string>();
   /** The last write of each key, so writes of one key reach the store in order. */
   private readonly tails = new Map<string, Promise<void>>();
-  private readonly listeners = new Set<(error: unknown) => void>();
+  private readonly listeners = new Set<(error: unknown, key: string) => void>();
   private serial = 0;
 
   /** The stored text of a key, null when absent. */
@@ -62,13 +62,18 @@ export abstract class KeyValuePreferences implements Preferences {
     await Promise.all(this.tails.values());
   }
 
-  onWriteError(listener: (error: unknown) => void): () => void {
+  onWriteError(listener: (error: unknown, key: string) => void): () => void {
     // A wrapper, so the same function subscribed twice unsubscribes one at a time.
-    const entry = (error: unknown) => listener(error);
+    const entry = (error: unknown, key: string) => listener(error, key);
     this.listeners.add(entry);
     return () => {
       this.listeners.delete(entry);
     };
+  }
+
+  /** A store only this object writes has no outside changes; stores shared by windows override. */
+  onExternalChange(_key: string, _listener: () => void): () => void {
+    return () => {};
   }
 
   private async read(key: string): Promise<string | null> {
@@ -120,7 +125,7 @@ export abstract class KeyValuePreferences implements Preferences {
         },
         (error: unknown) => {
           if (isNewest()) this.failed.add(key);
-          this.report(error);
+          this.report(error, key);
         },
       )
       .finally(() => {
@@ -129,10 +134,10 @@ export abstract class KeyValuePreferences implements Preferences {
     this.tails.set(key, tail);
   }
 
-  private report(error: unknown): void {
+  private report(error: unknown, key: string): void {
     for (const listener of [...this.listeners]) {
       try {
-        listener(error);
+        listener(error, key);
       } catch (thrown) {
         // One faulty listener must not silence the others; surface it as unhandled.
         void Promise.reject(thrown);

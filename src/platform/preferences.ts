@@ -19,8 +19,13 @@ export interface Preferences {
   remove(key: string): void;
   /** Resolves when every write started so far has succeeded or failed. */
   flush(): Promise<void>;
-  /** Hears every failed write; returns a function that stops listening. */
-  onWriteError(listener: (error: unknown) => void): () => void;
+  /** Hears every failed write, with its key; returns a function that stops listening. */
+  onWriteError(listener: (error: unknown, key: string) => void): () => void;
+  /**
+   * Hears writes of `key` made outside this object (another window of the app on the same
+   * store); returns a function that stops listening. Stores without other writers never call it.
+   */
+  onExternalChange(key: string, listener: () => void): () => void;
 }
 
 /** A stored value that does not decode as the type asked for; the value is left as stored. */
