@@ -1,0 +1,232 @@
+import type { SnapPosition } from "./snap-position";
+import type { SnappingSheetListenerType } from "./snapping-sheet-content";
+import type { SnappingSheetController } from "./snapping-sheet-controller";
+import type { LayerBox, SnapAnimation, SnappingSheetState } from "./snapping-sheet-state";
+
+/** The elements a sheet draws into. */
+export interface SheetElements {
+  readonly container: HTMLElement;
+  readonly grabbing: HTMLElement;
+  readonly above: HTMLElement;
+  readonly below: HTMLElement;
+}
+
+interface TrackedPointer {
+  readonly kind: SnappingSheetListenerType;
+  x: number;
+  y: number;
+}
+
+const PORTRAIT = "(orientation: portrait)";
+
+/** The orientation the layout sees: the viewport's, which is what turns with the device. */
+function readOrientation(): string {
+  return window.matchMedia(PORTRAIT).matches ? "portrait" : "landscape";
+}
+
+/**
+ * Drives a mounted sheet without React: lays it out, follows pointers, runs snap animations and
+ * moves the three layers by writing their styles, so a frame re-renders none of the contents.
+ */
+export class SheetDriver {
+  private readonly pointers = new Map<number, TrackedPointer>();
+  private readonly written = new WeakMap<HTMLElement, Partial<Record<keyof LayerBox, number>>>();
+  private readonly cleanups: (() => void)[] = [];
+  private animationFrame: number | undefined;
+  private reportFrame: number | undefined;
+  private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** A first-layout (or rotation) report still owed to onMove. */
+  private reportPending = false;
+  private attached: SnappingSheetController | undefined;
+  private alive = false;
+
+  private elements: SheetElements | undefined;
+
+  constructor(private readonly state: SnappingSheetState) {}
+
+  mount(elements: SheetElements): void {
+    this.elements = elements;
+    this.alive = true;
+    this.layout(elements.container.clientHeight);
+    this._addListeners();
+
+    const resizes = new ResizeObserver((entries) => {
+      const entry = entries[entries.length - 1];
+      if (entry !== undefined) this.layout(entry.contentRect.height);
+    });
+    resizes.observe(elements.container);
+    this.cleanups.push(() => resizes.disconnect());
+
+    const portrait = window.matchMedia(PORTRAIT);
+    const turned = () => this.layout(elements.container.clientHeight);
+    portrait.addEventListener("change", turned);
+    this.cleanups.push(() => portrait.removeEventListener("change", turned));
+
+    const options = { capture: true };
+    const move = (event: PointerEvent) => this.pointerMove(event);
+    const up = (event: PointerEvent) => this.pointerUp(event);
+    window.addEventListener("pointermove", move, options);
+    window.addEventListener("pointerup", up, options);
+    // A gesture the system takes over ends like a release, so no direction flag stays set.
+    window.addEventListener("pointercancel", up, options);
+    this.cleanups.push(() => {
+      window.removeEventListener("pointermove", move, options);
+      window.removeEventListener("pointerup", up, options);
+      window.removeEventListener("pointercancel", up, options);
+    });
+  }
+
+  unmount(): void {
+    this.alive = false;
+    this.stopAnimation();
+    this.cancelReport();
+    for (const cleanup of this.cleanups.splice(0)) cleanup();
+    this.pointers.clear();
+    this.elements = undefined;
+  }
+
+  /** After a render of the parent: the configuration may have changed. */
+  rendered(): void {
+    if (!this.alive) return;
+    if (this.state.config.controller !== this.attached) this._addListeners();
+    if (this.state._currentConstraints === undefined) return;
+    this.layout(this.state.height);
+  }
+
+  /** Hands the sheet's snap function to the configured controller. */
+  private _addListeners(): void {
+    const controller = this.state.config.controller;
+    this.attached = controller;
+    if (controller === undefined) return;
+    controller._setSnapSheetPositionListener = (position) => {
+      if (!this.alive) {
+        throw new Error("SnappingSheetController.snapToPosition was called after its sheet closed");
+      }
+      this.snapTo(position);
+    };
+  }
+
+  private layout(height: number): void {
+    if (this.state.layout(height, readOrientation())) this.reportPending = true;
+    this.apply();
+    if (this.reportPending) this.scheduleReport();
+  }
+
+  /** Reports the position once the frame that shows it has been drawn. */
+  private scheduleReport(): void {
+    if (this.reportFrame !== undefined || this.reportTimer !== undefined) return;
+    this.reportFrame = requestAnimationFrame(() => {
+      this.reportFrame = undefined;
+      // A task after the frame's callbacks runs once the frame has been painted.
+      this.reportTimer = setTimeout(() => {
+        this.reportTimer = undefined;
+        this.reportPending = false;
+        const amount = this.state.currentDragAmount;
+        if (amount !== undefined) this.state._setCurrentDragAmount(amount);
+      }, 0);
+    });
+  }
+
+  private cancelReport(): void {
+    if (this.reportFrame !== undefined) cancelAnimationFrame(this.reportFrame);
+    if (this.reportTimer !== undefined) clearTimeout(this.reportTimer);
+    this.reportFrame = undefined;
+    this.reportTimer = undefined;
+  }
+
+  /** Writes the layers' places; only what changed reaches the styles. */
+  private apply(): void {
+    const elements = this.elements;
+    if (elements === undefined || !this.state.isLaidOut) return;
+    const layers = this.state.layers();
+    this.place(elements.grabbing, layers.grabbing);
+    this.place(elements.above, layers.above);
+    this.place(elements.below, layers.below);
+  }
+
+  private place(element: HTMLElement, box: LayerBox): void {
+    let last = this.written.get(element);
+    if (last === undefined) {
+      last = {};
+      this.written.set(element, last);
+    }
+    const style = element.style;
+    if (last.top !== box.top) style.transform = `translateY(${box.top}px)`;
+    if (last.height !== box.height) style.height = `${Math.max(0, box.height)}px`;
+    if (last.left !== box.left) style.left = `${box.left}px`;
+    if (last.right !== box.right) style.right = `${box.right}px`;
+    Object.assign(last, box);
+  }
+
+  /** A pointer went down on one of the parts (seen in the capture phase, before the part). */
+  pointerDown(kind: SnappingSheetListenerType, event: PointerEvent): void {
+    if (event.pointerType === "mouse" && event.button !== 0) return;
+    this.pointers.set(event.pointerId, { kind, x: event.clientX, y: event.clientY });
+    if (!this.state.pointerDown(kind)) return;
+    this.stopAnimation();
+    // Keep the pointer's events coming when it leaves the part, as touch does by itself. The
+    // capture goes to the element under the pointer, so its own press and click still work, and
+    // an element inside that captures for itself later wins.
+    const target = event.target;
+    if (target instanceof Element && !target.hasPointerCapture(event.pointerId)) {
+      try {
+        target.setPointerCapture(event.pointerId);
+      } catch {
+        // The pointer is already gone; its events simply stop.
+      }
+    }
+  }
+
+  private pointerMove(event: PointerEvent): void {
+    const pointer = this.pointers.get(event.pointerId);
+    if (pointer === undefined) return;
+    // Every raw movement counts, not only the one the browser delivers per frame.
+    const coalesced = event.getCoalescedEvents?.() ?? [];
+    const samples = coalesced.length > 0 ? coalesced : [event];
+    let moved = false;
+    for (const sample of samples) {
+      const dx = sample.clientX - pointer.x;
+      const dy = sample.clientY - pointer.y;
+      pointer.x = sample.clientX;
+      pointer.y = sample.clientY;
+      if (dx === 0 && dy === 0) continue;
+      if (this.state.pointerMove(pointer.kind, dx, dy)) moved = true;
+    }
+    if (moved) this.apply();
+  }
+
+  private pointerUp(event: PointerEvent): void {
+    const pointer = this.pointers.get(event.pointerId);
+    if (pointer === undefined) return;
+    this.pointers.delete(event.pointerId);
+    if (this.state.pointerUp(pointer.kind)) this.run(this.state._animateToClosestStop());
+  }
+
+  /** `_snapToPosition`: animates to `position` over its curve and duration. */
+  snapTo(position: SnapPosition): void {
+    this.run(this.state._snapToPosition(position));
+  }
+
+  private run(animation: SnapAnimation | undefined): void {
+    this.stopAnimation();
+    if (animation === undefined) return;
+    let start: number | undefined;
+    const tick = (now: number) => {
+      start ??= now;
+      const elapsed = now - start;
+      const value = animation.valueAt(elapsed);
+      this.state.currentDragAmount = value;
+      this.apply();
+      // Scheduled before the report, so a snap started from onMove cancels this one cleanly.
+      this.animationFrame = animation.isDoneAt(elapsed) ? undefined : requestAnimationFrame(tick);
+      this.state.config.onMove?.(value);
+    };
+    this.animationFrame = requestAnimationFrame(tick);
+  }
+
+  /** Stops a running snap where it is. */
+  stopAnimation(): void {
+    if (this.animationFrame !== undefined) cancelAnimationFrame(this.animationFrame);
+    this.animationFrame = undefined;
+  }
+}
