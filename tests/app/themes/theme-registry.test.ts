@@ -59,7 +59,7 @@ describe("the stored theme", () => {
     { case: "not a number", stored: "pink", index: 0 },
   ])("$case ($stored) makes theme $index current and stays stored", async ({ stored, index }) => {
     vi.spyOn(console, "warn").mockImplementation(() => {});
-    const raw = stored === undefined ? {} : { themeId: stored };
+    const raw: Record<string, string> = stored === undefined ? {} : { themeId: stored };
     const preferences = new MemoryPreferences(raw);
     await LumoThemes.initialize(preferences);
     expect(QuorlinThemes.themes).toHaveLength(8);

@@ -1,0 +1,385 @@
+import { act, type ReactNode, useState } from "react";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { userEvent } from "vitest/browser";
+import { KeepAlivePage } from "../../../src/app/common/keep-alive-page";
+import { CalculatorButton, entryDelay } from "../../../src/app/keyboard/calculator-button";
+import { KeyboardMain, MAIN_KEYS } from "../../../src/app/keyboard/keyboard-main";
+import { functionKeys, KeyboardShift } from "../../../src/app/keyboard/keyboard-shift";
+import type { LumoTheme } from "../../../src/app/themes/lumo-theme";
+import { LumoThemes } from "../../../src/app/themes/lumo-themes";
+import { ExpressionViewState } from "../../../src/editor";
+import type { Expression } from "../../../src/engine";
+import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+import { fontsReady } from "../../../src/render";
+import { cleanup, rect, render, update } from "../../support/render";
+
+beforeAll(async () => {
+  ExpressionViewState.diagnostics = () => {};
+  await Promise.all([fontsReady(), LumoThemes.initialize(new MemoryPreferences())]);
+});
+afterEach(async () => {
+  await cleanup();
+  LumoThemes.current = LumoThemes.themes[0] as LumoTheme;
+});
+
+/** The keypad area of a phone: full width, the height under the display. */
+function Area(props: { children: ReactNode }): ReactNode {
+  return <div style={{ position: "relative", width: 412, height: 560 }}>{props.children}</div>;
+}
+
+/** Ends every entry animation and lets the label observers apply their scales. */
+async function finishEntry(): Promise<void> {
+  for (const animation of document.getAnimations()) animation.finish();
+  await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+}
+
+function key(page: ParentNode, text: string): HTMLButtonElement {
+  const found = page.querySelector<HTMLButtonElement>(`button[data-key="${CSS.escape(text)}"]`);
+  if (found === null) throw new Error(`No key ${text}`);
+  return found;
+}
+
+function functionKey(page: ParentNode, k: number): HTMLButtonElement {
+  const found = page.querySelector<HTMLButtonElement>(`button[data-function-key="${k}"]`);
+  if (found === null) throw new Error(`No function key ${k}`);
+  return found;
+}
+
+async function click(element: Element): Promise<void> {
+  await act(async () => userEvent.click(element));
+}
+
+describe("the main keypad", () => {
+  test("lays out four equal columns and six equal rows, with a wide 0 and a tall =", async () => {
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={() => {}} />
+      </Area>,
+    );
+    const one = rect(key(page, "1"));
+    const plus = rect(key(page, "+"));
+    expect(one.width).toBeCloseTo(103, 0);
+    expect(one.height).toBeCloseTo(560 / 6, 1);
+    expect(rect(key(page, "0")).width).toBeCloseTo(2 * one.width, 1);
+    expect(rect(key(page, "=")).height).toBeCloseTo(2 * plus.height, 1);
+    // Every key at its tabled place: row × 4 + column.
+    const area = rect(page.firstElementChild);
+    for (const { text, position } of MAIN_KEYS) {
+      const box = rect(key(page, text));
+      expect([box.left - area.left, box.top - area.top]).toEqual([
+        expect.closeTo((position % 4) * one.width, 1),
+        expect.closeTo(Math.floor(position / 4) * one.height, 1),
+      ]);
+    }
+  });
+
+  test("every key sends its exact text and is named for what it does", async () => {
+    const sent: string[] = [];
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={({ buttonText }) => sent.push(buttonText)} />
+      </Area>,
+    );
+    await finishEntry();
+    const texts = MAIN_KEYS.map((k) => k.text);
+    for (const text of texts) await click(key(page, text));
+    expect(sent).toEqual(texts);
+    expect(sent).toContain("\u002d");
+    expect(sent).not.toContain("\u2212");
+    const names = [...page.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"));
+    expect(names).toEqual([
+      "history",
+      "clear",
+      "delete",
+      "divide",
+      "percent",
+      "brackets",
+      "change sign",
+      "multiply",
+      "7",
+      "8",
+      "9",
+      "minus",
+      "4",
+      "5",
+      "6",
+      "plus",
+      "1",
+      "2",
+      "3",
+      "equals",
+      "0",
+      "point",
+    ]);
+    // A press leaves the focus where it was, so no key ever holds it.
+    expect(document.activeElement).toBe(document.body);
+  });
+
+  test("a pointer down shows the highlight and splash at alpha 60 and sends nothing", async () => {
+    const sent: string[] = [];
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={({ buttonText }) => sent.push(buttonText)} />
+      </Area>,
+    );
+    await finishEntry();
+    const seven = key(page, "7");
+    const surface = seven.querySelector<HTMLElement>("[data-press-surface]");
+    const box = rect(seven);
+    const at = { bubbles: true, button: 0, clientX: box.left + 10, clientY: box.top + 10 };
+    await act(async () => seven.dispatchEvent(new PointerEvent("pointerdown", at)));
+    // The default theme's number labels are 0xFFF5F5F5.
+    expect(surface?.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
+    const splash = surface?.querySelector<HTMLElement>("[data-splash]");
+    expect(splash?.style.background).toBe("rgba(245, 245, 245, 0.235)");
+    // Reaches the farthest corner from the finger, past the key's own box.
+    const radius = Math.hypot(box.width - 10, box.height - 10);
+    expect(Number.parseFloat(splash?.style.width ?? "0")).toBeCloseTo(2 * radius, 1);
+    expect(sent).toEqual([]);
+    await act(async () => seven.dispatchEvent(new PointerEvent("pointerup", at)));
+    expect(surface?.style.backgroundColor).toBe("transparent");
+  });
+
+  test.each([
+    { theme: 0, text: "⌫", label: "rgb(255, 152, 0)", weight: "400" },
+    { theme: 0, text: "÷", label: "rgb(3, 169, 244)", weight: "200" },
+    { theme: 0, text: "5", label: "rgb(245, 245, 245)", weight: "200" },
+    { theme: 1, text: "C", label: "rgb(136, 14, 79)", weight: "300" },
+    { theme: 4, text: "=", label: "rgb(255, 255, 255)", weight: "400" },
+    { theme: 6, text: "9", label: "rgb(0, 0, 0)", weight: "400" },
+  ])("theme $theme colours $text's label $label", async ({ theme, text, label, weight }) => {
+    LumoThemes.current = LumoThemes.themes[theme] as LumoTheme;
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={() => {}} />
+      </Area>,
+    );
+    const span = key(page, text).querySelector("[data-key-label] span");
+    if (span === null) throw new Error("No label text");
+    const computed = getComputedStyle(span);
+    expect([computed.color, computed.fontWeight, computed.fontSize]).toEqual([
+      label,
+      weight,
+      "80px",
+    ]);
+  });
+
+  test.each([
+    { theme: 0, text: "C", layer: "fill", look: "rgb(33, 33, 33)" },
+    { theme: 0, text: "×", layer: "fill", look: "rgba(0, 0, 0, 0.45)" },
+    { theme: 2, text: "÷", layer: "circle", look: "rgba(83, 109, 254, 0.118)" },
+    { theme: 5, text: "C", layer: "card", look: "8px" },
+    { theme: 6, text: "7", layer: "card", look: "12px" },
+  ])("theme $theme draws $text's $layer", async ({ theme, text, layer, look }) => {
+    LumoThemes.current = LumoThemes.themes[theme] as LumoTheme;
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={() => {}} />
+      </Area>,
+    );
+    await finishEntry();
+    const layers = key(page, text).querySelectorAll(`[data-layer="${layer}"]`);
+    const drawn = layers[layers.length - 1];
+    if (drawn === undefined) throw new Error(`No ${layer} layer`);
+    const computed = getComputedStyle(drawn);
+    expect(layer === "card" ? computed.borderRadius : computed.backgroundColor).toBe(look);
+  });
+
+  test("the theme's bare number keys draw no layer", async () => {
+    LumoThemes.current = LumoThemes.themes[7] as LumoTheme;
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={() => {}} />
+      </Area>,
+    );
+    expect(key(page, "5").querySelectorAll("[data-layer]")).toHaveLength(0);
+    expect(key(page, "+").querySelectorAll("[data-layer]")).toHaveLength(0);
+  });
+});
+
+describe("the function keypad", () => {
+  test("every cell inserts its catalogue template, the same object at every press", async () => {
+    const sent: Expression[] = [];
+    const page = await render(
+      <Area>
+        <KeyboardShift onPressed={({ expression }) => sent.push(expression)} />
+      </Area>,
+    );
+    await finishEntry();
+    const catalogue = functionKeys();
+    for (let k = 0; k < 31; k++) await click(functionKey(page, k));
+    await click(functionKey(page, 0));
+    expect(sent).toHaveLength(32);
+    sent.slice(0, 31).forEach((expression, k) => {
+      expect(expression).toBe(catalogue[k]?.actionExpression);
+    });
+    expect(sent[31]).toBe(sent[0]);
+    const names = [...page.querySelectorAll("button")].map((b) => b.getAttribute("aria-label"));
+    expect(names.slice(0, 4)).toEqual(["sine", "cosine", "tangent", "exponential"]);
+    expect(names.slice(27)).toEqual([
+      "pi",
+      "Euler's number",
+      "Pythagoras' constant",
+      "golden ratio",
+      "blank",
+    ]);
+  });
+
+  test("the blank cell shows the press feedback and calls nothing", async () => {
+    const sent: Expression[] = [];
+    const page = await render(
+      <Area>
+        <KeyboardShift onPressed={({ expression }) => sent.push(expression)} />
+      </Area>,
+    );
+    await finishEntry();
+    const blank = functionKey(page, 31);
+    const box = rect(blank);
+    const at = { bubbles: true, button: 0, clientX: box.left + 5, clientY: box.top + 5 };
+    await act(async () => blank.dispatchEvent(new PointerEvent("pointerdown", at)));
+    expect(blank.querySelector("[data-splash]")).not.toBeNull();
+    await click(blank);
+    expect(sent).toEqual([]);
+  });
+
+  test("eight rows of four equal cells fill the area", async () => {
+    const page = await render(
+      <Area>
+        <KeyboardShift onPressed={() => {}} />
+      </Area>,
+    );
+    const area = rect(page.firstElementChild);
+    for (let k = 0; k < 32; k++) {
+      const box = rect(functionKey(page, k));
+      expect([box.left - area.left, box.top - area.top, box.width, box.height]).toEqual([
+        expect.closeTo((k % 4) * 103, 1),
+        expect.closeTo(Math.floor(k / 4) * 70, 1),
+        expect.closeTo(103, 1),
+        expect.closeTo(70, 1),
+      ]);
+    }
+  });
+
+  test("the labels take the theme's function-key colour", async () => {
+    LumoThemes.current = LumoThemes.themes[3] as LumoTheme;
+    const page = await render(
+      <Area>
+        <KeyboardShift onPressed={() => {}} />
+      </Area>,
+    );
+    const texts = functionKey(page, 0).querySelectorAll("[data-key-label] *");
+    const colours = new Set([...texts].map((element) => getComputedStyle(element).color));
+    expect(colours).toContain("rgb(183, 28, 28)");
+  });
+});
+
+describe("labels fill the key's inner box", () => {
+  const cases: { name: string; key: (page: ParentNode) => HTMLElement; shift: boolean }[] = [
+    { name: "the digit 1", key: (p) => key(p, "1"), shift: false },
+    { name: "brackets ()", key: (p) => key(p, "()"), shift: false },
+    { name: "the wide 0", key: (p) => key(p, "0"), shift: false },
+    { name: "the tall =", key: (p) => key(p, "="), shift: false },
+    { name: "delete ⌫", key: (p) => key(p, "⌫"), shift: false },
+    { name: "sin", key: (p) => functionKey(p, 0), shift: true },
+    { name: "cosh⁻¹", key: (p) => functionKey(p, 11), shift: true },
+    { name: "log base e", key: (p) => functionKey(p, 21), shift: true },
+    { name: "n-th root", key: (p) => functionKey(p, 26), shift: true },
+    { name: "π", key: (p) => functionKey(p, 27), shift: true },
+  ];
+  test.each(cases)("$name", async ({ key: find, shift }) => {
+    const page = await render(
+      <Area>
+        {shift ? <KeyboardShift onPressed={() => {}} /> : <KeyboardMain onPressed={() => {}} />}
+      </Area>,
+    );
+    await finishEntry();
+    const button = find(page);
+    const outer = rect(button);
+    const label = rect(button.querySelector("[data-key-label]"));
+    expect([label.left, label.top, label.right, label.bottom]).toEqual([
+      expect.closeTo(outer.left + 16, 1),
+      expect.closeTo(outer.top + 16, 1),
+      expect.closeTo(outer.right - 16, 1),
+      expect.closeTo(outer.bottom - 16, 1),
+    ]);
+  });
+});
+
+const probe = { builds: 0, scroll: null as (() => void) | null };
+const ignoreKey = () => {};
+
+/** Counts its builds: a keypad inside a keep-alive page. */
+function Probe(props: { onPressed: (o: { buttonText: string }) => void }): ReactNode {
+  probe.builds++;
+  return <KeyboardMain onPressed={props.onPressed} />;
+}
+
+/** A page view stand-in that renders again at every scroll step. */
+function Scroller(): ReactNode {
+  const [offset, setOffset] = useState(0);
+  probe.scroll = () => setOffset((o) => o + 1);
+  return (
+    <Area>
+      <div data-offset={offset}>
+        <KeepAlivePage>
+          <Probe onPressed={ignoreKey} />
+        </KeepAlivePage>
+      </div>
+    </Area>
+  );
+}
+
+describe("the entry animation", () => {
+  test.each([
+    { position: 0, delay: 0 },
+    { position: 1, delay: 120 },
+    { position: 4, delay: 120 },
+    { position: 22, delay: 840 },
+    { position: 31, delay: 1200 },
+  ])("position $position starts after $delay ms", ({ position, delay }) => {
+    expect(entryDelay(position)).toBe(delay);
+  });
+
+  test("each key scales and fades in once, with the ease curve over 225 ms", async () => {
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={() => {}} />
+      </Area>,
+    );
+    const animation = key(page, ".").firstElementChild?.getAnimations()[0];
+    const timing = animation?.effect?.getTiming();
+    expect([timing?.duration, timing?.delay, timing?.easing]).toEqual([225, 840, "ease"]);
+    const frames = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    expect(frames.map((f) => [f.transform, f.opacity])).toEqual([
+      ["scale(0)", "0"],
+      ["scale(1)", "1"],
+    ]);
+  });
+
+  test("a page around the keypads rendering again neither rebuilds nor replays them", async () => {
+    await render(<Scroller />);
+    await finishEntry();
+    const before = probe.builds;
+    await update(() => probe.scroll?.());
+    await update(() => probe.scroll?.());
+    expect(probe.builds).toBe(before);
+    expect(document.getAnimations()).toHaveLength(0);
+  });
+});
+
+test("a button without a press callback of its own does nothing but show the feedback", async () => {
+  const page = await render(
+    <Area>
+      <CalculatorButton
+        text="7"
+        style={LumoThemes.current.numberKeyStyle}
+        position={0}
+        name="7"
+        attributes={{ "data-key": "7" }}
+        placement={{ width: 100, height: 100 }}
+      />
+    </Area>,
+  );
+  await finishEntry();
+  await expect(click(key(page, "7"))).resolves.toBeUndefined();
+});
