@@ -1,0 +1,342 @@
+import { describe, expect, test } from "vitest";
+import {
+  decodeHistoryLine,
+  HistoryEntry,
+  UnreadableHistoryLine,
+} from "../../../src/app/history/history-entry";
+import { HISTORY_KEY, HistoryState } from "../../../src/app/history/history-state";
+import { ExpressionGenerator } from "../../../src/engine";
+import { KeyValuePreferences } from "../../../src/platform/key-value-preferences";
+import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+
+const tree = (code: string) => ExpressionGenerator.fromCode(code);
+const line = (millis: number, code: string) => `${millis} at ${code}`;
+const nextTask = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+/** A clock that ticks one second per reading, from 2021-06-14 12:00:00 UTC. */
+function ticking(start = Date.UTC(2021, 5, 14, 12)): () => Date {
+  let t = start - 1000;
+  return () => {
+    t += 1000;
+    return new Date(t);
+  };
+}
+
+/** One lock for all windows of a test, as the browser's Web Locks are one per origin. */
+function serialTasks(): (task: () => Promise<void>) => Promise<void> {
+  let tail: Promise<void> = Promise.resolve();
+  return (task) => {
+    const run = tail.then(task);
+    tail = run.catch(() => {});
+    return run;
+  };
+}
+
+function history(
+  preferences: MemoryPreferences,
+  extra: Partial<{ now: () => Date; exclusive: (task: () => Promise<void>) => Promise<void> }> = {},
+) {
+  return new HistoryState({
+    preferences,
+    now: extra.now ?? ticking(),
+    exclusive: extra.exclusive,
+    log: () => {},
+  });
+}
+
+async function stored(preferences: MemoryPreferences): Promise<string[]> {
+  await preferences.flush();
+  return JSON.parse(preferences.rawEntries()[HISTORY_KEY] ?? "[]");
+}
+
+const codes = (state: HistoryState) => state.entries.map((entry) => entry.expression.toCode());
+
+describe("stored lines", () => {
+  test("an entry is its milliseconds, ' at ', its code; read back as the same moment", () => {
+    const entry = new HistoryEntry(new Date(Date.UTC(2021, 5, 14, 12)), tree("A(N(1),N(2))"));
+    expect(entry.line).toBe("1623672000000 at A(N(1),N(2))");
+    const read = decodeHistoryLine(entry.line);
+    expect(read.time.getTime()).toBe(1623672000000);
+    // Local fields come from the same instant, whatever the zone.
+    expect(read.time.getHours()).toBe(new Date(1623672000000).getHours());
+    expect(read.expression.equal(entry.expression)).toBe(true);
+  });
+
+  test.each([
+    ["a code holding ' at ' itself", "5 at C(stand at ease,s,1.0)", 5, "C(stand at ease,s,1.0)"],
+    ["a signed time", "+7 at N(1)", 7, "N(1)"],
+    ["a time before 1970", "-86400000 at N(1)", -86400000, "N(1)"],
+  ])("%s reads, and keeps its line as written", (_, text, millis, code) => {
+    const read = decodeHistoryLine(text);
+    expect(read.time.getTime()).toBe(millis);
+    expect(read.expression.toCode()).toBe(code);
+    expect(read.line).toBe(text);
+  });
+
+  test.each([
+    ["no separator", "1623672000000 N(1)"],
+    ["an empty line", ""],
+    ["a time that is not a number", "soon at N(1)"],
+    ["a fractional time", "1.5 at N(1)"],
+    ["no time", " at N(1)"],
+    ["a time beyond any date", "9999999999999999999 at N(1)"],
+    ["a code fromCode rejects", "1 at Q(1)"],
+  ])("%s cannot be read", (_, text) => {
+    expect(() => decodeHistoryLine(text)).toThrow(UnreadableHistoryLine);
+  });
+});
+
+describe("recording", () => {
+  test("an equal expression is ignored: recorded once, an older equal entry neither moved nor re-timed", async () => {
+    const prefs = new MemoryPreferences();
+    const state = history(prefs);
+    await state.start();
+    state.record(tree("A(N(1),N(2))"));
+    state.record(tree("A(N(1),N(2))"));
+    state.record(tree("N(7)"));
+    state.record(tree("A(N(1),N(2))"));
+    await state.settled();
+    expect(codes(state)).toEqual(["A(N(1),N(2))", "N(7)"]);
+    expect(await stored(prefs)).toEqual([
+      line(1623672000000, "A(N(1),N(2))"),
+      line(1623672001000, "N(7)"),
+    ]);
+  });
+
+  test("the history keeps its own tree: later edits of the handed-over tree change nothing", async () => {
+    const state = history(new MemoryPreferences());
+    await state.start();
+    const handed = tree("A(N(1),N(2))");
+    state.record(handed);
+    handed.registerExpression(null, tree("N(3)"));
+    (handed as { parent: unknown }).parent = null;
+    expect(state.entries[0]?.expression).not.toBe(handed);
+    expect(state.entries[0]?.expression.toCode()).toBe("A(N(1),N(2))");
+  });
+
+  test("arrivals before the load are recorded after it, against the loaded list", async () => {
+    const prefs = new MemoryPreferences({
+      [HISTORY_KEY]: JSON.stringify([line(10, "N(1)"), line(20, "N(2)")]),
+    });
+    const state = history(prefs);
+    state.record(tree("N(2)"));
+    state.record(tree("N(3)"));
+    expect(state.entries).toEqual([]);
+    await state.start();
+    expect(codes(state)).toEqual(["N(1)", "N(2)", "N(3)"]);
+    expect(state.entries[1]?.time.getTime()).toBe(20);
+    expect(await stored(prefs)).toEqual([
+      line(10, "N(1)"),
+      line(20, "N(2)"),
+      line(1623672001000, "N(3)"),
+    ]);
+  });
+});
+
+describe("unreadable stored data is kept", () => {
+  const good1 = line(10, "N(1)");
+  const bad = "garbage";
+  const good2 = line(20, "N(2)");
+  const badCode = line(30, "Q(1)");
+
+  test("readable lines show; unreadable ones are written back unchanged, in place, at every save", async () => {
+    const prefs = new MemoryPreferences({
+      [HISTORY_KEY]: JSON.stringify([good1, bad, good2, badCode]),
+    });
+    const state = history(prefs);
+    await state.start();
+    expect(codes(state)).toEqual(["N(1)", "N(2)"]);
+    expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([good1, bad, good2, badCode]));
+
+    state.record(tree("N(9)"));
+    await state.settled();
+    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, line(1623672000000, "N(9)")]);
+
+    const dismissal = state.dismiss(1);
+    await state.settled();
+    expect(await stored(prefs)).toEqual([good1, bad, badCode, line(1623672000000, "N(9)")]);
+
+    state.undo(dismissal);
+    await state.settled();
+    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, line(1623672000000, "N(9)")]);
+  });
+
+  test("a stored value that is not a list at all is kept whole as one line", async () => {
+    const prefs = new MemoryPreferences({ [HISTORY_KEY]: "not json" });
+    const state = history(prefs);
+    await state.start();
+    expect(state.entries).toEqual([]);
+    expect(prefs.rawEntries()[HISTORY_KEY]).toBe("not json");
+    state.record(tree("N(1)"));
+    await state.settled();
+    expect(await stored(prefs)).toEqual(["not json", line(1623672000000, "N(1)")]);
+  });
+});
+
+describe("undo", () => {
+  test.each([
+    // Entries N(0)..N(4); dismiss positions in order, then undo in the order given.
+    { dismiss: [4], undo: [0], result: [0, 1, 2, 3, 4] },
+    { dismiss: [0, 0], undo: [1, 0], result: [0, 1, 2, 3, 4] },
+    { dismiss: [0, 0], undo: [0, 1], result: [1, 0, 2, 3, 4] },
+    { dismiss: [1, 2, 0], undo: [0], result: [2, 1, 4] },
+    { dismiss: [1, 2, 0], undo: [2, 1, 0], result: [0, 1, 2, 3, 4] },
+    // The list has shrunk below the second dismissal's position 3: it goes to the end.
+    { dismiss: [4, 3, 0, 0], undo: [1], result: [2, 3] },
+    { dismiss: [4, 3, 0, 0], undo: [0], result: [2, 4] },
+  ])("dismissing $dismiss and undoing $undo gives $result", async ({ dismiss, undo, result }) => {
+    const prefs = new MemoryPreferences();
+    const state = history(prefs);
+    await state.start();
+    for (const n of [0, 1, 2, 3, 4]) state.record(tree(`N(${n})`));
+    const dismissals = dismiss.map((position) => state.dismiss(position));
+    expect(state.removedEntry).toBe(dismissals.at(-1)?.entry);
+    for (const i of undo) state.undo(dismissals[i] as (typeof dismissals)[number]);
+    await state.settled();
+    const expected = result.map((n) => `N(${n})`);
+    expect(codes(state)).toEqual(expected);
+    expect((await stored(prefs)).map((text) => text.split(" at ")[1])).toEqual(expected);
+  });
+
+  test("undo restores the entry's own time, and nothing when an equal one was recorded since", async () => {
+    const state = history(new MemoryPreferences());
+    await state.start();
+    state.record(tree("N(1)"));
+    state.record(tree("N(2)"));
+    const first = state.entries[0] as HistoryEntry;
+    const dismissal = state.dismiss(0);
+    state.undo(dismissal);
+    expect(state.entries[0]).toBe(first);
+
+    const again = state.dismiss(0);
+    state.record(tree("N(1)"));
+    state.undo(again);
+    expect(codes(state)).toEqual(["N(2)", "N(1)"]);
+    expect(state.entries[1]).not.toBe(first);
+  });
+});
+
+describe("two windows on one store", () => {
+  async function twoWindows() {
+    const first = new MemoryPreferences();
+    const second = first.anotherWindow();
+    const exclusive = serialTasks();
+    const a = history(first, { now: ticking(1000), exclusive });
+    const b = history(second, { now: ticking(5000), exclusive });
+    await Promise.all([a.start(), b.start()]);
+    return { first, a, b };
+  }
+
+  test("each records an entry, at the same time: both survive in the store and in both windows", async () => {
+    const { first, a, b } = await twoWindows();
+    a.record(tree("N(1)"));
+    b.record(tree("N(2)"));
+    await Promise.all([a.settled(), b.settled()]);
+    await nextTask();
+    await Promise.all([a.settled(), b.settled()]);
+    expect(await stored(first)).toEqual([line(1000, "N(1)"), line(5000, "N(2)")]);
+    expect(codes(a)).toEqual(["N(1)", "N(2)"]);
+    expect(codes(b)).toEqual(["N(1)", "N(2)"]);
+  });
+
+  test("a dismissal in one window shows in the other, and does not come back", async () => {
+    const { first, a, b } = await twoWindows();
+    a.record(tree("N(1)"));
+    a.record(tree("N(2)"));
+    await a.settled();
+    await nextTask();
+    await b.settled();
+    b.dismiss(0);
+    await b.settled();
+    await nextTask();
+    await a.settled();
+    expect(codes(a)).toEqual(["N(2)"]);
+    a.record(tree("N(3)"));
+    await a.settled();
+    expect(await stored(first)).toEqual([line(2000, "N(2)"), line(3000, "N(3)")]);
+  });
+
+  test("a write this window has not heard of yet is read before saving and kept", async () => {
+    const prefs = new MemoryPreferences();
+    const state = history(prefs);
+    await state.start();
+    state.record(tree("N(1)"));
+    await state.settled();
+    // Another window's write whose storage event has not arrived.
+    const theirs = line(99, "N(5)");
+    (prefs as unknown as { store: { entries: Map<string, string> } }).store.entries.set(
+      HISTORY_KEY,
+      JSON.stringify([line(1623672000000, "N(1)"), theirs]),
+    );
+    state.record(tree("N(2)"));
+    await state.settled();
+    expect(codes(state)).toEqual(["N(1)", "N(5)", "N(2)"]);
+    expect(await stored(prefs)).toEqual([
+      line(1623672000000, "N(1)"),
+      theirs,
+      line(1623672001000, "N(2)"),
+    ]);
+  });
+});
+
+describe("a failing store", () => {
+  test("a failed write keeps everything in memory, tells once, and is written with the next save", async () => {
+    const prefs = new MemoryPreferences({ [HISTORY_KEY]: JSON.stringify([line(1, "N(0)")]) });
+    const state = history(prefs);
+    const told: unknown[] = [];
+    state.onStoreError((error) => told.push(error));
+    await state.start();
+    prefs.failWrites = true;
+    state.record(tree("N(1)"));
+    await state.settled();
+    state.record(tree("N(2)"));
+    await state.settled();
+    expect(codes(state)).toEqual(["N(0)", "N(1)", "N(2)"]);
+    expect(told).toHaveLength(1);
+    expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([line(1, "N(0)")]));
+
+    prefs.failWrites = false;
+    state.record(tree("N(3)"));
+    await state.settled();
+    expect((await stored(prefs)).length).toBe(4);
+    // Working again: a new failure is told again.
+    prefs.failWrites = true;
+    state.record(tree("N(4)"));
+    await state.settled();
+    expect(told).toHaveLength(2);
+  });
+
+  test("a store that cannot be read is never written over; the changes wait for a good read", async () => {
+    class Flaky extends KeyValuePreferences {
+      broken = true;
+      text: string | null = JSON.stringify([line(1, "N(0)")]);
+      protected async readRaw(): Promise<string | null> {
+        if (this.broken) throw new Error("store unavailable");
+        return this.text;
+      }
+      protected async writeRaw(_: string, text: string | null): Promise<void> {
+        this.text = text;
+      }
+    }
+    const prefs = new Flaky();
+    const state = new HistoryState({ preferences: prefs, now: ticking(), log: () => {} });
+    const told: unknown[] = [];
+    state.onStoreError((error) => told.push(error));
+    await state.start();
+    state.record(tree("N(1)"));
+    await state.settled();
+    expect(codes(state)).toEqual(["N(1)"]);
+    expect(prefs.text).toBe(JSON.stringify([line(1, "N(0)")]));
+    expect(told).toHaveLength(1);
+
+    prefs.broken = false;
+    state.record(tree("N(2)"));
+    await state.settled();
+    expect(codes(state)).toEqual(["N(0)", "N(1)", "N(2)"]);
+    expect(JSON.parse(prefs.text ?? "")).toEqual([
+      line(1, "N(0)"),
+      line(1623672000000, "N(1)"),
+      line(1623672001000, "N(2)"),
+    ]);
+  });
+});
