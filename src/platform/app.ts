@@ -1,0 +1,95 @@
+import { App as CapacitorAppPlugin } from "@capacitor/app";
+import { Capacitor } from "@capacitor/core";
+
+/** The app as the platform runs it: its back button and its end. */
+export interface AppLifecycle {
+  /** True where a system back button reaches the app through `onBackButton` (the phone apps). */
+  readonly hasBackButton: boolean;
+  /** Hears the system back button; returns a function that stops listening. */
+  onBackButton(handler: () => void): () => void;
+  /** Ends the app. */
+  exitApp(): Promise<void>;
+}
+
+/**
+ * The web: the browser's own back action reaches the app through its history, and a page cannot
+ * end itself; closing the window works only where a script opened it, otherwise nothing happens.
+ */
+export class WebAppLifecycle implements AppLifecycle {
+  readonly hasBackButton = false;
+
+  onBackButton(): () => void {
+    return () => {};
+  }
+
+  async exitApp(): Promise<void> {
+    window.close();
+  }
+}
+
+/** The phone apps: Android's back button and the app's exit. */
+export class CapacitorAppLifecycle implements AppLifecycle {
+  readonly hasBackButton = true;
+
+  onBackButton(handler: () => void): () => void {
+    let stopped = false;
+    const listening = CapacitorAppPlugin.addListener("backButton", () => {
+      if (!stopped) handler();
+    });
+    return () => {
+      stopped = true;
+      void listening.then((handle) => handle.remove());
+    };
+  }
+
+  async exitApp(): Promise<void> {
+    await CapacitorAppPlugin.exitApp();
+  }
+}
+
+/** A back button pressed by the test, and an exit that is only counted. */
+export class MemoryAppLifecycle implements AppLifecycle {
+  readonly hasBackButton = true;
+  exits = 0;
+  private readonly handlers = new Set<() => void>();
+
+  onBackButton(handler: () => void): () => void {
+    const entry = () => handler();
+    this.handlers.add(entry);
+    return () => {
+      this.handlers.delete(entry);
+    };
+  }
+
+  /** Presses the system back button. */
+  pressBack(): void {
+    for (const handler of [...this.handlers]) handler();
+  }
+
+  async exitApp(): Promise<void> {
+    this.exits++;
+  }
+}
+
+let installed: AppLifecycle | undefined;
+
+/** The app lifecycle in use: the device's, unless another was installed. */
+export function appLifecycle(): AppLifecycle {
+  installed ??= Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
+  return installed;
+}
+
+/** Replaces the app lifecycle in use; undefined restores the device's. */
+export function installAppLifecycle(replacement: AppLifecycle | undefined): void {
+  installed = replacement;
+}
+
+/** Ends the app through the lifecycle in use. */
+export function exitApp(): Promise<void> {
+  return appLifecycle().exitApp();
+}
+
+/** Hears the system back button through the lifecycle in use. */
+export function onBackButton(handler: () => void): () => void {
+  return appLifecycle().onBackButton(handler);
+}
