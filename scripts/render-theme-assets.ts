@@ -1,0 +1,167 @@
+/**
+ * Renders the themes' pictures into public/images:
+ *   flowers          the three display flowers, from their hand-written SVG beside them;
+ *   previews         the eight theme previews, shot from the built app (vite build + preview);
+ *   keypad-previews  the previews from a stand-in page of display background and keypad, for
+ *                    when the app's own page cannot be shot.
+ * With no argument: flowers, then previews. Chromium is the system's (see chromium.ts).
+ *   npx tsx scripts/render-theme-assets.ts [flowers|previews|keypad-previews]...
+ */
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { type Browser, chromium, type Page } from "playwright";
+import { chromiumArgs, findChromium } from "./chromium.ts";
+
+const root = fileURLToPath(new URL("..", import.meta.url));
+const images = join(root, "public", "images");
+const FLOWERS = ["pink_flower", "indigo_flower", "red_flower"] as const;
+/** Preview names in theme order: "themeId" i is shot into images/theme_<name>.png. */
+const PREVIEWS = ["default", "pink", "indigo", "red", "pubg", "ios", "ios_two", "flat"] as const;
+const PHONE = { width: 412, height: 915 };
+const PORT = 4317;
+/** Stored settings that keep first-start dialogs and prompts off the previews. */
+const QUIET_START: Record<string, string> = {
+  splashShowed: "true",
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+  rated: "true",
+  referrer_survey_done: "true",
+};
+/** Keys typed before a shot, so the display shows an expression and its result. */
+const TYPED = ["1", "2", "×", "3", "+", "4"];
+
+async function renderFlowers(browser: Browser): Promise<void> {
+  const page = await browser.newPage({ viewport: { width: 720, height: 240 } });
+  for (const name of FLOWERS) {
+    const svg = readFileSync(join(images, `${name}.svg`), "utf8");
+    await page.setContent(
+      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
+    );
+    await page
+      .locator("svg")
+      .screenshot({ path: join(images, `${name}.png`), omitBackground: true });
+    console.log(`images/${name}.png`);
+  }
+  await page.close();
+}
+
+/** Opens `url` in theme i on a phone screen and waits until `ready` shows. */
+async function openInTheme(browser: Browser, url: string, i: number, ready: string): Promise<Page> {
+  const context = await browser.newContext({ viewport: PHONE, deviceScaleFactor: 1 });
+  const stored: Record<string, string> = { ...QUIET_START, themeId: String(i) };
+  await context.addInitScript((entries) => {
+    for (const [key, value] of Object.entries(entries)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, stored);
+  const page = await context.newPage();
+  await page.goto(url);
+  await page.locator(ready).first().waitFor({ state: "visible", timeout: 20_000 });
+  return page;
+}
+
+/** Ends the keys' entry animations and waits past the late measuring pass. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    for (const animation of document.getAnimations()) animation.finish();
+    await new Promise((resolve) => setTimeout(resolve, 400));
+  });
+}
+
+async function shoot(page: Page, name: string): Promise<void> {
+  await page.screenshot({ path: join(images, `theme_${name}.png`) });
+  console.log(`images/theme_${name}.png`);
+  await page.context().close();
+}
+
+async function renderAppPreviews(browser: Browser): Promise<void> {
+  run("npx", ["vite", "build"]);
+  const server = start("npx", ["vite", "preview", "--port", String(PORT), "--strictPort"]);
+  try {
+    const url = `http://localhost:${PORT}/`;
+    await waitForServer(url);
+    for (const [i, name] of PREVIEWS.entries()) {
+      const page = await openInTheme(browser, url, i, 'button[data-key="7"]');
+      await settle(page);
+      for (const text of TYPED) await page.locator(`button[data-key="${text}"]`).click();
+      await settle(page);
+      await shoot(page, name);
+    }
+  } finally {
+    stop(server);
+  }
+}
+
+async function renderKeypadPreviews(browser: Browser): Promise<void> {
+  const { createServer } = await import("vite");
+  const server = await createServer({
+    root,
+    configFile: join(root, "vite.config.ts"),
+    server: { port: PORT, strictPort: true },
+    logLevel: "warn",
+  });
+  await server.listen();
+  try {
+    const url = `http://localhost:${PORT}/scripts/theme-preview/index.html`;
+    for (const [i, name] of PREVIEWS.entries()) {
+      const page = await openInTheme(browser, url, i, "body[data-ready]");
+      await settle(page);
+      await shoot(page, name);
+    }
+  } finally {
+    await server.close();
+  }
+}
+
+function run(command: string, args: string[]): void {
+  const result = spawnSync(command, args, { cwd: root, stdio: "inherit" });
+  if (result.status !== 0) throw new Error(`${command} ${args.join(" ")} failed`);
+}
+
+function start(command: string, args: string[]): ChildProcess {
+  // Its own process group, so stopping it also stops what npx started under it.
+  return spawn(command, args, { cwd: root, stdio: "ignore", detached: true });
+}
+
+function stop(child: ChildProcess): void {
+  if (child.pid !== undefined && child.exitCode === null) process.kill(-child.pid, "SIGTERM");
+}
+
+async function waitForServer(url: string): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // Not listening yet.
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`The preview server did not answer at ${url}`);
+}
+
+async function main(): Promise<void> {
+  const steps = process.argv.slice(2);
+  const chosen = steps.length > 0 ? steps : ["flowers", "previews"];
+  const executablePath = findChromium();
+  if (executablePath === undefined) {
+    throw new Error(
+      "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH",
+    );
+  }
+  const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+  try {
+    for (const step of chosen) {
+      if (step === "flowers") await renderFlowers(browser);
+      else if (step === "previews") await renderAppPreviews(browser);
+      else if (step === "keypad-previews") await renderKeypadPreviews(browser);
+      else throw new Error(`Unknown step "${step}": flowers, previews or keypad-previews`);
+    }
+  } finally {
+    await browser.close();
+  }
+}
+
+await main();
