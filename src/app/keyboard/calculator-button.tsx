@@ -54,10 +54,11 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   const surface = useRef<HTMLDivElement>(null);
   const feedback = pressFeedback(surface, pressColor(style.textStyle.color));
 
+  const button = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const element = content.current;
-    if (element === null) return;
-    // Played once per mount: a page view scrolling the keypad out of sight and back leaves it be.
+    const key = button.current;
+    if (element === null || key === null) return;
     const animation = element.animate(
       [
         { transform: "scale(0)", opacity: 0 },
@@ -70,7 +71,24 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         fill: "backwards",
       },
     );
-    return () => animation.cancel();
+    // Held at its start until the key first comes into sight: both keypads are mounted at once,
+    // and the one a page below plays its wave when it is first scrolled to. Played once per
+    // mount, so scrolling away and back leaves it be.
+    animation.pause();
+    const sighted = new IntersectionObserver(
+      (entries) => {
+        if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio > 0)) return;
+        sighted.disconnect();
+        // Only from its held start: play() on an ended animation would rewind it.
+        if (animation.playState === "paused") animation.play();
+      },
+      { threshold: [0, 0.01] },
+    );
+    sighted.observe(key);
+    return () => {
+      sighted.disconnect();
+      animation.cancel();
+    };
   }, [props.position]);
 
   const press = () => {
@@ -100,6 +118,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
 
   return (
     <button
+      ref={button}
       type="button"
       aria-label={props.name}
       {...props.attributes}

@@ -27,6 +27,13 @@ function Area(props: { children: ReactNode }): ReactNode {
   return <div style={{ position: "relative", width: 412, height: 560 }}>{props.children}</div>;
 }
 
+/** Waits for `count` frames, observer callbacks included. */
+async function frames(count: number): Promise<void> {
+  for (let i = 0; i < count; i++) {
+    await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
+  }
+}
+
 /** Ends every entry animation and lets the label observers apply their scales. */
 async function finishEntry(): Promise<void> {
   for (const animation of document.getAnimations()) animation.finish();
@@ -354,6 +361,32 @@ describe("the entry animation", () => {
       ["scale(0)", "0"],
       ["scale(1)", "1"],
     ]);
+  });
+
+  test("a keypad a page below waits out of sight and plays when scrolled to", async () => {
+    const page = await render(
+      <div data-scroller="" style={{ height: 560, overflowY: "auto" }}>
+        <Area>
+          <KeyboardMain onPressed={() => {}} />
+        </Area>
+        <Area>
+          <KeyboardShift onPressed={() => {}} />
+        </Area>
+      </div>,
+    );
+    const states = (selector: string) =>
+      new Set(
+        [...page.querySelectorAll(selector)].map(
+          (b) => b.firstElementChild?.getAnimations()[0]?.playState,
+        ),
+      );
+    await frames(2);
+    expect(states("[data-key]")).toEqual(new Set(["running"]));
+    expect(states("[data-function-key]")).toEqual(new Set(["paused"]));
+    const scroller = page.querySelector("[data-scroller]") as HTMLElement;
+    scroller.scrollTop = 560;
+    await frames(2);
+    expect(states("[data-function-key]")).toEqual(new Set(["running"]));
   });
 
   test("a page around the keypads rendering again neither rebuilds nor replays them", async () => {
