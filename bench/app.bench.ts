@@ -1,0 +1,184 @@
+/**
+ * The calculator as a user gets it: what the main page transfers on its first load (gzip), how
+ * soon after a reload from the service worker's cache the first key is accepted, and the frame
+ * intervals while the sheet is dragged and while it snaps, in headless Chromium with the CPU
+ * slowed down 4×.
+ */
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, chromium, type Page } from "playwright";
+import { build, type PreviewServer, preview } from "vite";
+import { chromiumArgs, findChromium } from "../scripts/chromium";
+
+const ROOT = join(import.meta.dirname, "..");
+const CPU_SLOWDOWN = 4;
+const RELOADS = 5;
+const GOAL = { jsKb: 150, firstKeyMs: 500, frameP95: 16.7 };
+
+function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[
+    Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))
+  ] as number;
+}
+
+function line(name: string, value: number, unit: string): void {
+  console.log(`app ${name}: ${value.toFixed(value >= 100 ? 0 : 1)} ${unit}`);
+}
+
+function goal(value: number, limit: number): string {
+  return `goal ≤ ${limit}${value > limit ? ", missed" : ""}`;
+}
+
+/** Gzip sizes of the scripts and style sheets the page fetched, read from the build. */
+function transferred(outDir: string, urls: readonly string[], base: string) {
+  let js = 0;
+  let css = 0;
+  for (const url of new Set(urls)) {
+    if (!url.startsWith(base)) continue;
+    const path = new URL(url).pathname;
+    const size = gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
+    if (path.endsWith(".js")) js += size;
+    else if (path.endsWith(".css")) css += size;
+  }
+  return { js: js / 1024, css: css / 1024 };
+}
+
+/**
+ * Milliseconds from the navigation's start until a tap on "1" has changed the expression and the
+ * next frame is drawn. The page waits for the key itself, as a user's finger would.
+ */
+async function firstKey(page: Page): Promise<number> {
+  await page.reload({ waitUntil: "commit" });
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const attempt = () => {
+          const key = document.querySelector<HTMLButtonElement>('button[data-key="1"]');
+          const expression = document.querySelector('[data-testid="expression"]');
+          if (key === null || expression === null) {
+            requestAnimationFrame(attempt);
+            return;
+          }
+          key.click();
+          const accepted = () => {
+            if (expression.getAttribute("data-debug") === "1") {
+              requestAnimationFrame(() => resolve(performance.now()));
+            } else requestAnimationFrame(accepted);
+          };
+          accepted();
+        };
+        attempt();
+      }),
+  );
+}
+
+/** Frame intervals while `work` runs. */
+async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(() => {
+    const times: number[] = [];
+    const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
+    w.benchFrames = times;
+    w.benchStop = false;
+    const tick = (now: number) => {
+      times.push(now);
+      if (!w.benchStop) requestAnimationFrame(tick);
+    };
+    requestAnimationFrame(tick);
+  });
+  await work();
+  const times = await page.evaluate(() => {
+    const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
+    w.benchStop = true;
+    return w.benchFrames;
+  });
+  return times.slice(1).map((time, i) => time - (times[i] as number));
+}
+
+export default async function appBench(): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
+  const outDir = mkdtempSync(join(tmpdir(), "ordalis-app-bench-"));
+  let server: PreviewServer | undefined;
+  let browser: Browser | undefined;
+  try {
+    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "localhost", port: 0, strictPort: true, open: false },
+    });
+    const base = server.resolvedUrls?.local[0];
+    if (base === undefined) throw new Error("The preview server has no local URL");
+    browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+    });
+    const page = await context.newPage();
+    page.on("pageerror", (error) => console.error(`app: page error: ${error.message}`));
+    const fetched: string[] = [];
+    page.on("request", (request) => fetched.push(request.url()));
+    await page.goto(base);
+    await page.locator('button[data-key="="]').waitFor();
+    const size = transferred(outDir, fetched, base);
+    line("main page JavaScript", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
+    line("main page CSS", size.css, "KB gzip");
+
+    // Later loads come from the service worker's cache.
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await page.reload();
+    await page.locator('button[data-key="="]').waitFor();
+    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const times: number[] = [];
+    for (let i = 0; i < RELOADS; i++) times.push(await firstKey(page));
+    const firstKeyMedian = quantile(times, 0.5);
+    line(
+      "first key after a reload",
+      firstKeyMedian,
+      `ms median of ${RELOADS}, max ${quantile(times, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
+    );
+
+    // Let the entry animations end before timing frames.
+    await page.waitForTimeout(2500);
+    const display = await page.locator('[data-sheet-part="draggable"]').boundingBox();
+    if (display === null) throw new Error("The display is not laid out");
+    const x = display.x + display.width / 2;
+    const y = display.y + display.height / 2;
+    let released = false;
+    const drag = await frames(page, async () => {
+      await page.mouse.move(x, y);
+      await page.mouse.down();
+      for (let i = 1; i <= 40; i++) await page.mouse.move(x, y + i * 8);
+    });
+    const snap = await frames(page, async () => {
+      await page.mouse.up();
+      released = true;
+      await page.waitForTimeout(600);
+    });
+    const dragP95 = quantile(drag, 0.95);
+    const snapP95 = quantile(snap, 0.95);
+    line(
+      "sheet drag frames",
+      dragP95,
+      `ms p95 of ${drag.length} (${goal(dragP95, GOAL.frameP95)})`,
+    );
+    line(
+      "sheet snap frames",
+      snapP95,
+      `ms p95 of ${snap.length}${released ? "" : " (not released)"} (${goal(snapP95, GOAL.frameP95)})`,
+    );
+  } finally {
+    await browser?.close();
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}

@@ -1,0 +1,101 @@
+import { type ReactNode, useEffect, useRef } from "react";
+import { type Curve, easeInOut } from "./snapping-sheet/curves";
+
+/**
+ * Drives a vertical `PageView` from code and reports its scroll position as a page value
+ * (0 on the first page, 1 on the second, fractions in between).
+ */
+export class PageController {
+  #element: HTMLElement | null = null;
+  #listeners = new Set<() => void>();
+  #frame = 0;
+
+  /** The current page value; 0 before the view is laid out. */
+  get page(): number {
+    const element = this.#element;
+    if (element === null || element.clientHeight === 0) return 0;
+    return element.scrollTop / element.clientHeight;
+  }
+
+  /** Hears every change of the page value; returns a function that stops listening. */
+  addListener(listener: () => void): () => void {
+    this.#listeners.add(listener);
+    return () => this.#listeners.delete(listener);
+  }
+
+  /** Scrolls to page `index` over `duration` ms along `curve`. */
+  animateToPage(index: number, duration: number, curve: Curve = easeInOut): void {
+    const element = this.#element;
+    if (element === null) return;
+    cancelAnimationFrame(this.#frame);
+    const from = element.scrollTop;
+    const to = index * element.clientHeight;
+    if (from === to) return;
+    // Snapping would fight the animation's intermediate offsets.
+    element.style.scrollSnapType = "none";
+    const start = performance.now();
+    const step = (now: number) => {
+      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
+      element.scrollTop = from + (to - from) * curve(t);
+      if (t < 1) this.#frame = requestAnimationFrame(step);
+      else element.style.scrollSnapType = "";
+    };
+    this.#frame = requestAnimationFrame(step);
+  }
+
+  /** @internal Called by the view it drives. */
+  attach(element: HTMLElement | null): void {
+    if (element === null) cancelAnimationFrame(this.#frame);
+    this.#element = element;
+  }
+
+  /** @internal */
+  notify(): void {
+    for (const listener of this.#listeners) listener();
+  }
+}
+
+/**
+ * Pages stacked vertically, each filling the view, scrolled by the finger and snapping to a
+ * whole page. Every page stays mounted while another shows.
+ */
+export function PageView(props: { controller: PageController; children: ReactNode[] }): ReactNode {
+  const { controller } = props;
+  const view = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    controller.attach(view.current);
+    return () => controller.attach(null);
+  }, [controller]);
+  return (
+    <div
+      ref={view}
+      data-page-view=""
+      onScroll={() => controller.notify()}
+      style={{
+        width: "100%",
+        height: "100%",
+        overflowY: "auto",
+        overflowX: "hidden",
+        scrollSnapType: "y mandatory",
+        overscrollBehavior: "contain",
+        scrollbarWidth: "none",
+      }}
+    >
+      {props.children.map((page, index) => (
+        <div
+          // The pages are a fixed list: their order is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: see above
+          key={index}
+          style={{
+            width: "100%",
+            height: "100%",
+            scrollSnapAlign: "start",
+            scrollSnapStop: "always",
+          }}
+        >
+          {page}
+        </div>
+      ))}
+    </div>
+  );
+}

@@ -1,0 +1,94 @@
+import { mdiArrowUp } from "@mdi/js";
+import { type ReactNode, useEffect, useRef } from "react";
+import type { Expression } from "../../engine";
+import { Icon } from "../common/icon";
+import { KeepAlivePage } from "../common/keep-alive-page";
+import { type PageController, PageView } from "../common/page-view";
+import { KeyboardMain } from "../keyboard/keyboard-main";
+import { KeyboardShift } from "../keyboard/keyboard-shift";
+import { BackgroundView } from "../themes/background-view";
+import { LumoThemes } from "../themes/lumo-themes";
+
+/** How long the arrow takes to follow the page value. */
+const ARROW_MS = 50;
+
+/**
+ * Under the display: the main keypad, and a page below it the function keypad, with an arrow at
+ * the bottom that points up on the first and down on the second.
+ */
+export function KeypadArea(props: {
+  pageController: PageController;
+  onKey: (options: { buttonText: string }) => void;
+  onFunctionKey: (options: { expression: Expression }) => void;
+}): ReactNode {
+  const theme = LumoThemes.current;
+  return (
+    <div
+      data-keypad-area=""
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <BackgroundView background={theme.keyboardBackground} />
+      <div style={{ position: "absolute", inset: 0 }}>
+        <PageView controller={props.pageController}>
+          {[
+            <KeepAlivePage key="main">
+              <KeyboardMain onPressed={props.onKey} />
+            </KeepAlivePage>,
+            <KeepAlivePage key="shift">
+              <KeyboardShift onPressed={props.onFunctionKey} />
+            </KeepAlivePage>,
+          ]}
+        </PageView>
+      </div>
+      <PageArrow controller={props.pageController} color={theme.numberKeyStyle.textStyle.color} />
+    </div>
+  );
+}
+
+/** The arrow turns by half a turn times the page value, following it in 50 ms steps. */
+function PageArrow(props: { controller: PageController; color: string }): ReactNode {
+  const arrow = useRef<HTMLDivElement>(null);
+  const { controller } = props;
+  useEffect(() => {
+    let value = controller.page;
+    let frame = 0;
+    const apply = () => {
+      if (arrow.current !== null) arrow.current.style.transform = `rotate(${value * 180}deg)`;
+    };
+    // An animation from the arrow's value to the page's, restarted on every scroll change.
+    const follow = () => {
+      cancelAnimationFrame(frame);
+      const from = value;
+      const to = controller.page;
+      const start = performance.now();
+      const step = (now: number) => {
+        const t = Math.min(1, (now - start) / ARROW_MS);
+        value = from + (to - from) * t;
+        apply();
+        if (t < 1) frame = requestAnimationFrame(step);
+      };
+      frame = requestAnimationFrame(step);
+    };
+    apply();
+    const stop = controller.addListener(follow);
+    return () => {
+      stop();
+      cancelAnimationFrame(frame);
+    };
+  }, [controller]);
+  return (
+    <div
+      ref={arrow}
+      data-page-arrow=""
+      style={{
+        position: "absolute",
+        left: "50%",
+        bottom: 0,
+        marginLeft: -12,
+        pointerEvents: "none",
+      }}
+    >
+      <Icon path={mdiArrowUp} size={24} color={props.color} />
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { type ReactNode, type RefObject, useRef, useState } from "react";
+import { clipboard } from "../../platform/clipboard";
+import type { ExpressionResultViewState } from "../../render";
+import { claimGesture } from "../../render";
+import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
+import { useSnackBar } from "../common/snack-bar";
+
+const ENTRIES = [{ value: "copy", text: "Copy" }] as const;
+
+/**
+ * The live result's area: a long press opens the "Copy" menu where the finger went down, and
+ * "Copy" puts the shown result on the clipboard.
+ */
+export function ResultCopyMenu(props: {
+  result: RefObject<ExpressionResultViewState | null>;
+  children: ReactNode;
+}): ReactNode {
+  const lastTapPosition = useRef<ScreenPoint | null>(null);
+  const [menuAt, setMenuAt] = useState<ScreenPoint | null>(null);
+  const snackBar = useSnackBar();
+
+  const copy = async () => {
+    const text = props.result.current?.result;
+    if (text === undefined) return;
+    try {
+      await clipboard().write(text);
+      snackBar.show("Copied!");
+    } catch (error) {
+      // Never claim a copy that did not happen.
+      snackBar.show("Could not copy the result");
+      console.debug(error);
+    }
+  };
+
+  return (
+    <div
+      data-result-area=""
+      style={{ flex: "1 1 0", minHeight: 0 }}
+      // Capture, so this wins over the result view, which swallows every touch of its tree.
+      onPointerDownCapture={(event) => {
+        lastTapPosition.current = { x: event.clientX, y: event.clientY };
+        claimGesture(event, {
+          onTap: () => {},
+          onLongPress: () => setMenuAt(lastTapPosition.current),
+        });
+      }}
+    >
+      {props.children}
+      <PopupMenu
+        at={menuAt}
+        entries={ENTRIES}
+        onClose={(value) => {
+          setMenuAt(null);
+          if (value === "copy") void copy();
+        }}
+      />
+    </div>
+  );
+}

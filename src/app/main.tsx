@@ -1,0 +1,55 @@
+import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { SnackBarProvider } from "./common/snack-bar";
+import { MainPage } from "./main-page/main-page";
+import { RouteNavigator, useNavigator } from "./navigation";
+import { cssColor } from "./themes/color";
+import { LumoThemes } from "./themes/lumo-themes";
+import "./app.css";
+
+/** The settings of the application shell. */
+export const SHELL = {
+  title: "Ordalis",
+  locale: "en-US",
+  fontFamily: "Roboto",
+  initialRoute: "/",
+} as const;
+
+/** The page of a route name; the only place where pages are made. */
+export function getPage(name: string): ReactNode {
+  if (name === "/home") return <MainPage />;
+  throw new Error(`No page found ${name}`);
+}
+
+/** Every route name leads to its page; "/" is the start route. */
+function generateRoute(name: string): ReactNode {
+  return name === "/" ? <StartRoute /> : getPage(name);
+}
+
+/**
+ * The first route: it hands over to the main page at once, replacing itself, so that back on the
+ * main page leaves the app instead of returning here.
+ */
+function StartRoute(): ReactNode {
+  const navigator = useNavigator();
+  useLayoutEffect(() => {
+    navigator.replaceAll("/home");
+  }, [navigator]);
+  return null;
+}
+
+/** The root view: the shell of the application and its pages. */
+export function Main(): ReactNode {
+  useEffect(() => {
+    document.title = SHELL.title;
+    document.documentElement.lang = SHELL.locale;
+    // Long presses are the app's own (selection, copy menus): the browser's menu never shows.
+    const noMenu = (event: Event) => event.preventDefault();
+    document.addEventListener("contextmenu", noMenu);
+    return () => document.removeEventListener("contextmenu", noMenu);
+  }, []);
+  return (
+    <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
+      <RouteNavigator initialRoute={SHELL.initialRoute} getPage={generateRoute} />
+    </SnackBarProvider>
+  );
+}

@@ -1,0 +1,182 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { Display, Keypad, openApp } from "./support/app";
+
+const grabbing = (page: Page) => page.locator('[data-sheet-part="draggable"]');
+const sheet = (page: Page) => page.locator("[data-snapping-sheet]");
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (rect === null) throw new Error("Not laid out");
+  return rect;
+}
+
+/** The display's bottom edge, as a share of the travel above the sheet's bottom. */
+async function displayPosition(page: Page): Promise<number> {
+  const area = await box(sheet(page));
+  const display = await box(grabbing(page));
+  const travel = area.height - display.height;
+  return (area.y + area.height - (display.y + display.height)) / travel;
+}
+
+/** Waits for the sheet to come to rest at a share of its travel (0 bottom, 1 top). */
+async function expectAt(page: Page, share: number): Promise<void> {
+  await expect.poll(() => displayPosition(page), { timeout: 3000 }).toBeCloseTo(share, 2);
+}
+
+/** A mouse drag on the display in small steps, released at the end. */
+async function drag(page: Page, dx: number, dy: number, steps = 12): Promise<void> {
+  const display = await box(grabbing(page));
+  const x = display.x + display.width / 2;
+  const y = display.y + display.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= steps; i++)
+    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
+  await page.mouse.up();
+}
+
+test.describe("the snapping sheet on the main page", () => {
+  test('"⎌" uncovers the history and an upward drag brings the keypads back', async ({ page }) => {
+    await openApp(page);
+    await expectAt(page, 1);
+    await Keypad.press(page, "⎌");
+    await expectAt(page, 0);
+    await Display.expectExpression(page, "");
+    await drag(page, 0, -80);
+    await expectAt(page, 1);
+  });
+
+  test("released at 72 % of the travel it returns to the top, at 71 % it goes down", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const area = await box(sheet(page));
+    const travel = area.height - (await box(grabbing(page))).height;
+    await drag(page, 0, travel * 0.28);
+    await expectAt(page, 1);
+    await drag(page, 0, travel * 0.29);
+    await expectAt(page, 0);
+  });
+
+  test("a sideways swipe on the display never moves it", async ({ page }) => {
+    await openApp(page);
+    const display = await box(grabbing(page));
+    const x = display.x + display.width / 2;
+    const y = display.y + display.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x + 20, y);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x + 20, y + i * 30);
+    expect((await box(grabbing(page))).y).toBeCloseTo(display.y, 0);
+    await page.mouse.up();
+    await expectAt(page, 1);
+  });
+
+  test("the menu button fades as the display nears the bottom", async ({ page }) => {
+    await openApp(page);
+    const menu = page.getByRole("button", { name: "Open navigation menu" });
+    await Keypad.press(page, "⎌");
+    await expectAt(page, 0);
+    await expect
+      .poll(() => menu.evaluate((e) => getComputedStyle(e.parentElement as Element).opacity))
+      .toBe("0");
+  });
+});
+
+test.describe("the keypads", () => {
+  test('"0" is twice as wide as "1" and "=" twice as high as "+"', async ({ page }) => {
+    await openApp(page);
+    const zero = await box(Keypad.key(page, "0"));
+    const one = await box(Keypad.key(page, "1"));
+    const equals = await box(Keypad.key(page, "="));
+    const plus = await box(Keypad.key(page, "+"));
+    expect(zero.width / one.width).toBeCloseTo(2, 1);
+    expect(equals.height / plus.height).toBeCloseTo(2, 1);
+  });
+
+  test("a function key inserts its node and brings the main keypad back", async ({ page }) => {
+    await openApp(page);
+    const pages = page.locator("[data-page-view]");
+    await pages.evaluate((element) => {
+      element.scrollTop = element.clientHeight;
+    });
+    await expect.poll(() => pages.evaluate((e) => e.scrollTop / e.clientHeight)).toBeCloseTo(1, 1);
+    await Keypad.functionKey(page, 0).tap();
+    await Display.expectExpression(page, "sin()");
+    await expect.poll(() => pages.evaluate((e) => e.scrollTop)).toBe(0);
+    await Keypad.press(page, "3", "0");
+    await Display.expectResult(page, "-0.9880316241");
+  });
+
+  test("the entry animation does not replay after a visit to the function keypad", async ({
+    page,
+  }) => {
+    await openApp(page);
+    const running = () =>
+      page.evaluate(
+        () =>
+          document.getAnimations().filter((animation) => {
+            const target = (animation.effect as KeyframeEffect | null)?.target;
+            return (
+              target instanceof Element &&
+              target.closest("button[data-key], button[data-function-key]")
+            );
+          }).length,
+      );
+    await expect.poll(running, { timeout: 5000 }).toBe(0);
+    const pages = page.locator("[data-page-view]");
+    await pages.evaluate((element) => {
+      element.scrollTop = element.clientHeight;
+    });
+    await page.waitForTimeout(300);
+    await pages.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await page.waitForTimeout(100);
+    expect(await running()).toBe(0);
+  });
+});
+
+test("a long press on the result copies it and says so", async ({ page, context }) => {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openApp(page);
+  await Keypad.press(page, "7", "÷", "2");
+  await Display.expectResult(page, "3.5");
+  const result = await box(Display.result(page));
+  await page.mouse.move(result.x + result.width - 20, result.y + result.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  await page.getByRole("menuitem", { name: "Copy" }).click();
+  await expect(page.getByText("Copied!")).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("3.5");
+});
+
+test.describe("themes", () => {
+  // The label colours of a number key, an operator key and an action key in each theme.
+  const colours: [themeId: number, number: string, operator: string, action: string][] = [
+    [0, "rgb(245, 245, 245)", "rgb(3, 169, 244)", "rgb(255, 152, 0)"],
+    [1, "rgb(109, 76, 65)", "rgb(136, 14, 79)", "rgb(136, 14, 79)"],
+    [2, "rgb(69, 90, 100)", "rgb(26, 35, 126)", "rgb(26, 35, 126)"],
+    [3, "rgb(69, 90, 100)", "rgb(183, 28, 28)", "rgb(183, 28, 28)"],
+    [4, "rgb(26, 35, 126)", "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
+    [5, "rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(0, 0, 0)"],
+    [6, "rgb(0, 0, 0)", "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
+    [7, "rgb(255, 255, 255)", "rgb(251, 192, 45)", "rgb(251, 192, 45)"],
+  ];
+  const labelColour = (page: Page, key: string) =>
+    Keypad.key(page, key)
+      .locator("span")
+      .evaluate((element) => getComputedStyle(element).color);
+
+  for (const [themeId, number, operator, action] of colours) {
+    test(`theme ${themeId} from the stored "themeId" survives a reload`, async ({ page }) => {
+      await openApp(page, { themeId: String(themeId) });
+      await page.reload();
+      await expect(Keypad.key(page, "=")).toBeVisible();
+      expect(await labelColour(page, "7")).toBe(number);
+      expect(await labelColour(page, "+")).toBe(operator);
+      expect(await labelColour(page, "C")).toBe(action);
+    });
+  }
+});
