@@ -1,0 +1,25 @@
+import { afterEach, beforeAll, expect, test } from "vitest";
+import { getPage, Main } from "../../src/app/main";
+import { LumoThemes } from "../../src/app/themes/lumo-themes";
+import { ExpressionSystem } from "../../src/engine";
+import { MemoryPreferences } from "../../src/platform/memory-preferences";
+import { cleanup, render, settle } from "../support/render";
+
+beforeAll(async () => {
+  await LumoThemes.initialize(new MemoryPreferences());
+  await ExpressionSystem.instance.initialize(new MemoryPreferences());
+});
+afterEach(cleanup);
+
+test.each(["/about", "/home/", "home", ""])("getPage(%j) fails with the page's name", (name) => {
+  expect(() => getPage(name)).toThrow(new Error(`No page found ${name}`));
+});
+
+test("the shell opens on the main page, which replaces the start route", async () => {
+  const root = await render(<Main />);
+  await settle();
+  expect(root.querySelectorAll("[data-page]")).toHaveLength(1);
+  expect(root.querySelector('[data-page="/home"]')).not.toBeNull();
+  expect(document.title).toBe("Ordalis");
+  expect(document.documentElement.lang).toBe("en-US");
+});
