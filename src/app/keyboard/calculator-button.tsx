@@ -50,11 +50,11 @@ export interface CalculatorButtonProps {
  */
 export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   const { style, text, action } = props;
+  const button = useRef<HTMLButtonElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const surface = useRef<HTMLDivElement>(null);
   const feedback = pressFeedback(surface, pressColor(style.textStyle.color));
 
-  const button = useRef<HTMLButtonElement>(null);
   useLayoutEffect(() => {
     const element = content.current;
     const key = button.current;
