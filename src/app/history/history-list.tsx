@@ -1,0 +1,112 @@
+import { useVirtualizer } from "@tanstack/react-virtual";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import type { HistoryEntry } from "./history-entry";
+
+/** A typical item: time stamp, one line of expression, one of result. */
+const ESTIMATED_HEIGHT = 150;
+/** The share of the height over which an end fades when more lies beyond it. */
+const FADE = 0.1;
+
+/**
+ * The entries in a lazily built list that runs upwards from the bottom: the newest sits at the
+ * bottom, next to the display, and the list starts scrolled there and stays there as entries
+ * arrive. Only the items in view (and a few beyond) are built. Items are in the document newest
+ * first.
+ */
+export function HistoryList(props: {
+  entries: readonly HistoryEntry[];
+  renderItem: (entry: HistoryEntry, index: number, onScrollBy: (dy: number) => void) => ReactNode;
+}): ReactNode {
+  const { entries } = props;
+  const scroller = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: entries.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => ESTIMATED_HEIGHT,
+    overscan: 3,
+    // Row k shows entries[k]: the oldest on top.
+    getItemKey: (k) => entries[k]?.line ?? k,
+    anchorTo: "end",
+    followOnAppend: true,
+    initialOffset: () => entries.length * ESTIMATED_HEIGHT,
+  });
+  const onScrollBy = useCallback((dy: number) => {
+    scroller.current?.scrollBy({ top: dy });
+  }, []);
+
+  const items = virtualizer.getVirtualItems();
+  const [edges, setEdges] = useState({ fadeTop: false, fadeBottom: false });
+  const readEdges = useCallback(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    const next = {
+      fadeTop: box.scrollTop > 1,
+      fadeBottom: box.scrollHeight - box.clientHeight - box.scrollTop > 1,
+    };
+    setEdges((now) =>
+      now.fadeTop === next.fadeTop && now.fadeBottom === next.fadeBottom ? now : next,
+    );
+  }, []);
+  // After every commit (sizes change) and every scroll.
+  useLayoutEffect(readEdges);
+  const { fadeTop, fadeBottom } = edges;
+  const mask =
+    fadeTop || fadeBottom
+      ? `linear-gradient(to bottom, ${fadeTop ? "transparent" : "black"} 0, black ${FADE * 100}%, black ${100 - FADE * 100}%, ${fadeBottom ? "transparent" : "black"} 100%)`
+      : undefined;
+  return (
+    <div
+      ref={scroller}
+      onScroll={readEdges}
+      data-history-list=""
+      data-fade-top={fadeTop || undefined}
+      data-fade-bottom={fadeBottom || undefined}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflowY: "auto",
+        overflowX: "hidden",
+        overscrollBehavior: "contain",
+        scrollbarWidth: "none",
+        maskImage: mask,
+        WebkitMaskImage: mask,
+      }}
+    >
+      {/* Fewer items than fill the height sit at the bottom, next to the display. */}
+      <div
+        style={{
+          minHeight: "100%",
+          display: "flex",
+          flexDirection: "column",
+          justifyContent: "flex-end",
+        }}
+      >
+        <div style={{ position: "relative", flex: "none", height: virtualizer.getTotalSize() }}>
+          {items
+            .slice()
+            .reverse()
+            .map((item) => {
+              const entry = entries[item.index];
+              if (entry === undefined) return null;
+              return (
+                <div
+                  key={item.key}
+                  data-index={item.index}
+                  ref={virtualizer.measureElement}
+                  style={{
+                    position: "absolute",
+                    top: 0,
+                    left: 0,
+                    width: "100%",
+                    transform: `translateY(${item.start}px)`,
+                  }}
+                >
+                  {props.renderItem(entry, entries.length - 1 - item.index, onScrollBy)}
+                </div>
+              );
+            })}
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,147 @@
+import { mdiContentCopy, mdiHistory } from "@mdi/js";
+import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import type { StreamController } from "../../editor";
+import {
+  type Expression,
+  ExpressionFormat,
+  ExpressionSystem,
+  FractionExpression,
+} from "../../engine";
+import { clipboard } from "../../platform/clipboard";
+import type { Preferences } from "../../platform/preferences";
+import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
+import { useSnackBar } from "../common/snack-bar";
+import { BackgroundView } from "../themes/background-view";
+import { LumoThemes } from "../themes/lumo-themes";
+import type { HistoryEntry } from "./history-entry";
+import { HistoryItem } from "./history-item";
+import { HistoryList } from "./history-list";
+import { type HistoryPoint, HistoryState } from "./history-state";
+
+type EntryAction = "copy" | "copyExpr" | "continue";
+
+const ENTRY_MENU: readonly PopupMenuEntry<EntryAction>[] = [
+  { value: "copy", text: "Copy result", icon: mdiContentCopy },
+  { value: "copyExpr", text: "Copy expression", icon: mdiContentCopy },
+  { value: "continue", text: "Continue expression", icon: mdiHistory },
+];
+
+const SAVE_FAILED = "Could not save the history. It is kept and saved with the next change.";
+/** One lock per origin, so that two windows of the app never save the history at once. */
+const LOCK_NAME = "ordalis-history";
+
+/** Saves of all windows of the app one at a time, where the browser has Web Locks. */
+function webLock(): ((task: () => Promise<void>) => Promise<void>) | undefined {
+  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
+  if (locks === undefined) return undefined;
+  return async (task) => {
+    await locks.request(LOCK_NAME, task);
+  };
+}
+
+/**
+ * The calculation history: records every expression arriving on `expressionStream`, keeps them
+ * in the store, and lists them newest at the bottom. A long press on an entry offers copying its
+ * result or expression and continuing it (`onContinue`); a swipe dismisses it, with Undo.
+ */
+export function History(props: {
+  expressionStream: StreamController<Expression>;
+  onContinue: (expression: Expression) => void;
+  /** The store; the app's settings store unless given. */
+  preferences?: Preferences;
+}): ReactNode {
+  const { expressionStream, onContinue } = props;
+  const snackBar = useSnackBar();
+  const { menu, show } = usePopupMenu<EntryAction>();
+  const [state] = useState(
+    () =>
+      new HistoryState({
+        preferences: props.preferences ?? ExpressionSystem.instance.preferences,
+        exclusive: webLock(),
+      }),
+  );
+  useEffect(() => {
+    const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
+    void state.start();
+    const stopListening = expressionStream.listen((expression) => state.record(expression));
+    return () => {
+      stopListening();
+      stopErrors();
+      state.dispose();
+    };
+  }, [state, expressionStream, snackBar]);
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const entries = useSyncExternalStore(subscribe, () => state.entries);
+
+  const copy = useCallback(
+    async (text: string, done: string) => {
+      try {
+        await clipboard().write(text);
+        snackBar.show(done);
+      } catch (error) {
+        // Never claim a copy that did not happen.
+        console.debug(error);
+        snackBar.show("Could not copy to the clipboard");
+      }
+    },
+    [snackBar],
+  );
+
+  const onTapDown = useCallback(
+    (_: HistoryEntry, at: HistoryPoint) => {
+      state._tapPosition = at;
+    },
+    [state],
+  );
+  const onLongPress = useCallback(
+    async (entry: HistoryEntry, result: Expression) => {
+      const at = state._tapPosition;
+      if (at === null) return;
+      const chosen = await show(at, ENTRY_MENU);
+      if (chosen === "copy") await copy(result.generateDebugTree(), "Copied!");
+      else if (chosen === "copyExpr") await copy(entry.debugTree, `Copied: ${entry.debugTree}`);
+      else if (chosen === "continue") onContinue(entry.expression);
+    },
+    [state, show, copy, onContinue],
+  );
+  const onDismissed = useCallback(
+    (entry: HistoryEntry) => {
+      const position = state.entries.indexOf(entry);
+      if (position < 0) return;
+      const dismissal = state.dismiss(position);
+      snackBar.show(`Item ${entry.debugTree} dismissed`, {
+        label: "Undo",
+        onAction: () => state.undo(dismissal),
+      });
+    },
+    [state, snackBar],
+  );
+
+  const theme = LumoThemes.current;
+  const resultFormat = `${ExpressionFormat.formatType.index} ${FractionExpression.compactNotation}`;
+  return (
+    <div
+      data-testid="history"
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
+      <BackgroundView background={theme.historyBackground} />
+      <HistoryList
+        entries={entries}
+        renderItem={(entry, i, onScrollBy) => (
+          <HistoryItem
+            entry={entry}
+            theme={theme}
+            isTop={i === entries.length - 1}
+            isBottom={i === 0}
+            resultFormat={resultFormat}
+            onTapDown={onTapDown}
+            onLongPress={onLongPress}
+            onDismissed={onDismissed}
+            onScrollBy={onScrollBy}
+          />
+        )}
+      />
+      {menu}
+    </div>
+  );
+}
