@@ -119,7 +119,7 @@ test.describe("the keypads", () => {
             const target = (animation.effect as KeyframeEffect | null)?.target;
             return (
               target instanceof Element &&
-              target.closest("button[data-key], button[data-function-key]")
+              target.closest("button[data-key]")
             );
           }).length,
       );
