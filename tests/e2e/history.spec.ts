@@ -1,0 +1,203 @@
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { Display, History, Keypad, openApp, storedValue } from "./support/app";
+
+const line = (millis: number, code: string) => `${millis} at ${code}`;
+const seeded = (...lines: string[]) => ({ history: JSON.stringify(lines) });
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (rect === null) throw new Error("Not laid out");
+  return rect;
+}
+
+/** Presses "⎌" and waits for the sheet to uncover the history. */
+async function showHistory(page: Page): Promise<void> {
+  await Keypad.press(page, "⎌");
+  await expect(Keypad.key(page, "=")).not.toBeInViewport();
+  await expect(History.item(page, 0)).toBeInViewport();
+  // The sheet's snap takes 500 ms; gestures wait for it to rest.
+  await page.waitForTimeout(600);
+}
+
+const expressions = (page: Page) =>
+  History.items(page).evaluateAll((items) =>
+    items.map((item) => item.getAttribute("data-expression")),
+  );
+
+async function storedLines(page: Page): Promise<string[]> {
+  return JSON.parse((await storedValue(page, "history")) ?? "[]");
+}
+
+/** A long press with the mouse at a point of an item (the touch long press is the same gesture). */
+async function longPress(page: Page, item: Locator): Promise<{ x: number; y: number }> {
+  const r = await box(item);
+  const x = r.x + r.width / 2;
+  const y = r.y + 40;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  return { x, y };
+}
+
+async function swipe(page: Page, item: Locator, dx: number): Promise<void> {
+  const r = await box(item);
+  const x = r.x + r.width / 2;
+  const y = r.y + r.height / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 12; i++) await page.mouse.move(x + (dx * i) / 12, y);
+  await page.mouse.up();
+}
+
+test.describe("the history in the app", () => {
+  test('"=" twice records once, and an equal older entry is neither moved nor re-timed', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await Keypad.press(page, "1", "+", "2", "=");
+    await Keypad.press(page, "=", "=");
+    const first = await storedLines(page);
+    expect(first.map((text) => text.split(" at ")[1])).toEqual(["A(N(1),N(2))", "N(3)"]);
+    await Keypad.press(page, "C", "7", "=", "C", "1", "+", "2", "=");
+    await showHistory(page);
+    await expect.poll(() => expressions(page)).toEqual(["", "7", "3", "1+2"]);
+    expect((await storedLines(page))[0]).toBe(first[0]);
+  });
+
+  test("the newest entry is at the bottom, next to the display; No value where none can be computed", async ({
+    page,
+  }) => {
+    await openApp(page, seeded(line(1000, "N(4)"), line(2000, "A(N(1),N())")));
+    await Keypad.press(page, "5", "×", "6", "=");
+    await showHistory(page);
+    await expect.poll(() => expressions(page)).toEqual(["5×6", "1+", "4"]);
+    const results = await History.items(page).evaluateAll((items) =>
+      items.map((item) => item.getAttribute("data-result")),
+    );
+    expect(results).toEqual(["30", "No value", "4"]);
+    const newest = await box(History.item(page, 0));
+    const older = await box(History.item(page, 1));
+    const display = await box(page.locator('[data-sheet-part="draggable"]'));
+    expect(newest.y).toBeGreaterThan(older.y);
+    expect(newest.y + newest.height).toBeCloseTo(display.y, 0);
+  });
+
+  test("swiping the bottom entry away names it; Undo puts it back at the bottom", async ({
+    page,
+  }) => {
+    await openApp(page, seeded(line(1000, "N(4)"), line(2000, "A(N(8),N(9))")));
+    await showHistory(page);
+    await swipe(page, History.item(page, 0), -300);
+    const snackBar = page.getByTestId("snack-bar");
+    await expect(snackBar).toContainText("Item 8+9 dismissed");
+    await expect.poll(() => expressions(page)).toEqual(["4"]);
+    await expect.poll(() => storedLines(page)).toEqual([line(1000, "N(4)")]);
+    await snackBar.getByRole("button", { name: "Undo" }).tap();
+    await expect.poll(() => expressions(page)).toEqual(["8+9", "4"]);
+    await expect
+      .poll(() => storedLines(page))
+      .toEqual([line(1000, "N(4)"), line(2000, "A(N(8),N(9))")]);
+  });
+
+  test("after a reload the same entries show with the same times", async ({ page }) => {
+    await openApp(page);
+    await Keypad.press(page, "2", "+", "2", "=", "C", "3", "÷", "4", "=");
+    await showHistory(page);
+    const stamps = () =>
+      History.items(page).evaluateAll((items) =>
+        items.map((item) => [
+          item.getAttribute("data-expression"),
+          item.querySelector("[data-history-time]")?.textContent,
+        ]),
+      );
+    await expect(History.items(page)).toHaveCount(3);
+    const before = await stamps();
+    const stored = await storedLines(page);
+    await page.reload();
+    await expect(Keypad.key(page, "=")).toBeVisible();
+    await showHistory(page);
+    await expect.poll(stamps).toEqual(before);
+    expect(await storedLines(page)).toEqual(stored);
+  });
+
+  for (const [choice, text, message] of [
+    ["Copy result", "0.75", "Copied!"],
+    ["Copy expression", "3/4", "Copied: 3/4"],
+  ] as const) {
+    test(`${choice} puts ${text} on the clipboard and says ${message}`, async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await openApp(page, seeded(line(1000, "FRACTION(N(3),N(4))")));
+      await showHistory(page);
+      await longPress(page, History.item(page, 0));
+      await page.getByText(choice, { exact: true }).tap();
+      await expect(page.getByTestId("snack-bar")).toHaveText(message);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(text);
+    });
+  }
+
+  test("a stored list with a corrupt line shows the others and keeps that line after the next save", async ({
+    page,
+  }) => {
+    const lines = [line(1000, "N(1)"), "1000 at", line(2000, "N(2)")];
+    await openApp(page, seeded(...lines));
+    await Keypad.press(page, "6", "=");
+    await showHistory(page);
+    await expect.poll(() => expressions(page)).toEqual(["6", "2", "1"]);
+    await expect.poll(async () => (await storedLines(page)).slice(0, 3)).toEqual(lines);
+  });
+
+  test("Continue brings the sheet to the top with the expression editable", async ({ page }) => {
+    await openApp(page, seeded(line(1000, "A(N(4),N(5))")));
+    await showHistory(page);
+    await longPress(page, History.item(page, 0));
+    await page.getByText("Continue expression").tap();
+    await expect(Keypad.key(page, "=")).toBeInViewport();
+    await Display.expectExpression(page, "4+5");
+    await Keypad.press(page, "1");
+    await Display.expectExpression(page, "4+51");
+    await Display.expectResult(page, "55");
+    await expect(History.items(page)).toHaveCount(1);
+  });
+
+  test("the time line has no segment above the topmost clock and none below the bottommost", async ({
+    page,
+  }) => {
+    await openApp(page, seeded(line(1000, "N(1)"), line(2000, "N(2)"), line(3000, "N(3)")));
+    await showHistory(page);
+    const segments = await History.items(page).evaluateAll((items) =>
+      items.map((item) => [
+        item.querySelector('[data-segment="above"]') !== null,
+        item.querySelector('[data-segment="below"]') !== null,
+      ]),
+    );
+    expect(segments).toEqual([
+      [true, false],
+      [true, true],
+      [false, true],
+    ]);
+  });
+
+  test("two pages open at once each record an entry, and both survive", async ({ context }) => {
+    const first = await context.newPage();
+    const second = await context.newPage();
+    await openApp(first);
+    await openApp(second);
+    await Keypad.press(first, "1", "+", "1", "=");
+    await Keypad.press(second, "2", "+", "2", "=");
+    for (const page of [first, second]) {
+      await expect
+        .poll(async () => (await storedLines(page)).map((text) => text.split(" at ")[1]).sort())
+        .toEqual(["A(N(1),N(1))", "A(N(2),N(2))"]);
+    }
+    await showHistory(first);
+    await expect.poll(async () => (await expressions(first)).sort()).toEqual(["1+1", "2+2"]);
+    await first.reload();
+    await expect(Keypad.key(first, "=")).toBeVisible();
+    await showHistory(first);
+    await expect.poll(async () => (await expressions(first)).sort()).toEqual(["1+1", "2+2"]);
+  });
+});
