@@ -1,0 +1,107 @@
+/** The mark our entries carry in the browser's history. */
+interface HistoryMark {
+  readonly session: string;
+  readonly depth: number;
+}
+
+const MARK = "ordalisRoute";
+
+/**
+ * Mirrors the route stack in the browser's history, so the browser's back action reaches the
+ * pages. The entry the app was opened on is depth 0; the pages stand at depths 1 to n, so even
+ * the last page hears back before the browser leaves the app.
+ */
+export class BrowserHistory {
+  private readonly session = Math.random().toString(36).slice(2);
+  /** The depth of the entry the browser shows; -1 outside our entries. */
+  private depth = 0;
+  /** Depth the pages need: the stack's size, 0 once the app was left. */
+  private wanted = 0;
+  /** A traversal we started is on its way. */
+  private traversing = false;
+  private readonly onPop = (event: PopStateEvent) => this.popped(event.state);
+
+  constructor(
+    /** The browser went back by `steps` entries. */
+    private readonly onBack: (steps: number) => void,
+  ) {}
+
+  /** Starts following; again after a stop, it picks up at the entry it left the browser on. */
+  start(pages: number): void {
+    const depth = this.depthOf(history.state);
+    if (depth === undefined) history.replaceState(this.mark(0, history.state), "");
+    this.depth = depth ?? 0;
+    this.traversing = false;
+    window.addEventListener("popstate", this.onPop);
+    this.follow(pages);
+  }
+
+  stop(): void {
+    window.removeEventListener("popstate", this.onPop);
+  }
+
+  /** The stack now has `pages` pages. */
+  follow(pages: number): void {
+    this.wanted = pages;
+    this.sync();
+  }
+
+  /** The last page let itself go: let the browser go back past the app's first entry. */
+  leave(): void {
+    this.wanted = 0;
+    if (this.depth === 0) history.back();
+    else this.sync();
+  }
+
+  /** Our mark, on top of whatever else the entry being replaced holds. */
+  private mark(depth: number, base: unknown = {}): Record<string, unknown> {
+    const rest = typeof base === "object" && base !== null ? base : {};
+    return { ...rest, [MARK]: { session: this.session, depth } satisfies HistoryMark };
+  }
+
+  private depthOf(state: unknown): number | undefined {
+    if (typeof state !== "object" || state === null) return undefined;
+    const mark = (state as Record<string, unknown>)[MARK] as Partial<HistoryMark> | undefined;
+    return mark?.session === this.session && typeof mark.depth === "number"
+      ? mark.depth
+      : undefined;
+  }
+
+  private popped(state: unknown): void {
+    const depth = this.depthOf(state);
+    if (this.traversing) {
+      this.traversing = false;
+      this.depth = depth ?? -1;
+      this.sync();
+      return;
+    }
+    // An entry of another visit (the history survives reloads): outside the app's entries.
+    if (depth === undefined) {
+      this.depth = -1;
+      return;
+    }
+    const steps = this.depth - depth;
+    this.depth = depth;
+    if (steps > 0) this.onBack(steps);
+    else this.sync();
+  }
+
+  private sync(): void {
+    if (this.traversing) return;
+    if (this.depth < 0) {
+      // The browser stands on an entry of another visit while the app runs on: start afresh there.
+      if (this.wanted === 0) return;
+      history.replaceState(this.mark(0, history.state), "");
+      this.depth = 0;
+    }
+    if (this.depth > this.wanted) {
+      this.traversing = true;
+      history.go(this.wanted - this.depth);
+      return;
+    }
+    while (this.depth < this.wanted) {
+      this.depth++;
+      history.pushState(this.mark(this.depth), "");
+    }
+  }
+}

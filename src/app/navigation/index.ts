@@ -1,0 +1,10 @@
+export {
+  type Navigator,
+  RouteNavigator,
+  type RouteNavigatorProps,
+  useNavigator,
+  usePageActive,
+  useWillPop,
+} from "./route-navigator";
+export type { BackOutcome, RouteEntry, WillPopHandler } from "./route-stack";
+export { RouteStack } from "./route-stack";
