@@ -29,7 +29,13 @@ export class WebOrientation implements Orientation {
       : (globalThis.screen?.orientation as WebOrientationHost["orientation"]);
     // Older engines type lock() but do not have it.
     if (typeof orientation?.lock !== "function") return;
-    await settleWithin(orientation.lock("portrait-primary"), LOCK_PATIENCE_MS);
+    let locking: Promise<void>;
+    try {
+      locking = orientation.lock("portrait-primary");
+    } catch {
+      return;
+    }
+    await settleWithin(locking, LOCK_PATIENCE_MS);
   }
 }
 
