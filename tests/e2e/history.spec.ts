@@ -61,7 +61,7 @@ test.describe("the history in the app", () => {
     expect(first.map((text) => text.split(" at ")[1])).toEqual(["A(N(1),N(2))", "N(3)"]);
     await Keypad.press(page, "C", "7", "=", "C", "1", "+", "2", "=");
     await showHistory(page);
-    await expect.poll(() => expressions(page)).toEqual(["", "7", "3", "1+2"]);
+    await expect.poll(() => expressions(page)).toEqual(["7", "3", "1+2"]);
     expect((await storedLines(page))[0]).toBe(first[0]);
   });
 
@@ -186,8 +186,12 @@ test.describe("the history in the app", () => {
     const second = await context.newPage();
     await openApp(first);
     await openApp(second);
+    // A hidden page gets no frames; each is in front while it is used, as on a desktop.
+    await first.bringToFront();
     await Keypad.press(first, "1", "+", "1", "=");
+    await second.bringToFront();
     await Keypad.press(second, "2", "+", "2", "=");
+    await first.bringToFront();
     for (const page of [first, second]) {
       await expect
         .poll(async () => (await storedLines(page)).map((text) => text.split(" at ")[1]).sort())
