@@ -1,9 +1,50 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // Installable and offline: a manifest, and a generated service worker that keeps the app
+    // shell, its fonts and images, and updates itself when a new build is served.
+    VitePWA({
+      registerType: "autoUpdate",
+      // src/platform/service-worker.ts registers it, and only on the web.
+      injectRegister: false,
+      // The glob below already takes every file of public/, icons included.
+      includeManifestIcons: false,
+      manifest: {
+        name: "Ordalis",
+        short_name: "Ordalis",
+        description: "A calculator that writes expressions as you would by hand.",
+        display: "standalone",
+        orientation: "portrait",
+        background_color: "#000000",
+        theme_color: "#000000",
+        start_url: "./",
+        scope: "./",
+        icons: [
+          { src: "icons/icon-192.png", sizes: "192x192", type: "image/png", purpose: "any" },
+          { src: "icons/icon-512.png", sizes: "512x512", type: "image/png", purpose: "any" },
+          {
+            src: "icons/icon-maskable-512.png",
+            sizes: "512x512",
+            type: "image/png",
+            purpose: "maskable",
+          },
+        ],
+      },
+      workbox: {
+        globPatterns: ["**/*.{js,css,html,woff2,woff,ttf,png,svg,jpg,jpeg,webp,gif,ico}"],
+        // The specimen page is for review, not part of the app: neither kept nor a fallback.
+        globIgnores: ["specimens.html", "assets/specimens-*.js"],
+        navigateFallback: "index.html",
+        navigateFallbackDenylist: [/specimens\.html(?:[?#].*)?$/],
+        cleanupOutdatedCaches: true,
+      },
+    }),
+  ],
   // Relative asset paths, so the same build also runs from a file inside the native wrappers.
   base: "./",
   build: {
