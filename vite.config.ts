@@ -42,6 +42,9 @@ export default defineConfig({
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/specimens\.html(?:[?#].*)?$/],
         cleanupOutdatedCaches: true,
+        // Take over the page that installed it, so the first visit already works offline.
+        clientsClaim: true,
+        skipWaiting: true,
       },
     }),
   ],
