@@ -8,7 +8,8 @@
  *   npx tsx scripts/render-theme-assets.ts [flowers|previews|keypad-previews]...
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { readFileSync } from "node:fs";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright";
@@ -77,8 +78,18 @@ async function shoot(page: Page, name: string): Promise<void> {
 }
 
 async function renderAppPreviews(browser: Browser): Promise<void> {
-  run("npx", ["vite", "build"]);
-  const server = start("npx", ["vite", "preview", "--port", String(PORT), "--strictPort"]);
+  // A build of its own, so a dist/ that someone is serving stays as it is.
+  const outDir = mkdtempSync(join(tmpdir(), "ordalis-previews-"));
+  run("npx", ["vite", "build", "--outDir", outDir, "--emptyOutDir"]);
+  const server = start("npx", [
+    "vite",
+    "preview",
+    "--outDir",
+    outDir,
+    "--port",
+    String(PORT),
+    "--strictPort",
+  ]);
   try {
     const url = `http://localhost:${PORT}/`;
     await waitForServer(url);
@@ -91,6 +102,7 @@ async function renderAppPreviews(browser: Browser): Promise<void> {
     }
   } finally {
     stop(server);
+    rmSync(outDir, { recursive: true, force: true });
   }
 }
 
