@@ -47,7 +47,7 @@ function Counted(props: { renders: { count: number }; label: string; onClick: ()
   );
 }
 
-async function show(options: { init?: number; height?: string } = {}): Promise<Shown> {
+async function show(options: { init?: number; height?: string | number } = {}): Promise<Shown> {
   const positions = [position(0), position(1)];
   const shown: Shown = {
     moves: [],
@@ -175,16 +175,23 @@ describe("SnappingSheet", () => {
     expect(moves).toEqual([T / 2]);
   });
 
-  test("lays out the three parts: above on the grabbing part, below hanging from it", async () => {
-    await show({ init: 1 });
-    const grab = part("draggable").getBoundingClientRect();
-    const above = part("sheetAbove").getBoundingClientRect();
-    const below = part("sheetBelow").getBoundingClientRect();
-    expect([grab.top, grab.height]).toEqual([0, G]);
-    // Fixed contents keep the most room they ever get (T) and slide out of view.
-    expect([above.bottom, above.height]).toEqual([0, T]);
-    expect([below.top, below.height]).toEqual([G, T]);
-  });
+  test.each([
+    { height: H, travel: T },
+    // A height in fractions of a pixel, as a column beside other boxes often leaves.
+    { height: H + 0.5, travel: T + 0.5 },
+  ])(
+    "lays out the three parts in $height px: above on the grabbing part, below hanging from it",
+    async ({ height, travel }) => {
+      await show({ init: 1, height: `${height}px` });
+      const grab = part("draggable").getBoundingClientRect();
+      const above = part("sheetAbove").getBoundingClientRect();
+      const below = part("sheetBelow").getBoundingClientRect();
+      expect([grab.top, grab.height]).toEqual([0, G]);
+      // Fixed contents keep the most room they ever get (T) and slide out of view.
+      expect([above.bottom, above.height]).toEqual([0, travel]);
+      expect([below.top, below.height]).toEqual([G, travel]);
+    },
+  );
 
   test("a sideways first move never moves the sheet, yet every move is reported", async () => {
     const shown = await show({ init: 1 });

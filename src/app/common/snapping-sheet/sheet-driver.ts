@@ -25,6 +25,14 @@ function readOrientation(): string {
 }
 
 /**
+ * The container's height as laid out, in fractions of a pixel as the resize observer reports it
+ * later (clientHeight rounds, which would leave the top position half a pixel off).
+ */
+function measuredHeight(container: HTMLElement): number {
+  return container.getBoundingClientRect().height;
+}
+
+/**
  * Drives a mounted sheet without React: lays it out, follows pointers, runs snap animations and
  * moves the three layers by writing their styles, so a frame re-renders none of the contents.
  */
@@ -47,7 +55,7 @@ export class SheetDriver {
   mount(elements: SheetElements): void {
     this.elements = elements;
     this.alive = true;
-    this.layout(elements.container.clientHeight);
+    this.layout(measuredHeight(elements.container));
     this._addListeners();
 
     const resizes = new ResizeObserver((entries) => {
@@ -58,7 +66,7 @@ export class SheetDriver {
     this.cleanups.push(() => resizes.disconnect());
 
     const portrait = window.matchMedia(PORTRAIT);
-    const turned = () => this.layout(elements.container.clientHeight);
+    const turned = () => this.layout(measuredHeight(elements.container));
     portrait.addEventListener("change", turned);
     this.cleanups.push(() => portrait.removeEventListener("change", turned));
 
