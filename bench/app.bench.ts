@@ -40,6 +40,7 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
   for (const url of new Set(urls)) {
     if (!url.startsWith(base)) continue;
     const path = new URL(url).pathname;
+    if (!path.endsWith(".js") && !path.endsWith(".css")) continue;
     const size = gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
     if (path.endsWith(".js")) js += size;
     else if (path.endsWith(".css")) css += size;
@@ -53,48 +54,41 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
  */
 async function firstKey(page: Page): Promise<number> {
   await page.reload({ waitUntil: "commit" });
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const attempt = () => {
-          const key = document.querySelector<HTMLButtonElement>('button[data-key="1"]');
-          const expression = document.querySelector('[data-testid="expression"]');
-          if (key === null || expression === null) {
-            requestAnimationFrame(attempt);
-            return;
-          }
-          key.click();
-          const accepted = () => {
-            if (expression.getAttribute("data-debug") === "1") {
-              requestAnimationFrame(() => resolve(performance.now()));
-            } else requestAnimationFrame(accepted);
-          };
-          accepted();
-        };
-        attempt();
-      }),
-  );
+  // A string, so that no helper of the bench's own compiler ends up in the page.
+  return page.evaluate(`new Promise((resolve) => {
+    const attempt = () => {
+      const key = document.querySelector('button[data-key="1"]');
+      const expression = document.querySelector('[data-testid="expression"]');
+      if (key === null || expression === null) return requestAnimationFrame(attempt);
+      key.click();
+      const accepted = () => {
+        if (expression.getAttribute("data-debug") === "1") {
+          requestAnimationFrame(() => resolve(performance.now()));
+        } else requestAnimationFrame(accepted);
+      };
+      accepted();
+    };
+    attempt();
+  })`);
 }
 
 /** Frame intervals while `work` runs. */
 async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(() => {
-    const times: number[] = [];
-    const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
-    w.benchFrames = times;
-    w.benchStop = false;
-    const tick = (now: number) => {
+  await page.evaluate(`(() => {
+    const times = [];
+    window.benchFrames = times;
+    window.benchStop = false;
+    const tick = (now) => {
       times.push(now);
-      if (!w.benchStop) requestAnimationFrame(tick);
+      if (!window.benchStop) requestAnimationFrame(tick);
     };
     requestAnimationFrame(tick);
-  });
+  })()`);
   await work();
-  const times = await page.evaluate(() => {
-    const w = window as unknown as { benchFrames: number[]; benchStop: boolean };
-    w.benchStop = true;
-    return w.benchFrames;
-  });
+  const times = (await page.evaluate(`(() => {
+    window.benchStop = true;
+    return window.benchFrames;
+  })()`)) as number[];
   return times.slice(1).map((time, i) => time - (times[i] as number));
 }
 
@@ -153,6 +147,10 @@ export default async function appBench(): Promise<void> {
     if (display === null) throw new Error("The display is not laid out");
     const x = display.x + display.width / 2;
     const y = display.y + display.height / 2;
+    // The floor: frames of the same page doing nothing.
+    const idle = await frames(page, () => page.waitForTimeout(500));
+    const idleP95 = quantile(idle, 0.95);
+    line("idle frames", idleP95, `ms p95 of ${idle.length} (the floor)`);
     let released = false;
     const drag = await frames(page, async () => {
       await page.mouse.move(x, y);
@@ -164,17 +162,21 @@ export default async function appBench(): Promise<void> {
       released = true;
       await page.waitForTimeout(600);
     });
+    // A frame interval within a tenth of a frame of the idle page's is the display's own pace.
+    const paced = Math.max(GOAL.frameP95, idleP95 + 0.1);
+    const dropped = (intervals: readonly number[]) =>
+      intervals.filter((interval) => interval > 1.5 * GOAL.frameP95).length;
     const dragP95 = quantile(drag, 0.95);
     const snapP95 = quantile(snap, 0.95);
     line(
       "sheet drag frames",
       dragP95,
-      `ms p95 of ${drag.length} (${goal(dragP95, GOAL.frameP95)})`,
+      `ms p95 of ${drag.length}, ${dropped(drag)} dropped (${goal(dragP95, paced)})`,
     );
     line(
       "sheet snap frames",
       snapP95,
-      `ms p95 of ${snap.length}${released ? "" : " (not released)"} (${goal(snapP95, GOAL.frameP95)})`,
+      `ms p95 of ${snap.length}, ${dropped(snap)} dropped${released ? "" : " (not released)"} (${goal(snapP95, paced)})`,
     );
   } finally {
     await browser?.close();

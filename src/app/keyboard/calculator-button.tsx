@@ -59,35 +59,37 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
     const element = content.current;
     const key = button.current;
     if (element === null || key === null) return;
-    const animation = element.animate(
-      [
-        { transform: "scale(0)", opacity: 0 },
-        { transform: "scale(1)", opacity: 1 },
-      ],
-      {
-        duration: ENTRY_DURATION_MS,
-        delay: entryDelay(props.position),
-        easing: "ease",
-        fill: "backwards",
-      },
-    );
-    // Held at its start until the key first comes into sight: both keypads are mounted at once,
-    // and the one a page below plays its wave when it is first scrolled to. Played once per
-    // mount, so scrolling away and back leaves it be.
-    animation.pause();
+    // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
+    // one a page below plays its wave when it is first scrolled to. Played once per mount, so
+    // scrolling away and back leaves it be. The animation is made only then: a held animation of
+    // a transform keeps a compositor layer per key, which every frame of the sheet pays for.
+    element.style.opacity = "0";
+    let animation: Animation | null = null;
     const sighted = new IntersectionObserver(
       (entries) => {
         if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio > 0)) return;
         sighted.disconnect();
-        // Only from its held start: play() on an ended animation would rewind it.
-        if (animation.playState === "paused") animation.play();
+        element.style.opacity = "";
+        animation = element.animate(
+          [
+            { transform: "scale(0)", opacity: 0 },
+            { transform: "scale(1)", opacity: 1 },
+          ],
+          {
+            duration: ENTRY_DURATION_MS,
+            delay: entryDelay(props.position),
+            easing: "ease",
+            fill: "backwards",
+          },
+        );
       },
       { threshold: [0, 0.01] },
     );
     sighted.observe(key);
     return () => {
       sighted.disconnect();
-      animation.cancel();
+      animation?.cancel();
+      element.style.opacity = "";
     };
   }, [props.position]);
 

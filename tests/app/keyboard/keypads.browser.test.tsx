@@ -36,6 +36,8 @@ async function frames(count: number): Promise<void> {
 
 /** Ends every entry animation and lets the label observers apply their scales. */
 async function finishEntry(): Promise<void> {
+  // The animations start once the keys' sight observers have reported.
+  await frames(2);
   for (const animation of document.getAnimations()) animation.finish();
   await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
@@ -353,11 +355,12 @@ describe("the entry animation", () => {
         <KeyboardMain onPressed={() => {}} />
       </Area>,
     );
+    await frames(2);
     const animation = key(page, ".").firstElementChild?.getAnimations()[0];
     const timing = animation?.effect?.getTiming();
     expect([timing?.duration, timing?.delay, timing?.easing]).toEqual([225, 840, "ease"]);
-    const frames = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
-    expect(frames.map((f) => [f.transform, f.opacity])).toEqual([
+    const keyframes = (animation?.effect as KeyframeEffect | undefined)?.getKeyframes() ?? [];
+    expect(keyframes.map((f) => [f.transform, f.opacity])).toEqual([
       ["scale(0)", "0"],
       ["scale(1)", "1"],
     ]);
@@ -382,7 +385,12 @@ describe("the entry animation", () => {
       );
     await frames(2);
     expect(states("[data-key]")).toEqual(new Set(["running"]));
-    expect(states("[data-function-key]")).toEqual(new Set(["paused"]));
+    // Hidden, with no animation held (which would keep a compositor layer per key).
+    expect(states("[data-function-key]")).toEqual(new Set([undefined]));
+    const hidden = [...page.querySelectorAll("[data-function-key]")].map(
+      (b) => (b.firstElementChild as HTMLElement).style.opacity,
+    );
+    expect(new Set(hidden)).toEqual(new Set(["0"]));
     const scroller = page.querySelector("[data-scroller]") as HTMLElement;
     scroller.scrollTop = 560;
     await frames(2);
