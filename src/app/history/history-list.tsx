@@ -28,7 +28,18 @@ export function HistoryList(props: {
     getItemKey: (k) => entries[k]?.line ?? k,
     anchorTo: "end",
     followOnAppend: true,
-    initialOffset: () => entries.length * ESTIMATED_HEIGHT,
+    // Before the box is laid out, the window's size stands in for it, so that the first commit
+    // already builds the items at the bottom.
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialOffset: () => Math.max(0, entries.length * ESTIMATED_HEIGHT - window.innerHeight),
+  });
+  // The window only stood in for the box: now that it is laid out, go to the true end, before
+  // anything is painted.
+  const scrollToEnd = useRef(entries.length > 0);
+  useLayoutEffect(() => {
+    if (!scrollToEnd.current || entries.length === 0) return;
+    scrollToEnd.current = false;
+    virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
   });
   const onScrollBy = useCallback((dy: number) => {
     scroller.current?.scrollBy({ top: dy });

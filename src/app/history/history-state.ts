@@ -1,9 +1,14 @@
 import { type Expression, FocusManager } from "../../engine";
 import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
-import { decodeHistoryLine, HistoryEntry } from "./history-entry";
+import { HistoryEntry, readHistoryLine } from "./history-entry";
 
 /** The preferences key of the stored history. */
 export const HISTORY_KEY = "history";
+
+/** Trees built at once after a read, newest first: enough for the items in view. */
+const BUILT_AT_ONCE = 24;
+/** The background building of the other trees works in slices this long, in milliseconds. */
+const SLICE_MS = 6;
 
 /** A point on the screen, in viewport pixels. */
 export interface HistoryPoint {
@@ -72,6 +77,8 @@ export class HistoryState {
   #decoded = new Map<string, Slot>();
   #queue: Promise<void> = Promise.resolve();
   #syncQueued = false;
+  #loading: Promise<void> | null = null;
+  #building = false;
   #writeFailed = false;
   #told = false;
   readonly #listeners = new Set<() => void>();
@@ -85,12 +92,17 @@ export class HistoryState {
     this.#log = options.log ?? ((line) => console.debug(line));
   }
 
+  /** The store has been read once (or found unreadable): `entries` holds what it had. */
+  get isRead(): boolean {
+    return this.#read;
+  }
+
   /** All entries, oldest first; a new array after every change. */
   get entries(): readonly HistoryEntry[] {
     return this.#entries;
   }
 
-  /** Loads the stored list and follows the other windows' writes until `dispose`. */
+  /** Loads the stored list (if `load` has not) and follows other windows' writes until `dispose`. */
   start(): Promise<void> {
     this.#stops.push(
       this.#preferences.onExternalChange(HISTORY_KEY, () => void this.#sync()),
@@ -101,7 +113,13 @@ export class HistoryState {
         this.#tell(error);
       }),
     );
-    return this._loadFromPrefs();
+    return this.load();
+  }
+
+  /** Reads the stored list, once however often it is asked; `start` asks for it too. */
+  load(): Promise<void> {
+    this.#loading ??= this._loadFromPrefs();
+    return this.#loading;
   }
 
   dispose(): void {
@@ -173,6 +191,7 @@ export class HistoryState {
 
   #change(change: Change): void {
     this.#changes.push(change);
+    this.#dropUnreadable(false);
     this.#show();
     this._saveToPrefs();
   }
@@ -190,16 +209,23 @@ export class HistoryState {
   #sync(): Promise<void> {
     if (this.#syncQueued) return this.#queue;
     this.#syncQueued = true;
-    this.#queue = this.#queue.then(() =>
-      this.#exclusive(async () => {
-        this.#syncQueued = false;
-        await this.#syncNow();
-      }).catch((error: unknown) => this.#log(`History store: ${String(error)}`)),
-    );
+    this.#queue = this.#queue
+      .then(() => {
+        // Only a write needs the other windows kept out; a plain read does not wait for them.
+        if (this.#changes.length === 0) {
+          this.#syncQueued = false;
+          return this.#syncNow(false);
+        }
+        return this.#exclusive(async () => {
+          this.#syncQueued = false;
+          await this.#syncNow(true);
+        });
+      })
+      .catch((error: unknown) => this.#log(`History store: ${String(error)}`));
     return this.#queue;
   }
 
-  async #syncNow(): Promise<void> {
+  async #syncNow(mayWrite: boolean): Promise<void> {
     let stored: string[];
     try {
       stored = await this.#readStored();
@@ -211,6 +237,13 @@ export class HistoryState {
         this.#read = true;
         this.#show();
       }
+      return;
+    }
+    if (!mayWrite && this.#changes.length > 0) {
+      // Changes came while reading: take in the read, then save them under the lock.
+      this.#base = this.#decode(stored);
+      this.#arrived();
+      this._saveToPrefs();
       return;
     }
     const base = this.#decode(stored);
@@ -226,8 +259,74 @@ export class HistoryState {
     // Changes made while this ran stay queued for the next sync.
     this.#changes.splice(0, taken);
     this.#base = next;
+    this.#arrived();
+  }
+
+  /** A read of the store has been taken in. */
+  #arrived(): void {
     this.#read = true;
+    this.#buildNewest();
     this.#show();
+    this.#buildInBackground();
+  }
+
+  /**
+   * Whether an entry's tree can be built (building it if need be). One that cannot is moved out of
+   * the list among the unreadable lines, which are kept.
+   */
+  readable(entry: HistoryEntry): boolean {
+    if (entry.parse()) return true;
+    queueMicrotask(() => this.#dropUnreadable());
+    return false;
+  }
+
+  /** The trees of the newest entries, which show first. */
+  #buildNewest(): void {
+    let built = 0;
+    for (let i = this.#base.length - 1; i >= 0 && built < BUILT_AT_ONCE; i--) {
+      const slot = this.#base[i];
+      if (slot instanceof HistoryEntry && !slot.parsed) {
+        slot.parse();
+        built++;
+      }
+    }
+    this.#dropUnreadable(false);
+  }
+
+  /** Builds the other trees in short slices, newest first, so that keys keep their pace. */
+  #buildInBackground(): void {
+    if (this.#building) return;
+    this.#building = true;
+    const slice = () => {
+      const end = performance.now() + SLICE_MS;
+      let i = this.#base.length - 1;
+      for (; i >= 0 && performance.now() < end; i--) {
+        const slot = this.#base[i];
+        if (slot instanceof HistoryEntry && !slot.parsed) slot.parse();
+      }
+      const done = !this.#base.some((slot) => slot instanceof HistoryEntry && !slot.parsed);
+      this.#dropUnreadable();
+      if (done) this.#building = false;
+      else setTimeout(slice, 0);
+    };
+    setTimeout(slice, 0);
+  }
+
+  /** Entries whose trees cannot be built become unreadable lines, kept where they are. */
+  #dropUnreadable(show = true): void {
+    const unreadable = (slot: Slot) => slot instanceof HistoryEntry && slot.parsed && !slot.parse();
+    if (!this.#base.some(unreadable)) return;
+    let dropped = false;
+    const base = this.#base.map((slot) => {
+      if (!(slot instanceof HistoryEntry) || !slot.parsed || slot.parse()) return slot;
+      this.#log(`History line ${JSON.stringify(slot.line)} cannot be read`);
+      this.#decoded.set(slot.line, slot.line);
+      dropped = true;
+      return slot.line;
+    });
+    if (!dropped) return;
+    this.#base = base;
+    if (show) this.#show();
   }
 
   async #readStored(): Promise<string[]> {
@@ -249,7 +348,7 @@ export class HistoryState {
       let slot = decoded.get(line) ?? this.#decoded.get(line);
       if (slot === undefined) {
         try {
-          slot = decodeHistoryLine(line);
+          slot = readHistoryLine(line);
         } catch (error) {
           this.#log(String(error instanceof Error ? error.message : error));
           slot = line;
@@ -294,9 +393,11 @@ function apply(slots: Slot[], change: Change): Slot[] {
 
 function equalIn(slots: readonly Slot[], expression: Expression): boolean {
   const debugTree = expression.generateDebugTree();
+  // Trees not built yet are built here: an equal one may be among them.
   return slots.some(
     (slot) =>
       slot instanceof HistoryEntry &&
+      slot.parse() &&
       slot.expression.constructor === expression.constructor &&
       slot.debugTree === debugTree,
   );

@@ -53,13 +53,15 @@ export function History(props: {
   const { expressionStream, onContinue } = props;
   const snackBar = useSnackBar();
   const { menu, show } = usePopupMenu<EntryAction>();
-  const [state] = useState(
-    () =>
-      new HistoryState({
-        preferences: props.preferences ?? ExpressionSystem.instance.preferences,
-        exclusive: webLock(),
-      }),
-  );
+  const [state] = useState(() => {
+    const history = new HistoryState({
+      preferences: props.preferences ?? ExpressionSystem.instance.preferences,
+      exclusive: webLock(),
+    });
+    // Reading has no effects to undo: it starts now, not after the page's first commit.
+    void history.load();
+    return history;
+  });
   useEffect(() => {
     const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
     void state.start();
@@ -125,22 +127,28 @@ export function History(props: {
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
       <BackgroundView background={theme.historyBackground} />
-      <HistoryList
-        entries={entries}
-        renderItem={(entry, i, onScrollBy) => (
-          <HistoryItem
-            entry={entry}
-            theme={theme}
-            isTop={i === entries.length - 1}
-            isBottom={i === 0}
-            resultFormat={resultFormat}
-            onTapDown={onTapDown}
-            onLongPress={onLongPress}
-            onDismissed={onDismissed}
-            onScrollBy={onScrollBy}
-          />
-        )}
-      />
+      {/* Built once the stored list is in, so that it starts at its end without a jump. */}
+      {state.isRead && (
+        <HistoryList
+          entries={entries}
+          renderItem={(entry, i, onScrollBy) =>
+            // A stored entry's tree is built when it first shows, if the background has not yet.
+            state.readable(entry) && (
+              <HistoryItem
+                entry={entry}
+                theme={theme}
+                isTop={i === entries.length - 1}
+                isBottom={i === 0}
+                resultFormat={resultFormat}
+                onTapDown={onTapDown}
+                onLongPress={onLongPress}
+                onDismissed={onDismissed}
+                onScrollBy={onScrollBy}
+              />
+            )
+          }
+        />
+      )}
       {menu}
     </div>
   );

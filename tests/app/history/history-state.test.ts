@@ -173,6 +173,39 @@ describe("unreadable stored data is kept", () => {
   });
 });
 
+describe("a long stored list", () => {
+  const lines = Array.from({ length: 60 }, (_, n) => line(n, n === 3 ? "Q(3)" : `N(${n})`));
+  const settledTrees = async (state: HistoryState) => {
+    for (let i = 0; i < 100 && state.entries.length !== 59; i++) await nextTask();
+  };
+
+  test("shows before every tree is built; an unreadable one found later leaves the list, not the store", async () => {
+    const prefs = new MemoryPreferences({ [HISTORY_KEY]: JSON.stringify(lines) });
+    const state = history(prefs);
+    await state.start();
+    expect(state.entries.slice(-24).every((entry) => entry.parsed)).toBe(true);
+    await settledTrees(state);
+    expect(state.entries).toHaveLength(59);
+    expect(codes(state).slice(0, 4)).toEqual(["N(0)", "N(1)", "N(2)", "N(4)"]);
+    state.record(tree("N(99)"));
+    await state.settled();
+    expect((await stored(prefs)).slice(0, 60)).toEqual(lines);
+  });
+
+  test("an arrival right after the load is compared with the trees not built yet", async () => {
+    const prefs = new MemoryPreferences({ [HISTORY_KEY]: JSON.stringify(lines) });
+    const state = history(prefs);
+    await state.start();
+    expect(state.entries[0]?.parsed).toBe(false);
+    state.record(tree("N(0)"));
+    state.record(tree("N(3)"));
+    await state.settled();
+    expect(codes(state).filter((code) => code === "N(0)")).toHaveLength(1);
+    expect(codes(state).at(-1)).toBe("N(3)");
+    expect(codes(state)).toHaveLength(60);
+  });
+});
+
 describe("undo", () => {
   test.each([
     // Entries N(0)..N(4); dismiss positions in order, then undo in the order given.

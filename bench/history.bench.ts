@@ -1,0 +1,256 @@
+/**
+ * The history with a long stored list, in the built app in headless Chromium with the CPU slowed
+ * down 4×: from a reload to the list shown and to the first key accepted, the frame intervals of
+ * a fling through the list, and the JS heap with 0, 1,000 and 10,000 entries beside what the
+ * parsed trees alone cost.
+ */
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
+import { build, type PreviewServer, preview } from "vite";
+import { chromiumArgs, findChromium } from "../scripts/chromium";
+import { decodeHistoryLine } from "../src/app/history/history-entry";
+
+const ROOT = join(import.meta.dirname, "..");
+const CPU_SLOWDOWN = 4;
+const ENTRIES = 10_000;
+const RELOADS = 5;
+const GOAL = { listAfterEngineMs: 200, flingP95: 16.7 };
+
+/** Entries of a few shapes: sums, products with powers, fractions, functions, roots. */
+function storedLines(count: number): string[] {
+  const start = Date.UTC(2024, 0, 1);
+  return Array.from({ length: count }, (_, i) => {
+    const n = i + 1;
+    const code = [
+      `A(N(${n}),N(${n % 97}))`,
+      `M(N(${n}),EXP(N(2),${(n % 5) + 1}))`,
+      `FRACTION(N(${n}),A(N(${(n % 9) + 1}),N(1)))`,
+      `FUN(T(sin),N(${n % 360}))`,
+      `ROOT(A(N(${n}),N(0.5)),2)`,
+    ][i % 5];
+    return `${start + i * 60_000} at ${code}`;
+  });
+}
+
+function quantile(values: readonly number[], q: number): number {
+  if (values.length === 0) return Number.NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[
+    Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))
+  ] as number;
+}
+
+function line(name: string, value: number, unit: string): void {
+  console.log(`history ${name}: ${value.toFixed(value >= 100 ? 0 : 1)} ${unit}`);
+}
+
+function goal(value: number, limit: number): string {
+  return `goal ≤ ${limit}${value > limit ? ", missed" : ""}`;
+}
+
+/** A page whose store holds `lines` under "history" before the app's first script runs. */
+async function pageWith(context: BrowserContext, base: string, lines: string[]): Promise<Page> {
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`history: page error: ${error.message}`));
+  await page.addInitScript((text: string) => {
+    if (sessionStorage.getItem("bench-seeded") !== null) return;
+    sessionStorage.setItem("bench-seeded", "1");
+    localStorage.clear();
+    localStorage.setItem("CapacitorStorage.history", text);
+  }, JSON.stringify(lines));
+  await page.goto(base);
+  const shown = lines.length > 0 ? '[data-testid="history-item"]' : '[data-testid="history"]';
+  await page.locator(shown).first().waitFor({ state: "attached" });
+  return page;
+}
+
+/**
+ * From the navigation's start: the main page's expression shown (the engine ready), the first
+ * history item built, and a tap on "1" accepted with its next frame drawn.
+ */
+async function reloadTimes(page: Page): Promise<{ engine: number; list: number; key: number }> {
+  await page.reload({ waitUntil: "commit" });
+  // A script text, so that no helper the bench's compiler adds is missing in the page.
+  return page.evaluate(RELOAD_WATCH) as Promise<{ engine: number; list: number; key: number }>;
+}
+
+const RELOAD_WATCH = `new Promise((resolve) => {
+  let engine = NaN;
+  let list = NaN;
+  let pressed = false;
+  const stamp = () => {
+    const now = performance.now();
+    if (Number.isNaN(engine) && document.querySelector('[data-testid="expression"]')) engine = now;
+    if (Number.isNaN(list) && document.querySelector('[data-testid="history-item"]')) list = now;
+  };
+  // Checked on every mutation too, so the stamps do not wait for a frame.
+  new MutationObserver(stamp).observe(document, { childList: true, subtree: true });
+  const watch = () => {
+    stamp();
+    const expression = document.querySelector('[data-testid="expression"]');
+    const key = document.querySelector('button[data-key="1"]');
+    if (!pressed && key !== null && expression !== null) {
+      pressed = true;
+      key.click();
+    }
+    if (pressed && expression && expression.getAttribute("data-debug") === "1" && !Number.isNaN(list)) {
+      requestAnimationFrame(() => resolve({ engine, list, key: performance.now() }));
+      return;
+    }
+    requestAnimationFrame(watch);
+  };
+  watch();
+})`;
+
+/** Frame intervals while `work` runs. */
+async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
+  await page.evaluate(FRAMES_START);
+  await work();
+  const times = (await page.evaluate(FRAMES_STOP)) as number[];
+  return times.slice(1).map((time, i) => time - (times[i] as number));
+}
+
+const FRAMES_START = `(() => {
+  window.benchFrames = [];
+  window.benchStop = false;
+  const tick = (now) => {
+    window.benchFrames.push(now);
+    if (!window.benchStop) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+})()`;
+const FRAMES_STOP = "(window.benchStop = true, window.benchFrames)";
+
+/** The JS heap after a full collection, in MB, and how many item views are built. */
+async function heap(context: BrowserContext, base: string, count: number) {
+  const page = await pageWith(context, base, storedLines(count));
+  await page.waitForTimeout(1500);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.enable");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  const items = await page.locator('[data-testid="history-item"]').count();
+  await page.close();
+  return { mb: usedSize / 2 ** 20, items };
+}
+
+/** What `count` read entries (time, tree, line) hold in this process's heap, in bytes each. */
+function parsedTreeBytes(count: number): number {
+  setFlagsFromString("--expose-gc");
+  const gc = runInNewContext("gc") as () => void;
+  const lines = storedLines(count);
+  gc();
+  const before = process.memoryUsage().heapUsed;
+  const entries = lines.map(decodeHistoryLine);
+  gc();
+  const after = process.memoryUsage().heapUsed;
+  if (entries.length !== count) throw new Error("Not every line was read");
+  return (after - before) / count;
+}
+
+/** Runs the measurements against the app served at `base`. */
+export async function measureHistory(base: string): Promise<void> {
+  const executablePath = findChromium();
+  if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
+  let browser: Browser | undefined;
+  try {
+    browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+    const context = await browser.newContext({
+      viewport: { width: 412, height: 915 },
+      hasTouch: true,
+    });
+    const page = await pageWith(context, base, storedLines(ENTRIES));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const runs: { engine: number; list: number; key: number }[] = [];
+    for (let i = 0; i < RELOADS; i++) runs.push(await reloadTimes(page));
+    const listMs = quantile(
+      runs.map((run) => run.list),
+      0.5,
+    );
+    const afterEngine = quantile(
+      runs.map((run) => run.list - run.engine),
+      0.5,
+    );
+    const keyMs = quantile(
+      runs.map((run) => run.key),
+      0.5,
+    );
+    const note = `${ENTRIES} entries, median of ${RELOADS}, ${CPU_SLOWDOWN}× slower CPU`;
+    line("list shown after a reload", listMs, `ms (${note})`);
+    line(
+      "list shown after the engine is ready",
+      afterEngine,
+      `ms (${note}; ${goal(afterEngine, GOAL.listAfterEngineMs)})`,
+    );
+    line("first key after a reload", keyMs, `ms (${note})`);
+
+    // Uncover the history, then fling up through it with a finger.
+    await page.locator('button[data-key="⎌"]').click();
+    await page.waitForTimeout(1500);
+    const list = await page.locator("[data-history-list]").boundingBox();
+    if (list === null) throw new Error("The history list is not laid out");
+    const fling = await frames(page, async () => {
+      await cdp.send("Input.synthesizeScrollGesture", {
+        x: Math.round(list.x + list.width / 2),
+        y: Math.round(list.y + list.height * 0.3),
+        yDistance: 2500,
+        speed: 5000,
+        gestureSourceType: "touch",
+        repeatCount: 3,
+        repeatDelayMs: 0,
+      });
+      await page.waitForTimeout(1000);
+    });
+    const scrolled = await page
+      .locator("[data-history-list]")
+      .evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+    const flingP95 = quantile(fling, 0.95);
+    line(
+      "fling frames",
+      flingP95,
+      `ms p95 of ${fling.length}, ${Math.round(scrolled)} px flung (${goal(flingP95, GOAL.flingP95)})`,
+    );
+    await page.close();
+
+    const empty = await heap(context, base, 0);
+    const thousand = await heap(context, base, 1_000);
+    const full = await heap(context, base, ENTRIES);
+    line("heap with no entries", empty.mb, "MB");
+    line("heap with 1,000 entries", thousand.mb, `MB (${thousand.items} item views built)`);
+    line(
+      `heap with ${ENTRIES.toLocaleString("en")} entries`,
+      full.mb,
+      `MB (${full.items} item views built)`,
+    );
+    const perEntry = ((full.mb - thousand.mb) * 2 ** 20) / (ENTRIES - 1_000);
+    line("heap per further entry", perEntry, "bytes (in the page)");
+    line("parsed entry alone", parsedTreeBytes(ENTRIES), "bytes (time, tree and line, in Node)");
+  } finally {
+    await browser?.close();
+  }
+}
+
+export default async function historyBench(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), "ordalis-history-bench-"));
+  let server: PreviewServer | undefined;
+  try {
+    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    server = await preview({
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "localhost", port: 0, strictPort: true, open: false },
+    });
+    const base = server.resolvedUrls?.local[0];
+    if (base === undefined) throw new Error("The preview server has no local URL");
+    await measureHistory(base);
+  } finally {
+    await server?.close();
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
