@@ -163,7 +163,7 @@ export default async function appBench(): Promise<void> {
       await page.waitForTimeout(600);
     });
     // A frame interval within a tenth of a frame of the idle page's is the display's own pace.
-    const paced = Math.max(GOAL.frameP95, idleP95 + 0.1);
+    const paced = Math.round(Math.max(GOAL.frameP95, idleP95 + 0.1) * 10) / 10;
     const dropped = (intervals: readonly number[]) =>
       intervals.filter((interval) => interval > 1.5 * GOAL.frameP95).length;
     const dragP95 = quantile(drag, 0.95);

@@ -1,5 +1,5 @@
 import { mdiArrowUp } from "@mdi/js";
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import type { Expression } from "../../engine";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
@@ -22,6 +22,7 @@ export function KeypadArea(props: {
   onFunctionKey: (options: { expression: Expression }) => void;
 }): ReactNode {
   const theme = LumoThemes.current;
+  const shiftShown = useShownAfterFirstPaint();
   return (
     <div
       data-keypad-area=""
@@ -35,7 +36,7 @@ export function KeypadArea(props: {
               <KeyboardMain onPressed={props.onKey} />
             </KeepAlivePage>,
             <KeepAlivePage key="shift">
-              <KeyboardShift onPressed={props.onFunctionKey} />
+              {shiftShown ? <KeyboardShift onPressed={props.onFunctionKey} /> : <div />}
             </KeepAlivePage>,
           ]}
         </PageView>
@@ -43,6 +44,25 @@ export function KeypadArea(props: {
       <PageArrow controller={props.pageController} color={theme.numberKeyStyle.textStyle.color} />
     </div>
   );
+}
+
+/**
+ * False until the page is first idle, then true. The function keypad draws 31 expression labels,
+ * which costs more than all the rest of the page; it is a page below, out of sight, so it is
+ * built once the first frames are out, in a transition that yields to the keys already showing.
+ */
+function useShownAfterFirstPaint(): boolean {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const show = () => startTransition(() => setShown(true));
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(show, { timeout: 1000 });
+      return () => cancelIdleCallback(id);
+    }
+    const timer = setTimeout(show, 200);
+    return () => clearTimeout(timer);
+  }, []);
+  return shown;
 }
 
 /** The arrow turns by half a turn times the page value, following it in 50 ms steps. */
