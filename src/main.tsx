@@ -4,22 +4,30 @@ import { Main } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
 import { ExpressionSystem } from "./engine";
 import { CapacitorPreferences } from "./platform/capacitor-preferences";
+import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { lockPortrait } from "./platform/orientation";
 import { registerServiceWorker } from "./platform/service-worker";
-import "./render/fonts.css";
+import { installSystemBars } from "./platform/system-bars";
+import { fontsReady } from "./render";
 
 /** The composition root: the device's services, the stored settings, then the first page. */
 async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
+  // Text is measured as it is first drawn: the faces load together now, not one by one as each
+  // is first met, and the first page is measured in them. A face that fails falls back.
+  const fonts = fontsReady().catch((error: unknown) => {
+    console.warn("The bundled fonts did not all load", error);
+  });
+  installSystemBars(platformSystemBars());
   await lockPortrait();
   const preferences = new CapacitorPreferences();
   await LumoThemes.initialize(preferences);
   // The result view needs the engine's settings; they load while the service worker registers,
-  // and the first page waits for them.
+  // and the first page waits for them and for the fonts.
   const settings = ExpressionSystem.instance.initialize(preferences);
   registerServiceWorker();
-  await settings;
+  await Promise.all([settings, fonts]);
   createRoot(container).render(
     <StrictMode>
       <Main />
