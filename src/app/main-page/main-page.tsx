@@ -1,6 +1,7 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
+import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
 import { PageController } from "../common/page-view";
 import {
   SnapPosition,
@@ -12,6 +13,7 @@ import {
 } from "../common/snapping-sheet";
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History } from "../history/history";
+import { usePageActive } from "../navigation";
 import { KeypadArea } from "./keypad-area";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
@@ -66,6 +68,12 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const [historyController] = useState(() => new StreamController<Expression>());
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
+  const active = usePageActive();
+
+  useEffect(() => {
+    // A page that starts shows the system bars the theme wants.
+    void QuorlinThemes.reapplyTheme();
+  }, []);
 
   const expressionViewState = useCallback(() => {
     const display = numberDisplay.current;
@@ -124,6 +132,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
               ref={numberDisplay}
               historySink={historyController.sink}
               onMenuPressed={props.onMenuPressed}
+              hardwareKeys={active}
             />
           }
           grabbingHeight={screenHeight / 3}

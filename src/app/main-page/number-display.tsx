@@ -35,6 +35,8 @@ export interface NumberDisplayState {
 export function NumberDisplay(props: {
   historySink: Sink<Expression>;
   onMenuPressed?: () => void;
+  /** Whether a hardware keyboard types into the expression: only while the page is on top. */
+  hardwareKeys?: boolean;
   ref?: Ref<NumberDisplayState>;
 }): ReactNode {
   const theme = LumoThemes.current;
@@ -115,7 +117,7 @@ export function NumberDisplay(props: {
           </ExpressionScrollView>
         </div>
       </div>
-      <HardwareKeys state={expressionViewState} />
+      {props.hardwareKeys !== false ? <HardwareKeys state={expressionViewState} /> : null}
     </div>
   );
 }
