@@ -4,6 +4,7 @@ import type { HistoryEntry } from "./history-entry";
 
 /** A typical item: time stamp, one line of expression, one of result. */
 const ESTIMATED_HEIGHT = 150;
+const estimateSize = () => ESTIMATED_HEIGHT;
 /** The share of the height over which an end fades when more lies beyond it. */
 const FADE = 0.1;
 
@@ -19,13 +20,15 @@ export function HistoryList(props: {
 }): ReactNode {
   const { entries } = props;
   const scroller = useRef<HTMLDivElement>(null);
+  // Row k shows entries[k]: the oldest on top. A new key function makes the virtualizer measure
+  // every row again, so it changes only with the entries.
+  const getItemKey = useCallback((k: number) => entries[k]?.line ?? k, [entries]);
   const virtualizer = useVirtualizer({
     count: entries.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => ESTIMATED_HEIGHT,
+    estimateSize,
     overscan: 3,
-    // Row k shows entries[k]: the oldest on top.
-    getItemKey: (k) => entries[k]?.line ?? k,
+    getItemKey,
     anchorTo: "end",
     followOnAppend: true,
     // Before the box is laid out, the window's size stands in for it, so that the first commit
@@ -58,64 +61,73 @@ export function HistoryList(props: {
       now.fadeTop === next.fadeTop && now.fadeBottom === next.fadeBottom ? now : next,
     );
   }, []);
-  // After every commit (sizes change) and every scroll.
-  useLayoutEffect(readEdges);
+  // On every scroll, and when the list's length changes; never on the commits a scroll causes,
+  // where reading the box would force a layout in the middle of the frame.
+  const totalSize = virtualizer.getTotalSize();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the box is read when these change.
+  useLayoutEffect(readEdges, [readEdges, entries.length, totalSize]);
   const { fadeTop, fadeBottom } = edges;
   const mask =
     fadeTop || fadeBottom
       ? `linear-gradient(to bottom, ${fadeTop ? "transparent" : "black"} 0, black ${FADE * 100}%, black ${100 - FADE * 100}%, ${fadeBottom ? "transparent" : "black"} 100%)`
       : undefined;
   return (
+    // The fading mask sits on a box around the scroller, so that scrolling stays composited.
     <div
-      ref={scroller}
-      onScroll={readEdges}
-      data-history-list=""
-      data-fade-top={fadeTop || undefined}
-      data-fade-bottom={fadeBottom || undefined}
-      style={{
-        position: "absolute",
-        inset: 0,
-        overflowY: "auto",
-        overflowX: "hidden",
-        overscrollBehavior: "contain",
-        scrollbarWidth: "none",
-        maskImage: mask,
-        WebkitMaskImage: mask,
-      }}
+      data-history-fade=""
+      style={{ position: "absolute", inset: 0, maskImage: mask, WebkitMaskImage: mask }}
     >
-      {/* Fewer items than fill the height sit at the bottom, next to the display. */}
       <div
+        ref={scroller}
+        onScroll={readEdges}
+        data-history-list=""
+        data-fade-top={fadeTop || undefined}
+        data-fade-bottom={fadeBottom || undefined}
         style={{
-          minHeight: "100%",
-          display: "flex",
-          flexDirection: "column",
-          justifyContent: "flex-end",
+          position: "absolute",
+          inset: 0,
+          overflowY: "auto",
+          overflowX: "hidden",
+          overscrollBehavior: "contain",
+          scrollbarWidth: "none",
         }}
       >
-        <div style={{ position: "relative", flex: "none", height: virtualizer.getTotalSize() }}>
-          {items
-            .slice()
-            .reverse()
-            .map((item) => {
-              const entry = entries[item.index];
-              if (entry === undefined) return null;
-              return (
-                <div
-                  key={item.key}
-                  data-index={item.index}
-                  ref={virtualizer.measureElement}
-                  style={{
-                    position: "absolute",
-                    top: 0,
-                    left: 0,
-                    width: "100%",
-                    transform: `translateY(${item.start}px)`,
-                  }}
-                >
-                  {props.renderItem(entry, entries.length - 1 - item.index, onScrollBy)}
-                </div>
-              );
-            })}
+        {/* Fewer items than fill the height sit at the bottom, next to the display. */}
+        <div
+          style={{
+            minHeight: "100%",
+            display: "flex",
+            flexDirection: "column",
+            justifyContent: "flex-end",
+          }}
+        >
+          <div style={{ position: "relative", flex: "none", height: totalSize }}>
+            {items
+              .slice()
+              .reverse()
+              .map((item) => {
+                const entry = entries[item.index];
+                if (entry === undefined) return null;
+                return (
+                  <div
+                    key={item.key}
+                    data-index={item.index}
+                    ref={virtualizer.measureElement}
+                    style={{
+                      position: "absolute",
+                      top: 0,
+                      left: 0,
+                      width: "100%",
+                      transform: `translateY(${item.start}px)`,
+                      // Each item lays itself out alone: a new one never relays the others.
+                      contain: "layout paint style",
+                    }}
+                  >
+                    {props.renderItem(entry, entries.length - 1 - item.index, onScrollBy)}
+                  </div>
+                );
+              })}
+          </div>
         </div>
       </div>
     </div>
