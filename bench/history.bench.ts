@@ -18,6 +18,7 @@ const ROOT = join(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
 const ENTRIES = 10_000;
 const RELOADS = 5;
+const FLING_STROKES = 8;
 const GOAL = { listAfterEngineMs: 200, flingP95: 16.7 };
 
 /** Entries of a few shapes: sums, products with powers, fractions, functions, roots. */
@@ -191,29 +192,50 @@ export async function measureHistory(base: string): Promise<void> {
 
     // Uncover the history, then fling up through it with a finger.
     await page.locator('button[data-key="⎌"]').click();
-    await page.waitForTimeout(1500);
+    // The sheet's snap, and the trees still being built in idle time after the reloads.
+    await page.waitForTimeout(4000);
     const list = await page.locator("[data-history-list]").boundingBox();
     if (list === null) throw new Error("The history list is not laid out");
-    const fling = await frames(page, async () => {
-      await cdp.send("Input.synthesizeScrollGesture", {
-        x: Math.round(list.x + list.width / 2),
-        y: Math.round(list.y + list.height * 0.3),
-        yDistance: 2500,
-        speed: 5000,
-        gestureSourceType: "touch",
-        repeatCount: 3,
-        repeatDelayMs: 0,
+    const x = Math.round(list.x + list.width / 2);
+    const top = Math.round(list.y + list.height * 0.15);
+    // Quick strokes down the screen, each moving older entries into view, as a thumb flings
+    // through the list. (Synthesized scroll gestures do not scroll here; raw touches do.)
+    const flingOnce = () =>
+      frames(page, async () => {
+        for (let stroke = 0; stroke < FLING_STROKES; stroke++) {
+          await cdp.send("Input.dispatchTouchEvent", {
+            type: "touchStart",
+            touchPoints: [{ x, y: top }],
+          });
+          for (let step = 1; step <= 12; step++) {
+            await cdp.send("Input.dispatchTouchEvent", {
+              type: "touchMove",
+              touchPoints: [{ x, y: top + step * 40 }],
+            });
+            await page.waitForTimeout(8);
+          }
+          await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+        }
+        await page.waitForTimeout(500);
       });
-      await page.waitForTimeout(1000);
-    });
-    const scrolled = await page
-      .locator("[data-history-list]")
-      .evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+    const flungFromEnd = () =>
+      page
+        .locator("[data-history-list]")
+        .evaluate((element) => element.scrollHeight - element.clientHeight - element.scrollTop);
+    const fling = await flingOnce();
     const flingP95 = quantile(fling, 0.95);
     line(
       "fling frames",
       flingP95,
-      `ms p95 of ${fling.length}, ${Math.round(scrolled)} px flung (${goal(flingP95, GOAL.flingP95)})`,
+      `ms p95 of ${fling.length}, ${Math.round(await flungFromEnd())} px from the end (${CPU_SLOWDOWN}× slower CPU; ${goal(flingP95, GOAL.flingP95)})`,
+    );
+    // The same without the slowdown, for scale.
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    const fast = await flingOnce();
+    line(
+      "fling frames at full speed",
+      quantile(fast, 0.95),
+      `ms p95 of ${fast.length}, ${Math.round(await flungFromEnd())} px from the end`,
     );
     await page.close();
 

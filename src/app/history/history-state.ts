@@ -9,6 +9,26 @@ export const HISTORY_KEY = "history";
 const BUILT_AT_ONCE = 24;
 /** The background building of the other trees works in slices this long, in milliseconds. */
 const SLICE_MS = 6;
+const MIN_PER_SLICE = 8;
+
+type IdleWork = (timeLeft: () => number) => void;
+type IdleRequest = (
+  work: (deadline: { timeRemaining(): number }) => void,
+  options: { timeout: number },
+) => number;
+
+/** Runs work when the page has time between frames (a short task where there are no frames). */
+function whenIdle(work: IdleWork): void {
+  const requestIdle = (globalThis as { requestIdleCallback?: IdleRequest }).requestIdleCallback;
+  if (requestIdle !== undefined) {
+    requestIdle((deadline) => work(() => deadline.timeRemaining()), { timeout: 1000 });
+    return;
+  }
+  setTimeout(() => {
+    const end = performance.now() + SLICE_MS;
+    work(() => end - performance.now());
+  }, 0);
+}
 
 /** A point on the screen, in viewport pixels. */
 export interface HistoryPoint {
@@ -297,19 +317,26 @@ export class HistoryState {
   #buildInBackground(): void {
     if (this.#building) return;
     this.#building = true;
-    const slice = () => {
-      const end = performance.now() + SLICE_MS;
-      let i = this.#base.length - 1;
-      for (; i >= 0 && performance.now() < end; i--) {
-        const slot = this.#base[i];
-        if (slot instanceof HistoryEntry && !slot.parsed) slot.parse();
+    let next = this.#base.length - 1;
+    const slice = (timeLeft: () => number) => {
+      // At least a few per slice, so that a page that is never idle still gets there.
+      for (let built = 0; next >= 0 && (built < MIN_PER_SLICE || timeLeft() > 1); next--) {
+        const slot = this.#base[next];
+        if (slot instanceof HistoryEntry && !slot.parsed) {
+          slot.parse();
+          built++;
+        }
       }
-      const done = !this.#base.some((slot) => slot instanceof HistoryEntry && !slot.parsed);
       this.#dropUnreadable();
-      if (done) this.#building = false;
-      else setTimeout(slice, 0);
+      if (next < 0) {
+        // The list may have been replaced meanwhile: done only when nothing is left.
+        next = this.#base.findLastIndex((slot) => slot instanceof HistoryEntry && !slot.parsed);
+      }
+      next = Math.min(next, this.#base.length - 1);
+      if (next < 0) this.#building = false;
+      else whenIdle(slice);
     };
-    setTimeout(slice, 0);
+    whenIdle(slice);
   }
 
   /** Entries whose trees cannot be built become unreadable lines, kept where they are. */
