@@ -16,6 +16,8 @@ const FADE = 0.1;
  */
 export function HistoryList(props: {
   entries: readonly HistoryEntry[];
+  /** The size of the box the list fills. */
+  initialSize: { width: number; height: number };
   renderItem: (entry: HistoryEntry, index: number, onScrollBy: (dy: number) => void) => ReactNode;
 }): ReactNode {
   const { entries } = props;
@@ -27,16 +29,16 @@ export function HistoryList(props: {
     count: entries.length,
     getScrollElement: () => scroller.current,
     estimateSize,
-    overscan: 3,
+    overscan: 2,
     getItemKey,
     anchorTo: "end",
     followOnAppend: true,
-    // Before the box is laid out, the window's size stands in for it, so that the first commit
-    // already builds the items at the bottom.
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
-    initialOffset: () => Math.max(0, entries.length * ESTIMATED_HEIGHT - window.innerHeight),
+    // The box the list will fill, known before it is laid out, so that the first commit already
+    // builds the items at the bottom and only those.
+    initialRect: props.initialSize,
+    initialOffset: () => Math.max(0, entries.length * ESTIMATED_HEIGHT - props.initialSize.height),
   });
-  // The window only stood in for the box: now that it is laid out, go to the true end, before
+  // The estimated heights only stood in for the measured ones: go to the true end, before
   // anything is painted.
   const scrollToEnd = useRef(entries.length > 0);
   useLayoutEffect(() => {

@@ -1,5 +1,13 @@
 import { mdiContentCopy, mdiHistory } from "@mdi/js";
-import { type ReactNode, useCallback, useEffect, useState, useSyncExternalStore } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import type { StreamController } from "../../editor";
 import {
   type Expression,
@@ -119,18 +127,40 @@ export function History(props: {
     [state, snackBar],
   );
 
+  // The box's size once it is laid out (the sheet sizes it after its first commit), read while
+  // the stored list loads, for the list to start from.
+  const box = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  useLayoutEffect(() => {
+    const element = box.current;
+    if (element === null) return;
+    const read = () => {
+      if (element.clientHeight === 0) return false;
+      setSize({ width: element.clientWidth, height: element.clientHeight });
+      return true;
+    };
+    if (read()) return;
+    const observer = new ResizeObserver(() => {
+      if (read()) observer.disconnect();
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+
   const theme = LumoThemes.current;
   const resultFormat = `${ExpressionFormat.formatType.index} ${FractionExpression.compactNotation}`;
   return (
     <div
+      ref={box}
       data-testid="history"
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
       <BackgroundView background={theme.historyBackground} />
       {/* Built once the stored list is in, so that it starts at its end without a jump. */}
-      {state.isRead && (
+      {state.isRead && size !== null && (
         <HistoryList
           entries={entries}
+          initialSize={size}
           renderItem={(entry, i, onScrollBy) =>
             // A stored entry's tree is built when it first shows, if the background has not yet.
             state.readable(entry) && (
