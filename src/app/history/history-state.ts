@@ -373,14 +373,7 @@ export class HistoryState {
     const decoded = new Map<string, Slot>();
     const slots = lines.map((line) => {
       let slot = decoded.get(line) ?? this.#decoded.get(line);
-      if (slot === undefined) {
-        try {
-          slot = readHistoryLine(line);
-        } catch (error) {
-          this.#log(String(error instanceof Error ? error.message : error));
-          slot = line;
-        }
-      }
+      slot ??= readHistoryLine(line);
       decoded.set(line, slot);
       return slot;
     });

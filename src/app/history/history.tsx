@@ -127,13 +127,14 @@ export function History(props: {
     [state, snackBar],
   );
 
-  // The box's size once it is laid out (the sheet sizes it after its first commit), read while
-  // the stored list loads, for the list to start from.
+  // The box's size when the stored list is in (the sheet sizes the box after its first commit),
+  // read before that commit is painted, for the list to start from.
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
+  const isRead = state.isRead;
   useLayoutEffect(() => {
     const element = box.current;
-    if (element === null) return;
+    if (element === null || size !== null || !isRead) return;
     const read = () => {
       if (element.clientHeight === 0) return false;
       setSize({ width: element.clientWidth, height: element.clientHeight });
@@ -145,7 +146,7 @@ export function History(props: {
     });
     observer.observe(element);
     return () => observer.disconnect();
-  }, []);
+  }, [size, isRead]);
 
   const theme = LumoThemes.current;
   const resultFormat = `${ExpressionFormat.formatType.index} ${FractionExpression.compactNotation}`;
@@ -157,7 +158,7 @@ export function History(props: {
     >
       <BackgroundView background={theme.historyBackground} />
       {/* Built once the stored list is in, so that it starts at its end without a jump. */}
-      {state.isRead && size !== null && (
+      {isRead && size !== null && (
         <HistoryList
           entries={entries}
           initialSize={size}
