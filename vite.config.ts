@@ -60,6 +60,17 @@ export default defineConfig({
       },
     },
   },
+  // Found up front, so that the dev server never re-bundles them (and loads a second React) when a
+  // lazily loaded module first asks for them.
+  optimizeDeps: {
+    include: [
+      "@base-ui/react/menu",
+      "@base-ui/react/toast",
+      "@tanstack/react-virtual",
+      "date-fns",
+      "@capacitor/preferences",
+    ],
+  },
   server: { host: "localhost" },
   preview: { host: "localhost" },
 });
