@@ -20,9 +20,9 @@ async function main(): Promise<void> {
     console.warn("The bundled fonts did not all load", error);
   });
   installSystemBars(platformSystemBars());
-  await lockPortrait();
   const preferences = new CapacitorPreferences();
-  await LumoThemes.initialize(preferences);
+  // The lock and the stored theme are both waited for; neither needs the other.
+  await Promise.all([lockPortrait(), LumoThemes.initialize(preferences)]);
   // The result view needs the engine's settings; they load while the service worker registers,
   // and the first page waits for them and for the fonts.
   const settings = ExpressionSystem.instance.initialize(preferences);
