@@ -11,27 +11,14 @@ import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
 import { build, type PreviewServer, preview } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
+import { goal, printer, quantile } from "./stats";
 
 const ROOT = join(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
 const RELOADS = 5;
 const GOAL = { jsKb: 150, firstKeyMs: 500, frameP95: 16.7 };
 
-function quantile(values: readonly number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[
-    Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))
-  ] as number;
-}
-
-function line(name: string, value: number, unit: string): void {
-  console.log(`app ${name}: ${value.toFixed(value >= 100 ? 0 : 1)} ${unit}`);
-}
-
-function goal(value: number, limit: number): string {
-  return `goal ≤ ${limit}${value > limit ? ", missed" : ""}`;
-}
+const line = printer("app");
 
 /** Gzip sizes of the scripts and style sheets the page fetched, read from the build. */
 function transferred(outDir: string, urls: readonly string[], base: string) {

@@ -13,6 +13,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { build, type PreviewServer, preview } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { decodeHistoryLine } from "../src/app/history/history-entry";
+import { goal, printer, quantile } from "./stats";
 
 const ROOT = join(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
@@ -37,21 +38,7 @@ function storedLines(count: number): string[] {
   });
 }
 
-function quantile(values: readonly number[], q: number): number {
-  if (values.length === 0) return Number.NaN;
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[
-    Math.min(sorted.length - 1, Math.max(0, Math.ceil(q * sorted.length) - 1))
-  ] as number;
-}
-
-function line(name: string, value: number, unit: string): void {
-  console.log(`history ${name}: ${value.toFixed(value >= 100 ? 0 : 1)} ${unit}`);
-}
-
-function goal(value: number, limit: number): string {
-  return `goal ≤ ${limit}${value > limit ? ", missed" : ""}`;
-}
+const line = printer("history");
 
 /** A page whose store holds `lines` under "history" before the app's first script runs. */
 async function pageWith(context: BrowserContext, base: string, lines: string[]): Promise<Page> {
