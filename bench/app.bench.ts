@@ -39,24 +39,37 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
  * Milliseconds from the navigation's start until a tap on "1" has changed the expression and the
  * next frame is drawn. The page waits for the key itself, as a user's finger would.
  */
-async function firstKey(page: Page): Promise<number> {
+async function firstKey(page: Page): Promise<KeyPhases> {
   await page.reload({ waitUntil: "commit" });
   // A string, so that no helper of the bench's own compiler ends up in the page.
   return page.evaluate(`new Promise((resolve) => {
+    const phases = {};
     const attempt = () => {
       const key = document.querySelector('button[data-key="1"]');
       const expression = document.querySelector('[data-testid="expression"]');
       if (key === null || expression === null) return requestAnimationFrame(attempt);
+      phases.shown = performance.now();
       key.click();
       const accepted = () => {
         if (expression.getAttribute("data-debug") === "1") {
-          requestAnimationFrame(() => resolve(performance.now()));
+          phases.accepted = performance.now();
+          requestAnimationFrame(() => {
+            phases.painted = performance.now();
+            resolve(phases);
+          });
         } else requestAnimationFrame(accepted);
       };
       accepted();
     };
     attempt();
   })`);
+}
+
+/** Milliseconds from the navigation's start: keys first there, the key taken, its frame drawn. */
+interface KeyPhases {
+  shown: number;
+  accepted: number;
+  painted: number;
 }
 
 /** Frame intervals while `work` runs. */
@@ -119,14 +132,21 @@ export default async function appBench(): Promise<void> {
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const times: number[] = [];
-    for (let i = 0; i < RELOADS; i++) times.push(await firstKey(page));
+    const phases: KeyPhases[] = [];
+    for (let i = 0; i < RELOADS; i++) phases.push(await firstKey(page));
+    const times = phases.map((phase) => phase.painted);
     const firstKeyMedian = quantile(times, 0.5);
+    const shown = quantile(
+      phases.map((phase) => phase.shown),
+      0.5,
+    );
     line(
       "first key after a reload",
       firstKeyMedian,
       `ms median of ${RELOADS}, max ${quantile(times, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
     );
+
+    line("keys first shown after a reload", shown, `ms median of ${RELOADS}`);
 
     // Let the entry animations end before timing frames.
     await page.waitForTimeout(2500);
@@ -149,8 +169,6 @@ export default async function appBench(): Promise<void> {
       released = true;
       await page.waitForTimeout(600);
     });
-    // A frame interval within a tenth of a frame of the idle page's is the display's own pace.
-    const paced = Math.round(Math.max(GOAL.frameP95, idleP95 + 0.1) * 10) / 10;
     const dropped = (intervals: readonly number[]) =>
       intervals.filter((interval) => interval > 1.5 * GOAL.frameP95).length;
     const dragP95 = quantile(drag, 0.95);
@@ -158,12 +176,12 @@ export default async function appBench(): Promise<void> {
     line(
       "sheet drag frames",
       dragP95,
-      `ms p95 of ${drag.length}, ${dropped(drag)} dropped (${goal(dragP95, paced)})`,
+      `ms p95 of ${drag.length}, ${dropped(drag)} dropped, floor ${idleP95.toFixed(1)} (${goal(dragP95, GOAL.frameP95)})`,
     );
     line(
       "sheet snap frames",
       snapP95,
-      `ms p95 of ${snap.length}, ${dropped(snap)} dropped${released ? "" : " (not released)"} (${goal(snapP95, paced)})`,
+      `ms p95 of ${snap.length}, ${dropped(snap)} dropped${released ? "" : " (not released)"}, floor ${idleP95.toFixed(1)} (${goal(snapP95, GOAL.frameP95)})`,
     );
   } finally {
     await browser?.close();
