@@ -117,10 +117,7 @@ test.describe("the keypads", () => {
         () =>
           document.getAnimations().filter((animation) => {
             const target = (animation.effect as KeyframeEffect | null)?.target;
-            return (
-              target instanceof Element &&
-              target.closest("button[data-key]")
-            );
+            return target instanceof Element && target.closest("button[data-key]");
           }).length,
       );
     await expect.poll(running, { timeout: 5000 }).toBe(0);
