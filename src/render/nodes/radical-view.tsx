@@ -17,17 +17,21 @@ const RADICAND_SCALE = 0.9;
 
 /** The root sign stretched to the radicand's height, the index over its upper end, the bar. */
 export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
-  const { holder, registry, style } = useRenderContext();
+  const { holder, registry, style, measurer } = useRenderContext();
   const [ratio, setRatio] = useState(1);
 
-  // The stretch follows the radicand's laid-out height, known only after the commit. Transforms
+  // The stretch follows the radicand's laid-out height, known only after layout. Transforms
   // leave the sign's layout box alone, so a new ratio never changes what it is computed from.
   useLayoutEffect(() => {
-    const radicand = registry.size(node.radicandKey);
-    const sign = registry.size(node.signKey);
-    const next =
-      radicand === null || sign === null || sign.height === 0 ? 1 : radicand.height / sign.height;
-    if (next !== ratio) setRatio(next);
+    const stretch = () => {
+      const radicand = registry.size(node.radicandKey);
+      const sign = registry.size(node.signKey);
+      const next =
+        radicand === null || sign === null || sign.height === 0 ? 1 : radicand.height / sign.height;
+      setRatio(next);
+    };
+    if (measurer) measurer.afterLayout(stretch);
+    else stretch();
   });
 
   return (
