@@ -242,8 +242,8 @@ const CPU_PARTS: { label: string; matches: (name: string, chunk: string) => bool
   { label: "onPressed (edit, evaluate, format)", matches: (name) => name === "onPressed" },
   { label: "React render phase", matches: (name) => name === "renderRootSync" },
   {
-    label: "ViewRevisions.update",
-    matches: (name, chunk) => name === "update" && chunk === "render",
+    label: "ViewRevisions.update and refresh",
+    matches: (name, chunk) => (name === "update" || name === "refresh") && chunk === "render",
   },
   { label: "generateDebugTree", matches: (name) => name === "generateDebugTree" },
   { label: "React DOM mutations", matches: (name) => name === "flushMutationEffects" },

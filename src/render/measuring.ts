@@ -4,6 +4,7 @@ import { measureAfterAnimation, measureAfterBuild, refreshSize } from "../editor
 import type { Expression, ExpressionHolder } from "../engine";
 import type { BoxRegistry } from "./box-registry";
 import type { RenderContextValue } from "./render-context";
+import type { ViewRevisions } from "./view-revisions";
 
 /** Field boxes animate for 300 ms; the late pass reads their final sizes. */
 const LATE_PASS_MS = 310;
@@ -20,6 +21,7 @@ const MAX_ROUNDS = 4;
 export class Measurer {
   readonly #holder: ExpressionHolder;
   readonly #registry: BoxRegistry;
+  readonly #revisions: ViewRevisions;
   /** Nodes built since the last pass, by commit. */
   #built: Expression[] = [];
   /** Nodes whose late pass is due. */
@@ -32,9 +34,10 @@ export class Measurer {
   #measuring = false;
   #disposed = false;
 
-  constructor(holder: ExpressionHolder, registry: BoxRegistry) {
+  constructor(holder: ExpressionHolder, registry: BoxRegistry, revisions: ViewRevisions) {
     this.#holder = holder;
     this.#registry = registry;
+    this.#revisions = revisions;
   }
 
   /**
@@ -113,13 +116,19 @@ export class Measurer {
     this.#readers = [];
     let changed = false;
     const flagged: Expression[] = [];
+    const revisions = this.#revisions;
     for (const node of built) {
       refreshSize(node, registry);
       if (!node.needsMeasure) continue;
       flagged.push(node);
+      // Even a change that asks for no rebuild is drawn at the next one.
+      revisions.touch(node);
       if (measureAfterBuild(node, registry)) changed = true;
     }
-    for (const node of late) if (measureAfterAnimation(node, registry)) changed = true;
+    for (const node of late) {
+      revisions.touch(node);
+      if (measureAfterAnimation(node, registry)) changed = true;
+    }
     if (flagged.length > 0) this.#scheduleLate(flagged);
     if (!changed && readers.length === 0) return;
     // Updates made here render before the frame is painted.
@@ -154,8 +163,15 @@ function childrenFirst(nodes: readonly Expression[]): Expression[] {
 }
 
 /** The measuring cycle of a tree's view, created once per view. */
-export function useMeasurer(holder: ExpressionHolder, registry: BoxRegistry): Measurer {
-  const measurer = useMemo(() => new Measurer(holder, registry), [holder, registry]);
+export function useMeasurer(
+  holder: ExpressionHolder,
+  registry: BoxRegistry,
+  revisions: ViewRevisions,
+): Measurer {
+  const measurer = useMemo(
+    () => new Measurer(holder, registry, revisions),
+    [holder, registry, revisions],
+  );
   useEffect(() => () => measurer.dispose(), [measurer]);
   return measurer;
 }

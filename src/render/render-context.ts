@@ -55,7 +55,7 @@ export function useTreeContext(holder: ExpressionHolder, style: TextStyle): Rend
   const registry = useMemo(() => new BoxRegistry(), []);
   const revisions = useMemo(() => new ViewRevisions(), []);
   const built = useMemo<Expression[]>(() => [], []);
-  const measurer = useMeasurer(holder, registry);
+  const measurer = useMeasurer(holder, registry, revisions);
   return useMemo(
     () => ({
       holder,
