@@ -1,38 +1,36 @@
 import { memo, type ReactNode } from "react";
-import {
-  AdditionExpression,
-  type Expression,
-  type ListContainerExpression,
-  ViewKey,
-} from "../../engine";
-import { Baselined } from "../baselined";
+import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
+import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { redraw, requestSelection, useRenderContext } from "../render-context";
-import { onRightHalf, SymbolText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 /** A sum or product: its items in one row, with their signs, a sum item in drawn brackets. */
 export function ListContainerView({ node }: { node: ListContainerExpression }): ReactNode {
-  const { revisions } = useRenderContext();
+  const context = useRenderContext();
+  const { revisions } = context;
   const baseline = node.aboveBaseline - node.belowBaseline;
-  return (
-    <WrapExpression node={node}>
-      <Row>
-        {node.expressions.map((child, i) => (
-          <ListItem
-            key={child.viewKey.id}
-            container={node}
-            child={child}
-            index={i}
-            before={node.expressions[i - 1]}
-            sign={node.getSign(i)}
-            offset={node.childBaselines.get(child) ?? baseline}
-            baseline={baseline}
-            revision={revisions.revision(child)}
-          />
-        ))}
-      </Row>
-    </WrapExpression>
+  return wrapExpression(
+    context,
+    node,
+    row(
+      context,
+      null,
+      node.expressions.map((child, i) => (
+        <ListItem
+          key={child.viewKey.id}
+          container={node}
+          child={child}
+          index={i}
+          before={node.expressions[i - 1]}
+          sign={node.getSign(i)}
+          offset={node.childBaselines.get(child) ?? baseline}
+          baseline={baseline}
+          revision={revisions.revision(child)}
+        />
+      )),
+    ),
   );
 }
 
@@ -50,31 +48,43 @@ const ListItem = memo(function ListItem(props: {
   baseline: number;
   revision: number;
 }): ReactNode {
-  const { holder } = useRenderContext();
+  const context = useRenderContext();
+  const { holder } = context;
   const { container, child, index, before, sign } = props;
   return (
     <>
-      {sign !== "" && (
-        <Baselined expression={container} baselineOffset={props.baseline}>
-          <SymbolText
-            text={sign}
-            onTap={(position) => {
+      {sign !== "" &&
+        baselined(
+          container,
+          { baselineOffset: props.baseline },
+          symbolText(context, sign, {
+            onTap: (position) => {
               if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
               else before.giveFocusLast();
               redraw(holder);
-            }}
-            onLongPress={() => {
+            },
+            onLongPress: () => {
               if (index === 0) requestSelection(holder, child);
               else requestSelection(holder, container, index - 1, index);
-            }}
-          />
-        </Baselined>
+            },
+          }),
+        )}
+      {baselined(
+        container,
+        { baselineOffset: props.offset },
+        row(
+          context,
+          null,
+          putIntoBrackets(
+            context,
+            container,
+            child instanceof AdditionExpression,
+            // Nothing measures an item's bracket box.
+            undefined,
+            child,
+          ),
+        ),
       )}
-      <Baselined expression={container} baselineOffset={props.offset}>
-        <Row>
-          {putIntoBrackets(container, child instanceof AdditionExpression, new ViewKey(), child)}
-        </Row>
-      </Baselined>
     </>
   );
 });
