@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type {
   AdditionalTextFieldExpression,
   Expression,
@@ -57,15 +57,7 @@ export function textField(
   return (
     <div
       key={props.key}
-      style={{
-        width: measured.width + 5,
-        height: measured.height,
-        transition: SIZE_ANIMATION,
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-        flexShrink: 0,
-      }}
+      style={fieldBox(measured.width + 5, measured.height)}
       onPointerDown={
         enabled
           ? (event) =>
@@ -76,7 +68,12 @@ export function textField(
           : undefined
       }
     >
-      <span style={textCss(style, placeholder ? 0.6 : 1)}>{placeholder ? PLACEHOLDER : text}</span>
+      {/* An edge field's text is always empty: it draws only its box and caret. */}
+      {(placeholder || text !== "") && (
+        <span style={textCss(style, placeholder ? 0.6 : 1)}>
+          {placeholder ? PLACEHOLDER : text}
+        </span>
+      )}
       {caret !== null && (
         <div
           data-caret=""
@@ -92,6 +89,27 @@ export function textField(
       )}
     </div>
   );
+}
+
+const fieldBoxes = new Map<string, CSSProperties>();
+
+/** The box of a field, one shared object per size. */
+function fieldBox(width: number, height: number): CSSProperties {
+  const key = `${width}x${height}`;
+  let box = fieldBoxes.get(key);
+  if (box === undefined) {
+    box = {
+      width,
+      height,
+      transition: SIZE_ANIMATION,
+      display: "flex",
+      alignItems: "center",
+      position: "relative",
+      flexShrink: 0,
+    };
+    fieldBoxes.set(key, box);
+  }
+  return box;
 }
 
 /**

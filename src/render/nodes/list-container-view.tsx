@@ -2,6 +2,7 @@ import { memo, type ReactNode } from "react";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
+import { expressionNode } from "../expression-node";
 import { redraw, requestSelection, useRenderContext } from "../render-context";
 import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
 import { row } from "./row";
@@ -72,18 +73,15 @@ const ListItem = memo(function ListItem(props: {
       {baselined(
         container,
         { baselineOffset: props.offset },
-        row(
-          context,
-          null,
-          putIntoBrackets(
-            context,
-            container,
-            child instanceof AdditionExpression,
-            // Nothing measures an item's bracket box.
-            undefined,
-            child,
-          ),
-        ),
+        // A row around the child alone would add a box of the child's own size.
+        child instanceof AdditionExpression
+          ? row(
+              context,
+              null,
+              // Nothing measures an item's bracket box.
+              putIntoBrackets(context, container, true, undefined, child),
+            )
+          : expressionNode(context, child),
       )}
     </>
   );
