@@ -2,7 +2,17 @@ import { expect, test } from "vitest";
 import { type ExpressionViewState, Selection } from "../../src/editor";
 import { CalculatorAction, type Expression, NumberExpression } from "../../src/engine";
 import { ExpressionView } from "../../src/render";
-import { cleanup, drawingTests, editing, render, settle, update } from "../support/render";
+import {
+  boxesOf,
+  cleanup,
+  drawingTests,
+  editing,
+  middle,
+  rect,
+  render,
+  settle,
+  update,
+} from "../support/render";
 
 drawingTests();
 
@@ -74,6 +84,11 @@ test.each<[string, string, Step[]]>([
   ["a digit typed where a tap moved the caret", "A(N(1),N(2),N(3))", [tapTerm(2), tapTerm(0), "5"]],
   ["a selected term replaced by a key", "A(N(1),N(2),N(3))", [selectLastTerm, "8", "+"]],
   ["the result taken as the new expression", "A(N(1),N(2))", ["=", "+", "3"]],
+  [
+    "terms typed into and deleted from the middle of a long sum",
+    `A(${Array.from({ length: 40 }, (_, i) => `N(${i + 1})`).join(",")})`,
+    [tapTerm(20), "+", "5", "+", "6", "⌫", "⌫", "⌫", "⌫", "÷", "7"],
+  ],
   ["a walk over the main keys", "A(N(12),FRACTION(N(5),N(6)),B(A(N(1),N(2))),NEG(N(8)))", walk(24)],
 ])(
   "%s draws what a fresh view of the same tree draws",
@@ -94,3 +109,22 @@ test.each<[string, string, Step[]]>([
   },
   30_000,
 );
+
+test("a long sum drawn in runs keeps its terms side by side on the middle line", async () => {
+  const terms = Array.from({ length: 60 }, (_, i) =>
+    i % 7 === 3 ? `FRACTION(A(N(1),N(${i})),N(2))` : `N(${i + 1})`,
+  );
+  const state = editing(`A(${terms.join(",")})`);
+  const page = await render(<ExpressionView state={state} style={{ fontSize: 40 }} />);
+  await settle();
+  const numbers = state.expression.children.filter((term) => term instanceof NumberExpression);
+  const boxes = numbers.map((term) => rect(boxesOf(state).element(term.viewKey)));
+  const bars = [...page.querySelectorAll("[data-fraction-bar]")].map((bar) => rect(bar));
+  expect(bars).toHaveLength(terms.length - numbers.length);
+  const line = middle(boxes[0] as DOMRect);
+  for (const box of [...boxes, ...bars])
+    expect(Math.abs(middle(box) - line)).toBeLessThanOrEqual(1);
+  for (let i = 1; i < boxes.length; i++) {
+    expect(boxes[i]?.left).toBeGreaterThan((boxes[i - 1] as DOMRect).right);
+  }
+});

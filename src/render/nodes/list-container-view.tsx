@@ -3,36 +3,121 @@ import { AdditionExpression, type Expression, type ListContainerExpression } fro
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
-import { redraw, requestSelection, useRenderContext } from "../render-context";
+import {
+  type RenderContextValue,
+  redraw,
+  requestSelection,
+  useRenderContext,
+} from "../render-context";
 import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
 import { row } from "./row";
+
+/** Sums and products of this many items and more are laid out in runs of items. */
+const RUNS_FROM = 32;
 
 /** A sum or product: its items in one row, with their signs, a sum item in drawn brackets. */
 export function ListContainerView({ node }: { node: ListContainerExpression }): ReactNode {
   const context = useRenderContext();
+  const items = node.expressions;
+  if (items.length < RUNS_FROM) {
+    return wrapExpression(
+      context,
+      node,
+      row(context, null, listItems(context, node, 0, items.length)),
+    );
+  }
+  // A long row is split into runs, each a box of its own: a key then lays out its own run and the
+  // row of runs, not hundreds of items. Runs start at items picked by their keys' hash, so an
+  // insertion or a deletion moves no item but those of the run it falls in into another box.
   const { revisions } = context;
   const baseline = node.aboveBaseline - node.belowBaseline;
-  return wrapExpression(
-    context,
-    node,
-    row(
-      context,
-      null,
-      node.expressions.map((child, i) => (
-        <ListItem
-          key={child.viewKey.id}
-          container={node}
-          child={child}
-          index={i}
-          before={node.expressions[i - 1]}
-          sign={node.getSign(i)}
-          offset={node.childBaselines.get(child) ?? baseline}
-          baseline={baseline}
-          revision={revisions.revision(child)}
-        />
-      )),
-    ),
+  const runs: ReactNode[] = [];
+  let start = 0;
+  let signature = "";
+  items.forEach((child, i) => {
+    if (i > start && startsRun(child)) {
+      runs.push(run(node, start, i, signature, items));
+      start = i;
+      signature = "";
+    }
+    const offset = node.childBaselines.get(child) ?? baseline;
+    signature += `${child.viewKey.id}:${revisions.revision(child)}${node.getSign(i)}${offset},`;
+  });
+  runs.push(run(node, start, items.length, signature, items));
+  return wrapExpression(context, node, row(context, null, runs));
+}
+
+function run(
+  container: ListContainerExpression,
+  start: number,
+  end: number,
+  signature: string,
+  items: readonly Expression[],
+): ReactNode {
+  const first = items[start] as Expression;
+  // The item before the run is where its first sign's tap sends the caret.
+  const before = items[start - 1]?.viewKey.id ?? -1;
+  return (
+    <Run
+      key={first.viewKey.id}
+      container={container}
+      start={start}
+      end={end}
+      signature={`${before}|${container.aboveBaseline - container.belowBaseline}|${signature}`}
+    />
   );
+}
+
+/** About one item in 16 starts a run; the hash spreads runs however keys were numbered. */
+function startsRun(item: Expression): boolean {
+  return Math.imul(item.viewKey.id, 0x9e3779b1) >>> 28 === 0;
+}
+
+const RUN_STYLE = { contain: "layout" } as const;
+
+/** A run of a long row's items; memoised on what its items draw. */
+const Run = memo(function Run(props: {
+  container: ListContainerExpression;
+  start: number;
+  end: number;
+  signature: string;
+}): ReactNode {
+  const context = useRenderContext();
+  return row(
+    context,
+    { style: RUN_STYLE },
+    listItems(context, props.container, props.start, props.end),
+  );
+});
+
+/** The items from `start` to before `end`, each with its sign. */
+function listItems(
+  context: RenderContextValue,
+  node: ListContainerExpression,
+  start: number,
+  end: number,
+): ReactNode[] {
+  const { revisions } = context;
+  const items = node.expressions;
+  const baseline = node.aboveBaseline - node.belowBaseline;
+  const views: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const child = items[i] as Expression;
+    views.push(
+      <ListItem
+        key={child.viewKey.id}
+        container={node}
+        child={child}
+        index={i}
+        before={items[i - 1]}
+        sign={node.getSign(i)}
+        offset={node.childBaselines.get(child) ?? baseline}
+        baseline={baseline}
+        revision={revisions.revision(child)}
+      />,
+    );
+  }
+  return views;
 }
 
 /**
