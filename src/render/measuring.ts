@@ -66,6 +66,17 @@ export class Measurer {
     this.#request();
   }
 
+  /** Measures again after `dispose`: a view whose effects are run twice is mounted again. */
+  activate(): void {
+    if (!this.#disposed) return;
+    this.#disposed = false;
+    const sentinel = this.#sentinel;
+    if (sentinel !== null) {
+      this.#observer ??= new ResizeObserver(() => this.#pass());
+      this.#request();
+    }
+  }
+
   dispose(): void {
     this.#disposed = true;
     for (const timer of this.#timers) clearTimeout(timer);
@@ -172,7 +183,10 @@ export function useMeasurer(
     () => new Measurer(holder, registry, revisions),
     [holder, registry, revisions],
   );
-  useEffect(() => () => measurer.dispose(), [measurer]);
+  useEffect(() => {
+    measurer.activate();
+    return () => measurer.dispose();
+  }, [measurer]);
   return measurer;
 }
 
