@@ -136,9 +136,19 @@ export class Measurer {
       revisions.touch(node);
       if (measureAfterBuild(node, registry)) changed = true;
     }
+    const above = new Set<Expression>();
     for (const node of late) {
       revisions.touch(node);
       if (measureAfterAnimation(node, registry)) changed = true;
+      for (let up = node.parent; up !== null && !above.has(up); up = up.parent) above.add(up);
+    }
+    // The late pass flagged the ancestors, whose layout follows the final sizes. Their boxes are
+    // laid out already, so they are measured now rather than at a build that a memoised view may
+    // never make; a flag then always means a change that is still to be drawn and measured.
+    for (const node of childrenFirst([...above])) {
+      if (!node.needsMeasure) continue;
+      revisions.touch(node);
+      if (measureAfterBuild(node, registry)) changed = true;
     }
     if (flagged.length > 0) this.#scheduleLate(flagged);
     if (!changed && readers.length === 0) return;
