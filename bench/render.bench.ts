@@ -247,10 +247,13 @@ const CPU_PARTS: { label: string; matches: (name: string, chunk: string) => bool
   },
   { label: "generateDebugTree", matches: (name) => name === "generateDebugTree" },
   { label: "React DOM mutations", matches: (name) => name === "flushMutationEffects" },
-  { label: "React layout effects (measuring)", matches: (name) => name === "flushLayoutEffects" },
+  { label: "React layout effects", matches: (name) => name === "flushLayoutEffects" },
   { label: "box reads, forced style and layout included", matches: isBoxRead },
   { label: "React passive effects", matches: (name) => name === "flushPassiveEffects" },
 ];
+
+/** The measuring pass the views run after layout, in a ResizeObserver callback. */
+const MEASURING_PASS = "measuring after layout (re-render included)";
 
 function isBoxRead(name: string, chunk: string): boolean {
   return (
@@ -264,8 +267,8 @@ function chunkOf(url: string): string {
 }
 
 /**
- * Time per key of each part inside the key handler (`onKey` on the page), and of the box reads
- * made outside it (the late measuring passes), from a sampled CPU profile.
+ * Time per key of each part inside the key handler (`onKey` on the page), and outside it of the
+ * measuring pass after layout and of the box reads, from a sampled CPU profile.
  */
 function cpuParts(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
@@ -284,12 +287,14 @@ function cpuParts(
     const ms = (deltas[i + 1] ?? 0) / 1000;
     const hit = new Set<string>();
     let inHandler = false;
+    let inPass = false;
     let read = false;
     for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
       const frame = nodes.get(at)?.callFrame;
       if (frame === undefined) break;
       const chunk = chunkOf(frame.url);
       if (frame.functionName === "onKey") inHandler = true;
+      if (frame.functionName === "#pass" && chunk === "render") inPass = true;
       if (isBoxRead(frame.functionName, chunk)) read = true;
       for (const part of CPU_PARTS) {
         if (part.matches(frame.functionName, chunk)) hit.add(part.label);
@@ -298,13 +303,15 @@ function cpuParts(
     if (inHandler) {
       add("key handler", ms);
       for (const label of hit) add(label, ms);
-    } else if (read) {
-      add("box reads outside the key handler", ms);
+    } else {
+      if (inPass) add(MEASURING_PASS, ms);
+      if (read) add("box reads outside the key handler", ms);
     }
   });
   const labels = [
     "key handler",
     ...CPU_PARTS.map((part) => part.label),
+    MEASURING_PASS,
     "box reads outside the key handler",
   ];
   return labels.map((label) => [label, (totals.get(label) ?? 0) / keys]);
