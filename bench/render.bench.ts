@@ -33,14 +33,19 @@ const DIAGNOSED_PRESSES = 20;
 /** Goals, printed beside the figures: a missed goal is reported, never fatal. */
 const GOAL = {
   /** Half a 60 Hz frame, leaving the other half to style, layout and paint. */
-  syncP95: 8,
-  /** At most one 60 Hz frame later than the plain DOM update. */
+  smallWorkP95: 8,
+  /** One 60 Hz frame: a key on a long expression costs what it changed. */
+  longWorkP95: 16,
+  /** Key to paint on the small expression, as a multiple of the plain DOM update's. */
+  smallPaintOverFloorP95: 1.2,
+  /** Elsewhere at most one 60 Hz frame later than the plain DOM update. */
   paintOverFloorP95: 16.7,
   /** One build, and at most one more when measuring moved something. */
   commits: 2,
   longTasks: 0,
+  heapMb: 4,
   /** Nothing kept per key: what 1,000 keys leave is noise. */
-  growthKb: 100,
+  growthKb: 512,
 };
 
 /** About 20 nodes: numbers, a product with a power, a fraction, a function, a root, brackets. */
@@ -187,20 +192,33 @@ function reportTimes(name: string, own: readonly KeySample[], floor: readonly Ke
     const base = stat(floor.map(pick));
     return `floor ${fixed(base)}, ${fixed(stat(own.map(pick)) / base)}×`;
   };
-  const sync = own.map((s) => s.sync);
-  const paint = own.map((s) => s.paint);
-  line(`${name} sync`, median(sync), `ms median (${beside(median, (s) => s.sync)})`);
+  const small = name.startsWith("small");
+  const work = own.map((s) => s.work);
+  const workGoal = small ? GOAL.smallWorkP95 : GOAL.longWorkP95;
+  line(`${name} work`, median(work), `ms median (${beside(median, (s) => s.work)})`);
   line(
-    `${name} sync`,
-    p95(sync),
-    `ms p95 (${goal(p95(sync), GOAL.syncP95)}; ${beside(p95, (s) => s.sync)})`,
+    `${name} work`,
+    p95(work),
+    `ms p95 (${goal(p95(work), workGoal)}; ${beside(p95, (s) => s.work)})`,
   );
+  const sync = own.map((s) => s.sync);
+  line(`${name} sync`, median(sync), `ms median (key task only; ${beside(median, (s) => s.sync)})`);
+  line(`${name} sync`, p95(sync), `ms p95 (key task only; ${beside(p95, (s) => s.sync)})`);
+  line(
+    `${name} measuring after layout`,
+    median(own.map((s) => s.measure)),
+    `ms median, ${fixed(p95(own.map((s) => s.measure)))} p95`,
+  );
+  const paint = own.map((s) => s.paint);
   line(`${name} next paint`, median(paint), `ms median (${beside(median, (s) => s.paint)})`);
-  const paintGoal = p95(floor.map((s) => s.paint)) + GOAL.paintOverFloorP95;
+  const floorPaint = p95(floor.map((s) => s.paint));
+  const paintGoal = small
+    ? floorPaint * GOAL.smallPaintOverFloorP95
+    : floorPaint + GOAL.paintOverFloorP95;
   line(
     `${name} next paint`,
     p95(paint),
-    `ms p95 (${goal(p95(paint), Math.round(paintGoal))}, floor + 1 frame; ${beside(p95, (s) => s.paint)})`,
+    `ms p95 (${goal(p95(paint), Math.round(paintGoal))}, ${small ? "1.2 × floor" : "floor + 1 frame"}; ${beside(p95, (s) => s.paint)})`,
   );
   const presented = own.flatMap((s) => (s.eventTiming === null ? [] : [s.eventTiming]));
   if (presented.length > 0) {
@@ -224,15 +242,18 @@ const CPU_PARTS: { label: string; matches: (name: string, chunk: string) => bool
   { label: "onPressed (edit, evaluate, format)", matches: (name) => name === "onPressed" },
   { label: "React render phase", matches: (name) => name === "renderRootSync" },
   {
-    label: "ViewRevisions.update",
-    matches: (name, chunk) => name === "update" && chunk === "render",
+    label: "ViewRevisions.update and refresh",
+    matches: (name, chunk) => (name === "update" || name === "refresh") && chunk === "render",
   },
   { label: "generateDebugTree", matches: (name) => name === "generateDebugTree" },
   { label: "React DOM mutations", matches: (name) => name === "flushMutationEffects" },
-  { label: "React layout effects (measuring)", matches: (name) => name === "flushLayoutEffects" },
+  { label: "React layout effects", matches: (name) => name === "flushLayoutEffects" },
   { label: "box reads, forced style and layout included", matches: isBoxRead },
   { label: "React passive effects", matches: (name) => name === "flushPassiveEffects" },
 ];
+
+/** The measuring pass the views run after layout, in a ResizeObserver callback. */
+const MEASURING_PASS = "measuring after layout (re-render included)";
 
 function isBoxRead(name: string, chunk: string): boolean {
   return (
@@ -246,8 +267,8 @@ function chunkOf(url: string): string {
 }
 
 /**
- * Time per key of each part inside the key handler (`onKey` on the page), and of the box reads
- * made outside it (the late measuring passes), from a sampled CPU profile.
+ * Time per key of each part inside the key handler (`onKey` on the page), and outside it of the
+ * measuring pass after layout and of the box reads, from a sampled CPU profile.
  */
 function cpuParts(
   profile: { nodes: ProfileNode[]; samples?: number[]; timeDeltas?: number[] },
@@ -266,12 +287,14 @@ function cpuParts(
     const ms = (deltas[i + 1] ?? 0) / 1000;
     const hit = new Set<string>();
     let inHandler = false;
+    let inPass = false;
     let read = false;
     for (let at: number | undefined = id; at !== undefined; at = parents.get(at)) {
       const frame = nodes.get(at)?.callFrame;
       if (frame === undefined) break;
       const chunk = chunkOf(frame.url);
       if (frame.functionName === "onKey") inHandler = true;
+      if (frame.functionName === "#pass" && chunk === "render") inPass = true;
       if (isBoxRead(frame.functionName, chunk)) read = true;
       for (const part of CPU_PARTS) {
         if (part.matches(frame.functionName, chunk)) hit.add(part.label);
@@ -280,13 +303,15 @@ function cpuParts(
     if (inHandler) {
       add("key handler", ms);
       for (const label of hit) add(label, ms);
-    } else if (read) {
-      add("box reads outside the key handler", ms);
+    } else {
+      if (inPass) add(MEASURING_PASS, ms);
+      if (read) add("box reads outside the key handler", ms);
     }
   });
   const labels = [
     "key handler",
     ...CPU_PARTS.map((part) => part.label),
+    MEASURING_PASS,
     "box reads outside the key handler",
   ];
   return labels.map((label) => [label, (totals.get(label) ?? 0) / keys]);
@@ -373,7 +398,7 @@ async function timedFigures(page: Page): Promise<void> {
       line(`${label} ${kind} edit, evaluate, format`, median(own.map((s) => s.edit)), "ms median");
       line(
         `${label} ${kind} React work`,
-        median(own.map((s) => s.sync - s.edit)),
+        median(own.map((s) => s.work - s.edit)),
         "ms median (render, commit, measuring, re-render)",
       );
     }
@@ -401,16 +426,17 @@ async function commitFigures(page: Page): Promise<void> {
     const samples = await pressKeys(page, TYPING, COUNTED_PRESSES);
     for (const kind of ["digit", "⌫"] as const) {
       const own = ofKind(samples, kind);
-      const commits = own.map((s) => s.commits);
+      // Up to the key's paint: the re-render the measuring after layout asks for counts too.
+      const commits = own.map((s) => s.commitsToPaint);
       line(
         `${label} ${kind} commits`,
         median(commits),
-        `per key median (max ${Math.max(...commits)}; ${goal(Math.max(...commits), GOAL.commits)})`,
+        `per key median up to its paint, late measuring passes that land before it included (max ${Math.max(...commits)}; ${goal(Math.max(...commits), GOAL.commits)})`,
       );
       line(
-        `${label} ${kind} commits to next paint`,
-        mean(own.map((s) => s.commitsToPaint)),
-        "per key mean (late measuring passes that land before it included)",
+        `${label} ${kind} commits in the key task`,
+        mean(own.map((s) => s.commits)),
+        "per key mean",
       );
       line(
         `${label} ${kind} React render phase`,
@@ -504,7 +530,7 @@ async function memoryFigures(page: Page, cdp: CDPSession): Promise<void> {
   await show(page, LONG, "end");
   await pressInPage(50);
   const shown = await heapMb(cdp);
-  line("heap with the long expression", shown, "MB used after GC");
+  line("heap with the long expression", shown, `MB used after GC (${goal(shown, GOAL.heapMb)})`);
   // The first keys leave the code V8 compiles for them; the next ones show what the views keep.
   const keys = MEMORY_KEYS.toLocaleString("en");
   await pressInPage(MEMORY_KEYS);

@@ -21,6 +21,13 @@ export interface KeySample {
   sync: number;
   /** The part before React renders: onPressed's edit, evaluation and result formatting. */
   edit: number;
+  /**
+   * Time in ResizeObserver callbacks from the handler until the next frame: the measuring that
+   * runs after the frame's layout, and the re-render it asks for.
+   */
+  measure: number;
+  /** The key's whole work: `sync` plus `measure`. */
+  work: number;
   /** React's render phase, the Profiler's actualDuration summed over the key's commits. */
   render: number;
   /** React commits inside the synchronous work. */
@@ -91,6 +98,25 @@ keys.tabIndex = 0;
 const root = createRoot(element("view"));
 const floor = element("floor").firstChild as Text;
 
+/**
+ * Times every ResizeObserver callback, as the views measure there: the script work a key costs
+ * after its own task, before its frame is painted.
+ */
+let observerMs = 0;
+const NativeResizeObserver = window.ResizeObserver;
+window.ResizeObserver = class extends NativeResizeObserver {
+  constructor(callback: ResizeObserverCallback) {
+    super((entries, observer) => {
+      const start = performance.now();
+      try {
+        callback(entries, observer);
+      } finally {
+        observerMs += performance.now() - start;
+      }
+    });
+  }
+};
+
 let state: ExpressionViewState | null = null;
 let generation = 0;
 let commits = 0;
@@ -143,6 +169,7 @@ keys.addEventListener("keydown", function onKey(event) {
   if (key === undefined) return;
   event.preventDefault();
   const commitsBefore = commits;
+  const observerBefore = observerMs;
   const renderBefore = renderMs;
   const readsBefore = layoutReads.count;
   const readMsBefore = layoutReads.ms;
@@ -165,6 +192,8 @@ keys.addEventListener("keydown", function onKey(event) {
     key,
     sync: end - start,
     edit: edited - start,
+    measure: 0,
+    work: 0,
     render: renderMs - renderBefore,
     commits: commits - commitsBefore,
     commitsToPaint: 0,
@@ -181,6 +210,8 @@ keys.addEventListener("keydown", function onKey(event) {
     sample.paint = now - event.timeStamp;
     sample.paintTime = now;
     sample.commitsToPaint = commits - commitsBefore;
+    sample.measure = observerMs - observerBefore;
+    sample.work = sample.sync + sample.measure;
     notePainted(sample);
   });
 });

@@ -1,36 +1,38 @@
 import { Fragment, type ReactNode } from "react";
 import type { Expression, ViewKey } from "../engine";
-import { BaselineExpanded } from "./baselined";
-import { ExpressionNode } from "./expression-node";
+import { baselineExpanded } from "./baselined";
+import { expressionNode } from "./expression-node";
 import { claimGesture } from "./gestures";
-import { redraw, useRenderContext } from "./render-context";
-import { EdgeField } from "./text-field";
+import { type RenderContextValue, redraw } from "./render-context";
+import { edgeField } from "./text-field";
 import { onRightHalf } from "./wrap-expression";
 
 const STROKE = 2;
 const ARM = 13;
 
 /** A square bracket as tall as the row it stands in, centred on the node's baseline. */
-export function Bracket(props: { node: Expression; opening: boolean }): ReactNode {
-  const { style } = useRenderContext();
-  const arm = (
-    <div style={{ width: ARM, height: STROKE, background: style.color, flexShrink: 0 }} />
-  );
-  return (
-    <BaselineExpanded expression={props.node}>
-      <div
-        style={{
-          flex: 1,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: props.opening ? "flex-start" : "flex-end",
-        }}
-      >
-        {arm}
-        <div style={{ width: STROKE, flex: 1, background: style.color }} />
-        {arm}
-      </div>
-    </BaselineExpanded>
+export function bracket(
+  context: RenderContextValue,
+  node: Expression,
+  opening: boolean,
+): ReactNode {
+  const { color } = context.style;
+  const arm = <div style={{ width: ARM, height: STROKE, background: color, flexShrink: 0 }} />;
+  return baselineExpanded(
+    node,
+    undefined,
+    <div
+      style={{
+        flex: 1,
+        display: "flex",
+        flexDirection: "column",
+        alignItems: opening ? "flex-start" : "flex-end",
+      }}
+    >
+      {arm}
+      <div style={{ width: STROKE, flex: 1, background: color }} />
+      {arm}
+    </div>,
   );
 }
 
@@ -39,9 +41,10 @@ export function Bracket(props: { node: Expression; opening: boolean }): ReactNod
  * or an appendix), drawn brackets when the child needs them, the child, and the appendix.
  */
 export function putIntoBrackets(
+  context: RenderContextValue,
   node: Expression,
   needsParenthesis: boolean,
-  startBracketKey: ViewKey,
+  startBracketKey: ViewKey | undefined,
   child: Expression,
   appendix?: ReactNode[],
   options: { edgeFields?: boolean } = {},
@@ -51,51 +54,58 @@ export function putIntoBrackets(
     (needsParenthesis || appendix !== undefined) &&
     node.ends !== null;
   const parts: ReactNode[] = [];
-  if (framed) parts.push(<EdgeField key="start" node={node} end={false} />);
+  if (framed) parts.push(edgeField(context, node, false, "start"));
   if (needsParenthesis) {
     parts.push(
-      <BracketBox
-        key="open"
-        boxKey={startBracketKey}
-        onTap={(right) => (right ? child.giveFocusFirst() : node.giveFocusFirst())}
-      >
-        <Bracket node={node} opening />
-      </BracketBox>,
+      bracketBox(
+        context,
+        "open",
+        startBracketKey,
+        (right) => (right ? child.giveFocusFirst() : node.giveFocusFirst()),
+        bracket(context, node, true),
+      ),
     );
   }
-  parts.push(<ExpressionNode key="child" node={child} />);
+  parts.push(expressionNode(context, child, "child"));
   if (needsParenthesis) {
     parts.push(
-      <BracketBox key="close" onTap={() => child.giveFocusLast()}>
-        <Bracket node={node} opening={false} />
-      </BracketBox>,
+      bracketBox(
+        context,
+        "close",
+        undefined,
+        () => child.giveFocusLast(),
+        bracket(context, node, false),
+      ),
     );
   }
   if (appendix !== undefined) parts.push(<Fragment key="appendix">{appendix}</Fragment>);
-  if (framed) parts.push(<EdgeField key="end" node={node} end />);
+  if (framed) parts.push(edgeField(context, node, true, "end"));
   return parts;
 }
 
-function BracketBox(props: {
-  boxKey?: ViewKey;
-  onTap: (rightHalf: boolean) => void;
-  children: ReactNode;
-}): ReactNode {
-  const { registry, holder } = useRenderContext();
+function bracketBox(
+  context: RenderContextValue,
+  key: string,
+  boxKey: ViewKey | undefined,
+  onTap: (rightHalf: boolean) => void,
+  children: ReactNode,
+): ReactNode {
+  const { registry, holder } = context;
   return (
     <div
-      ref={props.boxKey === undefined ? undefined : registry.ref(props.boxKey)}
+      key={key}
+      ref={boxKey === undefined ? undefined : registry.ref(boxKey)}
       style={{ alignSelf: "stretch", display: "flex", flexShrink: 0 }}
       onPointerDown={(event) =>
         claimGesture(event, {
           onTap: (position) => {
-            props.onTap(onRightHalf(position));
+            onTap(onRightHalf(position));
             redraw(holder);
           },
         })
       }
     >
-      {props.children}
+      {children}
     </div>
   );
 }

@@ -44,7 +44,7 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
   }, [state]);
   const context = useTreeContext(state, styleOf(state));
   context.built.length = 0;
-  context.revisions.update(label, null);
+  context.revisions.refresh(label, null);
   return (
     <RenderContext.Provider value={context}>
       <div style={{ display: "inline-flex", alignItems: "center" }}>

@@ -23,7 +23,7 @@ function prepareTree(state: ExpressionViewState, context: RenderContextValue): E
   setHolderStyle(state, context.style);
   const root = state.expression;
   context.built.length = 0;
-  context.revisions.update(root, root.getFocusedExpression());
+  context.revisions.refresh(root, root.getFocusedExpression());
   return root;
 }
 

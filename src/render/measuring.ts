@@ -1,61 +1,228 @@
-import { useEffect, useLayoutEffect, useRef } from "react";
+import { createElement, type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
+import { flushSync } from "react-dom";
 import { measureAfterAnimation, measureAfterBuild, refreshSize } from "../editor";
 import type { Expression, ExpressionHolder } from "../engine";
 import type { BoxRegistry } from "./box-registry";
 import type { RenderContextValue } from "./render-context";
+import type { ViewRevisions } from "./view-revisions";
 
 /** Field boxes animate for 300 ms; the late pass reads their final sizes. */
 const LATE_PASS_MS = 310;
+/** Rebuilds one pass may ask for before it leaves the rest to the next frame. */
+const MAX_ROUNDS = 4;
 
 /**
- * Measures after every commit, before the browser paints: sizes are copied, flagged nodes
- * measured children first, and a change re-renders at once, so no frame shows a bar off the row's
- * middle line. A second pass after the fields' animation reads their final sizes.
+ * The measuring cycle of one tree. A commit only notes what it built; the boxes are read in a
+ * ResizeObserver callback, which the browser runs after the frame's layout and before its paint:
+ * no layout is forced inside the key's task, and a rebuild asked for there is rendered (and laid
+ * out) before the frame is painted, so no frame shows a bar off the row's middle line. The late
+ * pass after the fields' animation reads its boxes at the same point of a frame.
  */
-export function useMeasuring(
-  built: readonly Expression[],
-  holder: ExpressionHolder,
-  registry: BoxRegistry,
-): void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      for (const timer of pending) clearTimeout(timer);
-      pending.clear();
-    };
-  }, []);
-  useLayoutEffect(() => {
-    const flagged: Expression[] = [];
+export class Measurer {
+  readonly #holder: ExpressionHolder;
+  readonly #registry: BoxRegistry;
+  readonly #revisions: ViewRevisions;
+  /** Nodes built since the last pass, by commit. */
+  #built: Expression[] = [];
+  /** Nodes whose late pass is due. */
+  #late: Expression[] = [];
+  /** Readers of laid-out boxes that views left for the next pass. */
+  #readers: (() => void)[] = [];
+  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  #sentinel: HTMLElement | null = null;
+  #observer: ResizeObserver | null = null;
+  #measuring = false;
+  #disposed = false;
+
+  constructor(holder: ExpressionHolder, registry: BoxRegistry, revisions: ViewRevisions) {
+    this.#holder = holder;
+    this.#registry = registry;
+    this.#revisions = revisions;
+  }
+
+  /**
+   * The box whose fresh observation calls the pass: observing an element that has a size always
+   * reports it once, at the next frame.
+   */
+  readonly sentinel = (element: HTMLElement | null): void => {
+    if (element === this.#sentinel) return;
+    this.#observer?.disconnect();
+    this.#sentinel = element;
+    if (element === null) return;
+    this.#observer ??= new ResizeObserver(() => this.#pass());
+    this.#request();
+  };
+
+  /** Notes the nodes a commit built, parents before children, to be measured after layout. */
+  committed(built: readonly Expression[]): void {
+    if (built.length === 0) return;
+    for (const node of built) this.#built.push(node);
+    this.#request();
+  }
+
+  /** Runs `read` in the next pass, after layout, where a state update lands before the paint. */
+  afterLayout(read: () => void): void {
+    this.#readers.push(read);
+    this.#request();
+  }
+
+  /** Measures again after `dispose`: a view whose effects are run twice is mounted again. */
+  activate(): void {
+    if (!this.#disposed) return;
+    this.#disposed = false;
+    const sentinel = this.#sentinel;
+    if (sentinel !== null) {
+      this.#observer ??= new ResizeObserver(() => this.#pass());
+      this.#request();
+    }
+  }
+
+  dispose(): void {
+    this.#disposed = true;
+    for (const timer of this.#timers) clearTimeout(timer);
+    this.#timers.clear();
+    this.#observer?.disconnect();
+    this.#built = [];
+    this.#late = [];
+    this.#readers = [];
+  }
+
+  #request(): void {
+    // Inside a pass the loop picks the new work up itself; observing again there would be
+    // reported only at the next frame.
+    if (this.#measuring || this.#disposed) return;
+    const sentinel = this.#sentinel;
+    const observer = this.#observer;
+    if (sentinel === null || observer === null) return;
+    observer.unobserve(sentinel);
+    observer.observe(sentinel);
+  }
+
+  #pass(): void {
+    if (this.#disposed) return;
+    this.#measuring = true;
+    try {
+      for (let round = 0; round < MAX_ROUNDS && this.#hasWork(); round++) this.#round();
+    } finally {
+      this.#measuring = false;
+    }
+    if (this.#hasWork()) setTimeout(() => this.#request(), 0);
+  }
+
+  #hasWork(): boolean {
+    return this.#built.length > 0 || this.#late.length > 0 || this.#readers.length > 0;
+  }
+
+  /**
+   * Sizes of everything built are copied and flagged nodes measured children first; a change
+   * rebuilds at once, and the rebuild's commit hands its nodes to the next round.
+   */
+  #round(): void {
+    const registry = this.#registry;
+    const built = childrenFirst(this.#built);
+    const late = this.#late;
+    const readers = this.#readers;
+    this.#built = [];
+    this.#late = [];
+    this.#readers = [];
     let changed = false;
-    // Views render parents first, so the reverse order measures children before their parents;
-    // only the nodes built in this commit are measured, as unchanged views kept their boxes.
-    for (let i = built.length - 1; i >= 0; i--) {
-      const node = built[i] as Expression;
+    const flagged: Expression[] = [];
+    const revisions = this.#revisions;
+    for (const node of built) {
       refreshSize(node, registry);
       if (!node.needsMeasure) continue;
       flagged.push(node);
+      // Even a change that asks for no rebuild is drawn at the next one.
+      revisions.touch(node);
       if (measureAfterBuild(node, registry)) changed = true;
     }
-    if (changed) holder.setState();
-    if (flagged.length === 0) return;
+    const above = new Set<Expression>();
+    for (const node of late) {
+      revisions.touch(node);
+      if (measureAfterAnimation(node, registry)) changed = true;
+      for (let up = node.parent; up !== null && !above.has(up); up = up.parent) above.add(up);
+    }
+    // The late pass flagged the ancestors, whose layout follows the final sizes. Their boxes are
+    // laid out already, so they are measured now rather than at a build that a memoised view may
+    // never make; a flag then always means a change that is still to be drawn and measured.
+    for (const node of childrenFirst([...above])) {
+      if (!node.needsMeasure) continue;
+      revisions.touch(node);
+      if (measureAfterBuild(node, registry)) changed = true;
+    }
+    if (flagged.length > 0) this.#scheduleLate(flagged);
+    if (!changed && readers.length === 0) return;
+    // Updates made here render before the frame is painted.
+    flushSync(() => {
+      for (const read of readers) read();
+      if (changed) this.#holder.setState();
+    });
+  }
+
+  #scheduleLate(flagged: Expression[]): void {
     const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      let late = false;
-      for (const node of flagged) if (measureAfterAnimation(node, registry)) late = true;
-      if (late) holder.setState();
+      this.#timers.delete(timer);
+      for (const node of flagged) this.#late.push(node);
+      this.#request();
     }, LATE_PASS_MS);
-    timers.current.add(timer);
-  });
+    this.#timers.add(timer);
+  }
 }
 
+/** Each node once, deeper nodes first: a parent's rules read its children's measured values. */
+function childrenFirst(nodes: readonly Expression[]): Expression[] {
+  const depths = new Map<Expression, number>();
+  for (const node of nodes) {
+    if (depths.has(node)) continue;
+    let depth = 0;
+    for (let up = node.parent; up !== null; up = up.parent) depth++;
+    depths.set(node, depth);
+  }
+  const unique = [...depths.keys()];
+  // Stable: nodes of one depth keep their build order.
+  return unique.sort((a, b) => (depths.get(b) as number) - (depths.get(a) as number));
+}
+
+/** The measuring cycle of a tree's view, created once per view. */
+export function useMeasurer(
+  holder: ExpressionHolder,
+  registry: BoxRegistry,
+  revisions: ViewRevisions,
+): Measurer {
+  const measurer = useMemo(
+    () => new Measurer(holder, registry, revisions),
+    [holder, registry, revisions],
+  );
+  useEffect(() => {
+    measurer.activate();
+    return () => measurer.dispose();
+  }, [measurer]);
+  return measurer;
+}
+
+const SENTINEL_STYLE = {
+  position: "absolute",
+  left: 0,
+  top: 0,
+  width: 1,
+  height: 1,
+  visibility: "hidden",
+  pointerEvents: "none",
+} as const;
+
 /**
- * Runs the measuring pass of a tree. Placed after the tree's views and before what is drawn over
- * them, so that the outlines drawn in the same frame read sizes already measured.
+ * Hands the nodes the commit built to the tree's measurer. Placed after the tree's views and
+ * before what is drawn over them; its box is the one the measurer observes.
  */
-export function MeasurePass(props: { context: RenderContextValue }): null {
-  const { built, holder, registry } = props.context;
-  if (holder === null) throw new Error("A measured tree needs a holder.");
-  useMeasuring(built, holder, registry);
-  return null;
+export function MeasurePass(props: { context: RenderContextValue }): ReactNode {
+  const { built, measurer } = props.context;
+  if (!measurer) throw new Error("A measured tree needs a measurer.");
+  useLayoutEffect(() => {
+    measurer.committed(built);
+  });
+  return createElement("div", {
+    ref: measurer.sentinel,
+    style: SENTINEL_STYLE,
+    "aria-hidden": true,
+  });
 }

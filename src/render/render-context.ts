@@ -2,6 +2,7 @@ import { createContext, useContext, useMemo } from "react";
 import { ExpressionViewState, Selection } from "../editor";
 import type { Expression, ExpressionHolder } from "../engine";
 import { BoxRegistry } from "./box-registry";
+import { type Measurer, useMeasurer } from "./measuring";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
 import { ViewRevisions } from "./view-revisions";
 
@@ -13,6 +14,8 @@ export interface RenderContextValue {
   revisions: ViewRevisions;
   /** The nodes whose views rendered in the current commit, parents before children. */
   built: Expression[];
+  /** Reads the tree's boxes after layout; null where nothing is measured. */
+  measurer?: Measurer | null;
 }
 
 const holderStyles = new WeakMap<ExpressionHolder, TextStyle>();
@@ -52,15 +55,17 @@ export function useTreeContext(holder: ExpressionHolder, style: TextStyle): Rend
   const registry = useMemo(() => new BoxRegistry(), []);
   const revisions = useMemo(() => new ViewRevisions(), []);
   const built = useMemo<Expression[]>(() => [], []);
+  const measurer = useMeasurer(holder, registry, revisions);
   return useMemo(
     () => ({
       holder,
       registry,
       revisions,
       built,
+      measurer,
       style: { fontFamily, fontSize, fontWeight, color },
     }),
-    [holder, registry, revisions, built, fontFamily, fontSize, fontWeight, color],
+    [holder, registry, revisions, built, measurer, fontFamily, fontSize, fontWeight, color],
   );
 }
 

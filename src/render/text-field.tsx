@@ -1,13 +1,13 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import type {
   AdditionalTextFieldExpression,
   Expression,
   FocusNode,
   TextController,
 } from "../engine";
-import { BaselineExpanded } from "./baselined";
+import { baselineExpanded } from "./baselined";
 import { claimGesture } from "./gestures";
-import { isEditable, redraw, requestSelection, useRenderContext } from "./render-context";
+import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
 import { textCss } from "./wrap-expression";
@@ -20,19 +20,22 @@ const SIZE_ANIMATION = "width 300ms, height 300ms";
 /**
  * One editable field: read-only text with a drawn caret. The system keyboard never opens: keys
  * come from the keypads. A tap puts the caret at the tapped character, a long press selects the
- * owner node.
+ * owner node. A plain call, not a component.
  */
-export function TextField(props: {
-  owner: Expression;
-  controller: TextController;
-  focusNode: FocusNode;
-  enabled: boolean;
-  onTap?: () => void;
-  showCursor?: boolean;
-  showPlaceHolder?: boolean;
-  style?: TextStyle;
-}): ReactNode {
-  const context = useRenderContext();
+export function textField(
+  context: RenderContextValue,
+  props: {
+    owner: Expression;
+    controller: TextController;
+    focusNode: FocusNode;
+    enabled: boolean;
+    onTap?: () => void;
+    showCursor?: boolean;
+    showPlaceHolder?: boolean;
+    style?: TextStyle;
+    key?: string;
+  },
+): ReactNode {
   const { owner, controller, focusNode, enabled, onTap } = props;
   const showPlaceHolder = props.showPlaceHolder ?? true;
   const baseStyle = props.style ?? context.style;
@@ -53,15 +56,8 @@ export function TextField(props: {
   };
   return (
     <div
-      style={{
-        width: measured.width + 5,
-        height: measured.height,
-        transition: SIZE_ANIMATION,
-        display: "flex",
-        alignItems: "center",
-        position: "relative",
-        flexShrink: 0,
-      }}
+      key={props.key}
+      style={fieldBox(measured.width + 5, measured.height)}
       onPointerDown={
         enabled
           ? (event) =>
@@ -72,9 +68,12 @@ export function TextField(props: {
           : undefined
       }
     >
-      <span style={{ ...textCss(style), opacity: placeholder ? 0.6 : 1 }}>
-        {placeholder ? PLACEHOLDER : text}
-      </span>
+      {/* An edge field's text is always empty: it draws only its box and caret. */}
+      {(placeholder || text !== "") && (
+        <span style={textCss(style, placeholder ? 0.6 : 1)}>
+          {placeholder ? PLACEHOLDER : text}
+        </span>
+      )}
       {caret !== null && (
         <div
           data-caret=""
@@ -90,6 +89,27 @@ export function TextField(props: {
       )}
     </div>
   );
+}
+
+const fieldBoxes = new Map<string, CSSProperties>();
+
+/** The box of a field, one shared object per size. */
+function fieldBox(width: number, height: number): CSSProperties {
+  const key = `${width}x${height}`;
+  let box = fieldBoxes.get(key);
+  if (box === undefined) {
+    box = {
+      width,
+      height,
+      transition: SIZE_ANIMATION,
+      display: "flex",
+      alignItems: "center",
+      position: "relative",
+      flexShrink: 0,
+    };
+    fieldBoxes.set(key, box);
+  }
+  return box;
 }
 
 /**
@@ -119,59 +139,64 @@ function caretIndexAt(text: string, x: number, style: TextStyle): number {
   return best;
 }
 
+const EDGE_MARGIN = { padding: "9px 4px", flex: 1, display: "flex", alignItems: "center" } as const;
+
 /**
  * The start or end field of a node: nothing in static views; otherwise a field without a
  * placeholder in a 4 × 9 margin whose tap runs the node's own first or last focus, so kinds that
  * send the caret into their operand do so.
  */
-export function EdgeField(props: { node: Expression; end: boolean }): ReactNode {
-  const { node, end } = props;
-  const { holder } = useRenderContext();
+export function edgeField(
+  context: RenderContextValue,
+  node: Expression,
+  end: boolean,
+  key?: string,
+): ReactNode {
+  const { holder } = context;
   const ends = node.ends;
   if (ends === null || holder === null || holder.isStatic) return null;
   const suppressed = end ? ends.endCursorSuppressed : ends.startCursorSuppressed;
-  return (
-    <BaselineExpanded expression={node}>
-      <div
-        style={{ padding: "9px 4px", flex: 1, display: "flex", alignItems: "center" }}
-        onPointerDown={(event) =>
-          claimGesture(event, {
-            onTap: () => {
-              if (end) node.giveFocusLast();
-              else node.giveFocusFirst();
-              redraw(holder);
-            },
-          })
-        }
-      >
-        <TextField
-          owner={node}
-          controller={end ? ends.endController : ends.startController}
-          focusNode={end ? ends.endFocusNode : ends.startFocusNode}
-          enabled={isEditable(holder)}
-          showPlaceHolder={false}
-          showCursor={!suppressed}
-          onTap={() => {
-            if (end) ends.endCursorSuppressed = false;
-            else ends.startCursorSuppressed = false;
-          }}
-        />
-      </div>
-    </BaselineExpanded>
+  return baselineExpanded(
+    node,
+    key,
+    <div
+      style={EDGE_MARGIN}
+      onPointerDown={(event) =>
+        claimGesture(event, {
+          onTap: () => {
+            if (end) node.giveFocusLast();
+            else node.giveFocusFirst();
+            redraw(holder);
+          },
+        })
+      }
+    >
+      {textField(context, {
+        owner: node,
+        controller: end ? ends.endController : ends.startController,
+        focusNode: end ? ends.endFocusNode : ends.startFocusNode,
+        enabled: isEditable(holder),
+        showPlaceHolder: false,
+        showCursor: !suppressed,
+        onTap: () => {
+          if (end) ends.endCursorSuppressed = false;
+          else ends.startCursorSuppressed = false;
+        },
+      })}
+    </div>,
   );
 }
 
 /** The exponent of a power or the index of a root, at 0.6 × the font size. */
-export function AdditionalField(props: { node: AdditionalTextFieldExpression }): ReactNode {
-  const { holder, style } = useRenderContext();
-  const { node } = props;
-  return (
-    <TextField
-      owner={node}
-      controller={node._additionalController}
-      focusNode={node.additionalFocusNode}
-      enabled={isEditable(holder)}
-      style={scaled(style, 0.6)}
-    />
-  );
+export function additionalField(
+  context: RenderContextValue,
+  node: AdditionalTextFieldExpression,
+): ReactNode {
+  return textField(context, {
+    owner: node,
+    controller: node._additionalController,
+    focusNode: node.additionalFocusNode,
+    enabled: isEditable(context.holder),
+    style: scaled(context.style, 0.6),
+  });
 }

@@ -1,3 +1,4 @@
+import { StrictMode } from "react";
 import { expect, test } from "vitest";
 import { ExpressionViewState } from "../../src/editor";
 import { ExpressionGenerator } from "../../src/engine";
@@ -43,4 +44,24 @@ test.each([
   );
   await settle();
   expect(rect(page.querySelector("[data-fraction-bar]")).width).toBeGreaterThan(14);
+});
+
+test("in strict mode, whose effects run twice, an edit is still measured and drawn", async () => {
+  const state = editing("A(N(2),FRACTION(N(1),N(3)))");
+  const page = await render(
+    <StrictMode>
+      <ExpressionView state={state} style={{ fontSize: 40 }} />
+    </StrictMode>,
+  );
+  await settle();
+  const bar = () => rect(page.querySelector("[data-fraction-bar]")).width;
+  const before = bar();
+  expect(before).toBeGreaterThan(14);
+  const numerator = state.expression.children[1]?.children[0];
+  await update(() => {
+    numerator?.giveFocusLast();
+    for (const key of ["4", "5", "6"]) state.onPressed(key);
+  });
+  await settle();
+  expect(bar()).toBeGreaterThan(before + 20);
 });

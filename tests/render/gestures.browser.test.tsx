@@ -190,8 +190,14 @@ describe("auto-scroll", () => {
     const view = rect(scroller);
     const near = view.left + 20;
     await update(() => pointer("pointerdown", leftHandle, start.x, start.y));
-    await update(() => pointer("pointermove", leftHandle, near, start.y));
-    expect(state.handleOffsets.left).toBeCloseTo(near - start.x, 3);
+    // Read in the move's own task: the edge zone's 100 ms scrolling may move the handle further
+    // by the time the re-render has settled.
+    let moved = Number.NaN;
+    await update(() => {
+      pointer("pointermove", leftHandle, near, start.y);
+      moved = state.handleOffsets.left;
+    });
+    expect(moved).toBeCloseTo(near - start.x, 3);
     await wait(500);
     // Back in the middle, where the scrolling stops; the smooth scroll then finishes.
     const middle = view.left + WIDTH / 2;

@@ -1,34 +1,34 @@
 import type { ReactNode } from "react";
 import type { EquationExpression } from "../../engine";
-import { Baselined } from "../baselined";
-import { ExpressionNode } from "../expression-node";
+import { baselined } from "../baselined";
+import { expressionNode } from "../expression-node";
 import { redraw, useRenderContext } from "../render-context";
-import { onRightHalf, SymbolText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 export function EquationView({ node }: { node: EquationExpression }): ReactNode {
-  const { holder } = useRenderContext();
-  return (
-    <WrapExpression node={node}>
-      <Row>
-        <Baselined expression={node} child={node.left}>
-          <ExpressionNode node={node.left} />
-        </Baselined>
-        <Baselined expression={node}>
-          <SymbolText
-            text="="
-            boxKey={node.equalsKey}
-            onTap={(position) => {
-              if (onRightHalf(position)) node.giveFocusLast();
-              else node.giveFocusFirst();
-              redraw(holder);
-            }}
-          />
-        </Baselined>
-        <Baselined expression={node} child={node.right}>
-          <ExpressionNode node={node.right} />
-        </Baselined>
-      </Row>
-    </WrapExpression>
+  const context = useRenderContext();
+  const { holder } = context;
+  return wrapExpression(
+    context,
+    node,
+    row(
+      context,
+      null,
+      baselined(node, { child: node.left }, expressionNode(context, node.left)),
+      baselined(
+        node,
+        {},
+        symbolText(context, "=", {
+          boxKey: node.equalsKey,
+          onTap: (position) => {
+            if (onRightHalf(position)) node.giveFocusLast();
+            else node.giveFocusFirst();
+            redraw(holder);
+          },
+        }),
+      ),
+      baselined(node, { child: node.right }, expressionNode(context, node.right)),
+    ),
   );
 }

@@ -1,20 +1,21 @@
 import type { ReactNode } from "react";
 import type { ExponentialExpression } from "../../engine";
-import { BaselineExpanded } from "../baselined";
+import { baselineExpanded } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
-import { AdditionalField, fieldSize } from "../text-field";
+import { additionalField, fieldSize } from "../text-field";
 import { scaled } from "../text-style";
-import { WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 /** Width of the strip between a bracketed base and its exponent that taps into the exponent. */
 const EXPONENT_TAP_STRIP = 10;
 
 /** The base, then the exponent raised at the top of a slot twice its height. */
 export function ExponentialView({ node }: { node: ExponentialExpression }): ReactNode {
-  const { holder, style } = useRenderContext();
+  const context = useRenderContext();
+  const { holder, style } = context;
   const base = node.expression;
   const bracketed = base.needsParenthesis;
   const exponentHeight = fieldSize(node.additionalText, scaled(style, 0.6)).height;
@@ -36,7 +37,9 @@ export function ExponentialView({ node }: { node: ExponentialExpression }): Reac
     );
   }
   appendix.push(
-    <BaselineExpanded key="exponent" expression={node}>
+    baselineExpanded(
+      node,
+      "exponent",
       <div
         style={{
           flex: 1,
@@ -47,13 +50,13 @@ export function ExponentialView({ node }: { node: ExponentialExpression }): Reac
           justifyContent: "flex-start",
         }}
       >
-        <AdditionalField node={node} />
-      </div>
-    </BaselineExpanded>,
+        {additionalField(context, node)}
+      </div>,
+    ),
   );
-  return (
-    <WrapExpression node={node}>
-      <Row>{putIntoBrackets(node, bracketed, node.bracketKey, base, appendix)}</Row>
-    </WrapExpression>
+  return wrapExpression(
+    context,
+    node,
+    row(context, null, putIntoBrackets(context, node, bracketed, node.bracketKey, base, appendix)),
   );
 }

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 import { FractionExpression, ListContainerExpression } from "../../engine";
-import { Baselined } from "../baselined";
+import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
-import { ExpressionNode } from "../expression-node";
+import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
-import { redraw, useRenderContext } from "../render-context";
-import { EdgeField } from "../text-field";
-import { onRightHalf, SymbolText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
+import { edgeField } from "../text-field";
+import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
@@ -16,109 +16,117 @@ const BAR_INSET = 7;
 
 /** Numerator over a bar over denominator, or "a/b" on one line in compact notation. */
 export function FractionView({ node }: { node: FractionExpression }): ReactNode {
-  const { holder } = useRenderContext();
+  const context = useRenderContext();
+  const { holder } = context;
   const tapBar = (position: TapPosition) => {
     if (onRightHalf(position)) node.ends?.giveFocusLast();
     else node.ends?.giveFocusFirst();
     redraw(holder);
   };
-  return (
-    <WrapExpression node={node}>
-      {FractionExpression.compactNotation ? (
-        <CompactFraction node={node} onTapBar={tapBar} />
-      ) : (
-        <StackedFraction node={node} onTapBar={tapBar} />
-      )}
-    </WrapExpression>
+  return wrapExpression(
+    context,
+    node,
+    FractionExpression.compactNotation
+      ? compactFraction(context, node, tapBar)
+      : stackedFraction(context, node, tapBar),
   );
 }
 
-function StackedFraction(props: {
-  node: FractionExpression;
-  onTapBar: (position: TapPosition) => void;
-}): ReactNode {
-  const { node, onTapBar } = props;
-  const { registry, style } = useRenderContext();
-  return (
-    <Row boxKey={node.rowKey}>
-      <EdgeField node={node} end={false} />
+function stackedFraction(
+  context: RenderContextValue,
+  node: FractionExpression,
+  onTapBar: (position: TapPosition) => void,
+): ReactNode {
+  const { registry, style } = context;
+  return row(
+    context,
+    // Keyed by the notation: a switch draws the other layout afresh.
+    { boxKey: node.rowKey, key: "stacked" },
+    edgeField(context, node, false),
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        flexShrink: 0,
+      }}
+    >
+      <div ref={registry.ref(node.numeratorKey)} style={{ display: "flex", flexShrink: 0 }}>
+        {expressionNode(context, node.numerator)}
+      </div>
       <div
+        ref={registry.ref(node.barKey)}
+        data-fraction-bar=""
         style={{
+          boxSizing: "border-box",
+          // The line is as wide as the wider part; the insets lie outside it.
+          width: node.barWidth + 2 * BAR_INSET,
+          height: BAR_BOX_HEIGHT,
+          padding: `0 ${BAR_INSET}px`,
+          transition: "width 200ms",
           display: "flex",
-          flexDirection: "column",
           alignItems: "center",
           flexShrink: 0,
         }}
+        onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
       >
-        <div ref={registry.ref(node.numeratorKey)} style={{ display: "flex", flexShrink: 0 }}>
-          <ExpressionNode node={node.numerator} />
-        </div>
-        <div
-          ref={registry.ref(node.barKey)}
-          data-fraction-bar=""
-          style={{
-            boxSizing: "border-box",
-            // The line is as wide as the wider part; the insets lie outside it.
-            width: node.barWidth + 2 * BAR_INSET,
-            height: BAR_BOX_HEIGHT,
-            padding: `0 ${BAR_INSET}px`,
-            transition: "width 200ms",
-            display: "flex",
-            alignItems: "center",
-            flexShrink: 0,
-          }}
-          onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
-        >
-          <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
-        </div>
-        <div ref={registry.ref(node.denominatorKey)} style={{ display: "flex", flexShrink: 0 }}>
-          <ExpressionNode node={node.denominator} />
-        </div>
+        <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
       </div>
-      <EdgeField node={node} end />
-    </Row>
+      <div ref={registry.ref(node.denominatorKey)} style={{ display: "flex", flexShrink: 0 }}>
+        {expressionNode(context, node.denominator)}
+      </div>
+    </div>,
+    edgeField(context, node, true),
   );
 }
 
-function CompactFraction(props: {
-  node: FractionExpression;
-  onTapBar: (position: TapPosition) => void;
-}): ReactNode {
-  const { node, onTapBar } = props;
+function compactFraction(
+  context: RenderContextValue,
+  node: FractionExpression,
+  onTapBar: (position: TapPosition) => void,
+): ReactNode {
   const { numerator, denominator } = node;
   // The fraction's own edge fields stand once, at the ends of the whole line, not beside each
   // bracketed part: two carets would show for one focus.
-  return (
-    <Row boxKey={node.rowKey}>
-      <EdgeField node={node} end={false} />
-      <Baselined expression={node} child={numerator}>
-        <Row>
-          {putIntoBrackets(
-            node,
-            numerator instanceof ListContainerExpression,
-            node.numeratorBracketKey,
-            numerator,
-            undefined,
-            { edgeFields: false },
-          )}
-        </Row>
-      </Baselined>
-      <Baselined expression={node}>
-        <SymbolText text="/" boxKey={node.barKey} onTap={onTapBar} />
-      </Baselined>
-      <Baselined expression={node} child={denominator}>
-        <Row>
-          {putIntoBrackets(
-            node,
-            denominator instanceof ListContainerExpression,
-            node.denominatorBracketKey,
-            denominator,
-            undefined,
-            { edgeFields: false },
-          )}
-        </Row>
-      </Baselined>
-      <EdgeField node={node} end />
-    </Row>
+  return row(
+    context,
+    { boxKey: node.rowKey, key: "compact" },
+    edgeField(context, node, false),
+    baselined(
+      node,
+      { child: numerator },
+      row(
+        context,
+        null,
+        putIntoBrackets(
+          context,
+          node,
+          numerator instanceof ListContainerExpression,
+          node.numeratorBracketKey,
+          numerator,
+          undefined,
+          { edgeFields: false },
+        ),
+      ),
+    ),
+    baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onTap: onTapBar })),
+    baselined(
+      node,
+      { child: denominator },
+      row(
+        context,
+        null,
+        putIntoBrackets(
+          context,
+          node,
+          denominator instanceof ListContainerExpression,
+          node.denominatorBracketKey,
+          denominator,
+          undefined,
+          { edgeFields: false },
+        ),
+      ),
+    ),
+    edgeField(context, node, true),
   );
 }

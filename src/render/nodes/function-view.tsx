@@ -1,22 +1,26 @@
 import type { ReactNode } from "react";
 import type { FunctionExpression } from "../../engine";
-import { ExpressionNode } from "../expression-node";
-import { EdgeField } from "../text-field";
-import { PlainText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { expressionNode } from "../expression-node";
+import { useRenderContext } from "../render-context";
+import { edgeField } from "../text-field";
+import { plainText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 /** Name "(" argument ")": the brackets are plain text. */
 export function FunctionView({ node }: { node: FunctionExpression }): ReactNode {
-  return (
-    <WrapExpression node={node}>
-      <Row>
-        <EdgeField node={node} end={false} />
-        <ExpressionNode node={node.nameExpression} />
-        <PlainText text="(" />
-        <ExpressionNode node={node.expression} />
-        <PlainText text=")" />
-        <EdgeField node={node} end />
-      </Row>
-    </WrapExpression>
+  const context = useRenderContext();
+  return wrapExpression(
+    context,
+    node,
+    row(
+      context,
+      null,
+      edgeField(context, node, false),
+      expressionNode(context, node.nameExpression),
+      plainText(context, "("),
+      expressionNode(context, node.expression),
+      plainText(context, ")"),
+      edgeField(context, node, true),
+    ),
   );
 }

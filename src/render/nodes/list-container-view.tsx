@@ -1,39 +1,123 @@
 import { memo, type ReactNode } from "react";
-import {
-  AdditionExpression,
-  type Expression,
-  type ListContainerExpression,
-  ViewKey,
-} from "../../engine";
-import { Baselined } from "../baselined";
+import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
+import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
-import { redraw, requestSelection, useRenderContext } from "../render-context";
-import { onRightHalf, SymbolText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { expressionNode } from "../expression-node";
+import {
+  type RenderContextValue,
+  redraw,
+  requestSelection,
+  useRenderContext,
+} from "../render-context";
+import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
+
+/** Sums and products of this many items and more are laid out in runs of items. */
+const RUNS_FROM = 32;
 
 /** A sum or product: its items in one row, with their signs, a sum item in drawn brackets. */
 export function ListContainerView({ node }: { node: ListContainerExpression }): ReactNode {
-  const { revisions } = useRenderContext();
+  const context = useRenderContext();
+  const items = node.expressions;
+  if (items.length < RUNS_FROM) {
+    return wrapExpression(
+      context,
+      node,
+      row(context, null, listItems(context, node, 0, items.length)),
+    );
+  }
+  // A long row is split into runs, each a box of its own: a key then lays out its own run and the
+  // row of runs, not hundreds of items. Runs start at items picked by their keys' hash, so an
+  // insertion or a deletion moves no item but those of the run it falls in into another box.
+  const { revisions } = context;
   const baseline = node.aboveBaseline - node.belowBaseline;
+  const runs: ReactNode[] = [];
+  let start = 0;
+  let signature = "";
+  items.forEach((child, i) => {
+    if (i > start && startsRun(child)) {
+      runs.push(run(node, start, i, signature, items));
+      start = i;
+      signature = "";
+    }
+    const offset = node.childBaselines.get(child) ?? baseline;
+    signature += `${child.viewKey.id}:${revisions.revision(child)}${node.getSign(i)}${offset},`;
+  });
+  runs.push(run(node, start, items.length, signature, items));
+  return wrapExpression(context, node, row(context, null, runs));
+}
+
+function run(
+  container: ListContainerExpression,
+  start: number,
+  end: number,
+  signature: string,
+  items: readonly Expression[],
+): ReactNode {
+  const first = items[start] as Expression;
+  // The item before the run is where its first sign's tap sends the caret.
+  const before = items[start - 1]?.viewKey.id ?? -1;
   return (
-    <WrapExpression node={node}>
-      <Row>
-        {node.expressions.map((child, i) => (
-          <ListItem
-            key={child.viewKey.id}
-            container={node}
-            child={child}
-            index={i}
-            before={node.expressions[i - 1]}
-            sign={node.getSign(i)}
-            offset={node.childBaselines.get(child) ?? baseline}
-            baseline={baseline}
-            revision={revisions.revision(child)}
-          />
-        ))}
-      </Row>
-    </WrapExpression>
+    <Run
+      key={first.viewKey.id}
+      container={container}
+      start={start}
+      end={end}
+      signature={`${before}|${container.aboveBaseline - container.belowBaseline}|${signature}`}
+    />
   );
+}
+
+/** About one item in 16 starts a run; the hash spreads runs however keys were numbered. */
+function startsRun(item: Expression): boolean {
+  return Math.imul(item.viewKey.id, 0x9e3779b1) >>> 28 === 0;
+}
+
+const RUN_STYLE = { contain: "layout" } as const;
+
+/** A run of a long row's items; memoised on what its items draw. */
+const Run = memo(function Run(props: {
+  container: ListContainerExpression;
+  start: number;
+  end: number;
+  signature: string;
+}): ReactNode {
+  const context = useRenderContext();
+  return row(
+    context,
+    { style: RUN_STYLE },
+    listItems(context, props.container, props.start, props.end),
+  );
+});
+
+/** The items from `start` to before `end`, each with its sign. */
+function listItems(
+  context: RenderContextValue,
+  node: ListContainerExpression,
+  start: number,
+  end: number,
+): ReactNode[] {
+  const { revisions } = context;
+  const items = node.expressions;
+  const baseline = node.aboveBaseline - node.belowBaseline;
+  const views: ReactNode[] = [];
+  for (let i = start; i < end; i++) {
+    const child = items[i] as Expression;
+    views.push(
+      <ListItem
+        key={child.viewKey.id}
+        container={node}
+        child={child}
+        index={i}
+        before={items[i - 1]}
+        sign={node.getSign(i)}
+        offset={node.childBaselines.get(child) ?? baseline}
+        baseline={baseline}
+        revision={revisions.revision(child)}
+      />,
+    );
+  }
+  return views;
 }
 
 /**
@@ -50,31 +134,40 @@ const ListItem = memo(function ListItem(props: {
   baseline: number;
   revision: number;
 }): ReactNode {
-  const { holder } = useRenderContext();
+  const context = useRenderContext();
+  const { holder } = context;
   const { container, child, index, before, sign } = props;
   return (
     <>
-      {sign !== "" && (
-        <Baselined expression={container} baselineOffset={props.baseline}>
-          <SymbolText
-            text={sign}
-            onTap={(position) => {
+      {sign !== "" &&
+        baselined(
+          container,
+          { baselineOffset: props.baseline },
+          symbolText(context, sign, {
+            onTap: (position) => {
               if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
               else before.giveFocusLast();
               redraw(holder);
-            }}
-            onLongPress={() => {
+            },
+            onLongPress: () => {
               if (index === 0) requestSelection(holder, child);
               else requestSelection(holder, container, index - 1, index);
-            }}
-          />
-        </Baselined>
+            },
+          }),
+        )}
+      {baselined(
+        container,
+        { baselineOffset: props.offset },
+        // A row around the child alone would add a box of the child's own size.
+        child instanceof AdditionExpression
+          ? row(
+              context,
+              null,
+              // Nothing measures an item's bracket box.
+              putIntoBrackets(context, container, true, undefined, child),
+            )
+          : expressionNode(context, child),
       )}
-      <Baselined expression={container} baselineOffset={props.offset}>
-        <Row>
-          {putIntoBrackets(container, child instanceof AdditionExpression, new ViewKey(), child)}
-        </Row>
-      </Baselined>
     </>
   );
 });

@@ -1,12 +1,12 @@
 import type { ReactNode } from "react";
 import { AdditionExpression, type LogarithmicExpression } from "../../engine";
-import { ExpressionNode } from "../expression-node";
+import { expressionNode } from "../expression-node";
 import { useRenderContext } from "../render-context";
-import { EdgeField } from "../text-field";
+import { edgeField } from "../text-field";
 import { measureSample } from "../text-measure";
 import { scaled } from "../text-style";
-import { PlainText, SymbolText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { plainText, symbolText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 const GAP_AFTER_NAME = 5;
 const GAP_AFTER_BASE = 3;
@@ -20,17 +20,18 @@ export function logarithmBaseText(node: LogarithmicExpression): string {
 
 /** "ln", "log", or "log" with its base lowered; a sum argument in brackets with an end field. */
 export function LogarithmicView({ node }: { node: LogarithmicExpression }): ReactNode {
-  const { style } = useRenderContext();
+  const context = useRenderContext();
+  const { style } = context;
   const argument = node.expression;
   const name: ReactNode[] = [];
   if (node.base === Math.E || node.base === 10) {
-    name.push(<SymbolText key="name" text={node.base === Math.E ? "ln" : "log"} />);
+    name.push(symbolText(context, node.base === Math.E ? "ln" : "log", { key: "name" }));
     name.push(<div key="gap" style={{ width: GAP_AFTER_NAME, flexShrink: 0 }} />);
   } else {
     const baseText = logarithmBaseText(node);
     const baseStyle = scaled(style, 0.6);
     const height = measureSample(baseText, baseStyle, 1).height;
-    name.push(<SymbolText key="name" text="log" />);
+    name.push(symbolText(context, "log", { key: "name" }));
     name.push(
       <div
         key="base"
@@ -43,22 +44,24 @@ export function LogarithmicView({ node }: { node: LogarithmicExpression }): Reac
           flexShrink: 0,
         }}
       >
-        <PlainText text={baseText} factor={0.6} />
+        {plainText(context, baseText, 0.6)}
       </div>,
     );
     name.push(<div key="gap" style={{ width: GAP_AFTER_BASE, flexShrink: 0 }} />);
   }
   const bracketed = argument instanceof AdditionExpression;
-  return (
-    <WrapExpression node={node}>
-      <Row>
-        <EdgeField node={node} end={false} />
-        {name}
-        {bracketed && <PlainText text="(" />}
-        <ExpressionNode node={argument} />
-        {bracketed && <PlainText text=")" />}
-        {bracketed && <EdgeField node={node} end />}
-      </Row>
-    </WrapExpression>
+  return wrapExpression(
+    context,
+    node,
+    row(
+      context,
+      null,
+      edgeField(context, node, false),
+      name,
+      bracketed && plainText(context, "("),
+      expressionNode(context, argument),
+      bracketed && plainText(context, ")"),
+      bracketed && edgeField(context, node, true),
+    ),
   );
 }

@@ -1,41 +1,39 @@
 import type { ReactNode } from "react";
 import type { NegateExpression } from "../../engine";
-import { Baselined } from "../baselined";
-import { ExpressionNode } from "../expression-node";
+import { baselined } from "../baselined";
+import { expressionNode } from "../expression-node";
 import { redraw, requestSelection, useRenderContext } from "../render-context";
-import { EdgeField } from "../text-field";
-import { onRightHalf, SymbolText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { edgeField } from "../text-field";
+import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 /** The child alone when a sum above draws the minus; otherwise the node's own "-". */
 export function NegateView({ node }: { node: NegateExpression }): ReactNode {
-  const { holder } = useRenderContext();
+  const context = useRenderContext();
+  const { holder } = context;
   const child = node.expression;
-  if (!node.showsMinus) {
-    return (
-      <WrapExpression node={node}>
-        <ExpressionNode node={child} />
-      </WrapExpression>
-    );
-  }
-  return (
-    <WrapExpression node={node}>
-      <Row>
-        <EdgeField node={node} end={false} />
-        <Baselined expression={node}>
-          <SymbolText
-            text="-"
-            boxKey={node.minusKey}
-            onTap={(position) => {
-              if (onRightHalf(position)) child.giveFocusFirst();
-              else node.ends?.giveFocusFirst();
-              redraw(holder);
-            }}
-            onLongPress={() => requestSelection(holder, node)}
-          />
-        </Baselined>
-        <ExpressionNode node={child} />
-      </Row>
-    </WrapExpression>
+  if (!node.showsMinus) return wrapExpression(context, node, expressionNode(context, child));
+  return wrapExpression(
+    context,
+    node,
+    row(
+      context,
+      null,
+      edgeField(context, node, false),
+      baselined(
+        node,
+        {},
+        symbolText(context, "-", {
+          boxKey: node.minusKey,
+          onTap: (position) => {
+            if (onRightHalf(position)) child.giveFocusFirst();
+            else node.ends?.giveFocusFirst();
+            redraw(holder);
+          },
+          onLongPress: () => requestSelection(holder, node),
+        }),
+      ),
+      expressionNode(context, child),
+    ),
   );
 }

@@ -1,19 +1,19 @@
 import type { ReactNode } from "react";
 import type { NumberExpression } from "../../engine";
 import { isEditable, useRenderContext } from "../render-context";
-import { TextField } from "../text-field";
-import { WrapExpression } from "../wrap-expression";
+import { textField } from "../text-field";
+import { wrapExpression } from "../wrap-expression";
 
 export function NumberView({ node }: { node: NumberExpression }): ReactNode {
-  const { holder } = useRenderContext();
-  return (
-    <WrapExpression node={node}>
-      <TextField
-        owner={node}
-        controller={node.controller}
-        focusNode={node.focusNode}
-        enabled={isEditable(holder)}
-      />
-    </WrapExpression>
+  const context = useRenderContext();
+  return wrapExpression(
+    context,
+    node,
+    textField(context, {
+      owner: node,
+      controller: node.controller,
+      focusNode: node.focusNode,
+      enabled: isEditable(context.holder),
+    }),
   );
 }

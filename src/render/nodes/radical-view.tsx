@@ -1,11 +1,11 @@
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import type { RadicalExpression } from "../../engine";
-import { ExpressionNode } from "../expression-node";
+import { expressionNode } from "../expression-node";
 import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
-import { AdditionalField, EdgeField } from "../text-field";
-import { onRightHalf, PlainText, WrapExpression } from "../wrap-expression";
-import { Row } from "./row";
+import { additionalField, edgeField } from "../text-field";
+import { onRightHalf, plainText, wrapExpression } from "../wrap-expression";
+import { row } from "./row";
 
 /** The glyph's ink covers only part of its line box: this stretch makes it span the radicand. */
 const SIGN_STRETCH = 1.63;
@@ -17,92 +17,110 @@ const RADICAND_SCALE = 0.9;
 
 /** The root sign stretched to the radicand's height, the index over its upper end, the bar. */
 export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
-  const { holder, registry, style } = useRenderContext();
-  const [ratio, setRatio] = useState(1);
-
-  // The stretch follows the radicand's laid-out height, known only after the commit. Transforms
-  // leave the sign's layout box alone, so a new ratio never changes what it is computed from.
-  useLayoutEffect(() => {
-    const radicand = registry.size(node.radicandKey);
-    const sign = registry.size(node.signKey);
-    const next =
-      radicand === null || sign === null || sign.height === 0 ? 1 : radicand.height / sign.height;
-    if (next !== ratio) setRatio(next);
-  });
-
-  return (
-    <WrapExpression node={node}>
-      <Row boxKey={node.rowKey} style={{ justifyContent: "center" }}>
-        <EdgeField node={node} end={false} />
-        <div
-          style={{
-            display: "flex",
-            flexDirection: "row-reverse",
-            alignItems: "flex-start",
-            flexShrink: 0,
-          }}
-        >
-          <div
-            ref={registry.ref(node.signKey)}
-            style={{ display: "flex", flexShrink: 0 }}
-            onPointerDown={(event) =>
-              claimGesture(event, {
-                onTap: (position) => {
-                  // A square root shows no index field: the caret goes into the radicand
-                  // instead of into a field nobody can see.
-                  if (!onRightHalf(position)) node.ends?.giveFocusFirst();
-                  else if (node.showIndex) node.giveFocusAdditional();
-                  else node.expression.giveFocusFirst();
-                  redraw(holder);
-                },
-              })
-            }
-          >
-            <div
-              style={{
-                display: "flex",
-                transform: `scaleY(${ratio * SIGN_STRETCH})`,
-                transformOrigin: "right center",
-              }}
-            >
-              <PlainText text="√" />
-            </div>
+  const context = useRenderContext();
+  const { registry, style } = context;
+  return wrapExpression(
+    context,
+    node,
+    row(
+      context,
+      { boxKey: node.rowKey, style: CENTRED },
+      edgeField(context, node, false),
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "row-reverse",
+          alignItems: "flex-start",
+          flexShrink: 0,
+        }}
+      >
+        <StretchedSign node={node} />
+        {node.showIndex && (
+          <div style={{ display: "flex", flexShrink: 0, transform: "translate(10px, -5px)" }}>
+            {additionalField(context, node)}
           </div>
-          {node.showIndex && (
-            <div style={{ display: "flex", flexShrink: 0, transform: "translate(10px, -5px)" }}>
-              <AdditionalField node={node} />
-            </div>
-          )}
-        </div>
+        )}
+      </div>,
+      <div
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          flexShrink: 0,
+        }}
+      >
         <div
           style={{
+            width: node.radicandWidth,
+            height: BAR_BOX_HEIGHT,
+            transform: `translateX(${BAR_SHIFT}px)`,
+            transition: "width 200ms",
             display: "flex",
-            flexDirection: "column",
             alignItems: "center",
             flexShrink: 0,
           }}
         >
-          <div
-            style={{
-              width: node.radicandWidth,
-              height: BAR_BOX_HEIGHT,
-              transform: `translateX(${BAR_SHIFT}px)`,
-              transition: "width 200ms",
-              display: "flex",
-              alignItems: "center",
-              flexShrink: 0,
-            }}
-          >
-            <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
-          </div>
-          <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>
-            <div style={{ display: "flex", transform: `scale(${RADICAND_SCALE})` }}>
-              <ExpressionNode node={node.expression} />
-            </div>
+          <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
+        </div>
+        <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>
+          <div style={{ display: "flex", transform: `scale(${RADICAND_SCALE})` }}>
+            {expressionNode(context, node.expression)}
           </div>
         </div>
-        <EdgeField node={node} end />
-      </Row>
-    </WrapExpression>
+      </div>,
+      edgeField(context, node, true),
+    ),
+  );
+}
+
+const CENTRED = { justifyContent: "center" } as const;
+
+/**
+ * The sign, stretched to the radicand's laid-out height, known only after layout. A component of
+ * its own, so that a new stretch redraws the sign alone. Transforms leave the sign's layout box
+ * alone, so a new ratio never changes what it is computed from.
+ */
+function StretchedSign({ node }: { node: RadicalExpression }): ReactNode {
+  const context = useRenderContext();
+  const { holder, registry, measurer } = context;
+  const [ratio, setRatio] = useState(1);
+  useLayoutEffect(() => {
+    const stretch = () => {
+      const radicand = registry.size(node.radicandKey);
+      const sign = registry.size(node.signKey);
+      const next =
+        radicand === null || sign === null || sign.height === 0 ? 1 : radicand.height / sign.height;
+      if (next !== ratio) setRatio(next);
+    };
+    if (measurer) measurer.afterLayout(stretch);
+    else stretch();
+  });
+  return (
+    <div
+      ref={registry.ref(node.signKey)}
+      style={{ display: "flex", flexShrink: 0 }}
+      onPointerDown={(event) =>
+        claimGesture(event, {
+          onTap: (position) => {
+            // A square root shows no index field: the caret goes into the radicand instead of
+            // into a field nobody can see.
+            if (!onRightHalf(position)) node.ends?.giveFocusFirst();
+            else if (node.showIndex) node.giveFocusAdditional();
+            else node.expression.giveFocusFirst();
+            redraw(holder);
+          },
+        })
+      }
+    >
+      <div
+        style={{
+          display: "flex",
+          transform: `scaleY(${ratio * SIGN_STRETCH})`,
+          transformOrigin: "right center",
+        }}
+      >
+        {plainText(context, "√")}
+      </div>
+    </div>
   );
 }

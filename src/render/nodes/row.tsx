@@ -1,20 +1,24 @@
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, createElement, type ReactNode } from "react";
 import type { ViewKey } from "../../engine";
-import { useRenderContext } from "../render-context";
+import type { RenderContextValue } from "../render-context";
 
-/** Parts side by side, each centred vertically, shrunk to what they need. */
-export function Row(props: {
-  boxKey?: ViewKey;
-  children: ReactNode;
-  style?: CSSProperties;
-}): ReactNode {
-  const { registry } = useRenderContext();
-  return (
-    <div
-      ref={props.boxKey === undefined ? undefined : registry.ref(props.boxKey)}
-      style={{ display: "inline-flex", alignItems: "center", flexShrink: 0, ...props.style }}
-    >
-      {props.children}
-    </div>
+const ROW: CSSProperties = { display: "inline-flex", alignItems: "center", flexShrink: 0 };
+
+/** Parts side by side, each centred vertically, shrunk to what they need. A plain call. */
+export function row(
+  context: RenderContextValue,
+  options: { boxKey?: ViewKey; style?: CSSProperties; key?: string } | null,
+  ...children: ReactNode[]
+): ReactNode {
+  const boxKey = options?.boxKey;
+  const style = options?.style;
+  return createElement(
+    "div",
+    {
+      key: options?.key,
+      ref: boxKey === undefined ? undefined : context.registry.ref(boxKey),
+      style: style === undefined ? ROW : { ...ROW, ...style },
+    },
+    ...children,
   );
 }

@@ -1,11 +1,9 @@
 import type { ReactNode } from "react";
 import type { TextExpression } from "../../engine";
-import { SymbolText, WrapExpression } from "../wrap-expression";
+import { useRenderContext } from "../render-context";
+import { symbolText, wrapExpression } from "../wrap-expression";
 
 export function TextView({ node }: { node: TextExpression }): ReactNode {
-  return (
-    <WrapExpression node={node}>
-      <SymbolText text={node.text} boxKey={node.textKey} />
-    </WrapExpression>
-  );
+  const context = useRenderContext();
+  return wrapExpression(context, node, symbolText(context, node.text, { boxKey: node.textKey }));
 }
