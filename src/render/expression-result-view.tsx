@@ -1,15 +1,8 @@
-import {
-  type ReactNode,
-  type Ref,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
 import type { StreamController } from "../editor";
 import { type Expression, ExpressionSystem, TextExpression } from "../engine";
 import { ExpressionView } from "./expression-view";
+import { type FitSizes, useFitScale } from "./fit-scale";
 import type { TextStyle } from "./text-style";
 
 /** What the number display reads from the result view. */
@@ -44,6 +37,16 @@ export function ExpressionResultView(props: {
   );
 }
 
+/** The largest scale up to 1 at which the content fits the box. */
+function fitDown(sizes: FitSizes): number {
+  const { boxWidth, boxHeight, contentWidth, contentHeight } = sizes;
+  return Math.min(
+    1,
+    contentWidth > 0 ? boxWidth / contentWidth : 1,
+    contentHeight > 0 ? boxHeight / contentHeight : 1,
+  );
+}
+
 /** Scales its content down to the space it is given, keeping proportions; never enlarges it. */
 export function FitDown(props: {
   children: ReactNode;
@@ -53,27 +56,7 @@ export function FitDown(props: {
 }): ReactNode {
   const outer = useRef<HTMLDivElement>(null);
   const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const box = outer.current;
-    const content = inner.current;
-    if (box === null || content === null) return;
-    const fitScale = () => {
-      const width = content.offsetWidth;
-      const height = content.offsetHeight;
-      const next = Math.min(
-        1,
-        width > 0 ? box.clientWidth / width : 1,
-        height > 0 ? box.clientHeight / height : 1,
-      );
-      setScale((current) => (Math.abs(current - next) < 1e-3 ? current : next));
-    };
-    fitScale();
-    const observer = new ResizeObserver(fitScale);
-    observer.observe(box);
-    observer.observe(content);
-    return () => observer.disconnect();
-  }, []);
+  useFitScale(outer, inner, fitDown);
   return (
     <div
       ref={outer}
@@ -93,7 +76,6 @@ export function FitDown(props: {
       <div
         ref={inner}
         style={{
-          transform: `scale(${scale})`,
           transformOrigin: `${props.align === "flex-start" ? "left" : props.align === "center" ? "center" : "right"} center`,
           flexShrink: 0,
         }}

@@ -1,10 +1,17 @@
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import type { ExpressionViewState } from "../editor";
+import { type FitSizes, useFitScale } from "./fit-scale";
 
 /** The edge zone, in which a dragged handle scrolls the expression. */
 const EDGE_ZONE = 50;
 const AUTO_SCROLL_MS = 100;
 const FADE = "linear-gradient(to right, transparent 0, black 10%, black 90%, transparent 100%)";
+
+/** A taller content is scaled down to the view's height; a wider one scrolls. */
+function fitHeight(sizes: FitSizes): number {
+  const { boxHeight, contentHeight } = sizes;
+  return contentHeight > boxHeight && contentHeight > 0 ? boxHeight / contentHeight : 1;
+}
 
 /**
  * A horizontal scroller laid out from the right: offset 0 shows the right end, and a short
@@ -19,17 +26,8 @@ export function ExpressionScrollView(props: {
   const { expressionViewState: state } = props;
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
   const dragging = state?.isDragging ?? false;
-
-  useLayoutEffect(() => {
-    const box = scroller.current;
-    const inner = content.current;
-    if (box === null || inner === null) return;
-    const height = inner.offsetHeight;
-    const next = height > box.clientHeight && height > 0 ? box.clientHeight / height : 1;
-    if (Math.abs(next - scale) > 1e-3) setScale(next);
-  });
+  useFitScale(scroller, content, fitHeight);
 
   useEffect(() => {
     if (state === undefined) return;
@@ -83,7 +81,6 @@ export function ExpressionScrollView(props: {
         ref={content}
         style={{
           flexShrink: 0,
-          transform: scale === 1 ? undefined : `scale(${scale})`,
           transformOrigin: "right center",
         }}
       >
