@@ -12,7 +12,7 @@ if (!chromium) {
 /** Whole-app flows against the built app, served as `npm start` serves it. */
 export default defineConfig({
   testDir: "tests/e2e",
-  testMatch: "**/*.spec.ts",
+  testMatch: "**/*.test.ts",
   fullyParallel: true,
   forbidOnly: true,
   retries: 0,

@@ -33,7 +33,8 @@ export default mergeConfig(
             name: "unit",
             environment: "node",
             include: ["tests/**/*.test.ts"],
-            exclude: ["**/node_modules/**", "tests/**/*.browser.test.*"],
+            // tests/e2e holds the whole-app flows, which Playwright runs against the built app.
+            exclude: ["**/node_modules/**", "tests/**/*.browser.test.*", "tests/e2e/**"],
           },
         },
         {

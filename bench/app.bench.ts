@@ -4,16 +4,14 @@
  * intervals while the sheet is dragged and while it snaps, in headless Chromium with the CPU
  * slowed down 4×.
  */
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
+import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
-import { build, type PreviewServer, preview } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
+import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
-const ROOT = join(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
 const RELOADS = 5;
 const GOAL = { jsKb: 150, firstKeyMs: 500, frameP95: 16.7 };
@@ -95,19 +93,12 @@ async function frames(page: Page, work: () => Promise<void>): Promise<number[]> 
 export default async function appBench(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
-  const outDir = mkdtempSync(join(tmpdir(), "ordalis-app-bench-"));
-  let server: PreviewServer | undefined;
+  await withServedApp("app", (base, outDir) => measureApp(executablePath, base, outDir));
+}
+
+async function measureApp(executablePath: string, base: string, outDir: string): Promise<void> {
   let browser: Browser | undefined;
   try {
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root: ROOT,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "localhost", port: 0, strictPort: true, open: false },
-    });
-    const base = server.resolvedUrls?.local[0];
-    if (base === undefined) throw new Error("The preview server has no local URL");
     browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
     const context = await browser.newContext({
       viewport: { width: 412, height: 915 },
@@ -185,7 +176,5 @@ export default async function appBench(): Promise<void> {
     );
   } finally {
     await browser?.close();
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
   }
 }

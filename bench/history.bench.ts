@@ -4,18 +4,14 @@
  * a fling through the list, and the JS heap with 0, 1,000 and 10,000 entries beside what the
  * parsed trees alone cost.
  */
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import { join } from "node:path";
 import { setFlagsFromString } from "node:v8";
 import { runInNewContext } from "node:vm";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
-import { build, type PreviewServer, preview } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { decodeHistoryLine } from "../src/app/history/history-entry";
+import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
-const ROOT = join(import.meta.dirname, "..");
 const CPU_SLOWDOWN = 4;
 const ENTRIES = 10_000;
 const RELOADS = 5;
@@ -245,21 +241,5 @@ export async function measureHistory(base: string): Promise<void> {
 }
 
 export default async function historyBench(): Promise<void> {
-  const outDir = mkdtempSync(join(tmpdir(), "ordalis-history-bench-"));
-  let server: PreviewServer | undefined;
-  try {
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    server = await preview({
-      root: ROOT,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "localhost", port: 0, strictPort: true, open: false },
-    });
-    const base = server.resolvedUrls?.local[0];
-    if (base === undefined) throw new Error("The preview server has no local URL");
-    await measureHistory(base);
-  } finally {
-    await server?.close();
-    rmSync(outDir, { recursive: true, force: true });
-  }
+  await withServedApp("history", (base) => measureHistory(base));
 }

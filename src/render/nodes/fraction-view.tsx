@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { FractionExpression, ListContainerExpression } from "../../engine";
+import { type Expression, FractionExpression, ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
@@ -92,41 +92,35 @@ function compactFraction(
     context,
     { boxKey: node.rowKey, key: "compact" },
     edgeField(context, node, false),
-    baselined(
-      node,
-      { child: numerator },
-      row(
-        context,
-        null,
-        putIntoBrackets(
-          context,
-          node,
-          numerator instanceof ListContainerExpression,
-          node.numeratorBracketKey,
-          numerator,
-          undefined,
-          { edgeFields: false },
-        ),
-      ),
-    ),
+    compactPart(context, node, numerator, node.numeratorBracketKey),
     baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onTap: onTapBar })),
-    baselined(
-      node,
-      { child: denominator },
-      row(
+    compactPart(context, node, denominator, node.denominatorBracketKey),
+    edgeField(context, node, true),
+  );
+}
+
+/** One side of a compact fraction on the line's baseline, in drawn brackets when a sum or product. */
+function compactPart(
+  context: RenderContextValue,
+  node: FractionExpression,
+  part: Expression,
+  bracketKey: FractionExpression["numeratorBracketKey"],
+): ReactNode {
+  return baselined(
+    node,
+    { child: part },
+    row(
+      context,
+      null,
+      putIntoBrackets(
         context,
-        null,
-        putIntoBrackets(
-          context,
-          node,
-          denominator instanceof ListContainerExpression,
-          node.denominatorBracketKey,
-          denominator,
-          undefined,
-          { edgeFields: false },
-        ),
+        node,
+        part instanceof ListContainerExpression,
+        bracketKey,
+        part,
+        undefined,
+        { edgeFields: false },
       ),
     ),
-    edgeField(context, node, true),
   );
 }

@@ -1,0 +1,35 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { build, preview } from "vite";
+
+const ROOT = join(import.meta.dirname, "..");
+
+/**
+ * Builds the app as `npm start` does into a temporary folder, serves it on a free port of
+ * localhost, and runs `work` with its address and the folder; everything is removed afterwards.
+ */
+export async function withServedApp<T>(
+  name: string,
+  work: (base: string, outDir: string) => Promise<T>,
+): Promise<T> {
+  const outDir = mkdtempSync(join(tmpdir(), `ordalis-${name}-bench-`));
+  try {
+    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    const server = await preview({
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir },
+      preview: { host: "localhost", port: 0, strictPort: true, open: false },
+    });
+    try {
+      const base = server.resolvedUrls?.local[0];
+      if (base === undefined) throw new Error("The preview server has no local URL");
+      return await work(base, outDir);
+    } finally {
+      await server.close();
+    }
+  } finally {
+    rmSync(outDir, { recursive: true, force: true });
+  }
+}
