@@ -11,8 +11,17 @@ export class BoxRegistry implements BoxReader {
   /** The element that positions are measured from. */
   origin: HTMLElement | null = null;
 
-  /** A stable ref callback for the element of `key`. */
-  ref(key: ViewKey): (element: HTMLElement | null) => void {
+  /** The ref of the origin's element; one function, so React never detaches and attaches it. */
+  readonly originRef = (element: HTMLElement | null): void => {
+    this.origin = element;
+  };
+
+  /**
+   * A stable ref callback for the element of `key`, and of `also` when one element is the box of
+   * both (a node's box that is also its row).
+   */
+  ref(key: ViewKey, also?: ViewKey): (element: HTMLElement | null) => void {
+    if (also !== undefined) return this.#pairRef(key, also);
     let ref = this.#refs.get(key);
     if (ref === undefined) {
       ref = (element) => {
@@ -26,8 +35,39 @@ export class BoxRegistry implements BoxReader {
     return ref;
   }
 
+  readonly #pairRefs = new Map<ViewKey, (element: HTMLElement | null) => void>();
+
+  #pairRef(key: ViewKey, also: ViewKey): (element: HTMLElement | null) => void {
+    // A node's second key never changes: one callback per first key.
+    let ref = this.#pairRefs.get(key);
+    if (ref === undefined) {
+      ref = (element) => {
+        if (element === null) {
+          this.#elements.delete(key);
+          this.#elements.delete(also);
+          this.#pairRefs.delete(key);
+        } else {
+          this.#elements.set(key, element);
+          this.#elements.set(also, element);
+        }
+      };
+      this.#pairRefs.set(key, ref);
+    }
+    return ref;
+  }
+
+  readonly #links = new WeakMap<ViewKey, ViewKey>();
+
+  /**
+   * Makes `key` name the box of `target`: a part that is exactly one child node's box (a
+   * fraction's numerator) needs no box of its own around it.
+   */
+  link(key: ViewKey, target: ViewKey): void {
+    this.#links.set(key, target);
+  }
+
   element(key: ViewKey): HTMLElement | null {
-    const element = this.#elements.get(key);
+    const element = this.#elements.get(this.#links.get(key) ?? key);
     return element?.isConnected ? element : null;
   }
 

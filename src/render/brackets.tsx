@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode } from "react";
+import type { ReactNode } from "react";
 import type { Expression, ViewKey } from "../engine";
 import { baselineExpanded } from "./baselined";
 import { expressionNode } from "./expression-node";
@@ -78,7 +78,8 @@ export function putIntoBrackets(
       ),
     );
   }
-  if (appendix !== undefined) parts.push(<Fragment key="appendix">{appendix}</Fragment>);
+  // Keyed parts, spread: a fragment around them would be one more fiber per node.
+  if (appendix !== undefined) parts.push(...appendix);
   if (framed) parts.push(edgeField(context, node, true, "end"));
   return parts;
 }

@@ -52,9 +52,7 @@ function EditableExpressionView(props: {
     <RenderContext.Provider value={context}>
       <MountState state={state} />
       <div
-        ref={(element) => {
-          registry.origin = element;
-        }}
+        ref={registry.originRef}
         data-testid="expression"
         data-debug={root.generateDebugTree()}
         style={{
@@ -106,9 +104,7 @@ function StaticExpressionView(props: {
     <RenderContext.Provider value={context}>
       <MountState state={state} />
       <div
-        ref={(element) => {
-          registry.origin = element;
-        }}
+        ref={registry.originRef}
         data-debug={root.generateDebugTree()}
         style={{ display: "inline-flex", alignItems: "center", ...props.css }}
         onPointerDownCapture={absorbGesture}

@@ -8,8 +8,11 @@ const LONG_PRESS_MS = 500;
 export interface TapPosition {
   /** Distance from the box's left edge. */
   x: number;
+  /** Distance from the box's top edge. */
+  y: number;
   /** The box's width, for comparing with its middle. */
   width: number;
+  height: number;
 }
 
 export interface GestureHandlers {
@@ -18,7 +21,7 @@ export interface GestureHandlers {
 }
 
 interface Claims {
-  tap?: (clientX: number) => void;
+  tap?: (clientX: number, clientY: number) => void;
   longPress?: () => void;
 }
 
@@ -39,9 +42,14 @@ export function claimGesture(event: ReactPointerEvent<Element>, handlers: Gestur
   const element = event.currentTarget;
   const { onTap, onLongPress } = handlers;
   if (onTap !== undefined && claims.tap === undefined) {
-    claims.tap = (clientX) => {
+    claims.tap = (clientX, clientY) => {
       const rect = element.getBoundingClientRect();
-      onTap({ x: clientX - rect.left, width: rect.width });
+      onTap({
+        x: clientX - rect.left,
+        y: clientY - rect.top,
+        width: rect.width,
+        height: rect.height,
+      });
     };
   }
   if (onLongPress !== undefined && claims.longPress === undefined) claims.longPress = onLongPress;
@@ -68,7 +76,7 @@ function track(down: PointerEvent, claims: Claims): void {
     if (event.pointerId !== down.pointerId || finished) return;
     finished = true;
     stop();
-    claims.tap?.(event.clientX);
+    claims.tap?.(event.clientX, event.clientY);
   };
   const cancel = () => {
     finished = true;

@@ -28,7 +28,9 @@ export class Measurer {
   #late: Expression[] = [];
   /** Readers of laid-out boxes that views left for the next pass. */
   #readers: (() => void)[] = [];
-  readonly #timers = new Set<ReturnType<typeof setTimeout>>();
+  /** Late passes still to come, oldest first, and the one timer that waits for the next. */
+  #due: { at: number; nodes: Expression[] }[] = [];
+  #timer: ReturnType<typeof setTimeout> | null = null;
   #sentinel: HTMLElement | null = null;
   #observer: ResizeObserver | null = null;
   #measuring = false;
@@ -79,8 +81,9 @@ export class Measurer {
 
   dispose(): void {
     this.#disposed = true;
-    for (const timer of this.#timers) clearTimeout(timer);
-    this.#timers.clear();
+    if (this.#timer !== null) clearTimeout(this.#timer);
+    this.#timer = null;
+    this.#due = [];
     this.#observer?.disconnect();
     this.#built = [];
     this.#late = [];
@@ -159,13 +162,31 @@ export class Measurer {
     });
   }
 
+  /**
+   * One timer serves every late pass: keys come faster than the animation ends, and a timer per
+   * key costs more than the pass it starts.
+   */
   #scheduleLate(flagged: Expression[]): void {
-    const timer = setTimeout(() => {
-      this.#timers.delete(timer);
-      for (const node of flagged) this.#late.push(node);
-      this.#request();
-    }, LATE_PASS_MS);
-    this.#timers.add(timer);
+    this.#due.push({ at: performance.now() + LATE_PASS_MS, nodes: flagged });
+    if (this.#timer === null) this.#wait();
+  }
+
+  #wait(): void {
+    const next = this.#due[0];
+    if (next === undefined) return;
+    this.#timer = setTimeout(
+      () => {
+        this.#timer = null;
+        const now = performance.now();
+        // A timer may fire a little early; what is within a millisecond is due.
+        while (this.#due.length > 0 && (this.#due[0]?.at ?? 0) <= now + 1) {
+          for (const node of this.#due.shift()?.nodes ?? []) this.#late.push(node);
+        }
+        this.#request();
+        this.#wait();
+      },
+      Math.max(0, next.at - performance.now()),
+    );
   }
 }
 

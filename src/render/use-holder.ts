@@ -1,12 +1,13 @@
-import { type ReactNode, useLayoutEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useSyncExternalStore } from "react";
 import type { ExpressionViewState } from "../editor";
 
 /** Re-renders at every honoured rebuild request of the state. */
 export function useExpressionViewState(state: ExpressionViewState): void {
-  useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
+  // Stable callbacks: new ones at each render would make React subscribe again and schedule
+  // passive effects after every commit.
+  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
+  const version = useCallback(() => state.version, [state]);
+  useSyncExternalStore(subscribe, version);
 }
 
 /**

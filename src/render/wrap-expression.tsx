@@ -2,6 +2,7 @@ import { type CSSProperties, createElement, type PointerEvent, type ReactNode } 
 import { type Expression, ListContainerExpression, type ViewKey } from "../engine";
 import { claimGesture, type TapPosition } from "./gestures";
 import { type RenderContextValue, requestSelection } from "./render-context";
+import type { FieldParts } from "./text-field";
 import { measureText } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
 
@@ -32,19 +33,67 @@ export function wrapExpression(
   node: Expression,
   ...children: ReactNode[]
 ): ReactNode {
+  return nodeBox(context, node, undefined, undefined, undefined, children);
+}
+
+/**
+ * The node's box laid out as a row of parts (side by side, centred vertically): one box where a
+ * row inside the node's box would be a second one of the same size. `boxKey` names the row for
+ * measuring.
+ */
+export function wrapRow(
+  context: RenderContextValue,
+  node: Expression,
+  options: { boxKey?: ViewKey; style?: CSSProperties } | null,
+  ...children: ReactNode[]
+): ReactNode {
+  return nodeBox(context, node, options?.boxKey, options?.style, undefined, children);
+}
+
+/** A node that is one field (a number): the field's box is the node's. */
+export function wrapField(
+  context: RenderContextValue,
+  node: Expression,
+  field: FieldParts,
+): ReactNode {
+  return nodeBox(context, node, undefined, field.style, field.onPointerDown, [field.children]);
+}
+
+const mergedBoxes = new WeakMap<CSSProperties, { plain: CSSProperties; focused: CSSProperties }>();
+
+function nodeBox(
+  context: RenderContextValue,
+  node: Expression,
+  alsoKey: ViewKey | undefined,
+  style: CSSProperties | undefined,
+  onPointerDown: ((event: PointerEvent<HTMLElement>) => void) | undefined,
+  children: ReactNode[],
+): ReactNode {
   const { holder, registry } = context;
   const focused = node.getFocusedExpression() === node;
+  let css = focused ? FOCUSED_BOX : NODE_BOX;
+  if (style !== undefined) {
+    // Shared objects again: the given styles are shared, and so are their merged forms.
+    let merged = mergedBoxes.get(style);
+    if (merged === undefined) {
+      merged = { plain: { ...NODE_BOX, ...style }, focused: { ...FOCUSED_BOX, ...style } };
+      mergedBoxes.set(style, merged);
+    }
+    css = focused ? merged.focused : merged.plain;
+  }
   const selectable = !(node instanceof ListContainerExpression);
   return createElement(
     "div",
     {
-      ref: registry.ref(node.viewKey),
+      ref: registry.ref(node.viewKey, alsoKey),
       "data-kind": node.kind,
-      style: focused ? FOCUSED_BOX : NODE_BOX,
-      onPointerDown: selectable
-        ? (event: PointerEvent<HTMLDivElement>) =>
-            claimGesture(event, { onLongPress: () => requestSelection(holder, node) })
-        : undefined,
+      style: css,
+      onPointerDown:
+        onPointerDown ??
+        (selectable
+          ? (event: PointerEvent<HTMLElement>) =>
+              claimGesture(event, { onLongPress: () => requestSelection(holder, node) })
+          : undefined),
     },
     ...children,
   );
@@ -52,7 +101,8 @@ export function wrapExpression(
 
 /**
  * A static symbol: a box of the text's size at 1.2 × the font size (rounded up), the text drawn
- * at its normal size in the middle of the box.
+ * at its normal size in the middle of the box. `pad` adds space above and below, which places a
+ * symbol that nothing measures on the row's baseline without a box around it.
  */
 export function symbolText(
   context: RenderContextValue,
@@ -62,22 +112,22 @@ export function symbolText(
     onTap?: (position: TapPosition) => void;
     onLongPress?: () => void;
     key?: string;
+    pad?: { top: number; bottom: number };
   } = {},
 ): ReactNode {
   const { style, registry } = context;
   const { width, height } = measureText(text, style);
-  const { boxKey, onTap, onLongPress } = options;
+  const { boxKey, onTap, onLongPress, pad } = options;
   return (
     <div
       key={options.key}
       ref={boxKey === undefined ? undefined : registry.ref(boxKey)}
-      style={symbolBox(width, height)}
+      style={symbolBox(width, height, style, pad?.top ?? 0, pad?.bottom ?? 0)}
       onPointerDown={
         onTap || onLongPress ? (event) => claimGesture(event, { onTap, onLongPress }) : undefined
       }
     >
-      {/* Centred in its measured box, so signs sit on the middle line of the digits beside them. */}
-      <span style={textCss(style)}>{text}</span>
+      {text}
     </div>
   );
 }
@@ -98,12 +148,24 @@ export function plainText(
 
 const symbolBoxes = new Map<string, CSSProperties>();
 
-/** The box of a static symbol, one shared object per size. */
-function symbolBox(width: number, height: number): CSSProperties {
-  const key = `${width}x${height}`;
+/**
+ * The box of a static symbol with its text's font, one shared object per size, style and
+ * padding. Centred in its measured box, so signs sit on the middle line of the digits beside
+ * them.
+ */
+function symbolBox(
+  width: number,
+  height: number,
+  style: TextStyle,
+  top: number,
+  bottom: number,
+): CSSProperties {
+  const key = `${width}x${height}|${top}|${bottom}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}`;
   let box = symbolBoxes.get(key);
   if (box === undefined) {
     box = {
+      ...textCss(style),
+      boxSizing: "content-box",
       width,
       height,
       flexShrink: 0,
@@ -111,6 +173,10 @@ function symbolBox(width: number, height: number): CSSProperties {
       alignItems: "center",
       justifyContent: "center",
     };
+    if (top !== 0 || bottom !== 0) {
+      box.paddingTop = top;
+      box.paddingBottom = bottom;
+    }
     symbolBoxes.set(key, box);
   }
   return box;

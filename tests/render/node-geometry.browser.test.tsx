@@ -8,6 +8,14 @@ import {
   ListContainerExpression,
 } from "../../src/engine";
 import { ExpressionScrollView, ExpressionView } from "../../src/render";
+
+/** The boxes inside `element` that draw text of their own: a field's or a symbol's text is its box's. */
+function textBoxes(element: Element | null | undefined): HTMLElement[] {
+  return [...(element?.querySelectorAll<HTMLElement>("*") ?? [])].filter((box) =>
+    [...box.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent),
+  );
+}
+
 import {
   boxesOf,
   drawingTests,
@@ -166,9 +174,8 @@ describe("radical index", () => {
     const radical = first(state.expression, "RadicalExpression");
     const element = boxesOf(state).element(radical.viewKey);
     const radicand = boxesOf(state).element((radical.children[0] as Expression).viewKey);
-    return [...(element?.querySelectorAll("span") ?? [])].filter(
-      (span) =>
-        !radicand?.contains(span) && parseFloat(getComputedStyle(span).fontSize) < 0.7 * SIZE,
+    return textBoxes(element).filter(
+      (box) => !radicand?.contains(box) && parseFloat(getComputedStyle(box).fontSize) < 0.7 * SIZE,
     );
   }
 
@@ -211,8 +218,8 @@ describe("logarithm", () => {
     const state = await show(editing(code));
     const log = state.expression;
     const argument = boxesOf(state).element((log.children[0] as Expression).viewKey);
-    const texts = [...(boxesOf(state).element(log.viewKey)?.querySelectorAll("span") ?? [])].filter(
-      (span) => span.textContent !== "" && !argument?.contains(span),
+    const texts = textBoxes(boxesOf(state).element(log.viewKey)).filter(
+      (box) => !argument?.contains(box),
     );
     expect(texts.map((span) => span.textContent)).toEqual(drawn);
     const last = rect(texts.at(-1) ?? null);

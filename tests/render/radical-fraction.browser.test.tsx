@@ -105,9 +105,13 @@ describe("stacked fraction", () => {
     // The insets lie outside the line: the box is 7 wider on each side.
     expect(bar.width).toBeCloseTo(wider + 14, 1);
     expect(bar.height).toBe(10);
-    const line = registry.element(fraction.barKey)?.firstElementChild?.getBoundingClientRect();
-    expect(line?.width).toBeCloseTo(wider, 1);
-    expect(line?.height).toBe(3);
+    // The line is the bar's content box, the only part its background is drawn in.
+    const element = registry.element(fraction.barKey) as HTMLElement;
+    const css = getComputedStyle(element);
+    expect(css.backgroundClip).toBe("content-box");
+    const px = (value: string) => parseFloat(value);
+    expect(bar.width - px(css.paddingLeft) - px(css.paddingRight)).toBeCloseTo(wider, 1);
+    expect(bar.height - px(css.paddingTop) - px(css.paddingBottom)).toBe(3);
   });
 });
 

@@ -3,39 +3,35 @@ import type { BracketsExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { redraw, useRenderContext } from "../render-context";
 import { edgeField } from "../text-field";
-import { symbolText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { symbolText, wrapRow } from "../wrap-expression";
 
 /** "(" content ")": the symbols keep their size; only drawn brackets grow. */
 export function BracketsView({ node }: { node: BracketsExpression }): ReactNode {
   const context = useRenderContext();
   const { holder } = context;
   const content = node.expression;
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      null,
-      edgeField(context, node, false),
-      symbolText(context, "(", {
-        boxKey: node.openingKey,
-        onTap: (position) => {
-          if (position.x > position.width / 2) content.giveFocusFirst();
-          else node.ends?.giveFocusFirst();
-          redraw(holder);
-        },
-      }),
-      expressionNode(context, content),
-      symbolText(context, ")", {
-        boxKey: node.closingKey,
-        onTap: (position) => {
-          if (position.x >= position.width / 2) node.ends?.giveFocusLast();
-          else content.giveFocusLast();
-          redraw(holder);
-        },
-      }),
-      edgeField(context, node, true),
-    ),
+    null,
+    edgeField(context, node, false),
+    symbolText(context, "(", {
+      boxKey: node.openingKey,
+      onTap: (position) => {
+        if (position.x > position.width / 2) content.giveFocusFirst();
+        else node.ends?.giveFocusFirst();
+        redraw(holder);
+      },
+    }),
+    expressionNode(context, content),
+    symbolText(context, ")", {
+      boxKey: node.closingKey,
+      onTap: (position) => {
+        if (position.x >= position.width / 2) node.ends?.giveFocusLast();
+        else content.giveFocusLast();
+        redraw(holder);
+      },
+    }),
+    edgeField(context, node, true),
   );
 }

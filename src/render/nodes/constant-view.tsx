@@ -3,23 +3,19 @@ import type { ConstantExpression, VariableExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { useRenderContext } from "../render-context";
 import { edgeField } from "../text-field";
-import { symbolText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { symbolText, wrapRow } from "../wrap-expression";
 
 export function ConstantView({ node }: { node: ConstantExpression }): ReactNode {
   const context = useRenderContext();
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      { boxKey: node.rowKey },
-      edgeField(context, node, false),
-      node.definition !== null
-        ? expressionNode(context, node.definition)
-        : symbolText(context, node.symbol ?? ""),
-      edgeField(context, node, true),
-    ),
+    { boxKey: node.rowKey },
+    edgeField(context, node, false),
+    node.definition !== null
+      ? expressionNode(context, node.definition)
+      : symbolText(context, node.symbol ?? ""),
+    edgeField(context, node, true),
   );
 }
 
@@ -28,15 +24,12 @@ export function VariableView({ node }: { node: VariableExpression }): ReactNode 
   const defined = node.definedNode;
   // The defined node is drawn in the variable's place, and asks it about signs while drawn.
   if (defined !== null) defined.parent = node;
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      { boxKey: node.rowKey },
-      edgeField(context, node, false),
-      defined !== null ? expressionNode(context, defined) : symbolText(context, node.name),
-      edgeField(context, node, true),
-    ),
+    { boxKey: node.rowKey },
+    edgeField(context, node, false),
+    defined !== null ? expressionNode(context, defined) : symbolText(context, node.name),
+    edgeField(context, node, true),
   );
 }

@@ -3,32 +3,28 @@ import type { EquationExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { expressionNode } from "../expression-node";
 import { redraw, useRenderContext } from "../render-context";
-import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 
 export function EquationView({ node }: { node: EquationExpression }): ReactNode {
   const context = useRenderContext();
   const { holder } = context;
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      null,
-      baselined(node, { child: node.left }, expressionNode(context, node.left)),
-      baselined(
-        node,
-        {},
-        symbolText(context, "=", {
-          boxKey: node.equalsKey,
-          onTap: (position) => {
-            if (onRightHalf(position)) node.giveFocusLast();
-            else node.giveFocusFirst();
-            redraw(holder);
-          },
-        }),
-      ),
-      baselined(node, { child: node.right }, expressionNode(context, node.right)),
+    null,
+    baselined(node, { child: node.left }, expressionNode(context, node.left)),
+    baselined(
+      node,
+      {},
+      symbolText(context, "=", {
+        boxKey: node.equalsKey,
+        onTap: (position) => {
+          if (onRightHalf(position)) node.giveFocusLast();
+          else node.giveFocusFirst();
+          redraw(holder);
+        },
+      }),
     ),
+    baselined(node, { child: node.right }, expressionNode(context, node.right)),
   );
 }

@@ -1,13 +1,12 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
+import { spacerHeights } from "../../editor";
 import type { ExponentialExpression } from "../../engine";
-import { baselineExpanded } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
 import { additionalField, fieldSize } from "../text-field";
 import { scaled } from "../text-style";
-import { wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { wrapRow } from "../wrap-expression";
 
 /** Width of the strip between a bracketed base and its exponent that taps into the exponent. */
 const EXPONENT_TAP_STRIP = 10;
@@ -36,27 +35,41 @@ export function ExponentialView({ node }: { node: ExponentialExpression }): Reac
       />,
     );
   }
+  // The slot fills the row's height left by the baseline's space; the exponent sits at its top.
+  const { top, bottom } = spacerHeights(node.aboveBaseline - node.belowBaseline);
   appendix.push(
-    baselineExpanded(
-      node,
-      "exponent",
-      <div
-        style={{
-          flex: 1,
-          minHeight: 2 * exponentHeight,
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "flex-start",
-        }}
-      >
-        {additionalField(context, node)}
-      </div>,
-    ),
+    <div key="exponent" style={exponentSlot(2 * exponentHeight, top, bottom)}>
+      {additionalField(context, node)}
+    </div>,
   );
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(context, null, putIntoBrackets(context, node, bracketed, node.bracketKey, base, appendix)),
+    null,
+    putIntoBrackets(context, node, bracketed, node.bracketKey, base, appendix),
   );
+}
+
+const slots = new Map<string, CSSProperties>();
+
+/** The exponent's slot, at least `height` high, one shared object per size. */
+function exponentSlot(height: number, top: number, bottom: number): CSSProperties {
+  const key = `${height}|${top}|${bottom}`;
+  let slot = slots.get(key);
+  if (slot === undefined) {
+    slot = {
+      boxSizing: "content-box",
+      minHeight: height,
+      paddingTop: top,
+      paddingBottom: bottom,
+      alignSelf: "stretch",
+      flexShrink: 0,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "center",
+      justifyContent: "flex-start",
+    };
+    slots.set(key, slot);
+  }
+  return slot;
 }

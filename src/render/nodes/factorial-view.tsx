@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import type { FactorialExpression } from "../../engine";
 import { putIntoBrackets } from "../brackets";
 import { redraw, useRenderContext } from "../render-context";
-import { symbolText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { symbolText, wrapRow } from "../wrap-expression";
 
 export function FactorialView({ node }: { node: FactorialExpression }): ReactNode {
   const context = useRenderContext();
@@ -16,13 +15,10 @@ export function FactorialView({ node }: { node: FactorialExpression }): ReactNod
       redraw(holder);
     },
   });
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      null,
-      putIntoBrackets(context, node, operand.needsParenthesis, node.bracketKey, operand, [bang]),
-    ),
+    null,
+    putIntoBrackets(context, node, operand.needsParenthesis, node.bracketKey, operand, [bang]),
   );
 }

@@ -1,4 +1,4 @@
-import type { ReactNode } from "react";
+import type { CSSProperties, ReactNode } from "react";
 import { type Expression, FractionExpression, ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
@@ -6,7 +6,7 @@ import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
 import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
 import { edgeField } from "../text-field";
-import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
@@ -23,13 +23,9 @@ export function FractionView({ node }: { node: FractionExpression }): ReactNode 
     else node.ends?.giveFocusFirst();
     redraw(holder);
   };
-  return wrapExpression(
-    context,
-    node,
-    FractionExpression.compactNotation
-      ? compactFraction(context, node, tapBar)
-      : stackedFraction(context, node, tapBar),
-  );
+  return FractionExpression.compactNotation
+    ? compactFraction(context, node, tapBar)
+    : stackedFraction(context, node, tapBar);
 }
 
 function stackedFraction(
@@ -38,10 +34,13 @@ function stackedFraction(
   onTapBar: (position: TapPosition) => void,
 ): ReactNode {
   const { registry, style } = context;
-  return row(
+  // The parts' boxes are the child nodes' own.
+  registry.link(node.numeratorKey, node.numerator.viewKey);
+  registry.link(node.denominatorKey, node.denominator.viewKey);
+  return wrapRow(
     context,
-    // Keyed by the notation: a switch draws the other layout afresh.
-    { boxKey: node.rowKey, key: "stacked" },
+    node,
+    { boxKey: node.rowKey },
     edgeField(context, node, false),
     <div
       style={{
@@ -51,30 +50,14 @@ function stackedFraction(
         flexShrink: 0,
       }}
     >
-      <div ref={registry.ref(node.numeratorKey)} style={{ display: "flex", flexShrink: 0 }}>
-        {expressionNode(context, node.numerator)}
-      </div>
+      {expressionNode(context, node.numerator, "n")}
       <div
         ref={registry.ref(node.barKey)}
         data-fraction-bar=""
-        style={{
-          boxSizing: "border-box",
-          // The line is as wide as the wider part; the insets lie outside it.
-          width: node.barWidth + 2 * BAR_INSET,
-          height: BAR_BOX_HEIGHT,
-          padding: `0 ${BAR_INSET}px`,
-          transition: "width 200ms",
-          display: "flex",
-          alignItems: "center",
-          flexShrink: 0,
-        }}
+        style={barBox(node.barWidth, style.color)}
         onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
-      >
-        <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
-      </div>
-      <div ref={registry.ref(node.denominatorKey)} style={{ display: "flex", flexShrink: 0 }}>
-        {expressionNode(context, node.denominator)}
-      </div>
+      />
+      {expressionNode(context, node.denominator, "d")}
     </div>,
     edgeField(context, node, true),
   );
@@ -88,9 +71,10 @@ function compactFraction(
   const { numerator, denominator } = node;
   // The fraction's own edge fields stand once, at the ends of the whole line, not beside each
   // bracketed part: two carets would show for one focus.
-  return row(
+  return wrapRow(
     context,
-    { boxKey: node.rowKey, key: "compact" },
+    node,
+    { boxKey: node.rowKey },
     edgeField(context, node, false),
     compactPart(context, node, numerator, node.numeratorBracketKey),
     baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onTap: onTapBar })),
@@ -123,4 +107,29 @@ function compactPart(
       ),
     ),
   );
+}
+
+const bars = new Map<string, CSSProperties>();
+
+/**
+ * The bar's box: the line is its content box, as wide as the wider part, drawn by the
+ * background; the insets and the space above and below are padding.
+ */
+function barBox(width: number, color: string): CSSProperties {
+  const key = `${width}|${color}`;
+  let bar = bars.get(key);
+  if (bar === undefined) {
+    bar = {
+      boxSizing: "border-box",
+      width: width + 2 * BAR_INSET,
+      height: BAR_BOX_HEIGHT,
+      padding: `${(BAR_BOX_HEIGHT - BAR_THICKNESS) / 2}px ${BAR_INSET}px`,
+      backgroundColor: color,
+      backgroundClip: "content-box",
+      transition: "width 200ms",
+      flexShrink: 0,
+    };
+    bars.set(key, bar);
+  }
+  return bar;
 }

@@ -3,24 +3,20 @@ import type { FunctionExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { useRenderContext } from "../render-context";
 import { edgeField } from "../text-field";
-import { plainText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { plainText, wrapRow } from "../wrap-expression";
 
 /** Name "(" argument ")": the brackets are plain text. */
 export function FunctionView({ node }: { node: FunctionExpression }): ReactNode {
   const context = useRenderContext();
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      null,
-      edgeField(context, node, false),
-      expressionNode(context, node.nameExpression),
-      plainText(context, "("),
-      expressionNode(context, node.expression),
-      plainText(context, ")"),
-      edgeField(context, node, true),
-    ),
+    null,
+    edgeField(context, node, false),
+    expressionNode(context, node.nameExpression),
+    plainText(context, "("),
+    expressionNode(context, node.expression),
+    plainText(context, ")"),
+    edgeField(context, node, true),
   );
 }

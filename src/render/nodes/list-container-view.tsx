@@ -1,4 +1,5 @@
 import { memo, type ReactNode } from "react";
+import { spacerHeights } from "../../editor";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
@@ -9,7 +10,7 @@ import {
   requestSelection,
   useRenderContext,
 } from "../render-context";
-import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
+import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 
 /** Sums and products of this many items and more are laid out in runs of items. */
@@ -20,11 +21,7 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   const context = useRenderContext();
   const items = node.expressions;
   if (items.length < RUNS_FROM) {
-    return wrapExpression(
-      context,
-      node,
-      row(context, null, listItems(context, node, 0, items.length)),
-    );
+    return wrapRow(context, node, null, listItems(context, node, 0, items.length));
   }
   // A long row is split into runs, each a box of its own: a key then lays out its own run and the
   // row of runs, not hundreds of items. Runs start at items picked by their keys' hash, so an
@@ -44,7 +41,7 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
     signature += `${child.viewKey.id}:${revisions.revision(child)}${node.getSign(i)}${offset},`;
   });
   runs.push(run(node, start, items.length, signature, items));
-  return wrapExpression(context, node, row(context, null, runs));
+  return wrapRow(context, node, null, runs);
 }
 
 function run(
@@ -140,21 +137,18 @@ const ListItem = memo(function ListItem(props: {
   return (
     <>
       {sign !== "" &&
-        baselined(
-          container,
-          { baselineOffset: props.baseline },
-          symbolText(context, sign, {
-            onTap: (position) => {
-              if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
-              else before.giveFocusLast();
-              redraw(holder);
-            },
-            onLongPress: () => {
-              if (index === 0) requestSelection(holder, child);
-              else requestSelection(holder, container, index - 1, index);
-            },
-          }),
-        )}
+        symbolText(context, sign, {
+          pad: spacerHeights(props.baseline),
+          onTap: (position) => {
+            if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
+            else before.giveFocusLast();
+            redraw(holder);
+          },
+          onLongPress: () => {
+            if (index === 0) requestSelection(holder, child);
+            else requestSelection(holder, container, index - 1, index);
+          },
+        })}
       {baselined(
         container,
         { baselineOffset: props.offset },

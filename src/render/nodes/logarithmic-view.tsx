@@ -5,8 +5,7 @@ import { useRenderContext } from "../render-context";
 import { edgeField } from "../text-field";
 import { measureSample } from "../text-measure";
 import { scaled } from "../text-style";
-import { plainText, symbolText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { plainText, symbolText, wrapRow } from "../wrap-expression";
 
 const GAP_AFTER_NAME = 5;
 const GAP_AFTER_BASE = 3;
@@ -50,18 +49,15 @@ export function LogarithmicView({ node }: { node: LogarithmicExpression }): Reac
     name.push(<div key="gap" style={{ width: GAP_AFTER_BASE, flexShrink: 0 }} />);
   }
   const bracketed = argument instanceof AdditionExpression;
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      null,
-      edgeField(context, node, false),
-      name,
-      bracketed && plainText(context, "("),
-      expressionNode(context, argument),
-      bracketed && plainText(context, ")"),
-      bracketed && edgeField(context, node, true),
-    ),
+    null,
+    edgeField(context, node, false),
+    name,
+    bracketed && plainText(context, "("),
+    expressionNode(context, argument),
+    bracketed && plainText(context, ")"),
+    bracketed && edgeField(context, node, true),
   );
 }

@@ -4,8 +4,7 @@ import { baselined } from "../baselined";
 import { expressionNode } from "../expression-node";
 import { redraw, requestSelection, useRenderContext } from "../render-context";
 import { edgeField } from "../text-field";
-import { onRightHalf, symbolText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { onRightHalf, symbolText, wrapExpression, wrapRow } from "../wrap-expression";
 
 /** The child alone when a sum above draws the minus; otherwise the node's own "-". */
 export function NegateView({ node }: { node: NegateExpression }): ReactNode {
@@ -13,27 +12,24 @@ export function NegateView({ node }: { node: NegateExpression }): ReactNode {
   const { holder } = context;
   const child = node.expression;
   if (!node.showsMinus) return wrapExpression(context, node, expressionNode(context, child));
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      null,
-      edgeField(context, node, false),
-      baselined(
-        node,
-        {},
-        symbolText(context, "-", {
-          boxKey: node.minusKey,
-          onTap: (position) => {
-            if (onRightHalf(position)) child.giveFocusFirst();
-            else node.ends?.giveFocusFirst();
-            redraw(holder);
-          },
-          onLongPress: () => requestSelection(holder, node),
-        }),
-      ),
-      expressionNode(context, child),
+    null,
+    edgeField(context, node, false),
+    baselined(
+      node,
+      {},
+      symbolText(context, "-", {
+        boxKey: node.minusKey,
+        onTap: (position) => {
+          if (onRightHalf(position)) child.giveFocusFirst();
+          else node.ends?.giveFocusFirst();
+          redraw(holder);
+        },
+        onLongPress: () => requestSelection(holder, node),
+      }),
     ),
+    expressionNode(context, child),
   );
 }

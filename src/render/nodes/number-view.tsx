@@ -1,15 +1,15 @@
 import type { ReactNode } from "react";
 import type { NumberExpression } from "../../engine";
 import { isEditable, useRenderContext } from "../render-context";
-import { textField } from "../text-field";
-import { wrapExpression } from "../wrap-expression";
+import { fieldParts } from "../text-field";
+import { wrapField } from "../wrap-expression";
 
 export function NumberView({ node }: { node: NumberExpression }): ReactNode {
   const context = useRenderContext();
-  return wrapExpression(
+  return wrapField(
     context,
     node,
-    textField(context, {
+    fieldParts(context, {
       owner: node,
       controller: node.controller,
       focusNode: node.focusNode,

@@ -4,8 +4,7 @@ import { expressionNode } from "../expression-node";
 import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
 import { additionalField, edgeField } from "../text-field";
-import { onRightHalf, plainText, wrapExpression } from "../wrap-expression";
-import { row } from "./row";
+import { onRightHalf, plainText, wrapRow } from "../wrap-expression";
 
 /** The glyph's ink covers only part of its line box: this stretch makes it span the radicand. */
 const SIGN_STRETCH = 1.63;
@@ -19,57 +18,54 @@ const RADICAND_SCALE = 0.9;
 export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
   const context = useRenderContext();
   const { registry, style } = context;
-  return wrapExpression(
+  return wrapRow(
     context,
     node,
-    row(
-      context,
-      { boxKey: node.rowKey, style: CENTRED },
-      edgeField(context, node, false),
+    { boxKey: node.rowKey, style: CENTRED },
+    edgeField(context, node, false),
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "row-reverse",
+        alignItems: "flex-start",
+        flexShrink: 0,
+      }}
+    >
+      <StretchedSign node={node} />
+      {node.showIndex && (
+        <div style={{ display: "flex", flexShrink: 0, transform: "translate(10px, -5px)" }}>
+          {additionalField(context, node)}
+        </div>
+      )}
+    </div>,
+    <div
+      style={{
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        flexShrink: 0,
+      }}
+    >
       <div
         style={{
+          width: node.radicandWidth,
+          height: BAR_BOX_HEIGHT,
+          transform: `translateX(${BAR_SHIFT}px)`,
+          transition: "width 200ms",
           display: "flex",
-          flexDirection: "row-reverse",
-          alignItems: "flex-start",
-          flexShrink: 0,
-        }}
-      >
-        <StretchedSign node={node} />
-        {node.showIndex && (
-          <div style={{ display: "flex", flexShrink: 0, transform: "translate(10px, -5px)" }}>
-            {additionalField(context, node)}
-          </div>
-        )}
-      </div>,
-      <div
-        style={{
-          display: "flex",
-          flexDirection: "column",
           alignItems: "center",
           flexShrink: 0,
         }}
       >
-        <div
-          style={{
-            width: node.radicandWidth,
-            height: BAR_BOX_HEIGHT,
-            transform: `translateX(${BAR_SHIFT}px)`,
-            transition: "width 200ms",
-            display: "flex",
-            alignItems: "center",
-            flexShrink: 0,
-          }}
-        >
-          <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
+        <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
+      </div>
+      <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>
+        <div style={{ display: "flex", transform: `scale(${RADICAND_SCALE})` }}>
+          {expressionNode(context, node.expression)}
         </div>
-        <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>
-          <div style={{ display: "flex", transform: `scale(${RADICAND_SCALE})` }}>
-            {expressionNode(context, node.expression)}
-          </div>
-        </div>
-      </div>,
-      edgeField(context, node, true),
-    ),
+      </div>
+    </div>,
+    edgeField(context, node, true),
   );
 }
 
