@@ -4,7 +4,6 @@ import { baselineExpanded } from "./baselined";
 import { expressionNode } from "./expression-node";
 import { claimGesture } from "./gestures";
 import { type RenderContextValue, redraw } from "./render-context";
-import { edgeField } from "./text-field";
 import { onRightHalf } from "./wrap-expression";
 
 const STROKE = 2;
@@ -37,8 +36,8 @@ export function bracket(
 }
 
 /**
- * The parts of a node around one child: its edge fields (when it has them and there are brackets
- * or an appendix), drawn brackets when the child needs them, the child, and the appendix.
+ * The parts of a node around one child: drawn brackets when the child needs them, the child, and
+ * the appendix. The node's edge fields are its box's.
  */
 export function putIntoBrackets(
   context: RenderContextValue,
@@ -47,14 +46,8 @@ export function putIntoBrackets(
   startBracketKey: ViewKey | undefined,
   child: Expression,
   appendix?: ReactNode[],
-  options: { edgeFields?: boolean } = {},
 ): ReactNode[] {
-  const framed =
-    (options.edgeFields ?? true) &&
-    (needsParenthesis || appendix !== undefined) &&
-    node.ends !== null;
   const parts: ReactNode[] = [];
-  if (framed) parts.push(edgeField(context, node, false, "start"));
   if (needsParenthesis) {
     parts.push(
       bracketBox(
@@ -80,7 +73,6 @@ export function putIntoBrackets(
   }
   // Keyed parts, spread: a fragment around them would be one more fiber per node.
   if (appendix !== undefined) parts.push(...appendix);
-  if (framed) parts.push(edgeField(context, node, true, "end"));
   return parts;
 }
 

@@ -44,6 +44,7 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
   }, [state]);
   const context = useTreeContext(state, styleOf(state));
   context.built.length = 0;
+  context.focused = null;
   context.revisions.refresh(label, null);
   return (
     <RenderContext.Provider value={context}>

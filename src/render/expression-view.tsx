@@ -23,7 +23,10 @@ function prepareTree(state: ExpressionViewState, context: RenderContextValue): E
   setHolderStyle(state, context.style);
   const root = state.expression;
   context.built.length = 0;
-  context.revisions.refresh(root, root.getFocusedExpression());
+  // Written into the shared context, not passed down: node views are memoised on revisions,
+  // which already change when a node's highlight does.
+  context.focused = root.getFocusedExpression();
+  context.revisions.refresh(root, context.focused);
   return root;
 }
 

@@ -14,6 +14,8 @@ export interface RenderContextValue {
   revisions: ViewRevisions;
   /** The nodes whose views rendered in the current commit, parents before children. */
   built: Expression[];
+  /** The innermost focused node of the tree, found once per render of the tree. */
+  focused: Expression | null;
   /** Reads the tree's boxes after layout; null where nothing is measured. */
   measurer?: Measurer | null;
 }
@@ -44,6 +46,7 @@ export const RenderContext = createContext<RenderContextValue>({
   style: DEFAULT_STYLE,
   revisions: new ViewRevisions(),
   built: [],
+  focused: null,
 });
 
 /**
@@ -63,6 +66,7 @@ export function useTreeContext(holder: ExpressionHolder, style: TextStyle): Rend
       revisions,
       built,
       measurer,
+      focused: null,
       style: { fontFamily, fontSize, fontWeight, color },
     }),
     [holder, registry, revisions, built, measurer, fontFamily, fontSize, fontWeight, color],

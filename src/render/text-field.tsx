@@ -1,5 +1,4 @@
 import { type CSSProperties, createElement, type PointerEvent, type ReactNode } from "react";
-import { spacerHeights } from "../editor";
 import type {
   AdditionalTextFieldExpression,
   Expression,
@@ -14,7 +13,7 @@ import { textCss } from "./wrap-expression";
 
 /** What an empty field shows, and measures. */
 export const PLACEHOLDER = "﹍";
-const CARET_WIDTH = 2;
+export const CARET_WIDTH = 2;
 const SIZE_ANIMATION = "width 300ms, height 300ms";
 
 /** What a field draws and how it reacts, for the box that shows it. */
@@ -95,12 +94,26 @@ export function textField(
 }
 
 /** The 2-wide caret, in the field's colour. */
-function caretAt(left: number, top: string, height: string, color: string): ReactNode {
+export function caretAt(
+  left: number | undefined,
+  top: string,
+  height: string,
+  color: string,
+  right?: number,
+): ReactNode {
   return (
     <div
       key="caret"
       data-caret=""
-      style={{ position: "absolute", left, top, height, width: CARET_WIDTH, background: color }}
+      style={{
+        position: "absolute",
+        left,
+        right,
+        top,
+        height,
+        width: CARET_WIDTH,
+        background: color,
+      }}
     />
   );
 }
@@ -152,98 +165,6 @@ function caretIndexAt(text: string, x: number, style: TextStyle): number {
     }
   }
   return best;
-}
-
-/** The transparent margin around an edge field that takes taps for the node. */
-const EDGE_MARGIN_X = 4;
-const EDGE_MARGIN_Y = 9;
-const edgeBoxes = new Map<string, CSSProperties>();
-
-/**
- * The box of an edge field: the field's own size plus the margin, and the space that puts it on
- * the row's baseline, all as padding of one box filling the row's height.
- */
-function edgeBox(width: number, height: number, top: number, bottom: number): CSSProperties {
-  const key = `${width}x${height}|${top}|${bottom}`;
-  let box = edgeBoxes.get(key);
-  if (box === undefined) {
-    box = {
-      boxSizing: "content-box",
-      width,
-      minHeight: height,
-      padding: `${top + EDGE_MARGIN_Y}px ${EDGE_MARGIN_X}px ${bottom + EDGE_MARGIN_Y}px`,
-      alignSelf: "stretch",
-      flexShrink: 0,
-      position: "relative",
-      transition: "width 300ms",
-    };
-    edgeBoxes.set(key, box);
-  }
-  return box;
-}
-
-/**
- * The start or end field of a node: nothing in static views; otherwise a field without a
- * placeholder in a 4 × 9 margin whose tap runs the node's own first or last focus, so kinds that
- * send the caret into their operand do so. A tap on the field itself focuses the field. One box:
- * every node with edge fields has two of them.
- */
-export function edgeField(
-  context: RenderContextValue,
-  node: Expression,
-  end: boolean,
-  key?: string,
-): ReactNode {
-  const { holder, style } = context;
-  const ends = node.ends;
-  if (ends === null || holder === null || holder.isStatic) return null;
-  const controller = end ? ends.endController : ends.startController;
-  const focusNode = end ? ends.endFocusNode : ends.startFocusNode;
-  const suppressed = end ? ends.endCursorSuppressed : ends.startCursorSuppressed;
-  const text = controller.text;
-  const measured = fieldSize(text, style, false);
-  const { top, bottom } = spacerHeights(node.aboveBaseline - node.belowBaseline);
-  const padTop = top + EDGE_MARGIN_Y;
-  const padBottom = bottom + EDGE_MARGIN_Y;
-  const enabled = isEditable(holder);
-  // The field sits in the middle of the space the paddings leave; its caret likewise.
-  const middle = (padTop - padBottom) / 2;
-  const caret =
-    !suppressed && focusNode.hasPrimaryFocus
-      ? caretAt(
-          EDGE_MARGIN_X +
-            measureSample(text.substring(0, controller.selectionStart), style, 1).width,
-          `calc(50% + ${middle - 0.4 * measured.height}px)`,
-          `${0.8 * measured.height}px`,
-          style.color,
-        )
-      : null;
-  return createElement(
-    "div",
-    {
-      key,
-      style: edgeBox(measured.width + 5, measured.height, top, bottom),
-      onPointerDown: (event: PointerEvent<HTMLElement>) =>
-        claimGesture(event, {
-          onTap: (position) => {
-            const x = position.x - EDGE_MARGIN_X;
-            const y = position.y - (position.height / 2 + middle);
-            const onField =
-              enabled && x >= 0 && x <= measured.width + 5 && Math.abs(y) <= measured.height / 2;
-            if (onField) {
-              controller.setCursor(caretIndexAt(text, x, style));
-              focusNode.requestFocus();
-              if (end) ends.endCursorSuppressed = false;
-              else ends.startCursorSuppressed = false;
-            } else if (end) node.giveFocusLast();
-            else node.giveFocusFirst();
-            redraw(holder);
-          },
-          onLongPress: enabled ? () => requestSelection(holder, node) : undefined,
-        }),
-    },
-    caret,
-  );
 }
 
 /** The exponent of a power or the index of a root, at 0.6 × the font size. */

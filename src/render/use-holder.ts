@@ -1,13 +1,21 @@
-import { type ReactNode, useCallback, useLayoutEffect, useSyncExternalStore } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
 import type { ExpressionViewState } from "../editor";
 
-/** Re-renders at every honoured rebuild request of the state. */
+/**
+ * Re-renders at every honoured rebuild request of the state. A counter, not
+ * useSyncExternalStore: that one schedules a passive effect after every commit whose snapshot
+ * changed, which here is every key.
+ */
 export function useExpressionViewState(state: ExpressionViewState): void {
-  // Stable callbacks: new ones at each render would make React subscribe again and schedule
-  // passive effects after every commit.
-  const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const version = useCallback(() => state.version, [state]);
-  useSyncExternalStore(subscribe, version);
+  const [, rerender] = useReducer((n: number) => n + 1, 0);
+  const rendered = useRef(0);
+  rendered.current = state.version;
+  useLayoutEffect(() => {
+    const stop = state.subscribe(rerender);
+    // A request honoured between the render and the subscription is drawn now.
+    if (state.version !== rendered.current) rerender();
+    return stop;
+  }, [state]);
 }
 
 /**

@@ -1,5 +1,6 @@
 import { type CSSProperties, createElement, type PointerEvent, type ReactNode } from "react";
 import { type Expression, ListContainerExpression, type ViewKey } from "../engine";
+import { type Edges, edgeParts } from "./edge-fields";
 import { claimGesture, type TapPosition } from "./gestures";
 import { type RenderContextValue, requestSelection } from "./render-context";
 import type { FieldParts } from "./text-field";
@@ -44,11 +45,22 @@ export function wrapExpression(
 export function wrapRow(
   context: RenderContextValue,
   node: Expression,
-  options: { boxKey?: ViewKey; style?: CSSProperties } | null,
+  options: { boxKey?: ViewKey; style?: CSSProperties; edges?: Edges } | null,
   ...children: ReactNode[]
 ): ReactNode {
-  return nodeBox(context, node, options?.boxKey, options?.style, undefined, children);
+  return nodeBox(
+    context,
+    node,
+    options?.boxKey,
+    options?.style,
+    undefined,
+    children,
+    options?.edges,
+  );
 }
+
+/** Both edge fields, at the ends of a node's row. */
+export const BOTH_EDGES: Edges = { start: true, end: true };
 
 /** A node that is one field (a number): the field's box is the node's. */
 export function wrapField(
@@ -59,7 +71,22 @@ export function wrapField(
   return nodeBox(context, node, undefined, field.style, field.onPointerDown, [field.children]);
 }
 
-const mergedBoxes = new WeakMap<CSSProperties, { plain: CSSProperties; focused: CSSProperties }>();
+const mergedStyles = new WeakMap<CSSProperties, WeakMap<CSSProperties, CSSProperties>>();
+
+/** `a` with `b` over it; shared objects in, one shared object out. */
+function merged(a: CSSProperties, b: CSSProperties): CSSProperties {
+  let over = mergedStyles.get(a);
+  if (over === undefined) {
+    over = new WeakMap();
+    mergedStyles.set(a, over);
+  }
+  let style = over.get(b);
+  if (style === undefined) {
+    style = { ...a, ...b };
+    over.set(b, style);
+  }
+  return style;
+}
 
 function nodeBox(
   context: RenderContextValue,
@@ -68,20 +95,24 @@ function nodeBox(
   style: CSSProperties | undefined,
   onPointerDown: ((event: PointerEvent<HTMLElement>) => void) | undefined,
   children: ReactNode[],
+  edges?: Edges,
 ): ReactNode {
   const { holder, registry } = context;
-  const focused = node.getFocusedExpression() === node;
+  const focused = context.focused === node;
   let css = focused ? FOCUSED_BOX : NODE_BOX;
-  if (style !== undefined) {
-    // Shared objects again: the given styles are shared, and so are their merged forms.
-    let merged = mergedBoxes.get(style);
-    if (merged === undefined) {
-      merged = { plain: { ...NODE_BOX, ...style }, focused: { ...FOCUSED_BOX, ...style } };
-      mergedBoxes.set(style, merged);
-    }
-    css = focused ? merged.focused : merged.plain;
+  if (style !== undefined) css = merged(css, style);
+  const edgeFields = edges === undefined ? null : edgeParts(context, node, edges);
+  if (edgeFields !== null) {
+    css = merged(css, edgeFields.style);
+    if (edgeFields.caret !== null) children.push(edgeFields.caret);
   }
   const selectable = !(node instanceof ListContainerExpression);
+  const inner =
+    onPointerDown ??
+    (selectable
+      ? (event: PointerEvent<HTMLElement>) =>
+          claimGesture(event, { onLongPress: () => requestSelection(holder, node) })
+      : undefined);
   return createElement(
     "div",
     {
@@ -89,11 +120,11 @@ function nodeBox(
       "data-kind": node.kind,
       style: css,
       onPointerDown:
-        onPointerDown ??
-        (selectable
-          ? (event: PointerEvent<HTMLElement>) =>
-              claimGesture(event, { onLongPress: () => requestSelection(holder, node) })
-          : undefined),
+        edgeFields === null
+          ? inner
+          : (event: PointerEvent<HTMLElement>) => {
+              if (!edgeFields.claim(event)) inner?.(event);
+            },
     },
     ...children,
   );

@@ -9,7 +9,16 @@ import {
   ListContainerExpression,
 } from "../../src/engine";
 import { CalculatorActionLabel, ExpressionScrollView, ExpressionView } from "../../src/render";
-import { boxesOf, drawingTests, editing, rect, render, settle, update } from "../support/render";
+import {
+  boxesOf,
+  drawingTests,
+  edgeFieldCount,
+  editing,
+  rect,
+  render,
+  settle,
+  update,
+} from "../support/render";
 
 drawingTests();
 
@@ -100,6 +109,42 @@ describe("selection", () => {
   });
 });
 
+describe("edge fields", () => {
+  /** A tap at `dx` from the box's left edge (negative: from its right), `dy` below its top. */
+  async function tapAt(element: Element, dx: number, dy: number): Promise<void> {
+    const r = rect(element);
+    const x = dx >= 0 ? r.left + dx : r.right + dx;
+    await update(() => {
+      pointer("pointerdown", element, x, r.top + dy);
+      pointer("pointerup", window, x, r.top + dy);
+    });
+  }
+
+  test("a tap on the margin runs the node's own first focus, a tap on the field focuses the field", async () => {
+    // A factorial's first focus is its operand's.
+    const state = await show("FACTORAL(N(5))");
+    const factorial = state.expression;
+    const operand = factorial.children[0] as Expression;
+    const box = elementOf(state, factorial);
+    const ends = factorial.ends;
+    if (ends === null) throw new Error("A factorial has edge fields");
+
+    await tapAt(box, 2, 3);
+    expect(state.expression.getFocusedExpression()).toBe(operand);
+
+    await tapAt(box, 6, rect(box).height / 2);
+    expect(ends.startFocusNode.hasPrimaryFocus).toBe(true);
+    await settle();
+    expect(document.querySelectorAll("[data-caret]")).toHaveLength(1);
+    expect(rect(document.querySelector("[data-caret]")).left).toBeCloseTo(rect(box).left + 4, 0);
+
+    await tapAt(box, -6, rect(box).height / 2);
+    expect(ends.endFocusNode.hasPrimaryFocus).toBe(true);
+    await settle();
+    expect(rect(document.querySelector("[data-caret]")).right).toBeCloseTo(rect(box).right - 7, 0);
+  });
+});
+
 describe("fraction bar", () => {
   test.each([
     { half: "right", fx: 0.75, field: "end" },
@@ -126,10 +171,6 @@ describe("fraction bar", () => {
 });
 
 describe("function-key label", () => {
-  /** The 4 × 9 margins that hold the start and end fields of a node. */
-  const edgeFields = (element: Element) =>
-    element.querySelectorAll('div[style*="padding: 9px 4px"]').length;
-
   test.each([
     { label: "T(sin)", editorHasEdges: false },
     { label: "EXP(T(sin),-1)", editorHasEdges: true },
@@ -148,8 +189,8 @@ describe("function-key label", () => {
       );
       await settle();
       // The same tree in the editor draws them, so the probe finds edge fields where they are.
-      expect(edgeFields(editor) > 0).toBe(row.editorHasEdges);
-      expect(edgeFields(label)).toBe(0);
+      expect(edgeFieldCount(editor) > 0).toBe(row.editorHasEdges);
+      expect(edgeFieldCount(label)).toBe(0);
 
       const focusBefore = FocusManager.instance.primaryFocus;
       const boxes = label.querySelectorAll("[data-kind]");

@@ -19,6 +19,7 @@ function textBoxes(element: Element | null | undefined): HTMLElement[] {
 import {
   boxesOf,
   drawingTests,
+  edgeFieldCount,
   editing,
   middle,
   rect,
@@ -256,7 +257,7 @@ describe("compact fraction", () => {
     FractionExpression.restoreCompactNotation(true);
     const state = await show(editing("FRACTION(M(N(2),N(3)),A(N(1),N(4)))"));
     const fraction = boxesOf(state).element(state.expression.viewKey);
-    expect(fraction?.querySelectorAll('div[style*="padding: 9px 4px"]').length).toBe(2);
+    expect(edgeFieldCount(fraction)).toBe(2);
     await update(() => state.expression.giveFocusLast());
     expect(document.querySelectorAll("[data-caret]").length).toBe(1);
     const { close } = bracketsAround(state, state.expression.children[1] as Expression);

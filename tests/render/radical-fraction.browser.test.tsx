@@ -54,7 +54,7 @@ function show(expression: Expression): BoxRegistry {
     flushSync(() =>
       mounted.render(
         <RenderContext.Provider
-          value={{ holder, registry, style: DEFAULT_STYLE, revisions, built: [] }}
+          value={{ holder, registry, style: DEFAULT_STYLE, revisions, built: [], focused: null }}
         >
           <ExpressionNode node={expression} />
         </RenderContext.Provider>,

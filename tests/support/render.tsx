@@ -5,6 +5,7 @@ import { afterEach, beforeEach } from "vitest";
 import { ExpressionViewState } from "../../src/editor";
 import { ExpressionGenerator } from "../../src/engine";
 import { BoxRegistry, fontsReady } from "../../src/render";
+import { EDGE_WIDTH } from "../../src/render/edge-fields";
 
 // React's act() wants to know it runs in a test.
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -76,4 +77,20 @@ export function boxesOf(state: ExpressionViewState): BoxRegistry {
   const boxes = state.boxReader;
   if (!(boxes instanceof BoxRegistry)) throw new Error("The state is not shown");
   return boxes;
+}
+
+/**
+ * The edge fields drawn in `element`: a node's start and end fields are the paddings at the ends
+ * of its box.
+ */
+export function edgeFieldCount(element: Element | null | undefined): number {
+  if (!element) return 0;
+  const boxes = [element, ...element.querySelectorAll("[data-kind]")].filter((box) =>
+    box.hasAttribute("data-kind"),
+  );
+  const edge = `${EDGE_WIDTH}px`;
+  return boxes.reduce((count, box) => {
+    const css = getComputedStyle(box);
+    return count + +(css.paddingLeft === edge) + +(css.paddingRight === edge);
+  }, 0);
 }

@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import type { BracketsExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { redraw, useRenderContext } from "../render-context";
-import { edgeField } from "../text-field";
-import { symbolText, wrapRow } from "../wrap-expression";
+import { BOTH_EDGES, symbolText, wrapRow } from "../wrap-expression";
 
 /** "(" content ")": the symbols keep their size; only drawn brackets grow. */
 export function BracketsView({ node }: { node: BracketsExpression }): ReactNode {
@@ -13,8 +12,7 @@ export function BracketsView({ node }: { node: BracketsExpression }): ReactNode 
   return wrapRow(
     context,
     node,
-    null,
-    edgeField(context, node, false),
+    { edges: BOTH_EDGES },
     symbolText(context, "(", {
       boxKey: node.openingKey,
       onTap: (position) => {
@@ -32,6 +30,5 @@ export function BracketsView({ node }: { node: BracketsExpression }): ReactNode 
         redraw(holder);
       },
     }),
-    edgeField(context, node, true),
   );
 }

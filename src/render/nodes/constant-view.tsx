@@ -2,20 +2,17 @@ import type { ReactNode } from "react";
 import type { ConstantExpression, VariableExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { useRenderContext } from "../render-context";
-import { edgeField } from "../text-field";
-import { symbolText, wrapRow } from "../wrap-expression";
+import { BOTH_EDGES, symbolText, wrapRow } from "../wrap-expression";
 
 export function ConstantView({ node }: { node: ConstantExpression }): ReactNode {
   const context = useRenderContext();
   return wrapRow(
     context,
     node,
-    { boxKey: node.rowKey },
-    edgeField(context, node, false),
+    { boxKey: node.rowKey, edges: BOTH_EDGES },
     node.definition !== null
       ? expressionNode(context, node.definition)
       : symbolText(context, node.symbol ?? ""),
-    edgeField(context, node, true),
   );
 }
 
@@ -27,9 +24,7 @@ export function VariableView({ node }: { node: VariableExpression }): ReactNode 
   return wrapRow(
     context,
     node,
-    { boxKey: node.rowKey },
-    edgeField(context, node, false),
+    { boxKey: node.rowKey, edges: BOTH_EDGES },
     defined !== null ? expressionNode(context, defined) : symbolText(context, node.name),
-    edgeField(context, node, true),
   );
 }

@@ -6,7 +6,7 @@ import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
 import { additionalField, fieldSize } from "../text-field";
 import { scaled } from "../text-style";
-import { wrapRow } from "../wrap-expression";
+import { BOTH_EDGES, wrapRow } from "../wrap-expression";
 
 /** Width of the strip between a bracketed base and its exponent that taps into the exponent. */
 const EXPONENT_TAP_STRIP = 10;
@@ -45,7 +45,7 @@ export function ExponentialView({ node }: { node: ExponentialExpression }): Reac
   return wrapRow(
     context,
     node,
-    null,
+    { edges: BOTH_EDGES },
     putIntoBrackets(context, node, bracketed, node.bracketKey, base, appendix),
   );
 }

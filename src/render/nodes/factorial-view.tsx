@@ -2,7 +2,7 @@ import type { ReactNode } from "react";
 import type { FactorialExpression } from "../../engine";
 import { putIntoBrackets } from "../brackets";
 import { redraw, useRenderContext } from "../render-context";
-import { symbolText, wrapRow } from "../wrap-expression";
+import { BOTH_EDGES, symbolText, wrapRow } from "../wrap-expression";
 
 export function FactorialView({ node }: { node: FactorialExpression }): ReactNode {
   const context = useRenderContext();
@@ -18,7 +18,7 @@ export function FactorialView({ node }: { node: FactorialExpression }): ReactNod
   return wrapRow(
     context,
     node,
-    null,
+    { edges: BOTH_EDGES },
     putIntoBrackets(context, node, operand.needsParenthesis, node.bracketKey, operand, [bang]),
   );
 }

@@ -5,8 +5,7 @@ import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
 import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
-import { edgeField } from "../text-field";
-import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
+import { BOTH_EDGES, onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
@@ -40,8 +39,7 @@ function stackedFraction(
   return wrapRow(
     context,
     node,
-    { boxKey: node.rowKey },
-    edgeField(context, node, false),
+    { boxKey: node.rowKey, edges: BOTH_EDGES },
     <div
       style={{
         display: "flex",
@@ -59,7 +57,6 @@ function stackedFraction(
       />
       {expressionNode(context, node.denominator, "d")}
     </div>,
-    edgeField(context, node, true),
   );
 }
 
@@ -74,12 +71,10 @@ function compactFraction(
   return wrapRow(
     context,
     node,
-    { boxKey: node.rowKey },
-    edgeField(context, node, false),
+    { boxKey: node.rowKey, edges: BOTH_EDGES },
     compactPart(context, node, numerator, node.numeratorBracketKey),
     baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onTap: onTapBar })),
     compactPart(context, node, denominator, node.denominatorBracketKey),
-    edgeField(context, node, true),
   );
 }
 
@@ -103,7 +98,6 @@ function compactPart(
         bracketKey,
         part,
         undefined,
-        { edgeFields: false },
       ),
     ),
   );

@@ -2,8 +2,7 @@ import type { ReactNode } from "react";
 import type { FunctionExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { useRenderContext } from "../render-context";
-import { edgeField } from "../text-field";
-import { plainText, wrapRow } from "../wrap-expression";
+import { BOTH_EDGES, plainText, wrapRow } from "../wrap-expression";
 
 /** Name "(" argument ")": the brackets are plain text. */
 export function FunctionView({ node }: { node: FunctionExpression }): ReactNode {
@@ -11,12 +10,10 @@ export function FunctionView({ node }: { node: FunctionExpression }): ReactNode 
   return wrapRow(
     context,
     node,
-    null,
-    edgeField(context, node, false),
+    { edges: BOTH_EDGES },
     expressionNode(context, node.nameExpression),
     plainText(context, "("),
     expressionNode(context, node.expression),
     plainText(context, ")"),
-    edgeField(context, node, true),
   );
 }

@@ -2,7 +2,6 @@ import type { ReactNode } from "react";
 import { AdditionExpression, type LogarithmicExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { useRenderContext } from "../render-context";
-import { edgeField } from "../text-field";
 import { measureSample } from "../text-measure";
 import { scaled } from "../text-style";
 import { plainText, symbolText, wrapRow } from "../wrap-expression";
@@ -52,12 +51,10 @@ export function LogarithmicView({ node }: { node: LogarithmicExpression }): Reac
   return wrapRow(
     context,
     node,
-    null,
-    edgeField(context, node, false),
+    { edges: { start: true, end: bracketed } },
     name,
     bracketed && plainText(context, "("),
     expressionNode(context, argument),
     bracketed && plainText(context, ")"),
-    bracketed && edgeField(context, node, true),
   );
 }

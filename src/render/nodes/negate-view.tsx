@@ -3,7 +3,6 @@ import type { NegateExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { expressionNode } from "../expression-node";
 import { redraw, requestSelection, useRenderContext } from "../render-context";
-import { edgeField } from "../text-field";
 import { onRightHalf, symbolText, wrapExpression, wrapRow } from "../wrap-expression";
 
 /** The child alone when a sum above draws the minus; otherwise the node's own "-". */
@@ -15,8 +14,7 @@ export function NegateView({ node }: { node: NegateExpression }): ReactNode {
   return wrapRow(
     context,
     node,
-    null,
-    edgeField(context, node, false),
+    { edges: { start: true } },
     baselined(
       node,
       {},

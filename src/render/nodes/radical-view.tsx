@@ -3,8 +3,8 @@ import type { RadicalExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
-import { additionalField, edgeField } from "../text-field";
-import { onRightHalf, plainText, wrapRow } from "../wrap-expression";
+import { additionalField } from "../text-field";
+import { BOTH_EDGES, onRightHalf, plainText, wrapRow } from "../wrap-expression";
 
 /** The glyph's ink covers only part of its line box: this stretch makes it span the radicand. */
 const SIGN_STRETCH = 1.63;
@@ -21,8 +21,7 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
   return wrapRow(
     context,
     node,
-    { boxKey: node.rowKey, style: CENTRED },
-    edgeField(context, node, false),
+    { boxKey: node.rowKey, style: CENTRED, edges: BOTH_EDGES },
     <div
       style={{
         display: "flex",
@@ -65,7 +64,6 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
         </div>
       </div>
     </div>,
-    edgeField(context, node, true),
   );
 }
 
