@@ -33,6 +33,20 @@ function prepareTree(state: ExpressionViewState, context: RenderContextValue): E
 /** Width of the strip right of the expression whose tap puts the caret at the end. */
 const END_TAP_STRIP = 30;
 
+// Shared style objects: React compares nothing on a style it has seen before.
+const EDITABLE_BOX: CSSProperties = {
+  position: "relative",
+  display: "inline-flex",
+  alignItems: "stretch",
+  overflow: "visible",
+};
+const EDITABLE_ROOT: CSSProperties = {
+  display: "flex",
+  alignItems: "center",
+  margin: "4px 0 4px 10px",
+};
+const END_STRIP: CSSProperties = { width: END_TAP_STRIP, flexShrink: 0 };
+
 /** The given style, with the app's font family when it names none. */
 function withFamily(style: Partial<TextStyle> | undefined): TextStyle {
   return { ...DEFAULT_STYLE, ...style, fontFamily: style?.fontFamily || DEFAULT_STYLE.fontFamily };
@@ -58,18 +72,13 @@ function EditableExpressionView(props: {
         ref={registry.originRef}
         data-testid="expression"
         data-debug={root.generateDebugTree()}
-        style={{
-          position: "relative",
-          display: "inline-flex",
-          alignItems: "stretch",
-          overflow: "visible",
-        }}
+        style={EDITABLE_BOX}
       >
-        <div style={{ display: "flex", alignItems: "center", margin: "4px 0 4px 10px" }}>
+        <div style={EDITABLE_ROOT}>
           <ExpressionNode node={root} />
         </div>
         <div
-          style={{ width: END_TAP_STRIP, flexShrink: 0 }}
+          style={END_STRIP}
           onPointerDown={(event) =>
             claimGesture(event, {
               onTap: () => {

@@ -1,4 +1,4 @@
-import { type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { memo, type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
 import type { ExpressionViewState } from "../editor";
 
 /**
@@ -23,11 +23,13 @@ export function useExpressionViewState(state: ExpressionViewState): void {
  * effects run children first, so the state is shown before the measuring pass of the same commit
  * asks it to redraw.
  */
-export function MountState(props: { state: ExpressionViewState }): ReactNode {
+export const MountState = memo(function MountState(props: {
+  state: ExpressionViewState;
+}): ReactNode {
   const { state } = props;
   useLayoutEffect(() => {
     state.mount();
     return () => state.unmount();
   }, [state]);
   return null;
-}
+});
