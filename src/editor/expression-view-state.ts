@@ -20,8 +20,11 @@ import type { Sink } from "./stream-controller";
  * sends finished expressions to the history and live results to the result line.
  */
 export class ExpressionViewState extends ResizableBorders {
-  /** Where diagnostic lines go; nothing reads them. */
-  static diagnostics: (line: string) => void = (line) => console.debug(line);
+  /**
+   * Where diagnostic lines go; nothing reads them. A line is handed over unbuilt: it spells out
+   * the whole tree, which a key should not pay for when nobody looks.
+   */
+  static diagnostics: (line: () => string) => void = (line) => console.debug(line());
 
   /** The last value the root evaluated to without failing. */
   lastValue: number | null = null;
@@ -113,7 +116,7 @@ export class ExpressionViewState extends ResizableBorders {
     });
     const root = this.expression;
     ExpressionViewState.diagnostics(
-      `Current expression (root is ${root.kind}): ${root.generateDebugTree()}`,
+      () => `Current expression (root is ${root.kind}): ${root.generateDebugTree()}`,
     );
     this.#pushResult();
   }

@@ -8,11 +8,8 @@ const LONG_PRESS_MS = 500;
 export interface TapPosition {
   /** Distance from the box's left edge. */
   x: number;
-  /** Distance from the box's top edge. */
-  y: number;
   /** The box's width, for comparing with its middle. */
   width: number;
-  height: number;
 }
 
 export interface GestureHandlers {
@@ -21,7 +18,7 @@ export interface GestureHandlers {
 }
 
 interface Claims {
-  tap?: (clientX: number, clientY: number) => void;
+  tap?: (clientX: number) => void;
   longPress?: () => void;
 }
 
@@ -42,14 +39,9 @@ export function claimGesture(event: ReactPointerEvent<Element>, handlers: Gestur
   const element = event.currentTarget;
   const { onTap, onLongPress } = handlers;
   if (onTap !== undefined && claims.tap === undefined) {
-    claims.tap = (clientX, clientY) => {
+    claims.tap = (clientX) => {
       const rect = element.getBoundingClientRect();
-      onTap({
-        x: clientX - rect.left,
-        y: clientY - rect.top,
-        width: rect.width,
-        height: rect.height,
-      });
+      onTap({ x: clientX - rect.left, width: rect.width });
     };
   }
   if (onLongPress !== undefined && claims.longPress === undefined) claims.longPress = onLongPress;
@@ -76,7 +68,7 @@ function track(down: PointerEvent, claims: Claims): void {
     if (event.pointerId !== down.pointerId || finished) return;
     finished = true;
     stop();
-    claims.tap?.(event.clientX, event.clientY);
+    claims.tap?.(event.clientX);
   };
   const cancel = () => {
     finished = true;

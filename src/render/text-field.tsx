@@ -85,12 +85,9 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
 }
 
 /** A field in a box of its own. */
-export function textField(
-  context: RenderContextValue,
-  props: FieldProps & { key?: string },
-): ReactNode {
+export function textField(context: RenderContextValue, props: FieldProps): ReactNode {
   const { style, children, onPointerDown } = fieldParts(context, props);
-  return createElement("div", { key: props.key, style, onPointerDown }, children);
+  return createElement("div", { style, onPointerDown }, children);
 }
 
 /** The 2-wide caret, in the field's colour. */

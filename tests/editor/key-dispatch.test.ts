@@ -215,3 +215,21 @@ describe("a state that is not shown", () => {
     expect(session.root.generateDebugTree()).toBe("4+2");
   });
 });
+
+test("each key sends the current tree as a diagnostic line, built only when it is read", () => {
+  const lines: (() => string)[] = [];
+  const before = ExpressionViewState.diagnostics;
+  ExpressionViewState.diagnostics = (line) => lines.push(line);
+  try {
+    const state = new ExpressionViewState();
+    state.mount();
+    state.onPressed("5");
+    state.onPressed("+");
+    expect(lines).toHaveLength(2);
+    expect(lines[1]?.()).toBe(
+      `Current expression (root is AdditionExpression): ${state.expression.generateDebugTree()}`,
+    );
+  } finally {
+    ExpressionViewState.diagnostics = before;
+  }
+});
