@@ -177,17 +177,17 @@ export class ExpressionViewState extends ResizableBorders {
   #focusedExpression(): Expression | null {
     const selection = this.currentSelection;
     if (selection !== null && selection.selectedExpression.holder !== this) this.select(null);
-    const focused = this.expression.getFocusedExpression();
+    const focused = this.expression.findFocusedExpression();
     if (focused !== null || this.currentSelection !== null) return focused;
     this.expression.giveFocusLast();
-    return this.expression.getFocusedExpression();
+    return this.expression.findFocusedExpression();
   }
 
   /** A field whose node left the tree gives up the focus, so no field outside the tree keeps it. */
   #dropStaleFocus(): void {
     if (
       FocusManager.instance.primaryFocus !== null &&
-      this.expression.getFocusedExpression() === null
+      this.expression.findFocusedExpression() === null
     ) {
       FocusManager.instance.clearFocus();
     }

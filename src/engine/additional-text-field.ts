@@ -5,7 +5,7 @@ import { type Expression, FocusNode, SingleContainerExpression, TextController }
  */
 export abstract class AdditionalTextFieldExpression extends SingleContainerExpression {
   _additionalController!: TextController;
-  readonly additionalFocusNode = new FocusNode();
+  readonly additionalFocusNode = new FocusNode(this);
 
   /** The exponent or index text. */
   get additionalText(): string {

@@ -1,6 +1,7 @@
 import {
   ContainerExpression,
   type ExpressionHolder,
+  FocusManager,
   NegateExpression,
   NumberExpression,
   TextFieldsAtEnds,
@@ -154,6 +155,25 @@ export abstract class Expression {
   /** The node whose field has the primary focus, within this subtree. */
   getFocusedExpression(): Expression | null {
     return this.getFocusedEnds();
+  }
+
+  /**
+   * The node getFocusedExpression answers, found from the focused field up to this node: the
+   * walk is as long as the tree is deep, not as big as it is.
+   */
+  findFocusedExpression(): Expression | null {
+    const owner = FocusManager.instance.primaryFocus?.owner ?? null;
+    for (let node = owner; node !== null; node = node.parent) {
+      if (node === this) return owner;
+      const parent = node.parent;
+      if (parent !== null && !parent.searchesFocusIn(node)) return null;
+    }
+    return null;
+  }
+
+  /** Whether getFocusedExpression looks for the focus inside `child`. */
+  protected searchesFocusIn(_child: Expression): boolean {
+    return true;
   }
 
   /** This node when its start or end field has the primary focus. */

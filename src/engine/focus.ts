@@ -1,3 +1,5 @@
+import type { Expression } from "./internal";
+
 /** A text with a selection, the state of one editable field. The cursor is a collapsed selection. */
 export class TextController {
   #text: string;
@@ -87,6 +89,9 @@ export class FocusManager {
 
 /** The focus handle of one field. */
 export class FocusNode {
+  /** The node whose field this is: the node a focused field makes the innermost focused one. */
+  constructor(readonly owner: Expression | null = null) {}
+
   get hasPrimaryFocus(): boolean {
     return FocusManager.instance.primaryFocus === this;
   }

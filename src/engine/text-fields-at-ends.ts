@@ -6,13 +6,16 @@ import { type Expression, FocusNode, TextController } from "./internal";
  */
 export class TextFieldsAtEnds {
   readonly startController = new TextController();
-  readonly startFocusNode = new FocusNode();
+  readonly startFocusNode: FocusNode;
   readonly endController = new TextController();
-  readonly endFocusNode = new FocusNode();
+  readonly endFocusNode: FocusNode;
   startCursorSuppressed = true;
   endCursorSuppressed = true;
 
-  constructor(readonly contextExpression: Expression) {}
+  constructor(readonly contextExpression: Expression) {
+    this.startFocusNode = new FocusNode(contextExpression);
+    this.endFocusNode = new FocusNode(contextExpression);
+  }
 
   giveFocusFirst(): void {
     this.startCursorSuppressed = false;

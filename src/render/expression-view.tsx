@@ -25,7 +25,7 @@ function prepareTree(state: ExpressionViewState, context: RenderContextValue): E
   context.built.length = 0;
   // Written into the shared context, not passed down: node views are memoised on revisions,
   // which already change when a node's highlight does.
-  context.focused = root.getFocusedExpression();
+  context.focused = root.findFocusedExpression();
   context.revisions.refresh(root, context.focused);
   return root;
 }

@@ -88,6 +88,8 @@ function checkAfterKey(session: Session, before: Before): void {
   expect(root.holder).toBe(state);
   const focus = FocusManager.instance.primaryFocus;
   const inTree = focus !== null && fieldsOf(root).has(focus);
+  // The walk up from the focused field finds what the search down the tree finds.
+  expect(root.findFocusedExpression()).toBe(root.getFocusedExpression());
   // The caret notation of the key tables: the debug text, one caret exactly when a field is focused.
   const text = caretText(root);
   expect(text.replaceAll(CARET, "").replaceAll(EMPTY, "")).toBe(root.generateDebugTree());

@@ -53,6 +53,11 @@ export class ConstantExpression extends Expression {
   }
 
   /** Replaced by an empty number focused at its start, so that "⌫" can remove a constant. */
+  /** The definition is only drawn in the constant's place; it never holds the focus. */
+  protected override searchesFocusIn(): boolean {
+    return false;
+  }
+
   override destroy(): void {
     this.replaceAndFocus(new NumberExpression(), "first");
   }

@@ -21,6 +21,11 @@ export class FunctionExpression extends SingleContainerExpression {
     return this.function(this.expression.value());
   }
 
+  /** The name is drawn, never focused: only the argument is searched. */
+  protected override searchesFocusIn(child: Expression): boolean {
+    return child === this.expression;
+  }
+
   override toCode(): string {
     return `FUN(${this.nameExpression.toCode()},${this.expression.toCode()})`;
   }

@@ -11,7 +11,7 @@ import {
 /** An unsigned decimal typed by the user; an empty one is the tree's placeholder. */
 export class NumberExpression extends Expression {
   readonly controller: TextController;
-  readonly focusNode = new FocusNode();
+  readonly focusNode = new FocusNode(this);
 
   constructor(options: { initialValue?: string; parent?: Expression | null } = {}) {
     super(options.parent ?? null);

@@ -21,6 +21,11 @@ export class VariableExpression extends Expression {
     return this.root.variables.get(this.name) ?? null;
   }
 
+  /** The defined node is only drawn in the variable's place; it never holds the focus. */
+  protected override searchesFocusIn(): boolean {
+    return false;
+  }
+
   override value(): number {
     const node = this.definedNode;
     if (node === null) throw new Error(`Variable ${this.name} is not defined`);
