@@ -110,7 +110,7 @@ function StaticExpressionView(props: {
   const root = prepareTree(state, context);
   useLayoutEffect(() => {
     // A focus left in a tree that is only shown would swallow the next key.
-    if (root.getFocusedExpression() !== null) FocusManager.instance.clearFocus();
+    if (root.findFocusedExpression() !== null) FocusManager.instance.clearFocus();
   });
   return (
     <RenderContext.Provider value={context}>
