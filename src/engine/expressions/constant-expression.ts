@@ -52,12 +52,12 @@ export class ConstantExpression extends Expression {
     return this.definition?.generateDebugTree() ?? this.symbol ?? "";
   }
 
-  /** Replaced by an empty number focused at its start, so that "⌫" can remove a constant. */
   /** The definition is only drawn in the constant's place; it never holds the focus. */
   protected override searchesFocusIn(): boolean {
     return false;
   }
 
+  /** Replaced by an empty number focused at its start, so that "⌫" can remove a constant. */
   override destroy(): void {
     this.replaceAndFocus(new NumberExpression(), "first");
   }
