@@ -18,40 +18,23 @@ export class BoxRegistry implements BoxReader {
 
   /**
    * A stable ref callback for the element of `key`, and of `also` when one element is the box of
-   * both (a node's box that is also its row).
+   * both (a node's box that is also its row). A key's partner never changes, so the callback is
+   * kept per key.
    */
   ref(key: ViewKey, also?: ViewKey): (element: HTMLElement | null) => void {
-    if (also !== undefined) return this.#pairRef(key, also);
     let ref = this.#refs.get(key);
     if (ref === undefined) {
       ref = (element) => {
         if (element === null) {
           this.#elements.delete(key);
+          if (also !== undefined) this.#elements.delete(also);
           this.#refs.delete(key);
-        } else this.#elements.set(key, element);
-      };
-      this.#refs.set(key, ref);
-    }
-    return ref;
-  }
-
-  readonly #pairRefs = new Map<ViewKey, (element: HTMLElement | null) => void>();
-
-  #pairRef(key: ViewKey, also: ViewKey): (element: HTMLElement | null) => void {
-    // A node's second key never changes: one callback per first key.
-    let ref = this.#pairRefs.get(key);
-    if (ref === undefined) {
-      ref = (element) => {
-        if (element === null) {
-          this.#elements.delete(key);
-          this.#elements.delete(also);
-          this.#pairRefs.delete(key);
         } else {
           this.#elements.set(key, element);
-          this.#elements.set(also, element);
+          if (also !== undefined) this.#elements.set(also, element);
         }
       };
-      this.#pairRefs.set(key, ref);
+      this.#refs.set(key, ref);
     }
     return ref;
   }

@@ -85,7 +85,7 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
 }
 
 /** A field in a box of its own. */
-export function textField(context: RenderContextValue, props: FieldProps): ReactNode {
+function textField(context: RenderContextValue, props: FieldProps): ReactNode {
   const { style, children, onPointerDown } = fieldParts(context, props);
   return createElement("div", { style, onPointerDown }, children);
 }

@@ -9,6 +9,7 @@ import {
   ListContainerExpression,
 } from "../../src/engine";
 import { CalculatorActionLabel, ExpressionScrollView, ExpressionView } from "../../src/render";
+import { pointer } from "../support/pointer";
 import {
   boxesOf,
   drawingTests,
@@ -23,23 +24,6 @@ import {
 drawingTests();
 
 const LONG_PRESS_MS = 550;
-
-/** A primary mouse pointer event at a point of the page. */
-function pointer(type: string, target: EventTarget, x: number, y: number): void {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      pointerId: 1,
-      pointerType: "mouse",
-      isPrimary: true,
-      button: 0,
-      buttons: type === "pointerup" ? 0 : 1,
-      clientX: x,
-      clientY: y,
-      bubbles: true,
-      cancelable: true,
-    }),
-  );
-}
 
 /** A point inside an element's box: `fx` of its width from the left, at half its height. */
 function at(element: Element, fx = 0.5): { x: number; y: number } {

@@ -6,7 +6,7 @@ import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
 import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
 import { BOTH_EDGES, onRightHalf, symbolText, wrapRow } from "../wrap-expression";
-import { row } from "./row";
+import { COLUMN, row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
@@ -40,14 +40,7 @@ function stackedFraction(
     context,
     node,
     { boxKey: node.rowKey, edges: BOTH_EDGES },
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        flexShrink: 0,
-      }}
-    >
+    <div style={COLUMN}>
       {expressionNode(context, node.numerator, "n")}
       <div
         ref={registry.ref(node.barKey)}

@@ -5,6 +5,7 @@ import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
 import { additionalField } from "../text-field";
 import { BOTH_EDGES, onRightHalf, plainText, wrapRow } from "../wrap-expression";
+import { COLUMN } from "./row";
 
 /** The glyph's ink covers only part of its line box: this stretch makes it span the radicand. */
 const SIGN_STRETCH = 1.63;
@@ -37,14 +38,7 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
         </div>
       )}
     </div>,
-    <div
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        alignItems: "center",
-        flexShrink: 0,
-      }}
-    >
+    <div style={COLUMN}>
       <div
         style={{
           width: node.radicandWidth,

@@ -22,3 +22,11 @@ export function row(
     ...children,
   );
 }
+
+/** Parts one above the other, centred horizontally: a fraction's, a radicand under its bar. */
+export const COLUMN: CSSProperties = {
+  display: "flex",
+  flexDirection: "column",
+  alignItems: "center",
+  flexShrink: 0,
+};

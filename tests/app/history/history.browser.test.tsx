@@ -11,6 +11,7 @@ import { type Expression, ExpressionGenerator } from "../../../src/engine";
 import { installClipboard, MemoryClipboard } from "../../../src/platform/clipboard";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { fontsReady } from "../../../src/render";
+import { pointer } from "../../support/pointer";
 import { rect, withoutTransitions } from "../../support/render";
 
 const WIDTH = 412;
@@ -86,22 +87,6 @@ async function stored(prefs: MemoryPreferences): Promise<string[]> {
 }
 
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-
-function pointer(type: string, target: Element, x: number, y: number): void {
-  target.dispatchEvent(
-    new PointerEvent(type, {
-      pointerId: 7,
-      pointerType: "mouse",
-      isPrimary: true,
-      button: 0,
-      buttons: type === "pointerup" ? 0 : 1,
-      clientX: x,
-      clientY: y,
-      bubbles: true,
-      cancelable: true,
-    }),
-  );
-}
 
 /** A drag over `target` from its middle by (dx, dy), in ten steps. */
 async function drag(target: Element, dx: number, dy: number): Promise<void> {
