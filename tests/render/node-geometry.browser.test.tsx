@@ -237,15 +237,18 @@ describe("logarithm", () => {
 
 describe("compact fraction", () => {
   test.each([
-    { code: "FRACTION(M(N(2),N(3)),A(N(1),N(4)))", bracketed: true },
-    { code: "FRACTION(N(1),N(2))", bracketed: false },
+    { code: "FRACTION(M(N(2),N(3)),A(N(1),N(4)))", bracketed: [true, true] },
+    { code: "FRACTION(N(1),N(2))", bracketed: [false, false] },
+    // 1/2/3 would read as (1/2)/3.
+    { code: "FRACTION(N(1),FRACTION(N(2),N(3)))", bracketed: [false, true] },
+    { code: "FRACTION(FRACTION(N(1),N(2)),N(3))", bracketed: [false, false] },
   ])("$code draws brackets around its parts: $bracketed", async ({ code, bracketed }) => {
     FractionExpression.restoreCompactNotation(true);
     const state = await show(editing(code));
-    for (const part of state.expression.children) {
+    for (const [i, part] of state.expression.children.entries()) {
       const { open, close } = bracketsAround(state, part);
-      expect(open !== null).toBe(bracketed);
-      expect(close !== null).toBe(bracketed);
+      expect(open !== null).toBe(bracketed[i]);
+      expect(close !== null).toBe(bracketed[i]);
       if (open === null || close === null) continue;
       const inside = box(state, part);
       expect(open.right).toBeLessThanOrEqual(inside.left + 0.5);

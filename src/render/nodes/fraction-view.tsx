@@ -65,34 +65,33 @@ function compactFraction(
     context,
     node,
     { boxKey: node.rowKey, edges: BOTH_EDGES },
-    compactPart(context, node, numerator, node.numeratorBracketKey),
+    compactPart(context, node, numerator, node.numeratorBracketKey, isList(numerator)),
     baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onTap: onTapBar })),
-    compactPart(context, node, denominator, node.denominatorBracketKey),
+    // A fraction below would read as the next division: "1/2/3" for 1 over 2/3.
+    compactPart(
+      context,
+      node,
+      denominator,
+      node.denominatorBracketKey,
+      isList(denominator) || denominator instanceof FractionExpression,
+    ),
   );
 }
 
-/** One side of a compact fraction on the line's baseline, in drawn brackets when a sum or product. */
+const isList = (part: Expression) => part instanceof ListContainerExpression;
+
+/** One side of a compact fraction on the line's baseline, in drawn brackets when asked. */
 function compactPart(
   context: RenderContextValue,
   node: FractionExpression,
   part: Expression,
   bracketKey: FractionExpression["numeratorBracketKey"],
+  bracketed: boolean,
 ): ReactNode {
   return baselined(
     node,
     { child: part },
-    row(
-      context,
-      null,
-      putIntoBrackets(
-        context,
-        node,
-        part instanceof ListContainerExpression,
-        bracketKey,
-        part,
-        undefined,
-      ),
-    ),
+    row(context, null, putIntoBrackets(context, node, bracketed, bracketKey, part, undefined)),
   );
 }
 
