@@ -84,3 +84,26 @@ function track(down: PointerEvent, claims: Claims): void {
   window.addEventListener("pointerup", up);
   window.addEventListener("pointercancel", cancel);
 }
+
+// Pointers a drag inside has taken for itself, until they go up: drags around it leave them alone.
+const heldPointers = new Set<number>();
+
+/** Takes this pointer for a drag of its own (a selection handle), so the sheet does not move. */
+export function holdPointer(pointerId: number): void {
+  if (heldPointers.has(pointerId)) return;
+  heldPointers.add(pointerId);
+  const options = { capture: true };
+  const release = (event: PointerEvent) => {
+    if (event.pointerId !== pointerId) return;
+    heldPointers.delete(pointerId);
+    window.removeEventListener("pointerup", release, options);
+    window.removeEventListener("pointercancel", release, options);
+  };
+  window.addEventListener("pointerup", release, options);
+  window.addEventListener("pointercancel", release, options);
+}
+
+/** Whether a drag inside holds this pointer. */
+export function isPointerHeld(pointerId: number): boolean {
+  return heldPointers.has(pointerId);
+}

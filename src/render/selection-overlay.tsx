@@ -1,7 +1,7 @@
 import { type ReactNode, useLayoutEffect, useState } from "react";
 import type { ExpressionViewState, Rect } from "../editor";
 import type { BoxRegistry } from "./box-registry";
-import { claimGesture } from "./gestures";
+import { claimGesture, holdPointer } from "./gestures";
 import { FOCUS_HIGHLIGHT } from "./wrap-expression";
 
 const MARGIN = 20;
@@ -139,6 +139,7 @@ function Handle(props: {
       onPointerDown={(event) => {
         event.stopPropagation();
         event.currentTarget.setPointerCapture(event.pointerId);
+        holdPointer(event.pointerId);
         let last = { x: event.clientX, y: event.clientY };
         state.handleDown(bits, last);
         const target = event.currentTarget;

@@ -72,6 +72,29 @@ test.describe("the snapping sheet on the main page", () => {
     await expectAt(page, 1);
   });
 
+  test("dragging a selection handle down moves the handle, not the sheet", async ({ page }) => {
+    await openApp(page);
+    await Keypad.press(page, "1", "2", "+", "3", "4");
+    const number = await box(Display.expression(page).getByText("34", { exact: true }));
+    await page.mouse.move(number.x + number.width / 2, number.y + number.height / 2);
+    await page.mouse.down();
+    await page.waitForTimeout(650);
+    await page.mouse.up();
+    const handle = page.locator("[data-handle]").last();
+    await expect(handle).toBeVisible();
+    const start = await box(handle);
+    const display = await box(grabbing(page));
+    const x = start.x + start.width / 2;
+    const y = start.y + start.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 20);
+    expect((await box(handle)).y).toBeGreaterThan(start.y + 100);
+    expect((await box(grabbing(page))).y).toBeCloseTo(display.y, 0);
+    await page.mouse.up();
+    await expectAt(page, 1);
+  });
+
   test("the menu button fades as the display nears the bottom", async ({ page }) => {
     await openApp(page);
     const menu = page.getByRole("button", { name: "Open navigation menu" });

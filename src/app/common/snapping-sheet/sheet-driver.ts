@@ -1,3 +1,4 @@
+import { isPointerHeld } from "../../../render";
 import type { SnapPosition } from "./snap-position";
 import type { SnappingSheetListenerType } from "./snapping-sheet-content";
 import type { SnappingSheetController } from "./snapping-sheet-controller";
@@ -187,7 +188,8 @@ export class SheetDriver {
 
   private pointerMove(event: PointerEvent): void {
     const pointer = this.pointers.get(event.pointerId);
-    if (pointer === undefined) return;
+    // A selection handle's drag is the handle's alone.
+    if (pointer === undefined || isPointerHeld(event.pointerId)) return;
     // Every raw movement counts, not only the one the browser delivers per frame.
     const coalesced = event.getCoalescedEvents?.() ?? [];
     const samples = coalesced.length > 0 ? coalesced : [event];
