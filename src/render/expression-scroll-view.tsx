@@ -1,11 +1,17 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from "react";
 import type { ExpressionViewState } from "../editor";
 import { type FitSizes, useFitScale } from "./fit-scale";
 
 /** The edge zone, in which a dragged handle scrolls the expression. */
 const EDGE_ZONE = 50;
 const AUTO_SCROLL_MS = 100;
-const FADE = "linear-gradient(to right, transparent 0, black 10%, black 90%, transparent 100%)";
+/** Each end fades over 0.1 of the view, and only while more of the expression lies beyond it. */
+const FADES = {
+  none: "none",
+  left: "linear-gradient(to right, transparent 0, black 10%)",
+  right: "linear-gradient(to right, black 90%, transparent 100%)",
+  both: "linear-gradient(to right, transparent 0, black 10%, black 90%, transparent 100%)",
+} as const;
 
 /** A taller content is scaled down to the view's height; a wider one scrolls. */
 function fitHeight(sizes: FitSizes): number {
@@ -27,7 +33,8 @@ export function ExpressionScrollView(props: {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const dragging = state?.isDragging ?? false;
-  useFitScale(scroller, content, fitHeight);
+  const fades = useEdgeFades(scroller);
+  useFitScale(scroller, content, fitHeight, fades);
 
   useEffect(() => {
     if (state === undefined) return;
@@ -72,8 +79,6 @@ export function ExpressionScrollView(props: {
         overflowY: "hidden",
         width: "100%",
         height: "100%",
-        maskImage: FADE,
-        WebkitMaskImage: FADE,
         scrollbarWidth: "none",
       }}
     >
@@ -87,6 +92,41 @@ export function ExpressionScrollView(props: {
         {props.children}
       </div>
     </div>
+  );
+}
+
+/**
+ * Writes the edge fades to the scroller, from the fitted sizes and the scroll offset, at every
+ * resize and scroll; the view does not render for them, and its JSX leaves the mask unset.
+ */
+function useEdgeFades(
+  scroller: RefObject<HTMLDivElement | null>,
+): (sizes: FitSizes, scale: number) => void {
+  const fit = useRef({ hidden: 0, drawn: "" });
+  const draw = useCallback(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    // Offsets grow to the left from 0 at the right end.
+    const offset = -box.scrollLeft;
+    const left = offset < fit.current.hidden - 0.5;
+    const right = offset > 0.5;
+    const mask = FADES[left ? (right ? "both" : "left") : right ? "right" : "none"];
+    if (mask === fit.current.drawn) return;
+    fit.current.drawn = mask;
+    box.style.maskImage = mask;
+    box.style.setProperty("-webkit-mask-image", mask);
+  }, [scroller]);
+  useEffect(() => {
+    const box = scroller.current;
+    box?.addEventListener("scroll", draw, { passive: true });
+    return () => box?.removeEventListener("scroll", draw);
+  }, [scroller, draw]);
+  return useCallback(
+    (sizes: FitSizes, scale: number) => {
+      fit.current.hidden = sizes.contentWidth * scale - sizes.boxWidth;
+      draw();
+    },
+    [draw],
   );
 }
 

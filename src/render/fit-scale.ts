@@ -12,12 +12,14 @@ export interface FitSizes {
  * Keeps `content` scaled by `scaleFor(sizes)`, from ResizeObserver reports alone: they arrive after
  * layout and before paint, so the right scale is painted at once, and no layout is ever forced
  * (not at mount, not at each render of a key). The transform is written to the element, so the
- * view does not render again for it; the caller's JSX must leave `transform` unset.
+ * view does not render again for it; the caller's JSX must leave `transform` unset. `onFit` sees
+ * every report with its scale, while the layout is still clean.
  */
 export function useFitScale(
   box: RefObject<HTMLElement | null>,
   content: RefObject<HTMLElement | null>,
   scaleFor: (sizes: FitSizes) => number,
+  onFit?: (sizes: FitSizes, scale: number) => void,
 ): void {
   useLayoutEffect(() => {
     const outer = box.current;
@@ -37,6 +39,7 @@ export function useFitScale(
         }
       }
       const next = scaleFor(sizes);
+      onFit?.(sizes, next);
       if (Math.abs(next - scale) < 1e-3) return;
       scale = next;
       inner.style.transform = scale === 1 ? "" : `scale(${scale})`;
@@ -45,5 +48,5 @@ export function useFitScale(
     observer.observe(inner, { box: "border-box" });
     return () => observer.disconnect();
     // Callers pass module-level rules, so the observer is made once per mount.
-  }, [box, content, scaleFor]);
+  }, [box, content, scaleFor, onFit]);
 }

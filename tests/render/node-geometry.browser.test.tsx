@@ -9,13 +9,6 @@ import {
 } from "../../src/engine";
 import { ExpressionScrollView, ExpressionView } from "../../src/render";
 
-/** The boxes inside `element` that draw text of their own: a field's or a symbol's text is its box's. */
-function textBoxes(element: Element | null | undefined): HTMLElement[] {
-  return [...(element?.querySelectorAll<HTMLElement>("*") ?? [])].filter((box) =>
-    [...box.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent),
-  );
-}
-
 import {
   boxesOf,
   drawingTests,
@@ -29,6 +22,13 @@ import {
 } from "../support/render";
 
 const SIZE = 40;
+
+/** The boxes inside `element` that draw text of their own: a field's or a symbol's text is its box's. */
+function textBoxes(element: Element | null | undefined): HTMLElement[] {
+  return [...(element?.querySelectorAll<HTMLElement>("*") ?? [])].filter((box) =>
+    [...box.childNodes].some((node) => node.nodeType === Node.TEXT_NODE && node.textContent),
+  );
+}
 
 drawingTests();
 afterEach(() => FractionExpression.restoreCompactNotation(false));
@@ -305,5 +305,43 @@ describe("scroll view", () => {
     }
     const expression = rect(page.querySelector('[data-testid="expression"]'));
     expect(expression.right).toBeCloseTo(rect(scroller).right, 0);
+  });
+
+  /** Which ends of the scroller fade out: a transparent first or last stop of its mask. */
+  function fadedEnds(scroller: Element): { left: boolean; right: boolean } {
+    const mask = getComputedStyle(scroller).maskImage;
+    const stops = mask === "none" ? [] : mask.split(/,(?![^(]*\))/).slice(1);
+    const clear = (stop: string | undefined) => /rgba\(0, 0, 0, 0\)|transparent/.test(stop ?? "");
+    return { left: clear(stops[0]), right: stops.length > 0 && clear(stops.at(-1)) };
+  }
+
+  test("an end fades only while more of the expression lies beyond it", async () => {
+    const long = `A(${Array.from({ length: 12 }, (_, i) => `N(${i + 1})`).join(",")})`;
+    const shown = async (code: string) => {
+      const state = editing(code);
+      const page = await render(
+        <div style={{ width: 200, height: HEIGHT }}>
+          <ExpressionScrollView expressionViewState={state}>
+            <ExpressionView state={state} style={{ fontSize: 24 }} />
+          </ExpressionScrollView>
+        </div>,
+      );
+      await settle();
+      return page.querySelector("[data-expression-scroll]") as HTMLElement;
+    };
+    expect(fadedEnds(await shown("A(N(1),N(2))"))).toEqual({ left: false, right: false });
+    const scroller = await shown(long);
+    // Offset 0 shows the right end.
+    expect(fadedEnds(scroller)).toEqual({ left: true, right: false });
+    const hidden = scroller.scrollWidth - scroller.clientWidth;
+    for (const [offset, ends] of [
+      [hidden / 2, { left: true, right: true }],
+      [hidden, { left: false, right: true }],
+      [0, { left: true, right: false }],
+    ] as const) {
+      scroller.scrollLeft = -offset;
+      await settle();
+      expect(fadedEnds(scroller)).toEqual(ends);
+    }
   });
 });
