@@ -522,7 +522,8 @@ async function diagnose(browser: Browser, page: Page, cdp: CDPSession): Promise<
   }
 }
 
-async function memoryFigures(page: Page, cdp: CDPSession): Promise<void> {
+/** `bare`: the heap of the page before it showed any tree, its code and React's included. */
+async function memoryFigures(page: Page, cdp: CDPSession, bare: number): Promise<void> {
   // What the heap keeps does not depend on the CPU's speed: these keys run at full speed.
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
   const pressInPage = (count: number) =>
@@ -531,6 +532,12 @@ async function memoryFigures(page: Page, cdp: CDPSession): Promise<void> {
   await pressInPage(50);
   const shown = await heapMb(cdp);
   line("heap with the long expression", shown, `MB used after GC (${goal(shown, GOAL.heapMb)})`);
+  line("heap before any tree was shown", bare, "MB used after GC (the page and its code)");
+  line(
+    "heap the long expression adds",
+    shown - bare,
+    "MB (its nodes and views, and the code compiled when they first ran)",
+  );
   // The first keys leave the code V8 compiles for them; the next ones show what the views keep.
   const keys = MEMORY_KEYS.toLocaleString("en");
   await pressInPage(MEMORY_KEYS);
@@ -578,8 +585,9 @@ export default async function renderBench(): Promise<void> {
     );
 
     const production = await openPage(context, `${base}production/bench/render/index.html`);
+    const bare = await heapMb(production.cdp);
     await timedFigures(production.page);
-    await memoryFigures(production.page, production.cdp);
+    await memoryFigures(production.page, production.cdp, bare);
     await diagnose(browser, production.page, production.cdp);
     await production.page.close();
 
