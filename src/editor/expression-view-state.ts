@@ -113,6 +113,7 @@ export class ExpressionViewState extends ResizableBorders {
         measureTree(focused);
       }
       this.#dropStaleFocus();
+      this.#measureAroundFocus();
     });
     const root = this.expression;
     ExpressionViewState.diagnostics(
@@ -166,6 +167,7 @@ export class ExpressionViewState extends ResizableBorders {
       }
       this.select(null);
       this.#dropStaleFocus();
+      this.#measureAroundFocus();
     });
     this.#pushResult();
   }
@@ -191,6 +193,17 @@ export class ExpressionViewState extends ResizableBorders {
     ) {
       FocusManager.instance.clearFocus();
     }
+  }
+
+  /**
+   * A key may leave a copy where the node it acted on stood (a fraction or brackets put around
+   * it, a run of a selection regrouped), and flagging the old node then reaches no ancestor of
+   * the new one. The focus lands inside what the key made: flagged from there, the containers
+   * around it line it up at the next build instead of after the fields' animation.
+   */
+  #measureAroundFocus(): void {
+    const focused = this.expression.findFocusedExpression();
+    if (focused !== null) measureTree(focused);
   }
 
   /** Continues a stored expression: the current one goes to the history unless it is a bare number. */
