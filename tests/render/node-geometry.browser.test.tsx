@@ -97,28 +97,10 @@ describe("baseline", () => {
       code: "A(N(2),FRACTION(N(1),N(3)),N(4),FRACTION(FRACTION(N(1),N(5)),FRACTION(N(6),N(7))))",
     },
   ])("$name: the bars and numbers of the sum lie on one line", async ({ code }) => {
-    expectOneLine(await show(editing(code)));
-  });
-
-  test.each([
-    // The climb replaces the last term by a copy inside a new fraction.
-    { code: "A(FRACTION(FRACTION(N(1),N(2)),N(3)),FRACTION(N(4),N(5)))", key: "÷" },
-    { code: "A(N(1),FRACTION(A(N(2),N(3)),N(4)))", key: "÷" },
-  ])(
-    "$code, $key: the new term lines up before the fields' animation ends",
-    async ({ code, key }) => {
-      const state = await show(editing(code));
-      await update(() => state.onPressed(key));
-      // Two frames in, well before the pass that follows the 300 ms animation.
-      for (let i = 0; i < 2; i++) await new Promise((resolve) => requestAnimationFrame(resolve));
-      expectOneLine(state);
-    },
-  );
-
-  /** Each item's line, a number's box or the bar of a fraction, is the sum's line. */
-  function expectOneLine(state: ExpressionViewState): void {
+    const state = await show(editing(code));
     const sum = state.expression;
     if (!(sum instanceof ListContainerExpression)) throw new Error("The root is not a sum");
+    // Each item's line: a number's box, or the bar of a fraction.
     const middles = sum.expressions.map((item) =>
       middle(
         item instanceof FractionExpression
@@ -128,7 +110,7 @@ describe("baseline", () => {
     );
     const line = middles[0] as number;
     for (const m of middles) expect(Math.abs(m - line)).toBeLessThanOrEqual(1);
-  }
+  });
 });
 
 describe("drawn brackets", () => {

@@ -56,9 +56,16 @@ function drawing(page: HTMLElement): string {
   return view.outerHTML;
 }
 
+/** The height of every node's middle line, rounded to the pixel. */
+function lines(page: HTMLElement): number[] {
+  return [...page.querySelectorAll("[data-kind]")].map((box) => Math.round(middle(rect(box))));
+}
+
 /**
  * A view renders again only the nodes a key could have changed; whatever it skips must look as if
  * it had been drawn anew. So after the keys, the view must match a fresh view of the same tree.
+ * And what a key moves up or down is in place from its first frames on, not only once the
+ * fields' animation has ended and been measured.
  */
 test.each<[string, string, Step[]]>([
   ["typing and deleting in a fraction's numerator", "A(N(1),FRACTION(N(2),N(3)))", ["4", "5", "⌫"]],
@@ -91,14 +98,17 @@ test.each<[string, string, Step[]]>([
   ],
   ["a walk over the main keys", "A(N(12),FRACTION(N(5),N(6)),B(A(N(1),N(2))),NEG(N(8)))", walk(24)],
 ])(
-  "%s draws what a fresh view of the same tree draws",
+  "%s lines up at once and draws what a fresh view of the same tree draws",
   async (_name, code, steps) => {
     const state = editing(code);
     const page = await render(<ExpressionView state={state} style={{ fontSize: 40 }} />);
     await settle();
-    for (const step of steps) {
+    for (const [i, step] of steps.entries()) {
       await update(() => (typeof step === "string" ? state.onPressed(step) : step(state)));
+      for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+      const early = lines(page);
       await settle();
+      expect(early, `after step ${i + 1}`).toEqual(lines(page));
     }
     const live = drawing(page);
 
