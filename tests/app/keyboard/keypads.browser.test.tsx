@@ -42,6 +42,16 @@ async function finishEntry(): Promise<void> {
   await act(async () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve())));
 }
 
+/** The main keypad in a phone-sized area, in the theme at `theme` when given. */
+async function showMain(theme?: number): Promise<HTMLElement> {
+  if (theme !== undefined) LumoThemes.current = LumoThemes.themes[theme] as LumoTheme;
+  return render(
+    <Area>
+      <KeyboardMain onPressed={() => {}} />
+    </Area>,
+  );
+}
+
 function key(page: ParentNode, text: string): HTMLButtonElement {
   const found = page.querySelector<HTMLButtonElement>(`button[data-key="${CSS.escape(text)}"]`);
   if (found === null) throw new Error(`No key ${text}`);
@@ -60,11 +70,7 @@ async function click(element: Element): Promise<void> {
 
 describe("the main keypad", () => {
   test("lays out four equal columns and six equal rows, with a wide 0 and a tall =", async () => {
-    const page = await render(
-      <Area>
-        <KeyboardMain onPressed={() => {}} />
-      </Area>,
-    );
+    const page = await showMain();
     const one = rect(key(page, "1"));
     const plus = rect(key(page, "+"));
     expect(one.width).toBeCloseTo(103, 0);
@@ -157,12 +163,7 @@ describe("the main keypad", () => {
     { theme: 4, text: "=", label: "rgb(255, 255, 255)", weight: "400" },
     { theme: 6, text: "9", label: "rgb(0, 0, 0)", weight: "400" },
   ])("theme $theme colours $text's label $label", async ({ theme, text, label, weight }) => {
-    LumoThemes.current = LumoThemes.themes[theme] as LumoTheme;
-    const page = await render(
-      <Area>
-        <KeyboardMain onPressed={() => {}} />
-      </Area>,
-    );
+    const page = await showMain(theme);
     const span = key(page, text).querySelector("[data-key-label] span");
     if (span === null) throw new Error("No label text");
     const computed = getComputedStyle(span);
@@ -180,12 +181,7 @@ describe("the main keypad", () => {
     { theme: 5, text: "C", layer: "card", look: "8px" },
     { theme: 6, text: "7", layer: "card", look: "12px" },
   ])("theme $theme draws $text's $layer", async ({ theme, text, layer, look }) => {
-    LumoThemes.current = LumoThemes.themes[theme] as LumoTheme;
-    const page = await render(
-      <Area>
-        <KeyboardMain onPressed={() => {}} />
-      </Area>,
-    );
+    const page = await showMain(theme);
     await finishEntry();
     const layers = key(page, text).querySelectorAll(`[data-layer="${layer}"]`);
     const drawn = layers[layers.length - 1];
@@ -195,12 +191,7 @@ describe("the main keypad", () => {
   });
 
   test("the theme's bare number keys draw no layer", async () => {
-    LumoThemes.current = LumoThemes.themes[7] as LumoTheme;
-    const page = await render(
-      <Area>
-        <KeyboardMain onPressed={() => {}} />
-      </Area>,
-    );
+    const page = await showMain(7);
     expect(key(page, "5").querySelectorAll("[data-layer]")).toHaveLength(0);
     expect(key(page, "+").querySelectorAll("[data-layer]")).toHaveLength(0);
   });
@@ -350,11 +341,7 @@ describe("the entry animation", () => {
   });
 
   test("each key scales and fades in once, with the ease curve over 225 ms", async () => {
-    const page = await render(
-      <Area>
-        <KeyboardMain onPressed={() => {}} />
-      </Area>,
-    );
+    const page = await showMain();
     await frames(2);
     const animation = key(page, ".").firstElementChild?.getAnimations()[0];
     const timing = animation?.effect?.getTiming();
