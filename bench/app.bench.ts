@@ -28,7 +28,7 @@ import {
   tap,
   typeKeys,
 } from "./app/touch";
-import { CLOCK_MARK, type KeyWork, keyWork, type TraceEvent } from "./app/trace-work";
+import { CLOCK_MARK, type KeyWork, keyWork, type TraceEvent, topEvents } from "./app/trace-work";
 import { measureHistory } from "./history.bench";
 import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
@@ -115,6 +115,8 @@ interface CaseFigures {
   work: KeyWork[];
   longTasks: number;
   longest: number;
+  /** The trace events that took longest inside the keys' windows, in ms per key. */
+  top: [string, number][];
 }
 
 /**
@@ -130,7 +132,6 @@ async function timeKeys(browser: Browser, tab: Tab, keys: readonly Point[]): Pro
       "disabled-by-default-devtools.timeline",
       "toplevel",
       "blink.user_timing",
-      "v8",
     ],
   });
   const clock = (await page.evaluate(`(() => {
@@ -154,6 +155,7 @@ async function timeKeys(browser: Browser, tab: Tab, keys: readonly Point[]): Pro
   return {
     keys: timed,
     work: keyWork(trace.traceEvents, timed, clock),
+    top: topEvents(trace.traceEvents, timed, clock, 10),
     longTasks: long.length,
     longest: Math.max(0, ...long.map((task) => task.duration)),
   };
@@ -218,6 +220,11 @@ function report(
     `${name} work parts`,
     median(work.map((w) => w.script)),
     `ms script median; style and layout ${part((w) => w.styleAndLayout)}, pre-paint ${part((w) => w.prePaint)}, paint ${part((w) => w.paint)}, layerize ${part((w) => w.layerize)}, GC ${part((w) => w.gc)}`,
+  );
+  line(
+    `${name} top trace events`,
+    figures.top[0]?.[1] ?? 0,
+    `ms per key: ${figures.top.map(([event, ms]) => `${event} ${fixed(ms)}`).join(", ")}`,
   );
   line(
     `${name} long tasks`,
@@ -426,6 +433,9 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   await sleep(500);
   const longNodes = await page.locator('[data-testid="expression"] [data-kind]').count();
   line("long expression", longNodes, `node views, ${LONG_TERMS} stacked fractions k/(k+1+2²)`);
+  // The caret after the last term's "1": a digit there changes the end of the expression.
+  await tap(app.cdp, await numberPoint(page, "FractionExpression", LONG_TERMS - 1, "1"));
+  await sleep(300);
   await throttle(app, CPU_SLOWDOWN);
   const longEnd = report(
     "200 fractions, digit at the end",
@@ -438,7 +448,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     longEnd.workMedian / smallEnd.workMedian,
     `× (work median at the end; ${goal(longEnd.workMedian / smallEnd.workMedian, GOAL.longOverSmallWork)})`,
   );
-  await tap(app.cdp, await numberPoint(page, "FractionExpression", LONG_TERMS / 2, "3"));
+  await tap(app.cdp, await numberPoint(page, "FractionExpression", LONG_TERMS / 2, "1"));
   await sleep(600);
   const longMiddle = report(
     "200 fractions, digit in the middle",

@@ -8,10 +8,16 @@ import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { lockPortrait } from "./platform/orientation";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
-import { fontsReady } from "./render";
+import { ExpressionViewState } from "./editor";
+import { fontsReady, resultDiagnostics } from "./render";
 
 /** The composition root: the device's services, the stored settings, then the first page. */
 async function main(): Promise<void> {
+  // The per-key diagnostic lines spell out whole trees: only a development build writes them.
+  if (!import.meta.env.DEV) {
+    ExpressionViewState.diagnostics = () => {};
+    resultDiagnostics.log = () => {};
+  }
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   // Text is measured as it is first drawn: the faces load together now, not one by one as each

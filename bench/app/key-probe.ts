@@ -72,7 +72,13 @@ export const KEY_PROBE = `(() => {
     const key = pending;
     if (key === null || !Number.isNaN(key.effect)) return;
     const watched = document.querySelector(${JSON.stringify(WATCHED)});
-    if (watched === null || !records.some((record) => watched.contains(record.target))) return;
+    if (watched === null) return;
+    // The expression's debug text changes with its tree; the floor's text with its key.
+    const changed = records.some((record) =>
+      record.type === "attributes"
+        ? record.target === watched && record.attributeName === "data-debug"
+        : watched.id === "floor-text" && watched.contains(record.target));
+    if (!changed) return;
     key.effect = performance.now();
     pending = null;
     requestAnimationFrame(() => {

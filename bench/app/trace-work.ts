@@ -105,3 +105,32 @@ function outermost(events: readonly TraceEvent[]): TraceEvent[] {
       ),
   );
 }
+
+/**
+ * The trace events that took the most time inside the keys' windows, by name, in ms per key:
+ * where the work goes when the named parts do not add up to the whole.
+ */
+export function topEvents(
+  events: readonly TraceEvent[],
+  keys: readonly KeyTiming[],
+  clock: number,
+  count: number,
+): [string, number][] {
+  const mark = events.find((e) => e.name === CLOCK_MARK);
+  if (mark === undefined || keys.length === 0) return [];
+  const toPage = (ts: number) => ts / 1000 - mark.ts / 1000 + clock;
+  const totals = new Map<string, number>();
+  for (const e of events) {
+    if (e.pid !== mark.pid || e.tid !== mark.tid || e.ph !== "X") continue;
+    if (e.name === "RunTask" || e.name === "ThreadControllerImpl::RunTask") continue;
+    for (const key of keys) {
+      const end = Number.isNaN(key.nextFrame) ? key.paint : Math.min(key.paint, key.nextFrame);
+      const ms = Math.min(end, toPage(e.ts + (e.dur ?? 0))) - Math.max(key.input, toPage(e.ts));
+      if (ms > 0) totals.set(e.name, (totals.get(e.name) ?? 0) + ms);
+    }
+  }
+  return [...totals]
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, count)
+    .map(([name, ms]) => [name, ms / keys.length]);
+}

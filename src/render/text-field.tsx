@@ -14,11 +14,10 @@ import { textCss } from "./wrap-expression";
 /** What an empty field shows, and measures. */
 export const PLACEHOLDER = "﹍";
 export const CARET_WIDTH = 2;
-const SIZE_ANIMATION = "width 300ms, height 300ms";
 
 /** What a field draws and how it reacts, for the box that shows it. */
 export interface FieldParts {
-  /** The box's size, animated, and the text's font. */
+  /** The box's size and the text's font. */
   style: CSSProperties;
   children: ReactNode;
   onPointerDown: ((event: PointerEvent<HTMLElement>) => void) | undefined;
@@ -126,7 +125,6 @@ function fieldBox(width: number, height: number, style: TextStyle): CSSPropertie
       ...textCss(style),
       width,
       height,
-      transition: SIZE_ANIMATION,
       display: "flex",
       alignItems: "center",
       position: "relative",
