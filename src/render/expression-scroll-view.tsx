@@ -87,6 +87,10 @@ export function ExpressionScrollView(props: {
         style={{
           flexShrink: 0,
           transformOrigin: "right center",
+          // Its own layer: laid out from the right, the content moves whenever its width changes,
+          // and moving one composited wrapper leaves the paint offsets of the boxes inside it as
+          // they were, instead of updating every one of them.
+          willChange: "transform",
         }}
       >
         {props.children}

@@ -91,6 +91,8 @@ export function PageView(props: { controller: PageController; children: ReactNod
             height: "100%",
             scrollSnapAlign: "start",
             scrollSnapStop: "always",
+            // A page out of sight is neither painted nor layerized at every frame of the other.
+            contentVisibility: "auto",
           }}
         >
           {page}

@@ -154,7 +154,14 @@ export function History(props: {
     <div
       ref={box}
       data-testid="history"
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        // Out of sight while the keypads show: then not painted at every frame of a key.
+        contentVisibility: "auto",
+      }}
     >
       <BackgroundView background={theme.historyBackground} />
       {/* Built once the stored list is in, so that it starts at its end without a jump. */}
