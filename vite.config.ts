@@ -2,10 +2,12 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { preloadFonts } from "./scripts/preload-fonts";
 
 export default defineConfig({
   plugins: [
     react(),
+    preloadFonts(),
     // Installable and offline: a manifest, and a generated service worker that keeps the app
     // shell, its fonts and images, and updates itself when a new build is served.
     VitePWA({

@@ -19,10 +19,17 @@ function fitHeight(sizes: FitSizes): number {
   return contentHeight > boxHeight && contentHeight > 0 ? boxHeight / contentHeight : 1;
 }
 
+/** A short content is drawn flush right: moved by the room left of it, in its transform. */
+function flushRight(sizes: FitSizes, scale: number): number {
+  return Math.max(0, sizes.boxWidth - sizes.contentWidth * scale);
+}
+
 /**
- * A horizontal scroller laid out from the right: offset 0 shows the right end, and a short
- * expression sits flush right. While a selection handle is dragged near an edge it scrolls by
- * itself, moving the handle with the content.
+ * A horizontal scroller that keeps to the right: offsets count from the right end, offset 0 shows
+ * it, and a short expression sits flush right. The content is laid out from the left and placed
+ * by its transform and the scroll position, so that a key that widens it moves no box inside it:
+ * laid out from the right, every box would move with each key. While a selection handle is
+ * dragged near an edge it scrolls by itself, moving the handle with the content.
  */
 export function ExpressionScrollView(props: {
   children: ReactNode;
@@ -33,8 +40,8 @@ export function ExpressionScrollView(props: {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const dragging = state?.isDragging ?? false;
-  const fades = useEdgeFades(scroller);
-  useFitScale(scroller, content, fitHeight, fades);
+  const fit = useKeptToTheRight(scroller);
+  useFitScale(scroller, content, fitHeight, fit, flushRight);
 
   useEffect(() => {
     if (state === undefined) return;
@@ -48,7 +55,7 @@ export function ExpressionScrollView(props: {
       const viewWidth = bounds.width;
       // The pointer comes in page coordinates; the edge zones are the view's own.
       const x = state.pointerPosition.x - bounds.left;
-      // Offsets grow to the left: in a row laid out from the right, scrollLeft runs negative.
+      // Offsets grow to the left, from 0 at the right end.
       const p = scroll.offset;
       const contentWidth = inner.getBoundingClientRect().width;
       const toLeft = EDGE_ZONE - x;
@@ -73,7 +80,6 @@ export function ExpressionScrollView(props: {
       data-expression-scroll=""
       style={{
         display: "flex",
-        flexDirection: "row-reverse",
         alignItems: "center",
         overflowX: dragging ? "hidden" : "auto",
         overflowY: "hidden",
@@ -86,11 +92,7 @@ export function ExpressionScrollView(props: {
         ref={content}
         style={{
           flexShrink: 0,
-          transformOrigin: "right center",
-          // Its own layer: laid out from the right, the content moves whenever its width changes,
-          // and moving one composited wrapper leaves the paint offsets of the boxes inside it as
-          // they were, instead of updating every one of them.
-          willChange: "transform",
+          transformOrigin: "left center",
         }}
       >
         {props.children}
@@ -99,19 +101,25 @@ export function ExpressionScrollView(props: {
   );
 }
 
+/** How far the scroller shows from its right end: what lies beyond the right edge. */
+function offsetFromRight(box: HTMLElement): number {
+  return Math.max(0, box.scrollWidth - box.clientWidth - box.scrollLeft);
+}
+
 /**
- * Writes the edge fades to the scroller, from the fitted sizes and the scroll offset, at every
- * resize and scroll; the view does not render for them, and its JSX leaves the mask unset.
+ * Keeps the scroller's offset from the right end as the content's width changes, as a scroller
+ * laid out from the right would (the end stays in view while typing there), and writes the edge
+ * fades from the fitted sizes and the offset at every resize and scroll; the view does not render
+ * for them, and its JSX leaves the mask unset.
  */
-function useEdgeFades(
+function useKeptToTheRight(
   scroller: RefObject<HTMLDivElement | null>,
 ): (sizes: FitSizes, scale: number) => void {
-  const fit = useRef({ hidden: 0, drawn: "" });
+  const fit = useRef({ hidden: 0, fromRight: 0, drawn: "" });
   const draw = useCallback(() => {
     const box = scroller.current;
     if (box === null) return;
-    // Offsets grow to the left from 0 at the right end.
-    const offset = -box.scrollLeft;
+    const offset = fit.current.fromRight;
     const left = offset < fit.current.hidden - 0.5;
     const right = offset > 0.5;
     const mask = FADES[left ? (right ? "both" : "left") : right ? "right" : "none"];
@@ -122,15 +130,28 @@ function useEdgeFades(
   }, [scroller]);
   useEffect(() => {
     const box = scroller.current;
-    box?.addEventListener("scroll", draw, { passive: true });
-    return () => box?.removeEventListener("scroll", draw);
+    const onScroll = () => {
+      if (box === null) return;
+      fit.current.fromRight = Math.min(fit.current.hidden, offsetFromRight(box));
+      draw();
+    };
+    box?.addEventListener("scroll", onScroll, { passive: true });
+    return () => box?.removeEventListener("scroll", onScroll);
   }, [scroller, draw]);
   return useCallback(
     (sizes: FitSizes, scale: number) => {
-      fit.current.hidden = sizes.contentWidth * scale - sizes.boxWidth;
+      const hidden = Math.max(0, sizes.contentWidth * scale - sizes.boxWidth);
+      const kept = Math.min(hidden, fit.current.fromRight);
+      fit.current.hidden = hidden;
+      fit.current.fromRight = kept;
+      // Reported after layout, before paint: the new offset is drawn in the same frame.
+      const box = scroller.current;
+      if (box !== null && Math.abs(box.scrollLeft - (hidden - kept)) >= 0.5) {
+        box.scrollLeft = hidden - kept;
+      }
       draw();
     },
-    [draw],
+    [scroller, draw],
   );
 }
 
@@ -146,17 +167,17 @@ class LinearScroll {
 
   /** The offset from the right end; a step under way counts as done. */
   get offset(): number {
-    return this.#target ?? -this.box.scrollLeft;
+    return this.#target ?? offsetFromRight(this.box);
   }
 
   to(target: number): void {
     this.stop();
-    const from = -this.box.scrollLeft;
+    const from = offsetFromRight(this.box);
     const start = performance.now();
     this.#target = target;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
-      this.box.scrollLeft = -(from + (target - from) * t);
+      this.#scrollTo(from + (target - from) * t);
       if (t < 1) this.#frame = requestAnimationFrame(step);
       else this.#target = null;
     };
@@ -165,7 +186,11 @@ class LinearScroll {
 
   stop(): void {
     cancelAnimationFrame(this.#frame);
-    if (this.#target !== null) this.box.scrollLeft = -this.#target;
+    if (this.#target !== null) this.#scrollTo(this.#target);
     this.#target = null;
+  }
+
+  #scrollTo(fromRight: number): void {
+    this.box.scrollLeft = this.box.scrollWidth - this.box.clientWidth - fromRight;
   }
 }
