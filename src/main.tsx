@@ -2,13 +2,13 @@ import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Main } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
+import { ExpressionViewState } from "./editor";
 import { ExpressionSystem } from "./engine";
 import { CapacitorPreferences } from "./platform/capacitor-preferences";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { lockPortrait } from "./platform/orientation";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
-import { ExpressionViewState } from "./editor";
 import { fontsReady, resultDiagnostics } from "./render";
 
 /** The composition root: the device's services, the stored settings, then the first page. */

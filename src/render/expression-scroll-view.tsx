@@ -131,8 +131,9 @@ function useKeptToTheRight(
   useEffect(() => {
     const box = scroller.current;
     const onScroll = () => {
-      if (box === null) return;
-      fit.current.fromRight = Math.min(fit.current.hidden, offsetFromRight(box));
+      // A content that fits has nothing to scroll (a fraction of a pixel may still move).
+      if (box === null || fit.current.hidden === 0) return;
+      fit.current.fromRight = Math.max(0, fit.current.hidden - box.scrollLeft);
       draw();
     };
     box?.addEventListener("scroll", onScroll, { passive: true });

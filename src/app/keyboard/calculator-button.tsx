@@ -65,29 +65,23 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
     // a transform keeps a compositor layer per key, which every frame of the sheet pays for.
     element.style.opacity = "0";
     let animation: Animation | null = null;
-    const sighted = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio > 0)) return;
-        sighted.disconnect();
-        element.style.opacity = "";
-        animation = element.animate(
-          [
-            { transform: "scale(0)", opacity: 0 },
-            { transform: "scale(1)", opacity: 1 },
-          ],
-          {
-            duration: ENTRY_DURATION_MS,
-            delay: entryDelay(props.position),
-            easing: "ease",
-            fill: "backwards",
-          },
-        );
-      },
-      { threshold: [0, 0.01] },
-    );
-    sighted.observe(key);
+    const stopWatching = whenSighted(key, () => {
+      element.style.opacity = "";
+      animation = element.animate(
+        [
+          { transform: "scale(0)", opacity: 0 },
+          { transform: "scale(1)", opacity: 1 },
+        ],
+        {
+          duration: ENTRY_DURATION_MS,
+          delay: entryDelay(props.position),
+          easing: "ease",
+          fill: "backwards",
+        },
+      );
+    });
     return () => {
-      sighted.disconnect();
+      stopWatching();
       animation?.cancel();
       element.style.opacity = "";
     };
@@ -161,6 +155,37 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       </div>
     </button>
   );
+}
+
+/** Keys waiting to come into sight, and what each does then. */
+const unsighted = new Map<Element, () => void>();
+let sightObserver: IntersectionObserver | null = null;
+
+/**
+ * Runs `then` once when `element` first comes into sight; returns a function that stops waiting.
+ * One observer watches every key: the browser computes intersections for each observer at every
+ * frame with a layout, and a key press should not pay for one per key still out of sight.
+ */
+function whenSighted(element: Element, then: () => void): () => void {
+  sightObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
+        const run = unsighted.get(entry.target);
+        stopSighting(entry.target);
+        run?.();
+      }
+    },
+    { threshold: [0, 0.01] },
+  );
+  unsighted.set(element, then);
+  sightObserver.observe(element);
+  return () => stopSighting(element);
+}
+
+function stopSighting(element: Element): void {
+  unsighted.delete(element);
+  sightObserver?.unobserve(element);
 }
 
 /** The highlight and splash colour: the label's colour at alpha 60. */
