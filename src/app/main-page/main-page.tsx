@@ -2,7 +2,6 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
-import { useAfterFirstFrame } from "../common/after-first-frame";
 import { PageController } from "../common/page-view";
 import {
   SnapPosition,
@@ -70,8 +69,6 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
   const active = usePageActive();
-  // Above the display, out of sight at the start: the first paint does not wait for it.
-  const historyShown = useAfterFirstFrame();
 
   useEffect(() => {
     // A page that starts shows the system bars the theme wants.
@@ -147,11 +144,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
             />,
           )}
           sheetAbove={fixedContent(
-            historyShown ? (
-              <History expressionStream={historyController} onContinue={onContinue} />
-            ) : (
-              <div />
-            ),
+            <History expressionStream={historyController} onContinue={onContinue} />,
           )}
           snapPositions={[bottom, top]}
           initSnapPosition={top}
