@@ -2,7 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
-import { preloadFonts } from "./scripts/preload-fonts";
+import { preloadFonts } from "./scripts/preload-fonts.ts";
 
 export default defineConfig({
   plugins: [

@@ -1,6 +1,6 @@
 import { posix } from "node:path";
 import type { Plugin } from "vite";
-import { FONT_FAMILIES, FONT_SAMPLE } from "../src/render/font-sample";
+import { FONT_FAMILIES, FONT_SAMPLE } from "../src/render/font-sample.ts";
 
 /** One `@font-face` of a built style sheet. */
 interface Face {
