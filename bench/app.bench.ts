@@ -421,10 +421,15 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   );
   await tap(app.cdp, await numberPoint(page, "RadicalExpression", 0, "45"));
   await sleep(400);
-  report("small, digit in the radicand", await timeCase(browser, app, "small middle"), floor, {
-    paintOverFloor: GOAL.smallPaintOverFloor,
-    workOverFloor: GOAL.smallWorkOverFloor,
-  });
+  const smallMiddle = report(
+    "small, digit in the radicand",
+    await timeCase(browser, app, "small middle"),
+    floor,
+    {
+      paintOverFloor: GOAL.smallPaintOverFloor,
+      workOverFloor: GOAL.smallWorkOverFloor,
+    },
+  );
   await typeKeys(page, ["END"]);
   await sheetFrames(app, "the small expression");
 
@@ -442,34 +447,25 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   await sleep(500);
   const longNodes = await page.locator('[data-testid="expression"] [data-kind]').count();
   line("long expression", longNodes, `node views, ${LONG_TERMS} stacked fractions k/(k+1+2²)`);
-  // The caret after the last term's "1": a digit there changes the end of the expression.
-  await tap(app.cdp, await numberPoint(page, "FractionExpression", LONG_TERMS - 1, "1"));
-  await sleep(300);
   await throttle(app, CPU_SLOWDOWN);
-  const longEnd = report(
-    "200 fractions, digit at the end",
-    await timeCase(browser, app, "long end"),
-    floor,
-    { paintP95: GOAL.longPaintP95 },
-  );
-  line(
-    "200 fractions over small work",
-    longEnd.workMedian / smallEnd.workMedian,
-    `× (work median at the end; ${goal(longEnd.workMedian / smallEnd.workMedian, GOAL.longOverSmallWork)})`,
-  );
-  await tap(app.cdp, await numberPoint(page, "FractionExpression", LONG_TERMS / 2, "1"));
-  await sleep(600);
-  const longMiddle = report(
-    "200 fractions, digit in the middle",
-    await timeCase(browser, app, "long middle"),
-    floor,
-    { paintP95: GOAL.longPaintP95 },
-  );
-  line(
-    "200 fractions in the middle over small work",
-    longMiddle.workMedian / smallEnd.workMedian,
-    `× (work median; ${goal(longMiddle.workMedian / smallEnd.workMedian, GOAL.longOverSmallWork)})`,
-  );
+  // The caret after a term's "1": in the last term a digit changes the end of the expression.
+  for (const [place, term, small] of [
+    ["at the end", LONG_TERMS - 1, smallEnd],
+    ["in the middle", LONG_TERMS / 2, smallMiddle],
+  ] as const) {
+    await tap(app.cdp, await numberPoint(page, "FractionExpression", term, "1"));
+    await sleep(600);
+    const name = `200 fractions, digit ${place}`;
+    const long = report(name, await timeCase(browser, app, name), floor, {
+      paintP95: GOAL.longPaintP95,
+    });
+    const ratio = long.workMedian / small.workMedian;
+    line(
+      `${name}, work over the small expression's`,
+      ratio,
+      `× (work medians, the small one's digit ${place === "at the end" ? "at the end" : "in the radicand"}; ${goal(ratio, GOAL.longOverSmallWork)})`,
+    );
+  }
   await typeKeys(page, ["END"]);
   await sheetFrames(app, "200 fractions");
 
