@@ -4,6 +4,7 @@ export type { ActionableExpression, ExpressionKind, Size } from "./internal";
 export {
   AdditionalTextFieldExpression,
   AdditionExpression,
+  AngleUnit,
   BracketsExpression,
   CalculatorAction,
   ConstantExpression,
@@ -38,6 +39,7 @@ export {
   TextController,
   TextExpression,
   TextFieldsAtEnds,
+  Trigonometry,
   VariableExpression,
   ViewKey,
 } from "./internal";
