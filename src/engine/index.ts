@@ -16,6 +16,7 @@ export {
   ExpressionFormat,
   ExpressionGenerator,
   ExpressionHolder,
+  ExpressionReader,
   ExpressionSystem,
   FactorialExpression,
   FocusManager,
@@ -40,6 +41,7 @@ export {
   TextExpression,
   TextFieldsAtEnds,
   Trigonometry,
+  UnreadableExpressionError,
   VariableExpression,
   ViewKey,
 } from "./internal";

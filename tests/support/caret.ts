@@ -13,6 +13,7 @@ import {
   FunctionExpression,
   ListContainerExpression,
   LogarithmicExpression,
+  MultiplyExpression,
   NegateExpression,
   NumberExpression,
   RadicalExpression,
@@ -50,6 +51,11 @@ function additional(node: AdditionalTextFieldExpression): string {
   return controller.text.substring(0, at) + CARET + controller.text.substring(at);
 }
 
+/** The notation without its caret and empty marks: the engine's own debug text. */
+function plain(text: string): string {
+  return text.replaceAll(CARET, "").replaceAll(EMPTY, "");
+}
+
 function inner(node: Expression): string {
   if (node instanceof NumberExpression) {
     const text = node.text;
@@ -64,12 +70,20 @@ function inner(node: Expression): string {
   }
   if (node instanceof VariableExpression) return node.generateDebugTree();
   if (node instanceof ListContainerExpression) {
-    return node.expressions
-      .map((child, i) => {
-        const text = render(child);
-        return node.getSign(i) + (child instanceof AdditionExpression ? `(${text})` : text);
-      })
-      .join("");
+    let joined = "";
+    node.expressions.forEach((child, i) => {
+      const rendered = render(child);
+      const text = child instanceof AdditionExpression ? `(${rendered})` : rendered;
+      let sign = node.getSign(i);
+      // A product writes "×" where two factors' texts would read as one number or a minus.
+      if (sign === "" && i > 0 && node instanceof MultiplyExpression) {
+        const before = plain(joined);
+        const after = plain(text);
+        if (after.startsWith("-") || (/[0-9.%]$/.test(before) && /^[0-9.]/.test(after))) sign = "×";
+      }
+      joined += sign + text;
+    });
+    return joined;
   }
   if (node instanceof NegateExpression) {
     return (node.showsMinus ? "-" : "") + operand(node.expression);

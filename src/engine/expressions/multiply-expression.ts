@@ -1,4 +1,5 @@
 import {
+  AdditionExpression,
   ExponentialExpression,
   type Expression,
   FactorialExpression,
@@ -47,9 +48,30 @@ export class MultiplyExpression extends ListContainerExpression {
     return product;
   }
 
+  /**
+   * The factors as `getSign` joins them, and "×" wherever the texts of two factors would
+   * otherwise read as one (2 times 3/4 is "2×3/4", not "23/4") or as a subtraction.
+   */
+  override generateDebugTree(): string {
+    let text = "";
+    for (let i = 0; i < this.expressions.length; i++) {
+      const child = this.expressions[i] as Expression;
+      const raw = child.generateDebugTree();
+      const childText = child instanceof AdditionExpression ? `(${raw})` : raw;
+      let sign = this.getSign(i);
+      if (sign === "" && i > 0 && runTogether(text, childText)) sign = "×";
+      text += sign + childText;
+    }
+    return text;
+  }
+
   override copy(): MultiplyExpression {
     return new MultiplyExpression(this.expressions.map((child) => child.copy()));
   }
+}
+
+function runTogether(before: string, after: string): boolean {
+  return after.startsWith("-") || (/[0-9.%]$/.test(before) && /^[0-9.]/.test(after));
 }
 
 function endsWithDigits(node: Expression | undefined): boolean {
