@@ -1,4 +1,4 @@
-import { ExpressionSystem } from "./internal";
+import { type Expression, ExpressionSystem, FunctionExpression } from "./internal";
 
 /** How the trigonometric functions read their argument and their inverses answer. */
 export class AngleUnit {
@@ -150,3 +150,23 @@ const EXACT_ARCTANGENTS = new Map<number, number>([
   [Number.POSITIVE_INFINITY, 90],
   [Number.NEGATIVE_INFINITY, -90],
 ]);
+
+/** The label codes of the function keys whose value depends on the angle unit. */
+const ANGULAR_FUNCTIONS = new Set(
+  ["sin", "cos", "tan", "csc", "sec", "cot"].flatMap((name) => [
+    `T(${name})`,
+    `EXP(T(${name}),-1)`,
+  ]),
+);
+
+/** Whether any trigonometric function in the tree reads or answers an angle. */
+export function dependsOnAngleUnit(root: Expression): boolean {
+  const pending: Expression[] = [root];
+  for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+    if (node instanceof FunctionExpression && ANGULAR_FUNCTIONS.has(node.nameExpression.toCode())) {
+      return true;
+    }
+    pending.push(...node.children);
+  }
+  return false;
+}

@@ -441,4 +441,3 @@ function joined(whole: string, group: string, fraction: string | undefined): str
   const text = whole.replaceAll(group, "") + (fraction === undefined ? "" : `.${fraction}`);
   return /\d/.test(text) ? text : null;
 }
-

@@ -9,6 +9,7 @@ export {
   CalculatorAction,
   ConstantExpression,
   ContainerExpression,
+  dependsOnAngleUnit,
   doubleToString,
   EquationExpression,
   ExponentialExpression,

@@ -32,10 +32,13 @@ const LINE_WIDTH = 2;
 // The divider of a light Material theme.
 const DIVIDER = "rgba(0, 0, 0, 0.12)";
 
-/** The result shown for an expression: its formatted value, or "No value" when it has none. */
-export function resultOf(expression: Expression): Expression {
+/**
+ * The result shown for an entry: its value in the unit it was calculated in, formatted, or
+ * "No value" when it has none.
+ */
+export function resultOf(entry: HistoryEntry): Expression {
   try {
-    return ExpressionFormat.formatResult(expression.value());
+    return ExpressionFormat.formatResult(entry.value());
   } catch {
     return new TextExpression("No value");
   }
@@ -60,7 +63,7 @@ export interface HistoryItemProps {
 /** One entry of the history: its frame, time line, time stamp, expression and result. */
 export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): ReactNode {
   const { entry, theme } = props;
-  const result = resultOf(entry.expression);
+  const result = resultOf(entry);
   const swipe = useSwipe(props, result);
   const lineColor = cssColor(theme.historyLineColor);
   return (

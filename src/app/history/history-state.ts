@@ -1,4 +1,4 @@
-import { type Expression, FocusManager } from "../../engine";
+import { type AngleUnit, type Expression, FocusManager, Trigonometry } from "../../engine";
 import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
 import { HistoryEntry, readHistoryLine } from "./history-entry";
 
@@ -184,10 +184,11 @@ export class HistoryState {
    * (nothing moves or is re-timed then). Before the stored list is read it waits for it.
    */
   record(expression: Expression): void {
-    if (this.#read && equalIn(this.#entries, expression)) return;
+    const unit = HistoryEntry.unitFor(expression, Trigonometry.angleUnit);
+    if (this.#read && equalIn(this.#entries, expression, unit)) return;
     // The editor may keep working on the nodes it handed over; the history keeps its own tree.
     const own = FocusManager.instance.preserveFocus(() => expression.copy());
-    this.#change({ kind: "add", entry: new HistoryEntry(this.#now(), own) });
+    this.#change({ kind: "add", entry: new HistoryEntry(this.#now(), own, unit) });
   }
 
   /** Takes out the entry at `position` (oldest first) and keeps it for its Undo. */
@@ -391,13 +392,15 @@ export class HistoryState {
 function apply(slots: Slot[], change: Change): Slot[] {
   switch (change.kind) {
     case "add":
-      return equalIn(slots, change.entry.expression) ? slots : [...slots, change.entry];
+      return equalIn(slots, change.entry.expression, change.entry.angleUnit)
+        ? slots
+        : [...slots, change.entry];
     case "remove": {
       const at = slots.findIndex((slot) => lineOf(slot) === change.entry.line);
       return at < 0 ? slots : [...slots.slice(0, at), ...slots.slice(at + 1)];
     }
     case "insert": {
-      if (equalIn(slots, change.entry.expression)) return slots;
+      if (equalIn(slots, change.entry.expression, change.entry.angleUnit)) return slots;
       const before = slots.slice(0, change.slot).filter((slot) => slot instanceof HistoryEntry);
       if (change.slot <= slots.length && before.length === change.position) {
         return [...slots.slice(0, change.slot), change.entry, ...slots.slice(change.slot)];
@@ -411,7 +414,8 @@ function apply(slots: Slot[], change: Change): Slot[] {
   }
 }
 
-function equalIn(slots: readonly Slot[], expression: Expression): boolean {
+/** An entry of the same kind, debug text and angle unit is among the slots. */
+function equalIn(slots: readonly Slot[], expression: Expression, angleUnit: AngleUnit): boolean {
   const debugTree = expression.generateDebugTree();
   // Trees not built yet are built here: an equal one may be among them.
   return slots.some(
@@ -419,7 +423,8 @@ function equalIn(slots: readonly Slot[], expression: Expression): boolean {
       slot instanceof HistoryEntry &&
       slot.parse() &&
       slot.expression.constructor === expression.constructor &&
-      slot.debugTree === debugTree,
+      slot.debugTree === debugTree &&
+      slot.angleUnit === angleUnit,
   );
 }
 
