@@ -12,6 +12,7 @@ import {
 } from "../engine";
 import { measureTree } from "./baselines";
 import { doAction } from "./editing-logic";
+import { pasteTree } from "./paste";
 import { ResizableBorders } from "./resizable-borders";
 import type { Sink } from "./stream-controller";
 
@@ -234,6 +235,21 @@ export class ExpressionViewState extends ResizableBorders {
       // Incomplete input keeps showing the last complete result.
     }
     return this.lastValue;
+  }
+
+  /** A pasted tree, put in at the caret or in place of the selection. */
+  paste(tree: Expression): void {
+    this.setState(() => {
+      pasteTree(this, tree);
+      this.#dropStaleFocus();
+      this.#measureAroundFocus();
+    });
+    this.#pushResult();
+  }
+
+  /** Sends the result again, for a setting that changes what the same tree is worth. */
+  refreshResult(): void {
+    this.#pushResult();
   }
 
   #pushResult(): void {
