@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import type { Expression } from "../../engine";
+import { type Expression, Trigonometry } from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -19,7 +19,11 @@ import {
 import { Icon } from "../common/icon";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
+import { AngleUnitMark } from "./angle-unit-mark";
+import { PasteArea } from "./paste-area";
 import { ResultCopyMenu } from "./result-copy-menu";
+import { SelectionValue } from "./selection-value";
+import { SpokenDisplay } from "./spoken-display";
 
 /** What the main page reaches in the display. */
 export interface NumberDisplayState {
@@ -57,9 +61,19 @@ export function NumberDisplay(props: {
       expressionViewState,
       // Set on every sheet move: written to the element, so the display does not re-render.
       set appBarAlpha(alpha: number) {
-        if (appBar.current !== null) appBar.current.style.opacity = String(alpha);
+        const bar = appBar.current;
+        if (bar === null) return;
+        bar.style.opacity = String(alpha);
+        // A menu button faded out of sight is out of reach too.
+        bar.inert = alpha === 0;
       },
     }),
+    [expressionViewState],
+  );
+
+  useEffect(
+    // The same tree is worth something else in another angle unit.
+    () => Trigonometry.onAngleUnitChange(() => expressionViewState.refreshResult()),
     [expressionViewState],
   );
 
@@ -100,22 +114,34 @@ export function NumberDisplay(props: {
           >
             <Icon path={mdiMenu} size={24} color={theme.resultTextStyle.color} />
           </button>
+          <div style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}>
+            <AngleUnitMark color={theme.resultTextStyle.color} />
+          </div>
         </div>
-        <ResultCopyMenu result={resultView}>
-          <ExpressionResultView
-            ref={resultView}
-            resultStream={resultController}
-            style={theme.resultTextStyle}
-          />
-        </ResultCopyMenu>
-        <div style={{ flex: "1 1 0", minHeight: 0 }}>
-          <ExpressionScrollView expressionViewState={expressionViewState}>
-            <ExpressionView
-              state={expressionViewState}
-              style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-            />
-          </ExpressionScrollView>
+        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}>
+          <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
+          <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <ResultCopyMenu result={resultView}>
+              <div aria-hidden="true" style={{ width: "100%", height: "100%" }}>
+                <ExpressionResultView
+                  ref={resultView}
+                  resultStream={resultController}
+                  style={theme.resultTextStyle}
+                />
+              </div>
+            </ResultCopyMenu>
+          </div>
         </div>
+        <PasteArea state={expressionViewState} keyboard={props.hardwareKeys !== false}>
+          <SpokenDisplay state={expressionViewState}>
+            <ExpressionScrollView expressionViewState={expressionViewState}>
+              <ExpressionView
+                state={expressionViewState}
+                style={{ ...theme.expressionTextStyle, fontSize: 40 }}
+              />
+            </ExpressionScrollView>
+          </SpokenDisplay>
+        </PasteArea>
       </div>
       {props.hardwareKeys !== false ? <HardwareKeys state={expressionViewState} /> : null}
     </div>
@@ -160,6 +186,10 @@ function HardwareKeys(props: { state: ExpressionViewState }): null {
         return;
       const text = HARDWARE_KEYS[event.key];
       if (text === undefined) return;
+      // Enter on a focused key presses that key, not "=".
+      if (event.key === "Enter" && target instanceof HTMLElement && target.closest("button")) {
+        return;
+      }
       event.preventDefault();
       state.onPressed(text);
     };
