@@ -41,6 +41,8 @@ export interface CalculatorButtonProps {
   attributes?: Readonly<Record<`data-${string}`, string>>;
   /** Where the key sits in its keypad's layout. */
   placement?: CSSProperties;
+  /** Out of the accessibility tree and of the Tab order; a touch still presses it. */
+  hidden?: boolean;
 }
 
 /**
@@ -123,6 +125,8 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       ref={button}
       type="button"
       aria-label={props.name}
+      aria-hidden={props.hidden === true ? true : undefined}
+      tabIndex={props.hidden === true ? -1 : undefined}
       {...props.attributes}
       onClick={press}
       // Keeps the focus where it is (the editor's key input), so a key never takes it.

@@ -23,8 +23,11 @@ export function KeypadArea(props: {
 }): ReactNode {
   const theme = LumoThemes.current;
   const shiftShown = useShownAfterFirstPaint();
+  const area = useRef<HTMLDivElement>(null);
+  useOutOfSightInert(props.pageController, area, shiftShown);
   return (
     <div
+      ref={area}
       data-keypad-area=""
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
@@ -63,6 +66,32 @@ function useShownAfterFirstPaint(): boolean {
     return () => clearTimeout(timer);
   }, []);
   return shown;
+}
+
+/**
+ * The keypad scrolled out of sight is out of the accessibility tree and of the Tab order: the
+ * function keypad while the main one shows, and the other way round. Written to the elements as
+ * the pages scroll, so scrolling renders nothing.
+ */
+function useOutOfSightInert(
+  controller: PageController,
+  area: { current: HTMLDivElement | null },
+  /** The function keypad is built after the first paint: it is looked for again then. */
+  shiftShown: boolean,
+): void {
+  useEffect(() => {
+    const apply = () => {
+      const page = controller.page;
+      const main = area.current?.querySelector<HTMLElement>("[data-keyboard=main]");
+      const shift = shiftShown
+        ? area.current?.querySelector<HTMLElement>("[data-keyboard=shift]")
+        : null;
+      if (main) main.inert = page > 0.99;
+      if (shift) shift.inert = page < 0.01;
+    };
+    apply();
+    return controller.addListener(apply);
+  }, [controller, area, shiftShown]);
 }
 
 /** The arrow turns by half a turn times the page value, following it in 50 ms steps. */

@@ -47,6 +47,18 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
   });
 }
 
+/**
+ * What the sheet moved out of sight is out of the accessibility tree and of the Tab order: the
+ * keypads with the display at the bottom, the history with the display at the top. Written to
+ * the elements as the sheet moves, so a drag renders nothing.
+ */
+function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
+  const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
+  const history = box.querySelector<HTMLElement>("[data-testid=history]");
+  if (keypads !== null) keypads.inert = amount <= 0.5;
+  if (history !== null) history.inert = amount >= travel - 0.5;
+}
+
 /** The screen's height, which the display's height follows (a third of it). */
 function useScreenHeight(): number {
   const [height, setHeight] = useState(() => window.innerHeight);
@@ -102,9 +114,14 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
     },
     [expressionViewState, sheetController],
   );
+  const sheetBox = useRef<HTMLDivElement>(null);
+  const grabbingHeight = useRef(screenHeight / 3);
+  grabbingHeight.current = screenHeight / 3;
   const onMove = useCallback((amount: number) => {
     const display = numberDisplay.current;
     if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
+    const box = sheetBox.current;
+    if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
   }, []);
 
   // New position records at every build; the sheet compares them by identity.
@@ -125,7 +142,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
         flexDirection: "column",
       }}
     >
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+      <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={
             <NumberDisplay

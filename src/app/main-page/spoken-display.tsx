@@ -60,6 +60,7 @@ export function SpokenDisplay(props: {
   const speech = useSpeech(props.state);
   return (
     <>
+      {/* biome-ignore lint/a11y/useSemanticElements: a text field would open the system keyboard */}
       <div
         role="textbox"
         aria-readonly="true"
