@@ -8,8 +8,10 @@ import {
   useRef,
   useState,
 } from "react";
-import { type Expression, ExpressionFormat, TextExpression } from "../../engine";
+import { spokenText } from "../../editor";
+import { AngleUnit, type Expression, ExpressionFormat, TextExpression } from "../../engine";
 import { ExpressionScrollView, ExpressionView, FitDown } from "../../render";
+import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
@@ -66,6 +68,14 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
   const result = resultOf(entry);
   const swipe = useSwipe(props, result);
   const lineColor = cssColor(theme.historyLineColor);
+  const time = format(entry.time, "dd MMM – kk:mm");
+  const degrees = entry.angleUnit === AngleUnit.Degrees;
+  // Enter or Space does what a long press does: the entry's menu, at the entry's middle.
+  const openMenu = (element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    props.onTapDown(entry, { x: box.left + box.width / 2, y: box.top + box.height / 2 });
+    props.onLongPress(entry, result);
+  };
   return (
     <div
       data-testid="history-item"
@@ -74,8 +84,17 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
       style={{ position: "relative", overflow: "hidden", paddingTop: 0.4 }}
     >
       {swipe.offset === 0 ? null : <BackgroundView background={theme.historyDismissBackground} />}
+      {/* biome-ignore lint/a11y/useSemanticElements: the frame carries the swipe and a laid-out row */}
       <div
         data-history-frame=""
+        role="button"
+        tabIndex={0}
+        aria-label={entryName(time, entry, result)}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" && event.key !== " ") return;
+          event.preventDefault();
+          openMenu(event.currentTarget);
+        }}
         {...swipe.handlers}
         style={{
           position: "relative",
@@ -105,6 +124,9 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
             data-history-time=""
             style={{
               alignSelf: "flex-start",
+              display: "flex",
+              gap: 8,
+              alignItems: "baseline",
               margin: "12px 0 10px 8px",
               fontFamily: theme.historyDateTextStyle.fontFamily,
               fontSize: theme.historyDateTextStyle.fontSize,
@@ -114,7 +136,8 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
               whiteSpace: "nowrap",
             }}
           >
-            {format(entry.time, "dd MMM – kk:mm")}
+            {time}
+            {degrees ? <DegreesMark color={theme.historyDateTextStyle.color} size={12} /> : null}
           </div>
           <div data-history-expression="" style={{ width: "100%" }}>
             <ExpressionScrollView>
@@ -137,6 +160,16 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
     </div>
   );
 });
+
+/** What an entry is called aloud: its time, its expression and result, and its angle unit. */
+function entryName(time: string, entry: HistoryEntry, result: Expression): string {
+  const value =
+    result instanceof TextExpression && result.text === "No value"
+      ? "no value"
+      : `equals ${spokenText(result)}`;
+  const unit = entry.angleUnit === AngleUnit.Degrees ? ", in degrees" : "";
+  return `${time}, ${spokenText(entry.expression)}, ${value}${unit}`;
+}
 
 /** The clock and the two segments that join it to the items above and below. */
 function TimeLine(props: { color: string; isTop: boolean; isBottom: boolean }): ReactNode {

@@ -7,6 +7,7 @@ import {
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
 import { CalculatorActionLabel } from "../../render";
+import { prefersReducedMotion } from "../common/reduced-motion";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { FillBox } from "./fill-box";
@@ -60,7 +61,8 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   useLayoutEffect(() => {
     const element = content.current;
     const key = button.current;
-    if (element === null || key === null) return;
+    // With reduced motion the keys are simply there.
+    if (element === null || key === null || prefersReducedMotion()) return;
     // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
     // one a page below plays its wave when it is first scrolled to. Played once per mount, so
     // scrolling away and back leaves it be. The animation is made only then: a held animation of
@@ -148,7 +150,6 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         font: "inherit",
         color: "inherit",
         cursor: "pointer",
-        outline: "none",
         touchAction: "manipulation",
         userSelect: "none",
         WebkitUserSelect: "none",

@@ -3,6 +3,7 @@ import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
 import { PageController } from "../common/page-view";
+import { motionDuration } from "../common/reduced-motion";
 import {
   SnapPosition,
   SnappingSheet,
@@ -22,7 +23,7 @@ function bottomPosition(): SnapPosition {
   return new SnapPosition({
     positionFactor: 0.0,
     snappingCurve: easeOutExpo,
-    snappingDuration: 500,
+    snappingDuration: motionDuration(500),
   });
 }
 
@@ -31,7 +32,7 @@ function topPosition(): SnapPosition {
   return new SnapPosition({
     positionFactor: 1.0,
     snappingCurve: easeOutExpo,
-    snappingDuration: 500,
+    snappingDuration: motionDuration(500),
   });
 }
 
@@ -103,7 +104,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const onFunctionKey = useCallback(
     ({ expression }: { expression: Expression }) => {
       expressionViewState().insert(expression);
-      pageController.animateToPage(0, 300, easeInOut);
+      pageController.animateToPage(0, motionDuration(300), easeInOut);
     },
     [expressionViewState, pageController],
   );

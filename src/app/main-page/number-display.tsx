@@ -16,10 +16,10 @@ import {
   ExpressionScrollView,
   ExpressionView,
 } from "../../render";
+import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
-import { AngleUnitMark } from "./angle-unit-mark";
 import { PasteArea } from "./paste-area";
 import { ResultCopyMenu } from "./result-copy-menu";
 import { SelectionValue } from "./selection-value";

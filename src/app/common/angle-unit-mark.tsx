@@ -1,6 +1,6 @@
 import { type ReactNode, useSyncExternalStore } from "react";
 import { AngleUnit, Trigonometry } from "../../engine";
-import { VISUALLY_HIDDEN } from "../common/visually-hidden";
+import { VISUALLY_HIDDEN } from "./visually-hidden";
 
 const subscribe = (listener: () => void) => Trigonometry.onAngleUnitChange(listener);
 const current = () => Trigonometry.angleUnit;
