@@ -15,6 +15,7 @@ import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
+import { readableOn } from "../themes/contrast";
 import type { LumoTheme } from "../themes/lumo-theme";
 import type { HistoryEntry } from "./history-entry";
 import type { HistoryPoint } from "./history-state";
@@ -69,6 +70,8 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
   const swipe = useSwipe(props, result);
   const lineColor = cssColor(theme.historyLineColor);
   const time = format(entry.time, "dd MMM – kk:mm");
+  // The stamp is small text: it is drawn dark (or light) enough to read on the item.
+  const stampColor = readableOn(theme.historyDateTextStyle.color, theme.historyItemColor);
   const degrees = entry.angleUnit === AngleUnit.Degrees;
   // Enter or Space does what a long press does: the entry's menu, at the entry's middle.
   const openMenu = (element: HTMLElement) => {
@@ -131,13 +134,13 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
               fontFamily: theme.historyDateTextStyle.fontFamily,
               fontSize: theme.historyDateTextStyle.fontSize,
               fontWeight: theme.historyDateTextStyle.fontWeight,
-              color: theme.historyDateTextStyle.color,
+              color: stampColor,
               lineHeight: 1.2,
               whiteSpace: "nowrap",
             }}
           >
             {time}
-            {degrees ? <DegreesMark color={theme.historyDateTextStyle.color} size={12} /> : null}
+            {degrees ? <DegreesMark color={stampColor} size={12} /> : null}
           </div>
           <div data-history-expression="" style={{ width: "100%" }}>
             <ExpressionScrollView>

@@ -3,6 +3,7 @@ import { type ReactNode, startTransition, useEffect, useRef, useState } from "re
 import type { Expression } from "../../engine";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
+import { setOutOfSight } from "../common/out-of-sight";
 import { type PageController, PageView } from "../common/page-view";
 import { KeyboardMain } from "../keyboard/keyboard-main";
 import { KeyboardShift } from "../keyboard/keyboard-shift";
@@ -86,8 +87,8 @@ function useOutOfSightInert(
       const shift = shiftShown
         ? area.current?.querySelector<HTMLElement>("[data-keyboard=shift]")
         : null;
-      if (main) main.inert = page > 0.99;
-      if (shift) shift.inert = page < 0.01;
+      if (main) setOutOfSight(main, page > 0.99);
+      if (shift) setOutOfSight(shift, page < 0.01);
     };
     apply();
     return controller.addListener(apply);

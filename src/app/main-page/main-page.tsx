@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
+import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
 import {
@@ -56,8 +57,8 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
 function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
   const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
   const history = box.querySelector<HTMLElement>("[data-testid=history]");
-  if (keypads !== null) keypads.inert = amount <= 0.5;
-  if (history !== null) history.inert = amount >= travel - 0.5;
+  if (keypads !== null) setOutOfSight(keypads, amount <= 0.5);
+  if (history !== null) setOutOfSight(history, amount >= travel - 0.5);
 }
 
 /** The screen's height, which the display's height follows (a third of it). */
@@ -129,7 +130,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const bottom = bottomPosition();
   const top = topPosition();
   return (
-    <div
+    <main
       data-page="/home"
       style={{
         position: "absolute",
@@ -170,6 +171,6 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
           onMove={onMove}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -18,6 +18,7 @@ import {
 } from "../../render";
 import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
+import { setOutOfSight } from "../common/out-of-sight";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
 import { PasteArea } from "./paste-area";
@@ -65,7 +66,7 @@ export function NumberDisplay(props: {
         if (bar === null) return;
         bar.style.opacity = String(alpha);
         // A menu button faded out of sight is out of reach too.
-        bar.inert = alpha === 0;
+        setOutOfSight(bar, alpha === 0);
       },
     }),
     [expressionViewState],
