@@ -12,7 +12,8 @@ interface Shown {
 /** The selected part's value as a result tree, or null without a selection or a value. */
 function selectedValue(state: ExpressionViewState): Shown | null {
   const selection = state.currentSelection;
-  if (selection === null) return null;
+  // A selection whose node left the tree is over, though the state may not have dropped it yet.
+  if (selection === null || selection.selectedExpression.holder !== state) return null;
   try {
     const tree = ExpressionFormat.formatResult(selection.value());
     return { debug: tree.generateDebugTree(), tree };
