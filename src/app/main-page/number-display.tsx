@@ -104,6 +104,7 @@ export function NumberDisplay(props: {
             title="Open navigation menu"
             onClick={props.onMenuPressed}
             style={{
+              position: "relative",
               width: 48,
               height: 48,
               padding: 12,
