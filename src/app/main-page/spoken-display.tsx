@@ -49,7 +49,7 @@ function useSpeech(state: ExpressionViewState): { expression: string; result: st
 }
 
 /**
- * The editable expression as one element for assistive technology: a read-only text box whose
+ * The editable expression as one element for assistive technology: a text box whose
  * text is the spoken expression and its caret (the drawn tree is hidden from it), and beside it
  * the result as a polite live region that speaks once typing pauses.
  */
@@ -63,7 +63,6 @@ export function SpokenDisplay(props: {
       {/* biome-ignore lint/a11y/useSemanticElements: a text field would open the system keyboard */}
       <div
         role="textbox"
-        aria-readonly="true"
         aria-label="Expression"
         // Reachable by keyboard, so the expression can be read at any time.
         tabIndex={0}
