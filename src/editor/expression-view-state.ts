@@ -132,7 +132,7 @@ export class ExpressionViewState extends ResizableBorders {
     }
     // A result of ∞ or NaN is a text node, which the editor cannot hold.
     if (!Number.isFinite(value)) return;
-    const result = ExpressionFormat.formatResult(value, false);
+    const result = ExpressionFormat.formatEditableResult(value);
     this.historySink?.add(this.expression);
     this.expression = result;
     result.giveFocusLast();

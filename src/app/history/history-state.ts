@@ -1,4 +1,4 @@
-import { type Expression, FocusManager } from "../../engine";
+import { type Expression, FocusManager, NumberExpression } from "../../engine";
 import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
 import { HistoryEntry, readHistoryLine } from "./history-entry";
 
@@ -180,10 +180,24 @@ export class HistoryState {
   }
 
   /**
+   * Writes the changes not yet stored at once, over the list as last read, without waiting for
+   * the other windows or reading again: the page is going away and would not live to see the
+   * queued save. The queued save still runs if the page stays, and finds them stored.
+   */
+  saveNow(): void {
+    // Over a list never read, a write could only overwrite what the store holds.
+    if (!this.#read || this.#changes.length === 0) return;
+    const lines = this.#changes.reduce(apply, this.#base).map(lineOf);
+    this.#preferences.setStringList(HISTORY_KEY, lines);
+  }
+
+  /**
    * Records an arriving expression with the current time, unless an equal one is recorded
-   * (nothing moves or is re-timed then). Before the stored list is read it waits for it.
+   * (nothing moves or is re-timed then) or it holds nothing at all (the empty number). Before
+   * the stored list is read it waits for it.
    */
   record(expression: Expression): void {
+    if (expression instanceof NumberExpression && expression.text === "") return;
     if (this.#read && equalIn(this.#entries, expression)) return;
     // The editor may keep working on the nodes it handed over; the history keeps its own tree.
     const own = FocusManager.instance.preserveFocus(() => expression.copy());

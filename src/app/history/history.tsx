@@ -74,7 +74,16 @@ export function History(props: {
     const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
+    // A page that is hidden may be gone before a queued save gets its turn.
+    const saveNow = () => state.saveNow();
+    const saveIfHidden = () => {
+      if (document.visibilityState === "hidden") state.saveNow();
+    };
+    window.addEventListener("pagehide", saveNow);
+    document.addEventListener("visibilitychange", saveIfHidden);
     return () => {
+      window.removeEventListener("pagehide", saveNow);
+      document.removeEventListener("visibilitychange", saveIfHidden);
       stopListening();
       stopErrors();
       state.dispose();
