@@ -11,6 +11,7 @@ import {
   TextExpression,
 } from "../engine";
 import { measureTree } from "./baselines";
+import { moveCaret, stepOutOfBrackets } from "./caret-moves";
 import { doAction } from "./editing-logic";
 import { ResizableBorders } from "./resizable-borders";
 import type { Sink } from "./stream-controller";
@@ -137,6 +138,24 @@ export class ExpressionViewState extends ResizableBorders {
     this.expression = result;
     result.giveFocusLast();
     this.#pushResult();
+  }
+
+  /** The caret one place to the left (-1) or right (+1), across node boundaries. */
+  moveCaret(step: -1 | 1): void {
+    this.setState(() => {
+      this.select(null);
+      moveCaret(this.expression, step);
+    });
+  }
+
+  /** A closing bracket: the caret steps out of the parentheses that hold it, if any do. */
+  closeBracket(): void {
+    this.setState(() => {
+      const focused = this.#focusedExpression();
+      if (focused === null) return;
+      this.select(null);
+      stepOutOfBrackets(focused);
+    });
   }
 
   /** A function or constant key's template, wrapped around the focused node or the selection. */

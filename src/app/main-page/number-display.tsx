@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import type { Expression } from "../../engine";
+import { CalculatorAction, ExponentialExpression, type Expression } from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -134,13 +134,31 @@ const HARDWARE_KEYS: Readonly<Record<string, string>> = {
   "/": "÷",
   "%": "%",
   "(": "()",
-  ")": "()",
   "=": "=",
   Enter: "=",
   Backspace: "⌫",
-  Delete: "C",
+  // "Delete" is not here: a key next to "⌫" must not throw the whole expression away.
   Escape: "C",
 };
+
+/** Keys that move the caret or insert a node rather than send a key text. */
+const HARDWARE_MOVES: Readonly<Record<string, (state: ExpressionViewState) => void>> = {
+  ")": (state) => state.closeBracket(),
+  ArrowLeft: (state) => state.moveCaret(-1),
+  ArrowRight: (state) => state.moveCaret(1),
+  "^": (state) => state.insert(powerKey().actionExpression),
+};
+
+/** The function key "xⁿ": a power with an exponent still to type. */
+function powerKey(): CalculatorAction {
+  const key = CalculatorAction.actions.find(
+    (action) =>
+      action.actionExpression instanceof ExponentialExpression &&
+      action.actionExpression.additionalText === "",
+  );
+  if (key === undefined) throw new Error("No power key in the catalogue.");
+  return key;
+}
 
 /**
  * A hardware keyboard types into the expression as the keypad does. The fields never take the
@@ -158,6 +176,12 @@ function HardwareKeys(props: { state: ExpressionViewState }): null {
         target.closest("input, textarea, [role=dialog], [role=menu]")
       )
         return;
+      const move = HARDWARE_MOVES[event.key];
+      if (move !== undefined) {
+        event.preventDefault();
+        move(state);
+        return;
+      }
       const text = HARDWARE_KEYS[event.key];
       if (text === undefined) return;
       event.preventDefault();
