@@ -29,6 +29,11 @@ export class ExpressionViewState extends ResizableBorders {
 
   /** The last value the root evaluated to without failing. */
   lastValue: number | null = null;
+  /**
+   * Whether the root evaluated at the last try; false while the input is incomplete, when
+   * `lastValue` belongs to an earlier expression.
+   */
+  valueIsCurrent = true;
   readonly historySink: Sink<Expression> | null;
   readonly resultSink: Sink<Expression> | null;
 
@@ -242,6 +247,7 @@ export class ExpressionViewState extends ResizableBorders {
     this.expression = root;
     root.giveFocusFirst();
     this.lastValue = null;
+    this.valueIsCurrent = true;
   }
 
   /** The root's value, or the last one that could be computed while the input is incomplete. */
@@ -249,8 +255,10 @@ export class ExpressionViewState extends ResizableBorders {
     if (!this.hasExpression) return this.lastValue;
     try {
       this.lastValue = this.expression.value();
+      this.valueIsCurrent = true;
     } catch {
       // Incomplete input keeps showing the last complete result.
+      this.valueIsCurrent = false;
     }
     return this.lastValue;
   }

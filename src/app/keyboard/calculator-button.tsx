@@ -6,7 +6,7 @@ import {
   useRef,
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
-import { CalculatorActionLabel } from "../../render";
+import { CalculatorActionLabel, drawnText } from "../../render";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { FillBox } from "./fill-box";
@@ -114,7 +114,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
           lineHeight: "normal",
         }}
       >
-        {text}
+        {text === undefined ? text : drawnText(text)}
       </span>
     );
 

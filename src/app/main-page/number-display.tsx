@@ -21,6 +21,9 @@ import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
 import { ResultCopyMenu } from "./result-copy-menu";
 
+/** The opacity of a result that the expression as typed no longer gives. */
+const STALE_OPACITY = "0.4";
+
 /** What the main page reaches in the display. */
 export interface NumberDisplayState {
   readonly expressionViewState: ExpressionViewState;
@@ -41,13 +44,21 @@ export function NumberDisplay(props: {
 }): ReactNode {
   const theme = LumoThemes.current;
   const [resultController] = useState(() => new StreamController<Expression>());
-  const [expressionViewState] = useState(
-    () =>
-      new ExpressionViewState({
-        historySink: props.historySink,
-        resultSink: resultController.sink,
-      }),
-  );
+  const resultLine = useRef<HTMLDivElement>(null);
+  const [expressionViewState] = useState(() => {
+    const state: ExpressionViewState = new ExpressionViewState({
+      historySink: props.historySink,
+      resultSink: {
+        add: (result) => {
+          resultController.add(result);
+          // A value kept from before no longer matches what is typed: it is drawn faint.
+          const line = resultLine.current;
+          if (line !== null) line.style.opacity = state.valueIsCurrent ? "1" : STALE_OPACITY;
+        },
+      },
+    });
+    return state;
+  });
   const appBar = useRef<HTMLDivElement>(null);
   const resultView = useRef<ExpressionResultViewState>(null);
 
@@ -102,11 +113,13 @@ export function NumberDisplay(props: {
           </button>
         </div>
         <ResultCopyMenu result={resultView}>
-          <ExpressionResultView
-            ref={resultView}
-            resultStream={resultController}
-            style={theme.resultTextStyle}
-          />
+          <div ref={resultLine} data-result-line="" style={{ width: "100%", height: "100%" }}>
+            <ExpressionResultView
+              ref={resultView}
+              resultStream={resultController}
+              style={theme.resultTextStyle}
+            />
+          </div>
         </ResultCopyMenu>
         <div style={{ flex: "1 1 0", minHeight: 0 }}>
           <ExpressionScrollView expressionViewState={expressionViewState}>
