@@ -40,7 +40,9 @@ export function ExpressionScrollView(props: {
     if (state === undefined) return;
     const box = scroller.current;
     if (box === null) return;
-    const scroll = new LinearScroll(box);
+    // The dragged handle moves with every step of the scroll, the other way: it stays where it is
+    // on screen while the content moves under it.
+    const scroll = new LinearScroll(box, (moved) => state.moveCurrentHandle(-moved));
     const timer = setInterval(() => {
       const inner = content.current;
       if (inner === null || !state.isDragging) return;
@@ -53,13 +55,9 @@ export function ExpressionScrollView(props: {
       const contentWidth = inner.getBoundingClientRect().width;
       const toLeft = EDGE_ZONE - x;
       const toRight = x - viewWidth + EDGE_ZONE;
-      if (toLeft > 0 && p < contentWidth - viewWidth) {
-        scroll.to(p + toLeft);
-        state.moveCurrentHandle(-toLeft);
-      } else if (toRight > 0 && p > 0) {
-        scroll.to(p - toRight);
-        state.moveCurrentHandle(toRight);
-      }
+      const end = contentWidth - viewWidth;
+      if (toLeft > 0 && p < end) scroll.to(Math.min(end, p + toLeft));
+      else if (toRight > 0 && p > 0) scroll.to(Math.max(0, p - toRight));
     }, AUTO_SCROLL_MS);
     return () => {
       clearInterval(timer);
@@ -131,14 +129,20 @@ function useEdgeFades(
 }
 
 /**
- * Scrolls linearly over 100 ms. A new step first completes the one before, so the content moves
- * by exactly the distance the handle is moved, however the timer drifts.
+ * Scrolls linearly over 100 ms, telling `onMove` how far each frame moved. A new step first
+ * completes the one before, so the moves add up to exactly the distances asked for, however the
+ * timer drifts.
  */
 class LinearScroll {
   #target: number | null = null;
+  /** The offset the last frame set, from the right end. */
+  #at = 0;
   #frame = 0;
 
-  constructor(private readonly box: HTMLElement) {}
+  constructor(
+    private readonly box: HTMLElement,
+    private readonly onMove: (moved: number) => void,
+  ) {}
 
   /** The offset from the right end; a step under way counts as done. */
   get offset(): number {
@@ -150,9 +154,10 @@ class LinearScroll {
     const from = -this.box.scrollLeft;
     const start = performance.now();
     this.#target = target;
+    this.#at = from;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
-      this.box.scrollLeft = -(from + (target - from) * t);
+      this.#set(from + (target - from) * t);
       if (t < 1) this.#frame = requestAnimationFrame(step);
       else this.#target = null;
     };
@@ -161,7 +166,14 @@ class LinearScroll {
 
   stop(): void {
     cancelAnimationFrame(this.#frame);
-    if (this.#target !== null) this.box.scrollLeft = -this.#target;
+    if (this.#target !== null) this.#set(this.#target);
     this.#target = null;
+  }
+
+  #set(offset: number): void {
+    this.box.scrollLeft = -offset;
+    const moved = offset - this.#at;
+    this.#at = offset;
+    if (moved !== 0) this.onMove(moved);
   }
 }
