@@ -65,6 +65,8 @@ export function ExpressionScrollView(props: {
     };
   }, [state]);
 
+  useSwipesPastEndsStayOurs(scroller, content);
+
   return (
     <div
       ref={scroller}
@@ -75,6 +77,8 @@ export function ExpressionScrollView(props: {
         alignItems: "center",
         overflowX: dragging ? "hidden" : "auto",
         overflowY: "hidden",
+        // A swipe past its end stays here: it must never turn into the browser's back gesture.
+        overscrollBehavior: "none",
         width: "100%",
         height: "100%",
         scrollbarWidth: "none",
@@ -91,6 +95,63 @@ export function ExpressionScrollView(props: {
       </div>
     </div>
   );
+}
+
+/** How far a finger moves before its direction counts. */
+const DIRECTION_SLOP = 3;
+
+/**
+ * A sideways swipe that cannot scroll the expression (it fits, or is already at that end) is
+ * kept from the browser: left to it, the browser would hand the swipe to its back gesture and
+ * leave the app, and the pointer would be cancelled under the history entry's own swipe. The
+ * first moves of such a touch are cancelled; the pointer events carry on to the views around.
+ */
+function useSwipesPastEndsStayOurs(
+  scroller: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+): void {
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    let touch: { id: number; x: number; y: number; blocked: boolean | null } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const first = event.changedTouches[0];
+      if (touch === null && first !== undefined && event.touches.length === 1) {
+        touch = { id: first.identifier, x: first.clientX, y: first.clientY, blocked: null };
+      }
+    };
+    const onMove = (event: TouchEvent) => {
+      if (touch === null) return;
+      const id = touch.id;
+      const moved = Array.from(event.changedTouches).find((t) => t.identifier === id);
+      if (moved === undefined) return;
+      if (touch.blocked === null) {
+        const dx = moved.clientX - touch.x;
+        const dy = moved.clientY - touch.y;
+        if (Math.hypot(dx, dy) < DIRECTION_SLOP) return;
+        const hidden = (content.current?.getBoundingClientRect().width ?? 0) - box.clientWidth;
+        // Offsets grow to the left: a finger moving right reveals more of the left part.
+        const offset = -box.scrollLeft;
+        const scrolls = dx > 0 ? offset < hidden - 0.5 : offset > 0.5;
+        touch.blocked = Math.abs(dx) > Math.abs(dy) && !scrolls;
+      }
+      if (touch.blocked && event.cancelable) event.preventDefault();
+    };
+    const onEnd = (event: TouchEvent) => {
+      const id = touch?.id;
+      if (Array.from(event.changedTouches).some((t) => t.identifier === id)) touch = null;
+    };
+    box.addEventListener("touchstart", onStart, { passive: true });
+    box.addEventListener("touchmove", onMove, { passive: false });
+    box.addEventListener("touchend", onEnd, { passive: true });
+    box.addEventListener("touchcancel", onEnd, { passive: true });
+    return () => {
+      box.removeEventListener("touchstart", onStart);
+      box.removeEventListener("touchmove", onMove);
+      box.removeEventListener("touchend", onEnd);
+      box.removeEventListener("touchcancel", onEnd);
+    };
+  }, [scroller, content]);
 }
 
 /**

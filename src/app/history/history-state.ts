@@ -230,11 +230,12 @@ export class HistoryState {
     this._saveToPrefs();
   }
 
-  #show(): void {
+  /** `always`: tell the listeners even when the entries stay the same (the first read is in). */
+  #show(always = false): void {
     if (!this.#read) return;
     const shown = this.#changes.reduce(apply, this.#base);
     const entries = shown.filter((slot) => slot instanceof HistoryEntry);
-    if (sameEntries(entries, this.#entries)) return;
+    if (!always && sameEntries(entries, this.#entries)) return;
     this.#entries = entries;
     for (const listener of [...this.#listeners]) listener();
   }
@@ -269,7 +270,7 @@ export class HistoryState {
       this.#tell(error);
       if (!this.#read) {
         this.#read = true;
-        this.#show();
+        this.#show(true);
       }
       return;
     }
@@ -298,9 +299,11 @@ export class HistoryState {
 
   /** A read of the store has been taken in. */
   #arrived(): void {
+    const first = !this.#read;
     this.#read = true;
     this.#buildNewest();
-    this.#show();
+    // An empty store read at last is news too: the view says the history is empty.
+    this.#show(first);
     this.#buildInBackground();
   }
 
