@@ -76,7 +76,7 @@ test.describe("results", () => {
     await Display.expectExpression(page, "-7-4");
     await Display.expectResult(page, "-11");
     const drawn = (locator: ReturnType<typeof Display.result>) =>
-      locator.evaluate((element) => (element as HTMLElement).innerText.replace(/\s/g, ""));
+      locator.evaluate((element) => (element.textContent ?? "").replace(/\s/g, ""));
     expect(await drawn(Display.expression(page))).toBe("\u22127\u22124");
     expect(await drawn(Display.result(page))).toBe("\u221211");
     expect(await drawn(Keypad.key(page, "-"))).toBe("\u2212");

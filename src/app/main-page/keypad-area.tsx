@@ -113,7 +113,9 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
       data-page-arrow=""
       aria-label={onShift ? "Show the main keypad" : "Show the function keypad"}
       title={onShift ? "Main keypad" : "Function keypad"}
-      onClick={() => controller.animateToPage(onShift ? 0 : 1, PAGE_CHANGE_MS, easeInOut)}
+      onClick={() =>
+        controller.animateToPage(controller.page >= 0.5 ? 0 : 1, PAGE_CHANGE_MS, easeInOut)
+      }
       style={{
         position: "absolute",
         left: "50%",
