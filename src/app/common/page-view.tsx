@@ -86,6 +86,9 @@ export function PageView(props: { controller: PageController; children: ReactNod
         overflowX: "hidden",
         scrollSnapType: SNAP,
         overscrollBehavior: "contain",
+        // Pages scroll up and down only; a sideways swipe is no scroll the browser may turn into
+        // its back gesture.
+        touchAction: "pan-y",
         scrollbarWidth: "none",
       }}
     >

@@ -103,6 +103,9 @@ export function HistoryList(props: {
           overflowY: "auto",
           overflowX: "hidden",
           overscrollBehavior: "contain",
+          // The list scrolls up and down only; a sideways swipe is no scroll the browser may turn
+          // into its back gesture.
+          touchAction: "pan-y",
           scrollbarWidth: "none",
         }}
       >
