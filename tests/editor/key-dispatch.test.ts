@@ -141,6 +141,16 @@ describe("the history and the result line", () => {
     expect(session.state.value).toBe(Number(shown) * 3);
   });
 
+  test.each<[string[], boolean]>([
+    [[], true],
+    [["5", "+"], false],
+    [["5", "+", "3"], true],
+    [["5", "+", "3", "⌫"], false],
+    [["5", "+", "C"], true],
+  ])("after %j the shown value is current: %s", (keys, current) => {
+    expect(new Session().press(...keys).state.valueIsCurrent).toBe(current);
+  });
+
   test('"=" leaves the code and the recorded text of its result as written', () => {
     const session = new Session().press("7", "÷", "3", "=");
     expect(session.root.toCode()).toBe("N(2.333333333)");
