@@ -6,7 +6,7 @@ import {
   useRef,
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
-import { CalculatorActionLabel } from "../../render";
+import { CalculatorActionLabel, drawnText } from "../../render";
 import { prefersReducedMotion } from "../common/reduced-motion";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
@@ -118,7 +118,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
           lineHeight: "normal",
         }}
       >
-        {text}
+        {text === undefined ? text : drawnText(text)}
       </span>
     );
 

@@ -5,6 +5,8 @@ import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
 import { setOutOfSight } from "../common/out-of-sight";
 import { type PageController, PageView } from "../common/page-view";
+import { motionDuration } from "../common/reduced-motion";
+import { easeInOut } from "../common/snapping-sheet/curves";
 import { KeyboardMain } from "../keyboard/keyboard-main";
 import { KeyboardShift } from "../keyboard/keyboard-shift";
 import { BackgroundView } from "../themes/background-view";
@@ -12,6 +14,11 @@ import { LumoThemes } from "../themes/lumo-themes";
 
 /** How long the arrow takes to follow the page value. */
 const ARROW_MS = 50;
+/** A tap on the arrow changes keypads as a function key brings the main keypad back. */
+const PAGE_CHANGE_MS = 300;
+/** The arrow's tap area: the icon and a margin around it, small beside the keys it lies on. */
+const ARROW_BUTTON_WIDTH = 40;
+const ARROW_BUTTON_HEIGHT = 32;
 
 /**
  * Under the display: the main keypad, and a page below it the function keypad, with an arrow at
@@ -95,10 +102,14 @@ function useOutOfSightInert(
   }, [controller, area, shiftShown]);
 }
 
-/** The arrow turns by half a turn times the page value, following it in 50 ms steps. */
+/**
+ * The arrow turns by half a turn times the page value, following it in 50 ms steps. It is a
+ * button: a tap shows the other keypad, and its name says which one it shows.
+ */
 function PageArrow(props: { controller: PageController; color: string }): ReactNode {
   const arrow = useRef<HTMLDivElement>(null);
   const { controller } = props;
+  const [onShift, setOnShift] = useState(false);
   useEffect(() => {
     let value = controller.page;
     let frame = 0;
@@ -108,6 +119,7 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
     // An animation from the arrow's value to the page's, restarted on every scroll change.
     const follow = () => {
       cancelAnimationFrame(frame);
+      setOnShift(controller.page >= 0.5);
       const from = value;
       const to = controller.page;
       const start = performance.now();
@@ -127,18 +139,38 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
     };
   }, [controller]);
   return (
-    <div
-      ref={arrow}
+    <button
+      type="button"
       data-page-arrow=""
+      aria-label={onShift ? "Show the main keypad" : "Show the function keypad"}
+      title={onShift ? "Main keypad" : "Function keypad"}
+      onClick={() =>
+        controller.animateToPage(
+          controller.page >= 0.5 ? 0 : 1,
+          motionDuration(PAGE_CHANGE_MS),
+          easeInOut,
+        )
+      }
       style={{
         position: "absolute",
         left: "50%",
         bottom: 0,
-        marginLeft: -12,
-        pointerEvents: "none",
+        width: ARROW_BUTTON_WIDTH,
+        height: ARROW_BUTTON_HEIGHT,
+        marginLeft: -ARROW_BUTTON_WIDTH / 2,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        cursor: "pointer",
+        touchAction: "manipulation",
       }}
     >
-      <Icon path={mdiArrowUp} size={24} color={props.color} />
-    </div>
+      <div ref={arrow}>
+        <Icon path={mdiArrowUp} size={24} color={props.color} />
+      </div>
+    </button>
   );
 }

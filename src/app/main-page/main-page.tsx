@@ -16,6 +16,9 @@ import {
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History } from "../history/history";
 import { usePageActive } from "../navigation";
+import { mainColor } from "../themes/background";
+import { cssColor } from "../themes/color";
+import { LumoThemes } from "../themes/lumo-themes";
 import { KeypadArea } from "./keypad-area";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
@@ -87,6 +90,9 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   useEffect(() => {
     // A page that starts shows the system bars the theme wants.
     void QuorlinThemes.reapplyTheme();
+    // Beside the app's column on a wide window: the display's colour.
+    const side = mainColor(LumoThemes.current.displayBackground);
+    document.body.style.backgroundColor = side === null ? "" : cssColor(side);
   }, []);
 
   const expressionViewState = useCallback(() => {

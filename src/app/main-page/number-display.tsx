@@ -9,7 +9,12 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import { type Expression, Trigonometry } from "../../engine";
+import {
+  CalculatorAction,
+  ExponentialExpression,
+  type Expression,
+  Trigonometry,
+} from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -25,6 +30,9 @@ import { PasteArea } from "./paste-area";
 import { ResultCopyMenu } from "./result-copy-menu";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
+
+/** The opacity of a result that the expression as typed no longer gives. */
+const STALE_OPACITY = "0.4";
 
 /** What the main page reaches in the display. */
 export interface NumberDisplayState {
@@ -46,13 +54,21 @@ export function NumberDisplay(props: {
 }): ReactNode {
   const theme = LumoThemes.current;
   const [resultController] = useState(() => new StreamController<Expression>());
-  const [expressionViewState] = useState(
-    () =>
-      new ExpressionViewState({
-        historySink: props.historySink,
-        resultSink: resultController.sink,
-      }),
-  );
+  const resultLine = useRef<HTMLDivElement>(null);
+  const [expressionViewState] = useState(() => {
+    const state: ExpressionViewState = new ExpressionViewState({
+      historySink: props.historySink,
+      resultSink: {
+        add: (result) => {
+          resultController.add(result);
+          // A value kept from before no longer matches what is typed: it is drawn faint.
+          const line = resultLine.current;
+          if (line !== null) line.style.opacity = state.valueIsCurrent ? "1" : STALE_OPACITY;
+        },
+      },
+    });
+    return state;
+  });
   const appBar = useRef<HTMLDivElement>(null);
   const resultView = useRef<ExpressionResultViewState>(null);
 
@@ -124,7 +140,12 @@ export function NumberDisplay(props: {
           <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>
-              <div aria-hidden="true" style={{ width: "100%", height: "100%" }}>
+              <div
+                ref={resultLine}
+                data-result-line=""
+                aria-hidden="true"
+                style={{ width: "100%", height: "100%" }}
+              >
                 <ExpressionResultView
                   ref={resultView}
                   resultStream={resultController}
@@ -162,13 +183,31 @@ const HARDWARE_KEYS: Readonly<Record<string, string>> = {
   "/": "÷",
   "%": "%",
   "(": "()",
-  ")": "()",
   "=": "=",
   Enter: "=",
   Backspace: "⌫",
-  Delete: "C",
+  // "Delete" is not here: a key next to "⌫" must not throw the whole expression away.
   Escape: "C",
 };
+
+/** Keys that move the caret or insert a node rather than send a key text. */
+const HARDWARE_MOVES: Readonly<Record<string, (state: ExpressionViewState) => void>> = {
+  ")": (state) => state.closeBracket(),
+  ArrowLeft: (state) => state.moveCaret(-1),
+  ArrowRight: (state) => state.moveCaret(1),
+  "^": (state) => state.insert(powerKey().actionExpression),
+};
+
+/** The function key "xⁿ": a power with an exponent still to type. */
+function powerKey(): CalculatorAction {
+  const key = CalculatorAction.actions.find(
+    (action) =>
+      action.actionExpression instanceof ExponentialExpression &&
+      action.actionExpression.additionalText === "",
+  );
+  if (key === undefined) throw new Error("No power key in the catalogue.");
+  return key;
+}
 
 /**
  * A hardware keyboard types into the expression as the keypad does. The fields never take the
@@ -186,6 +225,12 @@ function HardwareKeys(props: { state: ExpressionViewState }): null {
         target.closest("input, textarea, [role=dialog], [role=menu]")
       )
         return;
+      const move = HARDWARE_MOVES[event.key];
+      if (move !== undefined) {
+        event.preventDefault();
+        move(state);
+        return;
+      }
       const text = HARDWARE_KEYS[event.key];
       if (text === undefined) return;
       // Enter on a focused key presses that key, not "=".

@@ -3,6 +3,7 @@ import {
   ExponentialExpression,
   type Expression,
   FactorialExpression,
+  FractionExpression,
   ListContainerExpression,
   NegateExpression,
   NumberExpression,
@@ -24,13 +25,18 @@ export class MultiplyExpression extends ListContainerExpression {
 
   /**
    * "×" where the digits of two factors would otherwise read as one number: after a number (or a
-   * negated number) and before a number, a negation, or a power or factorial of a number.
+   * negated number) and before a number, a negation, or a power or factorial of a number. Also
+   * between a number (or a negated number) and a fraction, either way round, which side by side
+   * read as a mixed number (7 8/9 as seven and eight ninths).
    */
   override getSign(index: number): string {
     if (index === 0) return "";
     const before = this.expressions[index - 1];
     const child = this.expressions[index];
-    return endsWithDigits(before) && startsWithDigitsOrMinus(child) ? "×" : "";
+    if (endsWithDigits(before)) {
+      return startsWithDigitsOrMinus(child) || child instanceof FractionExpression ? "×" : "";
+    }
+    return before instanceof FractionExpression && endsWithDigits(child) ? "×" : "";
   }
 
   override get isFirstNegated(): boolean {
@@ -74,6 +80,7 @@ function runTogether(before: string, after: string): boolean {
   return after.startsWith("-") || (/[0-9.%]$/.test(before) && /^[0-9.]/.test(after));
 }
 
+/** A number or a negated number. */
 function endsWithDigits(node: Expression | undefined): boolean {
   return (
     node instanceof NumberExpression ||
