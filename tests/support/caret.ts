@@ -69,21 +69,32 @@ function inner(node: Expression): string {
     return node.definition === null ? (node.symbol ?? "") : render(node.definition);
   }
   if (node instanceof VariableExpression) return node.generateDebugTree();
-  if (node instanceof ListContainerExpression) {
+  if (node instanceof MultiplyExpression) {
+    // The factors of products inside it in its place, as the engine writes them.
     let joined = "";
-    node.expressions.forEach((child, i) => {
-      const rendered = render(child);
-      const text = child instanceof AdditionExpression ? `(${rendered})` : rendered;
-      let sign = node.getSign(i);
-      // A product writes "×" where two factors' texts would read as one number or a minus.
-      if (sign === "" && i > 0 && node instanceof MultiplyExpression) {
-        const before = plain(joined);
-        const after = plain(text);
-        if (after.startsWith("-") || (/[0-9.%]$/.test(before) && /^[0-9.]/.test(after))) sign = "×";
-      }
+    let before: Expression | null = null;
+    for (const factor of node.factors()) {
+      const rendered = render(factor);
+      const text = factor instanceof AdditionExpression ? `(${rendered})` : rendered;
+      let sign = before === null ? "" : MultiplyExpression.signBetween(before, factor);
+      // "×" where two factors' texts would read as one number or a minus.
+      const after = plain(text);
+      const written = plain(joined);
+      const runTogether =
+        after.startsWith("-") || (/[0-9.%]$/.test(written) && /^[0-9.]/.test(after));
+      if (sign === "" && before !== null && runTogether) sign = "×";
       joined += sign + text;
-    });
+      before = factor;
+    }
     return joined;
+  }
+  if (node instanceof ListContainerExpression) {
+    return node.expressions
+      .map((child, i) => {
+        const text = render(child);
+        return node.getSign(i) + (child instanceof AdditionExpression ? `(${text})` : text);
+      })
+      .join("");
   }
   if (node instanceof NegateExpression) {
     return (node.showsMinus ? "-" : "") + operand(node.expression);

@@ -31,8 +31,14 @@ export class MultiplyExpression extends ListContainerExpression {
    */
   override getSign(index: number): string {
     if (index === 0) return "";
-    const before = this.expressions[index - 1];
-    const child = this.expressions[index];
+    return MultiplyExpression.signBetween(
+      this.expressions[index - 1] as Expression,
+      this.expressions[index] as Expression,
+    );
+  }
+
+  /** The sign `getSign` draws between two neighbouring factors. */
+  static signBetween(before: Expression, child: Expression): string {
     if (endsWithDigits(before)) {
       return startsWithDigitsOrMinus(child) || child instanceof FractionExpression ? "×" : "";
     }
@@ -55,20 +61,33 @@ export class MultiplyExpression extends ListContainerExpression {
   }
 
   /**
-   * The factors as `getSign` joins them, and "×" wherever the texts of two factors would
-   * otherwise read as one (2 times 3/4 is "2×3/4", not "23/4") or as a subtraction.
+   * The factors, those of products inside it included, joined as `getSign` joins neighbours, and
+   * with "×" wherever the texts of two factors would otherwise read as one (2 times 3/4 is
+   * "2×3/4", not "23/4") or as a subtraction: the text reads back as the product it shows.
    */
   override generateDebugTree(): string {
     let text = "";
-    for (let i = 0; i < this.expressions.length; i++) {
-      const child = this.expressions[i] as Expression;
-      const raw = child.generateDebugTree();
-      const childText = child instanceof AdditionExpression ? `(${raw})` : raw;
-      let sign = this.getSign(i);
-      if (sign === "" && i > 0 && runTogether(text, childText)) sign = "×";
-      text += sign + childText;
+    let before: Expression | null = null;
+    for (const factor of this.factors()) {
+      const raw = factor.generateDebugTree();
+      const factorText = factor instanceof AdditionExpression ? `(${raw})` : raw;
+      let sign = before === null ? "" : MultiplyExpression.signBetween(before, factor);
+      if (sign === "" && before !== null && runTogether(text, factorText)) sign = "×";
+      text += sign + factorText;
+      before = factor;
     }
     return text;
+  }
+
+  /** The factors in order, with the factors of a product inside it in its place. */
+  factors(): Expression[] {
+    const factors: Expression[] = [];
+    const pending: Expression[] = [...this.expressions].reverse();
+    for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+      if (node instanceof MultiplyExpression) pending.push(...[...node.expressions].reverse());
+      else factors.push(node);
+    }
+    return factors;
   }
 
   override copy(): MultiplyExpression {
