@@ -3,7 +3,7 @@ import { type ReactNode, startTransition, useEffect, useRef, useState } from "re
 import type { Expression } from "../../engine";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
-import { setOutOfSight } from "../common/out-of-sight";
+import { setScrolledOutOfSight } from "../common/out-of-sight";
 import { type PageController, PageView } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
 import { easeInOut } from "../common/snapping-sheet/curves";
@@ -32,7 +32,7 @@ export function KeypadArea(props: {
   const theme = LumoThemes.current;
   const shiftShown = useShownAfterFirstPaint();
   const area = useRef<HTMLDivElement>(null);
-  useOutOfSightInert(props.pageController, area, shiftShown);
+  useKeypadsOutOfSight(props.pageController, area, shiftShown);
   return (
     <div
       ref={area}
@@ -81,7 +81,7 @@ function useShownAfterFirstPaint(): boolean {
  * function keypad while the main one shows, and the other way round. Written to the elements as
  * the pages scroll, so scrolling renders nothing.
  */
-function useOutOfSightInert(
+function useKeypadsOutOfSight(
   controller: PageController,
   area: { current: HTMLDivElement | null },
   /** The function keypad is built after the first paint: it is looked for again then. */
@@ -94,8 +94,8 @@ function useOutOfSightInert(
       const shift = shiftShown
         ? area.current?.querySelector<HTMLElement>("[data-keyboard=shift]")
         : null;
-      if (main) setOutOfSight(main, page > 0.99);
-      if (shift) setOutOfSight(shift, page < 0.01);
+      if (main) setScrolledOutOfSight(main, page > 0.99);
+      if (shift) setScrolledOutOfSight(shift, page < 0.01);
     };
     apply();
     return controller.addListener(apply);
