@@ -58,15 +58,18 @@ describe("the rating check", () => {
       false,
       21,
     ],
-  ])("%s", async (_, stored, due, launches) => {
-    const services = await servicesWith(stored);
-    await expect(RatingDialog._checkIfMeetsConditions()).resolves.toBe(due);
-    await services.preferences.flush();
-    expect(services.preferences.rawEntries()).toMatchObject({
-      installDate: stored.installDate ?? String(TODAY),
-      launchTimes: String(launches),
-    });
-  });
+  ] as [string, Record<string, string>, boolean, number][])(
+    "%s",
+    async (_, stored, due, launches) => {
+      const services = await servicesWith(stored);
+      await expect(RatingDialog._checkIfMeetsConditions()).resolves.toBe(due);
+      await services.preferences.flush();
+      expect(services.preferences.rawEntries()).toMatchObject({
+        installDate: stored.installDate ?? String(TODAY),
+        launchTimes: String(launches),
+      });
+    },
+  );
 
   test("the counters go to the console against the remote limits", async () => {
     const services = await servicesWith({ installDate: String(TODAY - 2 * DAY), launchTimes: "6" });
