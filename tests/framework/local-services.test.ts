@@ -13,8 +13,9 @@ describe("consent", () => {
   function consentWith(stored: Record<string, string>, answer: "granted" | "denied" = "granted") {
     const preferences = new MemoryPreferences(stored);
     const present = vi.fn(async () => answer);
-    const consent = new LocalConsent(preferences, async () => present);
-    return { preferences, present, consent };
+    const loadForm = vi.fn(async () => present);
+    const consent = new LocalConsent(preferences, loadForm);
+    return { preferences, present, loadForm, consent };
   }
 
   test("is asked while no answer is stored, and the answer is stored", async () => {
@@ -30,8 +31,13 @@ describe("consent", () => {
   });
 
   test("a stored answer is not asked again, unless forced", async () => {
-    const { present, consent } = consentWith({ [CONSENT_KEY]: "denied" }, "granted");
+    const { present, loadForm, consent } = consentWith({ [CONSENT_KEY]: "denied" }, "granted");
+    const available = vi.fn();
+    consent.onFormAvailable(available);
     await consent.showForm({ force: false });
+    // Available all the same, without loading the form's code.
+    expect(available).toHaveBeenCalledOnce();
+    expect(loadForm).not.toHaveBeenCalled();
     expect(present).not.toHaveBeenCalled();
     expect(consent.answer).toBe("denied");
     await consent.showForm({ force: true });
