@@ -16,7 +16,11 @@ import { ExpressionSystem } from "../../src/engine";
 import { installFrameworkServices } from "../../src/framework/services/framework-services";
 import { localServices } from "../../src/framework/services/local-services";
 import { CapacitorPreferences } from "../../src/platform/capacitor-preferences";
-import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "../../src/platform/launcher";
+import {
+  installLaunchers,
+  UrlStoreReviewLauncher,
+  WebUrlLauncher,
+} from "../../src/platform/launcher";
 import { installPackageInfo, StaticPackageInfo } from "../../src/platform/package-info";
 import { currentPlatform } from "../../src/platform/platform";
 import { fontsReady } from "../../src/render";

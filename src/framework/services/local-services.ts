@@ -59,7 +59,9 @@ export function localServices(options: {
     preferences,
     async () => (await import("../ui/consent-form")).presentConsentForm,
   );
-  const remoteConfig = new JsonRemoteConfig(new URL(settings.remoteConfigUrl, document.baseURI).href);
+  const remoteConfig = new JsonRemoteConfig(
+    new URL(settings.remoteConfigUrl, document.baseURI).href,
+  );
   // Both are read early in every start: they are asked for now, while the rest starts.
   remoteConfig.prefetch();
   void consent.load();
