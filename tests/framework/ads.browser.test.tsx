@@ -9,7 +9,7 @@ import {
   type QuorlinPageState,
   useQuorlinPageState,
 } from "../../src/framework/ui/quorlin-page-state";
-import { installAppLifecycle, MemoryAppLifecycle } from "../../src/platform/app";
+import { installAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from "../../src/platform/app";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
 import { installSystemBars, WebSystemBars } from "../../src/platform/system-bars";
 import { installTestServices, type TestServices } from "../support/framework";
@@ -167,8 +167,7 @@ describe("the exit dialog", () => {
     );
 
   test("shows the native ad in a box of 330 × 380 over its question; Cancel closes it", async () => {
-    const ad = services.ads.createNative("exit-unit", {});
-    ad.load();
+    const ad = AdsHelper.instance.loadNative("exit-unit");
     await wait(40);
     const closed = ExitDialog.show(context, ad);
     await until(() => dialog()?.querySelector('[data-test-creative="native"]') != null, "the ad");
@@ -179,6 +178,14 @@ describe("the exit dialog", () => {
     await closed;
     expect(lifecycle.exits).toBe(0);
     await until(() => dialog() === null, "the dialog to go");
+  });
+
+  test("in a browser, ending the app leaves it through the navigator's history", async () => {
+    const web = new WebAppLifecycle();
+    let left = 0;
+    web.setLeave(() => left++);
+    await web.exitApp();
+    expect(left).toBe(1);
   });
 
   test("without an ad it has no ad box, and Quit ends the app", async () => {
