@@ -1,8 +1,9 @@
 /**
  * The calculator as a user gets it: what the main page transfers on its first load (gzip), how
- * soon after a reload from the service worker's cache the first key is accepted, and the frame
- * intervals while the sheet is dragged and while it snaps, in headless Chromium with the CPU
- * slowed down 4×.
+ * soon after a reload from the service worker's cache the first key is accepted (a later launch:
+ * splash seen, consent answered), beside the same page started without the framework's start,
+ * and the frame intervals while the sheet is dragged and while it snaps, in headless Chromium
+ * with the CPU slowed down 4×.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -37,8 +38,9 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
  * Milliseconds from the navigation's start until a tap on "1" has changed the expression and the
  * next frame is drawn. The page waits for the key itself, as a user's finger would.
  */
-async function firstKey(page: Page): Promise<KeyPhases> {
-  await page.reload({ waitUntil: "commit" });
+async function firstKey(page: Page, url?: string): Promise<KeyPhases> {
+  if (url === undefined) await page.reload({ waitUntil: "commit" });
+  else await page.goto(url, { waitUntil: "commit" });
   // A string, so that no helper of the bench's own compiler ends up in the page.
   return page.evaluate(`new Promise((resolve) => {
     const phases = {};
@@ -93,7 +95,24 @@ async function frames(page: Page, work: () => Promise<void>): Promise<number[]> 
 export default async function appBench(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
-  await withServedApp("app", (base, outDir) => measureApp(executablePath, base, outDir));
+  await withServedApp("app", (base, outDir) => measureApp(executablePath, base, outDir), {
+    withoutFramework: "bench/without-framework/index.html",
+  });
+}
+
+/** A later launch: the splash has run once and the ad consent is answered. */
+const LATER_LAUNCH = { splashShowed: "true", ads_consent: "denied" };
+
+/**
+ * The first key of `urls`' pages, each opened RELOADS times, one after the other in turns, so
+ * that a machine busy with something else slows them alike.
+ */
+async function firstKeys(page: Page, urls: readonly string[]): Promise<KeyPhases[][]> {
+  const phases: KeyPhases[][] = urls.map(() => []);
+  for (let i = 0; i < RELOADS; i++) {
+    for (const [index, url] of urls.entries()) phases[index]?.push(await firstKey(page, url));
+  }
+  return phases;
 }
 
 async function measureApp(executablePath: string, base: string, outDir: string): Promise<void> {
@@ -104,6 +123,11 @@ async function measureApp(executablePath: string, base: string, outDir: string):
       viewport: { width: 412, height: 915 },
       hasTouch: true,
     });
+    await context.addInitScript((stored: Record<string, string>) => {
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, LATER_LAUNCH);
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error(`app: page error: ${error.message}`));
     const fetched: string[] = [];
@@ -123,21 +147,31 @@ async function measureApp(executablePath: string, base: string, outDir: string):
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const phases: KeyPhases[] = [];
-    for (let i = 0; i < RELOADS; i++) phases.push(await firstKey(page));
-    const times = phases.map((phase) => phase.painted);
-    const firstKeyMedian = quantile(times, 0.5);
-    const shown = quantile(
-      phases.map((phase) => phase.shown),
-      0.5,
-    );
+    // Beside it, the same page started without the framework's start (no remote fetch, no splash).
+    const bare = new URL("bench/without-framework/index.html", base).href;
+    const [withFramework = [], withoutFramework = []] = await firstKeys(page, [base, bare]);
+    const painted = withFramework.map((phase) => phase.painted);
+    const firstKeyMedian = quantile(painted, 0.5);
     line(
       "first key after a reload",
       firstKeyMedian,
-      `ms median of ${RELOADS}, max ${quantile(times, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
+      `ms median of ${RELOADS}, max ${quantile(painted, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
     );
-
+    const shown = quantile(
+      withFramework.map((phase) => phase.shown),
+      0.5,
+    );
     line("keys first shown after a reload", shown, `ms median of ${RELOADS}`);
+    const bareMedian = quantile(
+      withoutFramework.map((phase) => phase.painted),
+      0.5,
+    );
+    line(
+      "first key after a reload without the framework's start",
+      bareMedian,
+      `ms median of ${RELOADS}, in turns with the above (the framework's start adds ${(firstKeyMedian - bareMedian).toFixed(0)} ms)`,
+    );
+    await firstKey(page, base);
 
     // Let the entry animations end before timing frames.
     await page.waitForTimeout(2500);

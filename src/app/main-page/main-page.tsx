@@ -1,7 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
-import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
+import { useInitialPageState } from "../../framework/ui/initial-page-state";
+import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
@@ -87,9 +88,10 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const screenHeight = useScreenHeight();
   const active = usePageActive();
 
+  // The framework's page: "MainPageOpened", the theme's bars, and the start-up sequence at each
+  // creation.
+  useInitialPageState("MainPage", useQuorlinContext());
   useEffect(() => {
-    // A page that starts shows the system bars the theme wants.
-    void QuorlinThemes.reapplyTheme();
     // Beside the app's column on a wide window: the display's colour.
     const side = mainColor(LumoThemes.current.displayBackground);
     document.body.style.backgroundColor = side === null ? "" : cssColor(side);
