@@ -171,8 +171,7 @@ test.describe("reduced motion", () => {
   });
 
   test("without it the keys play their entry wave", async ({ page }) => {
-    await page.goto("./");
-    await expect(Keypad.key(page, "=")).toBeVisible();
+    await openApp(page);
     expect(await page.evaluate(() => document.getAnimations().length)).toBeGreaterThan(0);
   });
 });
