@@ -4,7 +4,8 @@
  * on the real keypad buttons. Per key: input event to the painted frame, Event Timing, the work
  * from a timeline trace and long tasks, beside a plain page that appends the key to a text node
  * (the floor), measured in the same run. Also the cached start in a new tab to the first key
- * drawn, the sheet's drag and snap frames, the heap, and the history's figures.
+ * drawn (a later launch, beside the same page started without the framework's start), the
+ * sheet's drag and snap frames, the heap, and the history's figures.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -41,6 +42,17 @@ const STARTS = 5;
 const LONG_TERMS = 200;
 const MEMORY_KEYS = 1_000;
 const FLOOR_URL = "http://floor.bench.test/";
+/**
+ * A later launch whose start-up dialogs are all behind it: splash seen, consent answered, rated,
+ * both hints shown, so that no dialog covers the keys being timed.
+ */
+const LATER_LAUNCH = {
+  splashShowed: "true",
+  ads_consent: "denied",
+  rated: "true",
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+};
 
 const GOAL = {
   jsKb: 150,
@@ -370,6 +382,11 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     hasTouch: true,
   });
   await context.addInitScript(KEY_PROBE);
+  await context.addInitScript((stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, LATER_LAUNCH);
   await context.route(FLOOR_URL, (route) =>
     route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }),
   );
@@ -496,15 +513,27 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     `MB after GC, after 200 keys of warm-up (${goal(grown, GOAL.growthMb)})`,
   );
 
-  // Cached starts, each in a new tab.
+  // Cached starts, each in a new tab, in turns with the same page started without the
+  // framework's start (no remote fetch, no splash), so that a busy machine slows both alike.
   const key = await centre(page, 'button[data-key="1"]');
+  const bare = new URL("bench/without-framework/index.html", base).href;
   const starts: number[] = [];
-  for (let i = 0; i < STARTS; i++) starts.push(await cachedStart(context, base, key));
+  const bareStarts: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    starts.push(await cachedStart(context, base, key));
+    bareStarts.push(await cachedStart(context, bare, key));
+  }
   const startMedian = median(starts);
   line(
     "cached start in a new tab to the first key painted",
     startMedian,
     `ms median of ${STARTS}, ${starts.map(fixed).join(", ")} (${goal(startMedian, GOAL.firstKeyMs)})`,
+  );
+  const bareMedian = median(bareStarts);
+  line(
+    "the same without the framework's start",
+    bareMedian,
+    `ms median of ${STARTS}, in turns with the above (the framework's start adds ${(startMedian - bareMedian).toFixed(0)} ms)`,
   );
   await context.close();
 }
@@ -512,14 +541,18 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
 export default async function appBench(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
-  await withServedApp("app", async (base, outDir) => {
-    const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
-    try {
-      await measureApp(browser, base, outDir);
-    } finally {
-      await browser.close();
-    }
-    // The history's own figures: its list shown after the engine, and a fling's frames.
-    await measureHistory(base);
-  });
+  await withServedApp(
+    "app",
+    async (base, outDir) => {
+      const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+      try {
+        await measureApp(browser, base, outDir);
+      } finally {
+        await browser.close();
+      }
+      // The history's own figures: its list shown after the engine, and a fling's frames.
+      await measureHistory(base);
+    },
+    { withoutFramework: "bench/without-framework/index.html" },
+  );
 }

@@ -8,12 +8,13 @@
  *   npx tsx scripts/render-theme-assets.ts [flowers|previews|keypad-previews]...
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "./chromium.ts";
+import { renderSvgPictures } from "./render-svg.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const images = join(root, "public", "images");
@@ -25,6 +26,7 @@ const PORT = 4317;
 /** Stored settings that keep first-start dialogs and prompts off the previews. */
 const QUIET_START: Record<string, string> = {
   splashShowed: "true",
+  ads_consent: "denied",
   themes_dialog_showed: "true",
   selection_dialog_showed: "true",
   rated: "true",
@@ -34,18 +36,7 @@ const QUIET_START: Record<string, string> = {
 const TYPED = ["1", "2", "×", "3", "+", "4"];
 
 async function renderFlowers(browser: Browser): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 720, height: 240 } });
-  for (const name of FLOWERS) {
-    const svg = readFileSync(join(images, `${name}.svg`), "utf8");
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    await page
-      .locator("svg")
-      .screenshot({ path: join(images, `${name}.png`), omitBackground: true });
-    console.log(`images/${name}.png`);
-  }
-  await page.close();
+  await renderSvgPictures(browser, images, FLOWERS);
 }
 
 /** Opens `url` in theme i on a phone screen and waits until `ready` shows. */

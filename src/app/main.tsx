@@ -1,7 +1,9 @@
-import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { type ReactNode, useEffect } from "react";
+import { SplashScreen } from "../framework/ui/splash-screen";
 import { SnackBarProvider } from "./common/snack-bar";
+import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
-import { RouteNavigator, useNavigator } from "./navigation";
+import { RouteNavigator } from "./navigation";
 import { cssColor } from "./themes/color";
 import { LumoThemes } from "./themes/lumo-themes";
 import "./app.css";
@@ -20,21 +22,9 @@ export function getPage(name: string): ReactNode {
   throw new Error(`No page found ${name}`);
 }
 
-/** Every route name leads to its page; "/" is the start route. */
+/** Every route name leads to its page; "/" is the framework's splash. */
 function generateRoute(name: string): ReactNode {
-  return name === "/" ? <StartRoute /> : getPage(name);
-}
-
-/**
- * The first route: it hands over to the main page at once, replacing itself, so that back on the
- * main page leaves the app instead of returning here.
- */
-function StartRoute(): ReactNode {
-  const navigator = useNavigator();
-  useLayoutEffect(() => {
-    navigator.replaceAll("/home");
-  }, [navigator]);
-  return null;
+  return <FrameworkPage>{name === "/" ? <SplashScreen /> : getPage(name)}</FrameworkPage>;
 }
 
 /** The root view: the shell of the application and its pages. */

@@ -47,7 +47,9 @@ export function ExpressionScrollView(props: {
     if (state === undefined) return;
     const box = scroller.current;
     if (box === null) return;
-    const scroll = new LinearScroll(box);
+    // The dragged handle moves with every step of the scroll, the other way: it stays where it is
+    // on screen while the content moves under it.
+    const scroll = new LinearScroll(box, (moved) => state.moveCurrentHandle(-moved));
     const timer = setInterval(() => {
       const inner = content.current;
       if (inner === null || !state.isDragging) return;
@@ -60,19 +62,17 @@ export function ExpressionScrollView(props: {
       const contentWidth = inner.getBoundingClientRect().width;
       const toLeft = EDGE_ZONE - x;
       const toRight = x - viewWidth + EDGE_ZONE;
-      if (toLeft > 0 && p < contentWidth - viewWidth) {
-        scroll.to(p + toLeft);
-        state.moveCurrentHandle(-toLeft);
-      } else if (toRight > 0 && p > 0) {
-        scroll.to(p - toRight);
-        state.moveCurrentHandle(toRight);
-      }
+      const end = contentWidth - viewWidth;
+      if (toLeft > 0 && p < end) scroll.to(Math.min(end, p + toLeft));
+      else if (toRight > 0 && p > 0) scroll.to(Math.max(0, p - toRight));
     }, AUTO_SCROLL_MS);
     return () => {
       clearInterval(timer);
       scroll.stop();
     };
   }, [state]);
+
+  useSwipesPastEndsStayOurs(scroller, content);
 
   return (
     <div
@@ -83,6 +83,8 @@ export function ExpressionScrollView(props: {
         alignItems: "center",
         overflowX: dragging ? "hidden" : "auto",
         overflowY: "hidden",
+        // A swipe past its end stays here: it must never turn into the browser's back gesture.
+        overscrollBehavior: "none",
         width: "100%",
         height: "100%",
         scrollbarWidth: "none",
@@ -104,6 +106,63 @@ export function ExpressionScrollView(props: {
 /** How far the scroller shows from its right end: what lies beyond the right edge. */
 function offsetFromRight(box: HTMLElement): number {
   return Math.max(0, box.scrollWidth - box.clientWidth - box.scrollLeft);
+}
+
+/** How far a finger moves before its direction counts. */
+const DIRECTION_SLOP = 3;
+
+/**
+ * A sideways swipe that cannot scroll the expression (it fits, or is already at that end) is
+ * kept from the browser: left to it, the browser would hand the swipe to its back gesture and
+ * leave the app, and the pointer would be cancelled under the history entry's own swipe. The
+ * first moves of such a touch are cancelled; the pointer events carry on to the views around.
+ */
+function useSwipesPastEndsStayOurs(
+  scroller: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+): void {
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    let touch: { id: number; x: number; y: number; blocked: boolean | null } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const first = event.changedTouches[0];
+      if (touch === null && first !== undefined && event.touches.length === 1) {
+        touch = { id: first.identifier, x: first.clientX, y: first.clientY, blocked: null };
+      }
+    };
+    const onMove = (event: TouchEvent) => {
+      if (touch === null) return;
+      const id = touch.id;
+      const moved = Array.from(event.changedTouches).find((t) => t.identifier === id);
+      if (moved === undefined) return;
+      if (touch.blocked === null) {
+        const dx = moved.clientX - touch.x;
+        const dy = moved.clientY - touch.y;
+        if (Math.hypot(dx, dy) < DIRECTION_SLOP) return;
+        const hidden = (content.current?.getBoundingClientRect().width ?? 0) - box.clientWidth;
+        // Offsets grow to the left: a finger moving right reveals more of the left part.
+        const offset = offsetFromRight(box);
+        const scrolls = dx > 0 ? offset < hidden - 0.5 : offset > 0.5;
+        touch.blocked = Math.abs(dx) > Math.abs(dy) && !scrolls;
+      }
+      if (touch.blocked && event.cancelable) event.preventDefault();
+    };
+    const onEnd = (event: TouchEvent) => {
+      const id = touch?.id;
+      if (Array.from(event.changedTouches).some((t) => t.identifier === id)) touch = null;
+    };
+    box.addEventListener("touchstart", onStart, { passive: true });
+    box.addEventListener("touchmove", onMove, { passive: false });
+    box.addEventListener("touchend", onEnd, { passive: true });
+    box.addEventListener("touchcancel", onEnd, { passive: true });
+    return () => {
+      box.removeEventListener("touchstart", onStart);
+      box.removeEventListener("touchmove", onMove);
+      box.removeEventListener("touchend", onEnd);
+      box.removeEventListener("touchcancel", onEnd);
+    };
+  }, [scroller, content]);
 }
 
 /**
@@ -157,14 +216,20 @@ function useKeptToTheRight(
 }
 
 /**
- * Scrolls linearly over 100 ms. A new step first completes the one before, so the content moves
- * by exactly the distance the handle is moved, however the timer drifts.
+ * Scrolls linearly over 100 ms, telling `onMove` how far each frame moved. A new step first
+ * completes the one before, so the moves add up to exactly the distances asked for, however the
+ * timer drifts.
  */
 class LinearScroll {
   #target: number | null = null;
+  /** The offset the last frame set, from the right end. */
+  #at = 0;
   #frame = 0;
 
-  constructor(private readonly box: HTMLElement) {}
+  constructor(
+    private readonly box: HTMLElement,
+    private readonly onMove: (moved: number) => void,
+  ) {}
 
   /** The offset from the right end; a step under way counts as done. */
   get offset(): number {
@@ -176,9 +241,10 @@ class LinearScroll {
     const from = offsetFromRight(this.box);
     const start = performance.now();
     this.#target = target;
+    this.#at = from;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
-      this.#scrollTo(from + (target - from) * t);
+      this.#set(from + (target - from) * t);
       if (t < 1) this.#frame = requestAnimationFrame(step);
       else this.#target = null;
     };
@@ -187,11 +253,14 @@ class LinearScroll {
 
   stop(): void {
     cancelAnimationFrame(this.#frame);
-    if (this.#target !== null) this.#scrollTo(this.#target);
+    if (this.#target !== null) this.#set(this.#target);
     this.#target = null;
   }
 
-  #scrollTo(fromRight: number): void {
+  #set(fromRight: number): void {
     this.box.scrollLeft = this.box.scrollWidth - this.box.clientWidth - fromRight;
+    const moved = fromRight - this.#at;
+    this.#at = fromRight;
+    if (moved !== 0) this.onMove(moved);
   }
 }

@@ -6,6 +6,7 @@ import type {
   TextController,
 } from "../engine";
 import { claimGesture } from "./gestures";
+import { drawnText } from "./minus-sign";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
@@ -43,7 +44,8 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
   const { owner, controller, focusNode, enabled, onTap } = props;
   const showPlaceHolder = props.showPlaceHolder ?? true;
   const baseStyle = props.style ?? context.style;
-  const text = controller.text;
+  // One drawn character per character of the text: offsets into either are the same.
+  const text = drawnText(controller.text);
   const placeholder = text === "" && showPlaceHolder;
   const style = placeholder ? scaled(baseStyle, 0.75) : baseStyle;
   const measured = fieldSize(text, baseStyle, showPlaceHolder);

@@ -34,6 +34,8 @@ const ENTRY_MENU: readonly PopupMenuEntry<EntryAction>[] = [
   { value: "continue", text: "Continue expression", icon: mdiHistory },
 ];
 
+/** What an empty history says, instead of a blank area. */
+const EMPTY_HISTORY = "No calculations yet";
 const SAVE_FAILED = "Could not save the history. It is kept and saved with the next change.";
 /** One lock per origin, so that two windows of the app never save the history at once. */
 const LOCK_NAME = "ordalis-history";
@@ -74,7 +76,16 @@ export function History(props: {
     const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
+    // A page that is hidden may be gone before a queued save gets its turn.
+    const saveNow = () => state.saveNow();
+    const saveIfHidden = () => {
+      if (document.visibilityState === "hidden") state.saveNow();
+    };
+    window.addEventListener("pagehide", saveNow);
+    document.addEventListener("visibilitychange", saveIfHidden);
     return () => {
+      window.removeEventListener("pagehide", saveNow);
+      document.removeEventListener("visibilitychange", saveIfHidden);
       stopListening();
       stopErrors();
       state.dispose();
@@ -165,6 +176,25 @@ export function History(props: {
     >
       <BackgroundView background={theme.historyBackground} />
       {/* Built once the stored list is in, so that it starts at its end without a jump. */}
+      {isRead && entries.length === 0 && (
+        <div
+          data-history-empty=""
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 24,
+            textAlign: "center",
+            fontFamily: theme.historyDateTextStyle.fontFamily,
+            fontSize: theme.historyDateTextStyle.fontSize,
+            fontWeight: theme.historyDateTextStyle.fontWeight,
+            color: theme.historyDateTextStyle.color,
+            opacity: 0.7,
+          }}
+        >
+          {EMPTY_HISTORY}
+        </div>
+      )}
       {isRead && size !== null && (
         <HistoryList
           entries={entries}

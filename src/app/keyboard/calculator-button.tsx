@@ -6,7 +6,8 @@ import {
   useRef,
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
-import { CalculatorActionLabel } from "../../render";
+import { CalculatorActionLabel, drawnText } from "../../render";
+import { prefersReducedMotion } from "../common/reduced-motion";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { FillBox } from "./fill-box";
@@ -41,6 +42,8 @@ export interface CalculatorButtonProps {
   attributes?: Readonly<Record<`data-${string}`, string>>;
   /** Where the key sits in its keypad's layout. */
   placement?: CSSProperties;
+  /** Out of the accessibility tree and of the Tab order; a touch still presses it. */
+  hidden?: boolean;
 }
 
 /**
@@ -58,7 +61,8 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   useLayoutEffect(() => {
     const element = content.current;
     const key = button.current;
-    if (element === null || key === null) return;
+    // With reduced motion the keys are simply there.
+    if (element === null || key === null || prefersReducedMotion()) return;
     // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
     // one a page below plays its wave when it is first scrolled to. Played once per mount, so
     // scrolling away and back leaves it be. The animation is made only then: a held animation of
@@ -108,7 +112,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
           lineHeight: "normal",
         }}
       >
-        {text}
+        {text === undefined ? text : drawnText(text)}
       </span>
     );
 
@@ -117,6 +121,8 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       ref={button}
       type="button"
       aria-label={props.name}
+      aria-hidden={props.hidden === true ? true : undefined}
+      tabIndex={props.hidden === true ? -1 : undefined}
       {...props.attributes}
       onClick={press}
       // Keeps the focus where it is (the editor's key input), so a key never takes it.
@@ -138,7 +144,6 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         font: "inherit",
         color: "inherit",
         cursor: "pointer",
-        outline: "none",
         touchAction: "manipulation",
         userSelect: "none",
         WebkitUserSelect: "none",

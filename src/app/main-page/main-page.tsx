@@ -1,8 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
-import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
+import { useInitialPageState } from "../../framework/ui/initial-page-state";
+import { useQuorlinContext } from "../../framework/ui/quorlin-context";
+import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
+import { motionDuration } from "../common/reduced-motion";
 import {
   SnapPosition,
   SnappingSheet,
@@ -14,6 +17,9 @@ import {
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History } from "../history/history";
 import { usePageActive } from "../navigation";
+import { mainColor } from "../themes/background";
+import { cssColor } from "../themes/color";
+import { LumoThemes } from "../themes/lumo-themes";
 import { KeypadArea } from "./keypad-area";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
@@ -22,7 +28,7 @@ function bottomPosition(): SnapPosition {
   return new SnapPosition({
     positionFactor: 0.0,
     snappingCurve: easeOutExpo,
-    snappingDuration: 500,
+    snappingDuration: motionDuration(500),
   });
 }
 
@@ -31,7 +37,7 @@ function topPosition(): SnapPosition {
   return new SnapPosition({
     positionFactor: 1.0,
     snappingCurve: easeOutExpo,
-    snappingDuration: 500,
+    snappingDuration: motionDuration(500),
   });
 }
 
@@ -45,6 +51,18 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
       expandOnOverflow: true,
     }),
   });
+}
+
+/**
+ * What the sheet moved out of sight is out of the accessibility tree and of the Tab order: the
+ * keypads with the display at the bottom, the history with the display at the top. Written to
+ * the elements as the sheet moves, so a drag renders nothing.
+ */
+function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
+  const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
+  const history = box.querySelector<HTMLElement>("[data-testid=history]");
+  if (keypads !== null) setOutOfSight(keypads, amount <= 0.5);
+  if (history !== null) setOutOfSight(history, amount >= travel - 0.5);
 }
 
 /** The screen's height, which the display's height follows (a third of it). */
@@ -70,9 +88,13 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const screenHeight = useScreenHeight();
   const active = usePageActive();
 
+  // The framework's page: "MainPageOpened", the theme's bars, and the start-up sequence at each
+  // creation.
+  useInitialPageState("MainPage", useQuorlinContext());
   useEffect(() => {
-    // A page that starts shows the system bars the theme wants.
-    void QuorlinThemes.reapplyTheme();
+    // Beside the app's column on a wide window: the display's colour.
+    const side = mainColor(LumoThemes.current.displayBackground);
+    document.body.style.backgroundColor = side === null ? "" : cssColor(side);
   }, []);
 
   const expressionViewState = useCallback(() => {
@@ -91,7 +113,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
   const onFunctionKey = useCallback(
     ({ expression }: { expression: Expression }) => {
       expressionViewState().insert(expression);
-      pageController.animateToPage(0, 300, easeInOut);
+      pageController.animateToPage(0, motionDuration(300), easeInOut);
     },
     [expressionViewState, pageController],
   );
@@ -102,16 +124,21 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
     },
     [expressionViewState, sheetController],
   );
+  const sheetBox = useRef<HTMLDivElement>(null);
+  const grabbingHeight = useRef(screenHeight / 3);
+  grabbingHeight.current = screenHeight / 3;
   const onMove = useCallback((amount: number) => {
     const display = numberDisplay.current;
     if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
+    const box = sheetBox.current;
+    if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
   }, []);
 
   // New position records at every build; the sheet compares them by identity.
   const bottom = bottomPosition();
   const top = topPosition();
   return (
-    <div
+    <main
       data-page="/home"
       style={{
         position: "absolute",
@@ -125,7 +152,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
         flexDirection: "column",
       }}
     >
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+      <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={
             <NumberDisplay
@@ -152,6 +179,6 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
           onMove={onMove}
         />
       </div>
-    </div>
+    </main>
   );
 }

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type AppLifecycle, appLifecycle } from "../../platform/app";
+import { type AppLifecycle, appLifecycle, WebAppLifecycle } from "../../platform/app";
 import { BrowserHistory } from "./browser-history";
 import { type RouteEntry, RouteStack, type WillPopHandler } from "./route-stack";
 
@@ -113,7 +113,9 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
     if (app.hasBackButton) return app.onBackButton(() => void back(stack, app, null));
     browser.start(stack.entries.length);
     const unsubscribe = stack.subscribe(() => browser.follow(stack.entries.length));
+    if (app instanceof WebAppLifecycle) app.setLeave(() => browser.exit());
     return () => {
+      if (app instanceof WebAppLifecycle) app.setLeave(null);
       unsubscribe();
       browser.stop();
     };

@@ -3,20 +3,29 @@ import { expect, type Locator, type Page } from "@playwright/test";
 /** Preference values as the app stores them on the web: item `CapacitorStorage.<key>`. */
 export type StoredPreferences = Record<string, string>;
 
+/** A later launch: the splash has run once and the ad consent is answered. */
+export const LATER_LAUNCH: StoredPreferences = { splashShowed: "true", ads_consent: "denied" };
+
 /**
- * Opens the calculator on a fresh page. `stored` is written into the store before the app's
- * first script runs, once: a reload keeps what the app itself stored since.
+ * Writes `stored` into the store before the app's first script runs, once: a reload keeps what
+ * the app itself stored since.
+ */
+export async function seedPreferences(page: Page, stored: StoredPreferences): Promise<void> {
+  await page.addInitScript((values: StoredPreferences) => {
+    if (sessionStorage.getItem("e2e-seeded") !== null) return;
+    sessionStorage.setItem("e2e-seeded", "1");
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, stored);
+}
+
+/**
+ * Opens the calculator on a fresh page, as a later launch (no splash animation, consent given)
+ * unless `stored` says otherwise.
  */
 export async function openApp(page: Page, stored: StoredPreferences = {}): Promise<void> {
-  if (Object.keys(stored).length > 0) {
-    await page.addInitScript((values: StoredPreferences) => {
-      if (sessionStorage.getItem("e2e-seeded") !== null) return;
-      sessionStorage.setItem("e2e-seeded", "1");
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }, stored);
-  }
+  await seedPreferences(page, { ...LATER_LAUNCH, ...stored });
   await page.goto("./");
   await expect(Keypad.key(page, "=")).toBeVisible();
 }
