@@ -256,7 +256,10 @@ test.describe("the history list", () => {
     const y = expression.y + expression.height / 2;
     await touchSwipe(page, { x: expression.x + 40, y }, { x: expression.x + 300, y }, 250);
     await page.waitForTimeout(400);
-    expect(await scroller.evaluate((element) => -element.scrollLeft)).toBeGreaterThan(50);
+    // How far it shows from its right end, where it rests.
+    const fromRight = (element: HTMLElement) =>
+      element.scrollWidth - element.clientWidth - element.scrollLeft;
+    expect(await scroller.evaluate(fromRight)).toBeGreaterThan(50);
     await expect(History.items(page)).toHaveCount(1);
   });
 
