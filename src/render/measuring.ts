@@ -1,13 +1,11 @@
 import { createElement, type ReactNode, useEffect, useLayoutEffect, useMemo } from "react";
 import { flushSync } from "react-dom";
-import { measureAfterAnimation, measureAfterBuild, refreshSize } from "../editor";
+import { measureAfterBuild, refreshSize } from "../editor";
 import type { Expression, ExpressionHolder } from "../engine";
 import type { BoxRegistry } from "./box-registry";
 import type { RenderContextValue } from "./render-context";
 import type { ViewRevisions } from "./view-revisions";
 
-/** Field boxes animate for 300 ms; the late pass reads their final sizes. */
-const LATE_PASS_MS = 310;
 /** Rebuilds one pass may ask for before it leaves the rest to the next frame. */
 const MAX_ROUNDS = 4;
 
@@ -15,8 +13,8 @@ const MAX_ROUNDS = 4;
  * The measuring cycle of one tree. A commit only notes what it built; the boxes are read in a
  * ResizeObserver callback, which the browser runs after the frame's layout and before its paint:
  * no layout is forced inside the key's task, and a rebuild asked for there is rendered (and laid
- * out) before the frame is painted, so no frame shows a bar off the row's middle line. The late
- * pass after the fields' animation reads its boxes at the same point of a frame.
+ * out) before the frame is painted, so no frame shows a bar off the row's middle line. No box
+ * animates its size, so the sizes read there are final: no pass follows later.
  */
 export class Measurer {
   readonly #holder: ExpressionHolder;
@@ -24,13 +22,8 @@ export class Measurer {
   readonly #revisions: ViewRevisions;
   /** Nodes built since the last pass, by commit. */
   #built: Expression[] = [];
-  /** Nodes whose late pass is due. */
-  #late: Expression[] = [];
   /** Readers of laid-out boxes that views left for the next pass. */
   #readers: (() => void)[] = [];
-  /** Late passes still to come, oldest first, and the one timer that waits for the next. */
-  #due: { at: number; nodes: Expression[] }[] = [];
-  #timer: ReturnType<typeof setTimeout> | null = null;
   #sentinel: HTMLElement | null = null;
   #observer: ResizeObserver | null = null;
   #measuring = false;
@@ -81,12 +74,8 @@ export class Measurer {
 
   dispose(): void {
     this.#disposed = true;
-    if (this.#timer !== null) clearTimeout(this.#timer);
-    this.#timer = null;
-    this.#due = [];
     this.#observer?.disconnect();
     this.#built = [];
-    this.#late = [];
     this.#readers = [];
   }
 
@@ -113,7 +102,7 @@ export class Measurer {
   }
 
   #hasWork(): boolean {
-    return this.#built.length > 0 || this.#late.length > 0 || this.#readers.length > 0;
+    return this.#built.length > 0 || this.#readers.length > 0;
   }
 
   /**
@@ -123,70 +112,24 @@ export class Measurer {
   #round(): void {
     const registry = this.#registry;
     const built = childrenFirst(this.#built);
-    const late = this.#late;
     const readers = this.#readers;
     this.#built = [];
-    this.#late = [];
     this.#readers = [];
     let changed = false;
-    const flagged: Expression[] = [];
     const revisions = this.#revisions;
     for (const node of built) {
       refreshSize(node, registry);
       if (!node.needsMeasure) continue;
-      flagged.push(node);
       // Even a change that asks for no rebuild is drawn at the next one.
       revisions.touch(node);
       if (measureAfterBuild(node, registry)) changed = true;
     }
-    const above = new Set<Expression>();
-    for (const node of late) {
-      revisions.touch(node);
-      if (measureAfterAnimation(node, registry)) changed = true;
-      for (let up = node.parent; up !== null && !above.has(up); up = up.parent) above.add(up);
-    }
-    // The late pass flagged the ancestors, whose layout follows the final sizes. Their boxes are
-    // laid out already, so they are measured now rather than at a build that a memoised view may
-    // never make; a flag then always means a change that is still to be drawn and measured.
-    for (const node of childrenFirst([...above])) {
-      if (!node.needsMeasure) continue;
-      revisions.touch(node);
-      if (measureAfterBuild(node, registry)) changed = true;
-    }
-    if (flagged.length > 0) this.#scheduleLate(flagged);
     if (!changed && readers.length === 0) return;
     // Updates made here render before the frame is painted.
     flushSync(() => {
       for (const read of readers) read();
       if (changed) this.#holder.setState();
     });
-  }
-
-  /**
-   * One timer serves every late pass: keys come faster than the animation ends, and a timer per
-   * key costs more than the pass it starts.
-   */
-  #scheduleLate(flagged: Expression[]): void {
-    this.#due.push({ at: performance.now() + LATE_PASS_MS, nodes: flagged });
-    if (this.#timer === null) this.#wait();
-  }
-
-  #wait(): void {
-    const next = this.#due[0];
-    if (next === undefined) return;
-    this.#timer = setTimeout(
-      () => {
-        this.#timer = null;
-        const now = performance.now();
-        // A timer may fire a little early; what is within a millisecond is due.
-        while (this.#due.length > 0 && (this.#due[0]?.at ?? 0) <= now + 1) {
-          for (const node of this.#due.shift()?.nodes ?? []) this.#late.push(node);
-        }
-        this.#request();
-        this.#wait();
-      },
-      Math.max(0, next.at - performance.now()),
-    );
   }
 }
 
