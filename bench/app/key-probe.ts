@@ -9,7 +9,7 @@
 export interface KeyTiming {
   /** The `pointerup` event's `timeStamp`: the finger lifted, and the key's click follows. */
   input: number;
-  /** When the key's change was first seen in the watched element (a mutation record). */
+  /** When the key's change was first seen inside the watched element (a mutation record). */
   effect: number;
   /** The next animation frame's callback after the change. */
   frame: number;
@@ -73,11 +73,9 @@ export const KEY_PROBE = `(() => {
     if (key === null || !Number.isNaN(key.effect)) return;
     const watched = document.querySelector(${JSON.stringify(WATCHED)});
     if (watched === null) return;
-    // The expression's debug text changes with its tree; the floor's text with its key.
-    const changed = records.some((record) =>
-      record.type === "attributes"
-        ? record.target === watched && record.attributeName === "data-debug"
-        : watched.id === "floor-text" && watched.contains(record.target));
+    // A key's effect is the first change drawn inside the watched element: the expression's
+    // nodes (its debug text is written a render later) or the floor's text.
+    const changed = records.some((record) => watched.contains(record.target));
     if (!changed) return;
     key.effect = performance.now();
     pending = null;

@@ -1,6 +1,7 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
 import { ExpressionViewState } from "../editor";
 import { type Expression, FocusManager } from "../engine";
+import { useDeferredDebugText } from "./deferred-debug-text";
 import { ExpressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
 import { MeasurePass } from "./measuring";
@@ -65,13 +66,14 @@ function EditableExpressionView(props: {
   const context = useTreeContext(state, withFamily(props.style));
   const { registry, style } = context;
   const root = prepareTree(state, context);
+  const debug = useDeferredDebugText(root, context.revisions);
   return (
     <RenderContext.Provider value={context}>
       <MountState state={state} />
       <div
         ref={registry.originRef}
         data-testid="expression"
-        data-debug={root.generateDebugTree()}
+        data-debug={debug}
         style={EDITABLE_BOX}
       >
         <div style={EDITABLE_ROOT}>
