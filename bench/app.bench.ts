@@ -19,6 +19,7 @@ import {
 } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { KEY_PROBE, type KeyProbe, type KeyTiming } from "./app/key-probe";
+import { LATER_LAUNCH } from "./app/later-launch";
 import {
   centre,
   drag,
@@ -42,18 +43,6 @@ const STARTS = 5;
 const LONG_TERMS = 200;
 const MEMORY_KEYS = 1_000;
 const FLOOR_URL = "http://floor.bench.test/";
-/**
- * A later launch whose start-up dialogs are all behind it: splash seen, consent answered, rated,
- * both hints shown, so that no dialog covers the keys being timed.
- */
-const LATER_LAUNCH = {
-  splashShowed: "true",
-  ads_consent: "denied",
-  rated: "true",
-  themes_dialog_showed: "true",
-  selection_dialog_showed: "true",
-};
-
 const GOAL = {
   jsKb: 150,
   /** Key to paint p95, as a multiple of the floor's. */

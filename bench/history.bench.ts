@@ -9,6 +9,7 @@ import { runInNewContext } from "node:vm";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { decodeHistoryLine } from "../src/app/history/history-entry";
+import { LATER_LAUNCH } from "./app/later-launch";
 import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
@@ -40,12 +41,19 @@ const line = printer("history");
 async function pageWith(context: BrowserContext, base: string, lines: string[]): Promise<Page> {
   const page = await context.newPage();
   page.on("pageerror", (error) => console.error(`history: page error: ${error.message}`));
-  await page.addInitScript((text: string) => {
-    if (sessionStorage.getItem("bench-seeded") !== null) return;
-    sessionStorage.setItem("bench-seeded", "1");
-    localStorage.clear();
-    localStorage.setItem("CapacitorStorage.history", text);
-  }, JSON.stringify(lines));
+  await page.addInitScript(
+    ({ text, stored }: { text: string; stored: Record<string, string> }) => {
+      if (sessionStorage.getItem("bench-seeded") !== null) return;
+      sessionStorage.setItem("bench-seeded", "1");
+      localStorage.clear();
+      // A later launch: a first one would hold the page behind the splash and the consent form.
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+      localStorage.setItem("CapacitorStorage.history", text);
+    },
+    { text: JSON.stringify(lines), stored: LATER_LAUNCH },
+  );
   await page.goto(base);
   const shown = lines.length > 0 ? '[data-testid="history-item"]' : '[data-testid="history"]';
   await page.locator(shown).first().waitFor({ state: "attached" });
