@@ -2,6 +2,7 @@ export {
   type Navigator,
   RouteNavigator,
   type RouteNavigatorProps,
+  useModalWillPop,
   useNavigator,
   usePageActive,
   useWillPop,

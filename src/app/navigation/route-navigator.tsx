@@ -61,6 +61,25 @@ export function useWillPop(onWillPop: WillPopHandler): void {
   useEffect(() => stack.addWillPop(entry.key, () => latest.current()), [stack, entry]);
 }
 
+/**
+ * Lets a modal of this page (a dialog, a sheet) answer back actions while `open`, before any
+ * page does: `onBack` closes it or refuses, and the back action stops there.
+ */
+export function useModalWillPop(open: boolean, onBack: () => void): void {
+  const page = useContext(PageContext);
+  if (page === null) throw new Error("useModalWillPop is used outside a page of a RouteNavigator");
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  const { stack } = page;
+  useEffect(() => {
+    if (!open) return;
+    return stack.addModalWillPop(() => {
+      latest.current();
+      return false;
+    });
+  }, [stack, open]);
+}
+
 export interface RouteNavigatorProps {
   /** The page of a route name; throws for a name it does not know. */
   getPage: (name: string) => ReactNode;
