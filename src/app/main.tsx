@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useLayoutEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect } from "react";
 import { SnackBarProvider } from "./common/snack-bar";
 import { MainPage } from "./main-page/main-page";
 import { RouteNavigator, useNavigator } from "./navigation";
@@ -14,10 +14,21 @@ export const SHELL = {
   initialRoute: "/",
 } as const;
 
+// Every page but the main one loads with its first visit.
+const SettingsPage = lazy(() =>
+  import("./settings/settings-page").then((module) => ({ default: module.SettingsPage })),
+);
+
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {
   if (name === "/home") return <MainPage />;
+  if (name === "/settings") return lazyPage(<SettingsPage choiceLook="material" />);
   throw new Error(`No page found ${name}`);
+}
+
+/** A page whose code may still be loading: black until it is in, like the pages' app bars. */
+function lazyPage(page: ReactNode): ReactNode {
+  return <Suspense fallback={<div style={{ position: "absolute", inset: 0 }} />}>{page}</Suspense>;
 }
 
 /** Every route name leads to its page; "/" is the start route. */

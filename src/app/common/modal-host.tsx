@@ -56,9 +56,7 @@ export function useModalHost(): { modals: ReactNode; context: ModalContext } {
     }),
     [],
   );
-  const modals = shown.map((modal) => (
-    <ModalSlot key={modal.key} modal={modal} />
-  ));
+  const modals = shown.map((modal) => <ModalSlot key={modal.key} modal={modal} />);
   return { modals, context };
 }
 

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
+import { useModalHost } from "../common/modal-host";
 import { PageController } from "../common/page-view";
 import {
   SnapPosition,
@@ -12,9 +13,10 @@ import {
   SnappingSheetType,
 } from "../common/snapping-sheet";
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
-import { History } from "../history/history";
-import { usePageActive } from "../navigation";
+import { History, resultFormatKey } from "../history/history";
+import { usePageActive, useWillPop } from "../navigation";
 import { KeypadArea } from "./keypad-area";
+import { showFeatureHints, showSettingsBottomSheet } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
 /** Display at the bottom: the history uncovered, the keypads pushed off-screen. */
@@ -58,28 +60,66 @@ function useScreenHeight(): number {
   return height;
 }
 
+/** The menu opens only while the display's top row is more than half visible. */
+const MENU_ALPHA = 0.5;
+
 /**
  * The calculator: the number display on a snapping sheet, the keypads below it and the history
- * above it, wired together.
+ * above it, wired together; its start-up flow, its back button and its menu.
  */
-export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
+export function MainPage(): ReactNode {
   const [pageController] = useState(() => new PageController());
   const [sheetController] = useState(() => new SnappingSheetController());
   const [historyController] = useState(() => new StreamController<Expression>());
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
   const active = usePageActive();
+  const { modals, context } = useModalHost();
 
   useEffect(() => {
     // A page that starts shows the system bars the theme wants.
     void QuorlinThemes.reapplyTheme();
   }, []);
 
+  // Once per creation of the page, and not again when a development remount runs effects twice.
+  const flowStarted = useRef(false);
+  useEffect(() => {
+    if (flowStarted.current) return;
+    flowStarted.current = true;
+    void showFeatureHints(context).catch((error: unknown) => {
+      console.warn("The main page's start-up flow stopped:", error);
+    });
+  }, [context]);
+
   const expressionViewState = useCallback(() => {
     const display = numberDisplay.current;
     if (display === null) throw new Error("The number display is not mounted.");
     return display.expressionViewState;
   }, []);
+
+  // Back walks the page's own states first: the sheet to the top, then the main keypad, and only
+  // then offers to leave. The page itself is never popped.
+  useWillPop(() => {
+    const position = sheetController.currentSnapPosition;
+    if (position !== undefined && position.positionFactor !== 1) {
+      sheetController.snapToPosition(topPosition());
+    } else if (pageController.page !== 0) {
+      pageController.animateToPage(0, 100, easeInOut);
+    }
+    return false;
+  });
+
+  const onMenuPressed = useCallback(async () => {
+    const display = numberDisplay.current;
+    if (display !== null && display.appBarAlpha > MENU_ALPHA) {
+      await showSettingsBottomSheet(context, {
+        operations: { openAppStore() {}, openPlayStore() {}, launchMailIntent() {} },
+        android: true,
+      });
+    }
+    // The sheet closes before a chosen page opens, so this runs as that page opens.
+    expressionViewState().setState();
+  }, [context, expressionViewState]);
 
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {
@@ -107,6 +147,9 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
     if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
   }, []);
 
+  // Read at each build of the page, which builds again whenever it comes back on top: the history
+  // then shows the settings chosen meanwhile.
+  const resultFormat = resultFormatKey();
   // New position records at every build; the sheet compares them by identity.
   const bottom = bottomPosition();
   const top = topPosition();
@@ -131,7 +174,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
             <NumberDisplay
               ref={numberDisplay}
               historySink={historyController.sink}
-              onMenuPressed={props.onMenuPressed}
+              onMenuPressed={() => void onMenuPressed()}
               hardwareKeys={active}
             />
           }
@@ -144,7 +187,11 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
             />,
           )}
           sheetAbove={fixedContent(
-            <History expressionStream={historyController} onContinue={onContinue} />,
+            <History
+              expressionStream={historyController}
+              onContinue={onContinue}
+              resultFormat={resultFormat}
+            />,
           )}
           snapPositions={[bottom, top]}
           initSnapPosition={top}
@@ -152,6 +199,7 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
           onMove={onMove}
         />
       </div>
+      {modals}
     </div>
   );
 }

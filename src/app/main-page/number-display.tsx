@@ -25,7 +25,7 @@ import { ResultCopyMenu } from "./result-copy-menu";
 export interface NumberDisplayState {
   readonly expressionViewState: ExpressionViewState;
   /** Opacity of the menu-button row, 0..1; the sheet sets it as it moves. */
-  set appBarAlpha(alpha: number);
+  appBarAlpha: number;
 }
 
 /**
@@ -49,14 +49,19 @@ export function NumberDisplay(props: {
       }),
   );
   const appBar = useRef<HTMLDivElement>(null);
+  const appBarAlpha = useRef(1);
   const resultView = useRef<ExpressionResultViewState>(null);
 
   useImperativeHandle(
     props.ref,
     () => ({
       expressionViewState,
+      get appBarAlpha() {
+        return appBarAlpha.current;
+      },
       // Set on every sheet move: written to the element, so the display does not re-render.
       set appBarAlpha(alpha: number) {
+        appBarAlpha.current = alpha;
         if (appBar.current !== null) appBar.current.style.opacity = String(alpha);
       },
     }),

@@ -3,19 +3,31 @@ import { expect, type Locator, type Page } from "@playwright/test";
 /** Preference values as the app stores them on the web: item `CapacitorStorage.<key>`. */
 export type StoredPreferences = Record<string, string>;
 
+/** Answered start-up hints, so that a flow about something else is never stopped by one. */
+export const QUIET_START: StoredPreferences = {
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+};
+
 /**
  * Opens the calculator on a fresh page. `stored` is written into the store before the app's
- * first script runs, once: a reload keeps what the app itself stored since.
+ * first script runs, once: a reload keeps what the app itself stored since. Unless `quiet` is
+ * false, the start-up hints count as answered (`stored` can say otherwise).
  */
-export async function openApp(page: Page, stored: StoredPreferences = {}): Promise<void> {
-  if (Object.keys(stored).length > 0) {
+export async function openApp(
+  page: Page,
+  stored: StoredPreferences = {},
+  options: { quiet?: boolean } = {},
+): Promise<void> {
+  const seeded = options.quiet === false ? stored : { ...QUIET_START, ...stored };
+  if (Object.keys(seeded).length > 0) {
     await page.addInitScript((values: StoredPreferences) => {
       if (sessionStorage.getItem("e2e-seeded") !== null) return;
       sessionStorage.setItem("e2e-seeded", "1");
       for (const [key, value] of Object.entries(values)) {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
       }
-    }, stored);
+    }, seeded);
   }
   await page.goto("./");
   await expect(Keypad.key(page, "=")).toBeVisible();
