@@ -124,6 +124,7 @@ function ChoiceDialog<T extends string>(props: {
           style={{ display: "flex", flexDirection: "column", padding: "0 0 8px" }}
         >
           {props.options.map((option) => (
+            // biome-ignore lint/a11y/noLabelWithoutControl: the radio inside is Base UI's, which the rule cannot see.
             <label
               key={option.value}
               style={{

@@ -125,6 +125,7 @@ export function SettingsSwitchRow(
   return (
     // The row is the switch's label: a tap on it toggles, as on a settings list.
     <li>
+      {/* biome-ignore lint/a11y/noLabelWithoutControl: the switch inside is Base UI's, which the rule cannot see. */}
       <label style={ROW_STYLE}>
         <RowLabel {...props} titleId={titleId} />
         <Switch.Root
