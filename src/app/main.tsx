@@ -18,10 +18,23 @@ export const SHELL = {
 const SettingsPage = lazy(() =>
   import("./settings/settings-page").then((module) => ({ default: module.SettingsPage })),
 );
+const ThemePage = lazy(() =>
+  import("../framework/ui/theme-page").then((module) => ({ default: module.ThemePage })),
+);
+const WebViewPage = lazy(() =>
+  import("../framework/ui/web-view-page").then((module) => ({ default: module.WebViewPage })),
+);
 
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {
   if (name === "/home") return <MainPage />;
+  if (name === "/themes") return lazyPage(<ThemePage showInterstitial={async () => {}} />);
+  if (name === "/webView/privacyPolicy") {
+    return lazyPage(<WebViewPage url="legal/privacy-policy.html" title="Privacy Policy" />);
+  }
+  if (name === "/webView/termsOfUse") {
+    return lazyPage(<WebViewPage url="legal/terms-of-use.html" title="Terms of Use" />);
+  }
   if (name === "/settings") return lazyPage(<SettingsPage choiceLook="material" />);
   throw new Error(`No page found ${name}`);
 }

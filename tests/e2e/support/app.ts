@@ -77,3 +77,31 @@ export const History = {
     return History.items(page).nth(index);
   },
 };
+
+/** The browser's back action, as the phone's back gesture on the web. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The route on top of the navigator. */
+export function activeRoute(page: Page): Locator {
+  return page.locator("[data-route-active]");
+}
+
+/** The main page's menu and the pages it leads to. */
+export const Menu = {
+  button(page: Page): Locator {
+    return page.getByRole("button", { name: "Open navigation menu" });
+  },
+  sheet(page: Page): Locator {
+    return page.getByTestId("settings-sheet");
+  },
+  entry(page: Page, title: string): Locator {
+    return Menu.sheet(page).getByRole("button", { name: title, exact: true });
+  },
+  /** Opens the menu and chooses `title`. */
+  async choose(page: Page, title: string): Promise<void> {
+    await Menu.button(page).tap();
+    await Menu.entry(page, title).tap();
+  },
+};
