@@ -1,7 +1,16 @@
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+
+/** The remote configuration document's file name, which the service worker serves network-first. */
+function remoteConfigPattern(): RegExp {
+  // Builds are production builds; the variable may also come from the shell.
+  const address =
+    loadEnv("production", process.cwd(), "VITE_").VITE_REMOTE_CONFIG_URL || "remote-config.json";
+  const name = address.split(/[?#]/)[0]?.split("/").pop() || "remote-config.json";
+  return new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[?#].*)?$`);
+}
 
 export default defineConfig({
   plugins: [
@@ -42,6 +51,20 @@ export default defineConfig({
         navigateFallback: "index.html",
         navigateFallbackDenylist: [/specimens\.html(?:[?#].*)?$/],
         cleanupOutdatedCaches: true,
+        // The publisher's values: the network's when it answers, else the last good copy, so an
+        // offline start behaves like the last online one.
+        runtimeCaching: [
+          {
+            urlPattern: remoteConfigPattern(),
+            handler: "NetworkFirst",
+            options: {
+              cacheName: "remote-config",
+              networkTimeoutSeconds: 2,
+              cacheableResponse: { statuses: [200] },
+              expiration: { maxEntries: 2 },
+            },
+          },
+        ],
         // Take over the page that installed it, so the first visit already works offline.
         clientsClaim: true,
         skipWaiting: true,

@@ -27,6 +27,7 @@ const PORT = 4317;
 /** Stored settings that keep first-start dialogs and prompts off the previews. */
 const QUIET_START: Record<string, string> = {
   splashShowed: "true",
+  ads_consent: "denied",
   themes_dialog_showed: "true",
   selection_dialog_showed: "true",
   rated: "true",

@@ -1,7 +1,10 @@
-import { lazy, type ReactNode, Suspense, useEffect, useLayoutEffect } from "react";
+import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { QuorlinConfig } from "../framework/app/quorlin-config";
+import { SplashScreen } from "../framework/ui/splash-screen";
 import { SnackBarProvider } from "./common/snack-bar";
+import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
-import { RouteNavigator, useNavigator } from "./navigation";
+import { RouteNavigator } from "./navigation";
 import { cssColor } from "./themes/color";
 import { LumoThemes } from "./themes/lumo-themes";
 import "./app.css";
@@ -28,37 +31,27 @@ const WebViewPage = lazy(() =>
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {
   if (name === "/home") return <MainPage />;
-  if (name === "/themes") return lazyPage(<ThemePage showInterstitial={async () => {}} />);
+  if (name === "/themes") return lazyPage(<ThemePage />);
   if (name === "/webView/privacyPolicy") {
-    return lazyPage(<WebViewPage url="legal/privacy-policy.html" title="Privacy Policy" />);
+    const url = QuorlinConfig.instance.privacyPolicyUrl;
+    return lazyPage(<WebViewPage url={url} title="Privacy Policy" />);
   }
   if (name === "/webView/termsOfUse") {
-    return lazyPage(<WebViewPage url="legal/terms-of-use.html" title="Terms of Use" />);
+    const url = QuorlinConfig.instance.termsOfUseUrl;
+    return lazyPage(<WebViewPage url={url} title="Terms of Use" />);
   }
-  if (name === "/settings") return lazyPage(<SettingsPage choiceLook="material" />);
+  if (name === "/settings") return lazyPage(<SettingsPage />);
   throw new Error(`No page found ${name}`);
 }
 
-/** A page whose code may still be loading: black until it is in, like the pages' app bars. */
+/** A page whose code may still be loading: empty until it is in. */
 function lazyPage(page: ReactNode): ReactNode {
   return <Suspense fallback={<div style={{ position: "absolute", inset: 0 }} />}>{page}</Suspense>;
 }
 
-/** Every route name leads to its page; "/" is the start route. */
+/** Every route name leads to its page; "/" is the framework's splash. */
 function generateRoute(name: string): ReactNode {
-  return name === "/" ? <StartRoute /> : getPage(name);
-}
-
-/**
- * The first route: it hands over to the main page at once, replacing itself, so that back on the
- * main page leaves the app instead of returning here.
- */
-function StartRoute(): ReactNode {
-  const navigator = useNavigator();
-  useLayoutEffect(() => {
-    navigator.replaceAll("/home");
-  }, [navigator]);
-  return null;
+  return <FrameworkPage>{name === "/" ? <SplashScreen /> : getPage(name)}</FrameworkPage>;
 }
 
 /** The root view: the shell of the application and its pages. */

@@ -13,17 +13,26 @@ export interface AppLifecycle {
 
 /**
  * The web: the browser's own back action reaches the app through its history, and a page cannot
- * end itself; closing the window works only where a script opened it, otherwise nothing happens.
+ * end itself; closing the window works only where a script opened it, otherwise the app is left
+ * by going back past its first history entry.
  */
 export class WebAppLifecycle implements AppLifecycle {
   readonly hasBackButton = false;
+  private leave: (() => void) | null = null;
 
   onBackButton(): () => void {
     return () => {};
   }
 
+  /** How the app is left where the window stays open: the navigator goes back past its entries. */
+  setLeave(leave: (() => void) | null): void {
+    this.leave = leave;
+  }
+
   async exitApp(): Promise<void> {
     window.close();
+    // Only a window a script opened closes; any other leaves the app through its history.
+    if (!window.closed) this.leave?.();
   }
 }
 

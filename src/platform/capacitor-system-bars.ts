@@ -11,6 +11,10 @@ export class CapacitorSystemBars implements SystemBars {
     await StatusBar.show();
   }
 
+  async hideAll(): Promise<void> {
+    await StatusBar.hide();
+  }
+
   async setStatusBarDark(): Promise<void> {
     // Style.Dark is light content for a dark background.
     await StatusBar.setStyle({ style: Style.Dark });

@@ -5,6 +5,8 @@
 export interface SystemBars {
   /** Shows the status bar and the navigation bar. */
   showAll(): Promise<void>;
+  /** Hides both bars, for content that takes the whole screen (a full-screen ad). */
+  hideAll(): Promise<void>;
   /** Makes the status bar's content light, for the dark strip the themes put behind it. */
   setStatusBarDark(): Promise<void>;
 }
@@ -21,6 +23,10 @@ export class WebSystemBars implements SystemBars {
 
   async showAll(): Promise<void> {
     this.shown = true;
+  }
+
+  async hideAll(): Promise<void> {
+    this.shown = false;
   }
 
   async setStatusBarDark(): Promise<void> {

@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { LATER_LAUNCH, seedPreferences } from "./support/app";
 
 /** Waits until the service worker has installed the app's files and controls the page. */
 async function waitForServiceWorker(page: Page): Promise<void> {
@@ -11,6 +12,7 @@ async function waitForServiceWorker(page: Page): Promise<void> {
 }
 
 test("after one visit the app starts offline", async ({ page, context }) => {
+  await seedPreferences(page, LATER_LAUNCH);
   await page.goto("./");
   await waitForServiceWorker(page);
   await context.setOffline(true);

@@ -1,8 +1,7 @@
-import type { ReactNode } from "react";
 import { ExpressionSystem } from "../../engine";
+import type { QuorlinContext } from "../../framework/ui/quorlin-context";
 import type { Preferences } from "../../platform/preferences";
-import type { ModalContext, ModalControl } from "../common/modal-host";
-import { HintDialog } from "./hint-dialog";
+import { presentHintDialog } from "./hint-dialog";
 
 /** The hint that pressing and holding selects, due on the main page's third start. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the hint is reached by its name, as the themes hint is.
@@ -12,13 +11,32 @@ export class SelectionDialog {
 
   /** Shows the hint if it is due and resolves when it has closed; otherwise resolves at once. */
   static async show(
-    context: ModalContext,
+    _context: QuorlinContext,
     preferences: Preferences = ExpressionSystem.instance.preferences,
   ): Promise<void> {
     if (!(await SelectionDialog._checkIfMeetsConditions(preferences))) return;
-    await context.show<void>((control) => (
-      <SelectionDialogView control={control} preferences={preferences} />
-    ));
+    const answer = () => preferences.setBool(SelectionDialog.showedKey, true);
+    await presentHintDialog({
+      title: "Did you know about the selection feature?",
+      buttonText: "Okay, I got it!",
+      body: (
+        <>
+          <img
+            src="images/selection_image.png"
+            alt="A finger pressing and holding on part of an expression, which becomes selected"
+            width={600}
+            height={360}
+            style={{ display: "block", width: "100%", height: "auto" }}
+          />
+          <div style={{ height: 20 }} />
+          <p style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>
+            Press and hold to start selecting
+          </p>
+        </>
+      ),
+      onClose: answer,
+      onButton: answer,
+    });
   }
 
   /** Counts the checks up to two; from then on answers whether the hint is unanswered. */
@@ -30,36 +48,4 @@ export class SelectionDialog {
     preferences.setInt(SelectionDialog.openCountKey, (count ?? 0) + 1);
     return false;
   }
-}
-
-function SelectionDialogView(props: {
-  control: ModalControl<void>;
-  preferences: Preferences;
-}): ReactNode {
-  const { control, preferences } = props;
-  const answer = () => {
-    preferences.setBool(SelectionDialog.showedKey, true);
-    control.close();
-  };
-  return (
-    <HintDialog
-      testId="selection-dialog"
-      open={control.open}
-      onClosed={control.onClosed}
-      title="Did you know about the selection feature?"
-      buttonText="Okay, I got it!"
-      onClose={answer}
-      onButton={answer}
-    >
-      <img
-        src="images/selection_image.png"
-        alt="A finger pressing and holding on part of an expression, which becomes selected"
-        width={600}
-        height={360}
-        style={{ display: "block", width: "100%", height: "auto" }}
-      />
-      <div style={{ height: 20 }} />
-      <p style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>Press and hold to start selecting</p>
-    </HintDialog>
-  );
 }

@@ -1,23 +1,13 @@
-import type { ModalContext } from "../common/modal-host";
-import type { MenuOperations } from "../settings/settings-bottom-sheet";
+import type { QuorlinContext } from "../../framework/ui/quorlin-context";
 
 /** Opens the app's menu at the bottom and resolves when it has closed; its code loads now. */
-export async function showSettingsBottomSheet(
-  context: ModalContext,
-  options: { operations: MenuOperations; android: boolean },
-): Promise<void> {
-  const { SettingsBottomSheet } = await import("../settings/settings-bottom-sheet");
-  await context.show<void>((control) => (
-    <SettingsBottomSheet
-      control={control}
-      operations={options.operations}
-      android={options.android}
-    />
-  ));
+export async function openSettingsBottomSheet(context: QuorlinContext): Promise<void> {
+  const { showSettingsBottomSheet } = await import("../settings/settings-bottom-sheet");
+  await showSettingsBottomSheet(context);
 }
 
 /** The two feature hints, each when it is due, one after the other; their code loads now. */
-export async function showFeatureHints(context: ModalContext): Promise<void> {
+export async function showFeatureHints(context: QuorlinContext): Promise<void> {
   const [{ ThemesDialog }, { SelectionDialog }] = await Promise.all([
     import("../dialogs/themes-dialog"),
     import("../dialogs/selection-dialog"),

@@ -1,8 +1,12 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
-import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
-import { useModalHost } from "../common/modal-host";
+import { BannerAdWidget } from "../../framework/ads/banner-ad-widget";
+import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
+import { useInitialPageState } from "../../framework/ui/initial-page-state";
+import { useQuorlinContext } from "../../framework/ui/quorlin-context";
+import { currentPlatform } from "../../platform/platform";
+import { AdManager } from "../ad-manager";
 import { PageController } from "../common/page-view";
 import {
   SnapPosition,
@@ -16,7 +20,8 @@ import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History, resultFormatKey } from "../history/history";
 import { usePageActive, useWillPop } from "../navigation";
 import { KeypadArea } from "./keypad-area";
-import { showFeatureHints, showSettingsBottomSheet } from "./main-page-modals";
+import { HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
+import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
 /** Display at the bottom: the history uncovered, the keypads pushed off-screen. */
@@ -74,22 +79,13 @@ export function MainPage(): ReactNode {
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
   const active = usePageActive();
-  const { modals, context } = useModalHost();
+  const context = useQuorlinContext();
+  const exitNativeAd = useExitNativeAd();
+  const preloadExitAd = usePreloadExitAd();
 
-  useEffect(() => {
-    // A page that starts shows the system bars the theme wants.
-    void QuorlinThemes.reapplyTheme();
-  }, []);
-
-  // Once per creation of the page, and not again when a development remount runs effects twice.
-  const flowStarted = useRef(false);
-  useEffect(() => {
-    if (flowStarted.current) return;
-    flowStarted.current = true;
-    void showFeatureHints(context).catch((error: unknown) => {
-      console.warn("The main page's start-up flow stopped:", error);
-    });
-  }, [context]);
+  // The framework's page: "MainPageOpened", the theme's bars, and at each creation the start-up
+  // sequence, then the two feature hints.
+  useInitialPageState("MainPage", context, showFeatureHints);
 
   const expressionViewState = useCallback(() => {
     const display = numberDisplay.current;
@@ -98,13 +94,18 @@ export function MainPage(): ReactNode {
   }, []);
 
   // Back walks the page's own states first: the sheet to the top, then the main keypad, and only
-  // then offers to leave. The page itself is never popped.
+  // then offers to leave. The page itself is never popped. The exit dialog is not waited for, so
+  // that the next back action reaches it (and closes it) like any dialog's.
   useWillPop(() => {
     const position = sheetController.currentSnapPosition;
     if (position !== undefined && position.positionFactor !== 1) {
       sheetController.snapToPosition(topPosition());
     } else if (pageController.page !== 0) {
       pageController.animateToPage(0, 100, easeInOut);
+    } else {
+      // Where the page never placed the hidden ad (iOS), the dialog's ad loads from now on.
+      exitNativeAd?.load();
+      ExitDialog.show(context, exitNativeAd).catch((error: unknown) => console.error(error));
     }
     return false;
   });
@@ -112,10 +113,7 @@ export function MainPage(): ReactNode {
   const onMenuPressed = useCallback(async () => {
     const display = numberDisplay.current;
     if (display !== null && display.appBarAlpha > MENU_ALPHA) {
-      await showSettingsBottomSheet(context, {
-        operations: { openAppStore() {}, openPlayStore() {}, launchMailIntent() {} },
-        android: true,
-      });
+      await openSettingsBottomSheet(context);
     }
     // The sheet closes before a chosen page opens, so this runs as that page opens.
     expressionViewState().setState();
@@ -150,6 +148,8 @@ export function MainPage(): ReactNode {
   // Read at each build of the page, which builds again whenever it comes back on top: the history
   // then shows the settings chosen meanwhile.
   const resultFormat = resultFormatKey();
+  // No ads where the platform has none (a desktop browser).
+  const bannerAdUnitId = AdManager.orNone(() => AdManager.bannerAdUnitId);
   // New position records at every build; the sheet compares them by identity.
   const bottom = bottomPosition();
   const top = topPosition();
@@ -168,6 +168,10 @@ export function MainPage(): ReactNode {
         flexDirection: "column",
       }}
     >
+      {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
+        <HiddenNativeAd ad={exitNativeAd} />
+      )}
+      {bannerAdUnitId !== null && <BannerAdWidget adUnitId={bannerAdUnitId} />}
       <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={
@@ -199,7 +203,6 @@ export function MainPage(): ReactNode {
           onMove={onMove}
         />
       </div>
-      {modals}
     </div>
   );
 }

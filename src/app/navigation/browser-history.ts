@@ -53,6 +53,13 @@ export class BrowserHistory {
     else this.sync();
   }
 
+  /** Quits: the browser goes back past the app's first entry, to whatever was before it. */
+  exit(): void {
+    this.wanted = 0;
+    this.traversing = false;
+    history.go(-(Math.max(this.depth, 0) + 1));
+  }
+
   /** Our mark, on top of whatever else the entry being replaced holds. */
   private mark(depth: number, base: unknown = {}): Record<string, unknown> {
     const rest = typeof base === "object" && base !== null ? base : {};

@@ -2,7 +2,6 @@ export {
   type Navigator,
   RouteNavigator,
   type RouteNavigatorProps,
-  useModalWillPop,
   useNavigator,
   usePageActive,
   useWillPop,

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type AppLifecycle, appLifecycle } from "../../platform/app";
+import { type AppLifecycle, appLifecycle, WebAppLifecycle } from "../../platform/app";
 import { BrowserHistory } from "./browser-history";
 import { type RouteEntry, RouteStack, type WillPopHandler } from "./route-stack";
 
@@ -59,25 +59,6 @@ export function useWillPop(onWillPop: WillPopHandler): void {
   latest.current = onWillPop;
   const { stack, entry } = page;
   useEffect(() => stack.addWillPop(entry.key, () => latest.current()), [stack, entry]);
-}
-
-/**
- * Lets a modal of this page (a dialog, a sheet) answer back actions while `open`, before any
- * page does: `onBack` closes it or refuses, and the back action stops there.
- */
-export function useModalWillPop(open: boolean, onBack: () => void): void {
-  const page = useContext(PageContext);
-  if (page === null) throw new Error("useModalWillPop is used outside a page of a RouteNavigator");
-  const latest = useRef(onBack);
-  latest.current = onBack;
-  const { stack } = page;
-  useEffect(() => {
-    if (!open) return;
-    return stack.addModalWillPop(() => {
-      latest.current();
-      return false;
-    });
-  }, [stack, open]);
 }
 
 export interface RouteNavigatorProps {
@@ -132,7 +113,9 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
     if (app.hasBackButton) return app.onBackButton(() => void back(stack, app, null));
     browser.start(stack.entries.length);
     const unsubscribe = stack.subscribe(() => browser.follow(stack.entries.length));
+    if (app instanceof WebAppLifecycle) app.setLeave(() => browser.exit());
     return () => {
+      if (app instanceof WebAppLifecycle) app.setLeave(null);
       unsubscribe();
       browser.stop();
     };

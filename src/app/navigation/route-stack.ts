@@ -19,7 +19,6 @@ export class RouteStack {
   private nextKey = 0;
   private readonly results = new Map<number, (value: unknown) => void>();
   private readonly willPops = new Map<number, WillPopHandler[]>();
-  private readonly modalWillPops: WillPopHandler[] = [];
   private readonly listeners = new Set<() => void>();
 
   constructor(initialRoute: string) {
@@ -71,13 +70,12 @@ export class RouteStack {
   }
 
   /**
-   * A back action: asks the open modals' handlers, then the top page's, newest first, and pops
-   * the page when none refuses. A handler that fails keeps the page.
+   * A back action: asks the top page's will-pop handlers, newest first, and pops it when none
+   * refuses. A handler that fails keeps the page.
    */
   async maybePop(): Promise<BackOutcome> {
     const top = this.top;
-    const handlers = [...(this.willPops.get(top.key) ?? []), ...this.modalWillPops];
-    for (const handler of handlers.reverse()) {
+    for (const handler of [...(this.willPops.get(top.key) ?? [])].reverse()) {
       let allowed: boolean;
       try {
         allowed = await handler();
@@ -102,18 +100,6 @@ export class RouteStack {
     return () => {
       const index = handlers.indexOf(handler);
       if (index >= 0) handlers.splice(index, 1);
-    };
-  }
-
-  /**
-   * Registers the back handler of a modal shown over the pages (a dialog, a sheet): modals answer
-   * before any page, newest first, whichever page opened them. Returns a function that removes it.
-   */
-  addModalWillPop(handler: WillPopHandler): () => void {
-    this.modalWillPops.push(handler);
-    return () => {
-      const index = this.modalWillPops.indexOf(handler);
-      if (index >= 0) this.modalWillPops.splice(index, 1);
     };
   }
 

@@ -1,4 +1,4 @@
-import { Drawer } from "@base-ui/react/drawer";
+import { Dialog } from "@base-ui/react/dialog";
 import {
   mdiCog,
   mdiDotsHorizontalCircle,
@@ -8,11 +8,12 @@ import {
   mdiShieldSearch,
   mdiStar,
 } from "@mdi/js";
-import type { ReactNode } from "react";
+import { QuorlinApplication } from "../../framework/app/quorlin-application";
+import { presentDialog } from "../../framework/ui/dialogs/present-dialog";
+import type { QuorlinContext } from "../../framework/ui/quorlin-context";
+import { currentPlatform } from "../../platform/platform";
 import { FONT_FAMILY } from "../../render";
 import { Icon } from "../common/icon";
-import type { ModalControl } from "../common/modal-host";
-import { useModalWillPop, useNavigator } from "../navigation";
 import "./settings-bottom-sheet.css";
 
 const ENTRY_COLOR = "rgba(0, 0, 0, 0.54)";
@@ -24,97 +25,76 @@ interface SheetEntry {
   /** Shown on Android only. */
   androidOnly?: boolean;
   route?: string;
-  run?: () => void;
+  run?: () => Promise<void>;
 }
 
-/** What the menu's last entries do: the store and mail operations of the framework. */
-export interface MenuOperations {
-  openAppStore: () => void;
-  openPlayStore: () => void;
-  launchMailIntent: () => void;
-}
+const app = QuorlinApplication.instance;
 
 /** The menu's entries, top to bottom. */
-function sheetEntries(operations: MenuOperations): readonly SheetEntry[] {
-  return [
-    { title: "Themes", icon: mdiPalette, route: "/themes" },
-    { title: "Settings", icon: mdiCog, route: "/settings" },
-    { title: "Privacy Policy", icon: mdiShieldSearch, route: "/webView/privacyPolicy" },
-    { title: "Terms of Use", icon: mdiShieldAlert, route: "/webView/termsOfUse" },
-    { title: "Rate App", icon: mdiStar, run: operations.openAppStore },
-    {
-      title: "More apps",
-      icon: mdiDotsHorizontalCircle,
-      androidOnly: true,
-      run: operations.openPlayStore,
-    },
-    { title: "Feedback / Report a bug", icon: mdiMessageAlert, run: operations.launchMailIntent },
-  ];
-}
+const ENTRIES: readonly SheetEntry[] = [
+  { title: "Themes", icon: mdiPalette, route: "/themes" },
+  { title: "Settings", icon: mdiCog, route: "/settings" },
+  { title: "Privacy Policy", icon: mdiShieldSearch, route: "/webView/privacyPolicy" },
+  { title: "Terms of Use", icon: mdiShieldAlert, route: "/webView/termsOfUse" },
+  { title: "Rate App", icon: mdiStar, run: () => app.openAppStore() },
+  {
+    title: "More apps",
+    icon: mdiDotsHorizontalCircle,
+    androidOnly: true,
+    run: () => app.openPlayStore(),
+  },
+  { title: "Feedback / Report a bug", icon: mdiMessageAlert, run: () => app.launchMailIntent() },
+];
 
 /**
  * The app's menu, a modal sheet at the bottom: each entry closes the sheet, then opens its page
- * in the sheet's place or runs its operation. A tap outside, a swipe down, Escape or back close
- * it with no choice.
+ * in the sheet's place or runs its operation. A tap outside, Escape or back close it with no
+ * choice. Resolves once it has closed.
  */
-export function SettingsBottomSheet(props: {
-  control: ModalControl<void>;
-  operations: MenuOperations;
-  android: boolean;
-}): ReactNode {
-  const { control } = props;
-  const navigator = useNavigator();
-  useModalWillPop(control.open, () => control.close());
-  const entries = sheetEntries(props.operations).filter(
-    (entry) => props.android || !entry.androidOnly,
-  );
-  return (
-    <Drawer.Root
-      open={control.open}
-      swipeDirection="down"
-      onOpenChange={(open) => {
-        if (!open) control.close();
-      }}
-      onOpenChangeComplete={(open) => {
-        if (!open) control.onClosed();
-      }}
-    >
-      <Drawer.Portal>
-        <Drawer.Backdrop className="settings-sheet-backdrop" />
-        <Drawer.Viewport className="settings-sheet-viewport">
-          <Drawer.Popup
-            className="settings-sheet-popup"
-            data-testid="settings-sheet"
-            aria-label="Menu"
-            initialFocus={false}
-            style={{ fontFamily: FONT_FAMILY }}
-          >
-            <Drawer.Content>
-              <ul style={{ listStyle: "none", margin: 0, padding: "8px 0" }}>
-                {entries.map((entry) => (
-                  <li key={entry.title}>
-                    <button
-                      type="button"
-                      className="settings-sheet-entry"
-                      onClick={() => {
-                        // Closing the sheet and opening the page in its place are one step.
-                        control.close();
-                        if (entry.route !== undefined) void navigator.push(entry.route);
-                        entry.run?.();
-                      }}
-                    >
-                      <span style={{ width: 56, flex: "none" }}>
-                        <Icon path={entry.icon} size={24} color={ENTRY_COLOR} />
-                      </span>
-                      {entry.title}
-                    </button>
-                  </li>
-                ))}
-              </ul>
-            </Drawer.Content>
-          </Drawer.Popup>
-        </Drawer.Viewport>
-      </Drawer.Portal>
-    </Drawer.Root>
-  );
+export function showSettingsBottomSheet(context: QuorlinContext): Promise<void> {
+  const android = currentPlatform() === "android";
+  const entries = ENTRIES.filter((entry) => android || !entry.androidOnly);
+  return presentDialog<void>({
+    dismissible: true,
+    dismissed: undefined,
+    popupStyle: {
+      top: "auto",
+      bottom: 0,
+      transform: "translateX(-50%)",
+      width: "min(100%, 640px)",
+      maxHeight: "100dvh",
+      padding: 0,
+      overflow: "hidden",
+      borderRadius: 0,
+      background: "transparent",
+      boxShadow: "none",
+      fontFamily: FONT_FAMILY,
+    },
+    render: (close) => (
+      <div className="settings-sheet-panel" data-testid="settings-sheet">
+        <Dialog.Title className="settings-sheet-title">Menu</Dialog.Title>
+        <ul style={{ listStyle: "none", margin: 0, padding: 0 }}>
+          {entries.map((entry) => (
+            <li key={entry.title}>
+              <button
+                type="button"
+                className="settings-sheet-entry"
+                onClick={() => {
+                  // Closing the sheet and opening the page in its place are one step.
+                  close();
+                  if (entry.route !== undefined) context.push(entry.route);
+                  entry.run?.().catch((error: unknown) => console.error(error));
+                }}
+              >
+                <span style={{ width: 56, flex: "none" }}>
+                  <Icon path={entry.icon} size={24} color={ENTRY_COLOR} />
+                </span>
+                {entry.title}
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+    ),
+  });
 }

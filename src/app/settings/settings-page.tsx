@@ -1,12 +1,15 @@
-import { mdiChartDonut, mdiNumeric5Box } from "@mdi/js";
-import { type ReactNode, useReducer } from "react";
+import { mdiAdvertisements, mdiChartDonut, mdiNumeric5Box } from "@mdi/js";
+import { type ReactNode, useEffect, useReducer, useRef } from "react";
 import { ExpressionFormat, FormatType, FractionExpression } from "../../engine";
+import { AdsHelper } from "../../framework/ads/ads-helper";
+import { QuorlinConfig } from "../../framework/app/quorlin-config";
 import { AppBar } from "../../framework/ui/app-bar";
-import { useModalHost } from "../common/modal-host";
+import { useQuorlinPageState } from "../../framework/ui/quorlin-page-state";
+import { currentPlatform } from "../../platform/platform";
 import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
-import { type ChoiceLook, showChoice } from "./choice-dialog";
+import { showChoice } from "./choice-dialog";
 import {
   SettingsList,
   SettingsNavigationRow,
@@ -18,23 +21,33 @@ import {
 const SAMPLE = "1234.5";
 
 /**
- * The calculator's preferences: compact fractions and the result formatting. Everything shown is
- * read from the settings at each build.
+ * The calculator's preferences (compact fractions, the result formatting) and, once the consent
+ * service has offered its form, the way back to it. Everything shown is read at each build.
+ * A new interstitial loads with each visit and shows as the page is left, once.
  */
-export function SettingsPage(props: { choiceLook: ChoiceLook }): ReactNode {
+export function SettingsPage(): ReactNode {
   const navigator = useNavigator();
-  const { modals, context } = useModalHost();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const pageState = useQuorlinPageState("SettingsPage");
+  const loaded = useRef(false);
+  useEffect(() => {
+    // Once per visit, even where a development render runs effects twice.
+    if (loaded.current) return;
+    loaded.current = true;
+    pageState.loadInterstitialAd(QuorlinConfig.instance.interstitialAdUnitId);
+  }, [pageState]);
+  // The consent form may be reported while the page shows.
+  useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
   const chooseFormat = async () => {
-    const chosen = await showChoice(context, {
+    const chosen = await showChoice({
       title: "Choose a result formatting",
       options: FormatType.values.map((type) => ({
         value: type.name,
         label: ExpressionFormat.applyCustomSeparators(SAMPLE, type),
       })),
       current: ExpressionFormat.formatType.name,
-      look: props.choiceLook,
+      look: currentPlatform() === "ios" ? "cupertino" : "material",
     });
     const type = FormatType.values.find((candidate) => candidate.name === chosen);
     if (type === undefined) return;
@@ -50,9 +63,21 @@ export function SettingsPage(props: { choiceLook: ChoiceLook }): ReactNode {
       <AppBar
         title="Settings"
         background={cssColor(LumoThemes.current.backgroundColor)}
-        onBack={() => navigator.pop(true)}
+        onBack={async () => {
+          await pageState.showInterstitial();
+          navigator.pop(true);
+        }}
       />
       <SettingsList>
+        {AdsHelper.instance.consentFormAvailable && (
+          <SettingsSection title="Personalized ads">
+            <SettingsNavigationRow
+              icon={mdiAdvertisements}
+              title="Setup Personalized Ads"
+              onPressed={() => AdsHelper.instance.forceRequestTrackingAuthorization()}
+            />
+          </SettingsSection>
+        )}
         <SettingsSection title="Calculator Preferences">
           <SettingsSwitchRow
             icon={mdiChartDonut}
@@ -71,7 +96,6 @@ export function SettingsPage(props: { choiceLook: ChoiceLook }): ReactNode {
           />
         </SettingsSection>
       </SettingsList>
-      {modals}
     </div>
   );
 }

@@ -1,15 +1,26 @@
-import { type ReactNode, useState } from "react";
-import { useNavigator } from "../../app/navigation";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { QuorlinConfig } from "../app/quorlin-config";
 import { QuorlinThemes } from "../themes/quorlin-themes";
 import { AppBar } from "./app-bar";
+import { useQuorlinContext } from "./quorlin-context";
+import { useQuorlinPageState } from "./quorlin-page-state";
 import "./theme-page.css";
 
 /**
  * The theme previews in a grid of two columns, in registration order. A tap makes that theme
- * current (even the current one) and starts the app again on a new main page in it.
+ * current (even the current one) and starts the app again on a new main page in it. A new
+ * interstitial loads with each visit and shows as the page is left, once.
  */
-export function ThemePage(props: { showInterstitial: () => Promise<void> }): ReactNode {
-  const navigator = useNavigator();
+export function ThemePage(): ReactNode {
+  const context = useQuorlinContext();
+  const pageState = useQuorlinPageState("ThemePage");
+  const loaded = useRef(false);
+  useEffect(() => {
+    // Once per visit, even where a development render runs effects twice.
+    if (loaded.current) return;
+    loaded.current = true;
+    pageState.loadInterstitialAd(QuorlinConfig.instance.interstitialAdUnitId);
+  }, [pageState]);
   const [themes] = useState(() => QuorlinThemes.themes);
   const current = QuorlinThemes.current;
   return (
@@ -21,8 +32,8 @@ export function ThemePage(props: { showInterstitial: () => Promise<void> }): Rea
         title="Themes"
         background="#000000"
         onBack={async () => {
-          await props.showInterstitial();
-          navigator.pop();
+          await pageState.showInterstitial();
+          context.pop();
         }}
       />
       <ul className="theme-page-grid" aria-label="Themes">
@@ -35,9 +46,11 @@ export function ThemePage(props: { showInterstitial: () => Promise<void> }): Rea
               aria-current={theme === current ? "true" : undefined}
               data-theme-index={index}
               onClick={() => {
-                void props.showInterstitial();
+                pageState
+                  .showInterstitial()
+                  .catch((error: unknown) => console.error("The interstitial failed:", error));
                 QuorlinThemes.current = theme;
-                void navigator.replaceAll("/home");
+                context.replaceAll("/home");
               }}
             >
               <img src={theme.previewImage} alt="" draggable={false} />

@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from "react";
-import { useNavigator } from "../../app/navigation";
 import { AppBar } from "./app-bar";
+import { useQuorlinContext } from "./quorlin-context";
+import { useQuorlinPageState } from "./quorlin-page-state";
 
 /**
  * One web address under a titled bar, in an embedded frame made once per page: the frame is
@@ -8,7 +9,8 @@ import { AppBar } from "./app-bar";
  * media wait for the user (no autoplay).
  */
 export function WebViewPage(props: { url: string; title: string }): ReactNode {
-  const navigator = useNavigator();
+  const context = useQuorlinContext();
+  useQuorlinPageState("WebViewPage");
   // The address the page was made with, whatever it is later given.
   const [url] = useState(props.url);
   const [frameKey] = useState(() => `web-view-${Math.random().toString(36).slice(2)}`);
@@ -17,7 +19,7 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
       data-page="/webView"
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
-      <AppBar title={props.title} background="#000000" onBack={() => navigator.pop()} />
+      <AppBar title={props.title} background="#000000" onBack={() => context.pop()} />
       <iframe
         key={frameKey}
         src={url}

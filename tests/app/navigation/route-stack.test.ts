@@ -25,27 +25,6 @@ describe("RouteStack.maybePop", () => {
     expect(names(stack)).toEqual(["/home"]);
   });
 
-  test("a modal answers before the top page, even one opened by a covered page", async () => {
-    const stack = new RouteStack("/home");
-    const home = stack.top.key;
-    void stack.push("/themes");
-    const asked: string[] = [];
-    stack.addWillPop(stack.top.key, () => {
-      asked.push("page");
-      return true;
-    });
-    const closeModal = stack.addModalWillPop(() => {
-      asked.push("modal of /home");
-      return false;
-    });
-    stack.addWillPop(home, () => false);
-    expect(await stack.maybePop()).toBe("kept");
-    expect(asked).toEqual(["modal of /home"]);
-    closeModal();
-    expect(await stack.maybePop()).toBe("popped");
-    expect(asked).toEqual(["modal of /home", "page"]);
-  });
-
   test("only the top page is asked", async () => {
     const stack = new RouteStack("/home");
     stack.addWillPop(stack.top.key, () => false);

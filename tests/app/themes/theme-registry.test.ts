@@ -23,6 +23,9 @@ function recordingBars(): SystemBars & { calls: string[] } {
     async setStatusBarDark() {
       calls.push("setStatusBarDark");
     },
+    async hideAll() {
+      calls.push("hideAll");
+    },
   };
 }
 
@@ -124,6 +127,7 @@ describe("after initialisation", () => {
     installSystemBars({
       showAll: () => Promise.reject(new Error("no bars")),
       setStatusBarDark: async () => {},
+      hideAll: async () => {},
     });
     await LumoThemes.initialize(new MemoryPreferences());
     await expect(QuorlinThemes.reapplyTheme()).resolves.toBeUndefined();

@@ -3,6 +3,9 @@ import { expect, type Locator, type Page } from "@playwright/test";
 /** Preference values as the app stores them on the web: item `CapacitorStorage.<key>`. */
 export type StoredPreferences = Record<string, string>;
 
+/** A later launch: the splash has run once and the ad consent is answered. */
+export const LATER_LAUNCH: StoredPreferences = { splashShowed: "true", ads_consent: "denied" };
+
 /** Answered start-up hints, so that a flow about something else is never stopped by one. */
 export const QUIET_START: StoredPreferences = {
   themes_dialog_showed: "true",
@@ -10,25 +13,31 @@ export const QUIET_START: StoredPreferences = {
 };
 
 /**
- * Opens the calculator on a fresh page. `stored` is written into the store before the app's
- * first script runs, once: a reload keeps what the app itself stored since. Unless `quiet` is
- * false, the start-up hints count as answered (`stored` can say otherwise).
+ * Writes `stored` into the store before the app's first script runs, once: a reload keeps what
+ * the app itself stored since.
+ */
+export async function seedPreferences(page: Page, stored: StoredPreferences): Promise<void> {
+  await page.addInitScript((values: StoredPreferences) => {
+    if (sessionStorage.getItem("e2e-seeded") !== null) return;
+    sessionStorage.setItem("e2e-seeded", "1");
+    for (const [key, value] of Object.entries(values)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, stored);
+}
+
+/**
+ * Opens the calculator on a fresh page, as a later launch (no splash animation, consent given)
+ * unless `stored` says otherwise. Unless `quiet` is false, the start-up hints count as answered
+ * too.
  */
 export async function openApp(
   page: Page,
   stored: StoredPreferences = {},
   options: { quiet?: boolean } = {},
 ): Promise<void> {
-  const seeded = options.quiet === false ? stored : { ...QUIET_START, ...stored };
-  if (Object.keys(seeded).length > 0) {
-    await page.addInitScript((values: StoredPreferences) => {
-      if (sessionStorage.getItem("e2e-seeded") !== null) return;
-      sessionStorage.setItem("e2e-seeded", "1");
-      for (const [key, value] of Object.entries(values)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
-      }
-    }, seeded);
-  }
+  const quiet = options.quiet === false ? {} : QUIET_START;
+  await seedPreferences(page, { ...LATER_LAUNCH, ...quiet, ...stored });
   await page.goto("./");
   await expect(Keypad.key(page, "=")).toBeVisible();
 }

@@ -1,0 +1,44 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { QuorlinConfig } from "../../framework/app/quorlin-config";
+import type { ViewAd } from "../../framework/services/ads";
+import { frameworkServices } from "../../framework/services/framework-services";
+
+/**
+ * The exit dialog's native ad, made with the page for the exit ad unit of the configuration and
+ * disposed of with it; null where the build has no exit ads.
+ */
+export function useExitNativeAd(): ViewAd | null {
+  const [ad] = useState(() => {
+    const adUnitId = QuorlinConfig.instance.exitAdUnitId;
+    if (adUnitId === "") return null;
+    return frameworkServices().ads.createNative(adUnitId, {
+      onAdLoaded: () => console.log(`Exit ad ${adUnitId} loaded`),
+      onAdFailedToLoad: (_ad, error) =>
+        console.log(`Exit ad ${adUnitId} failed to load: ${error.code} ${error.message}`),
+      onAdOpened: () => console.log(`Exit ad ${adUnitId} opened`),
+      onAdClosed: () => console.log(`Exit ad ${adUnitId} closed`),
+      onAdLeftApplication: () => console.log(`Exit ad ${adUnitId} left the application`),
+    });
+  });
+  useEffect(() => () => ad?.dispose(), [ad]);
+  return ad;
+}
+
+/**
+ * True for the page's first build only: every commit clears it without asking for another
+ * build, so only the first build places the hidden native ad.
+ */
+export function usePreloadExitAd(): boolean {
+  const preloadExitAd = useRef(true);
+  useEffect(() => {
+    preloadExitAd.current = false;
+  });
+  return preloadExitAd.current;
+}
+
+/** The native ad in a box of no size: it starts loading, unseen, for the exit dialog. */
+export function HiddenNativeAd(props: { ad: ViewAd }): ReactNode {
+  const { ad } = props;
+  useEffect(() => ad.load(), [ad]);
+  return <div data-testid="hidden-native-ad" style={{ width: 0, height: 0, overflow: "hidden" }} />;
+}

@@ -1,0 +1,59 @@
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { BANNER_SIZE, type ViewAd } from "../services/ads";
+import { frameworkServices } from "../services/framework-services";
+
+/** The pause between a banner's creation and the start of its load. */
+export const BANNER_LOAD_DELAY_MS = 1000;
+
+/**
+ * The standard 320 × 50 banner in a transparent box 60 high across the screen: loaded 1 s after
+ * the view is created, shown once loaded, disposed of with the view. A failed load leaves it empty.
+ */
+export function BannerAdWidget(props: { adUnitId: string }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [loadedAd, setLoadedAd] = useState<ViewAd | null>(null);
+  const { adUnitId } = props;
+
+  useEffect(() => {
+    let banner: ViewAd | null = frameworkServices().ads.createBanner(adUnitId, {
+      onAdLoaded: (ad) => {
+        if (banner === ad) setLoadedAd(ad as ViewAd);
+      },
+      onAdFailedToLoad: (_ad, error) =>
+        console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
+      onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
+      onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
+      onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
+    });
+    const timer = setTimeout(() => banner?.load(), BANNER_LOAD_DELAY_MS);
+    return () => {
+      clearTimeout(timer);
+      banner?.dispose();
+      banner = null;
+      setLoadedAd(null);
+    };
+  }, [adUnitId]);
+
+  useEffect(() => {
+    const element = box.current;
+    if (loadedAd === null || element === null) return;
+    return loadedAd.show(element);
+  }, [loadedAd]);
+
+  return (
+    <div
+      data-testid="banner-ad"
+      style={{
+        width: "100%",
+        height: 60,
+        flex: "none",
+        background: "transparent",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div ref={box} style={{ width: BANNER_SIZE.width, height: BANNER_SIZE.height }} />
+    </div>
+  );
+}

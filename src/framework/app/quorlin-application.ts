@@ -1,0 +1,118 @@
+import { buildSettings } from "../../build-settings";
+import { launcher, storeReview } from "../../platform/launcher";
+import { packageInfo } from "../../platform/package-info";
+import { currentPlatform } from "../../platform/platform";
+import { frameworkServices } from "../services/framework-services";
+import { FrameworkRemoteConfigDefaults } from "./framework-remote-config-defaults";
+import { QuorlinConfig } from "./quorlin-config";
+
+/** Hands the root view to the toolkit; the composition root supplies it. */
+export type ShowRootView<App> = (app: App) => void | Promise<void>;
+
+let attributionSettings: Readonly<Record<string, string>> | undefined;
+
+/** The install-attribution settings, built once from the configuration at their first use. */
+export function kochavaConfig(): Readonly<Record<string, string>> {
+  attributionSettings ??= Object.freeze({
+    androidAppGUIDString: QuorlinConfig.instance.androidAttributionId,
+    iOSAppGUIDString: QuorlinConfig.instance.iosAttributionId,
+    logLevel: "trace",
+  });
+  return attributionSettings;
+}
+
+/** Waits for `work` at most `ms`; past that it fails, and the work goes on unwatched. */
+function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
+  });
+  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
+}
+
+/** Runs one start-up step; a failure is reported and the start goes on with what it has. */
+async function step(name: string, work: () => unknown): Promise<void> {
+  try {
+    await work();
+  } catch (error) {
+    console.error(`Start-up step "${name}" failed; going on without it:`, error);
+  }
+}
+
+/** The framework's start of an app and the app-wide store and mail actions; one shared instance. */
+export class QuorlinApplication {
+  static readonly instance = new QuorlinApplication();
+
+  private constructor() {}
+
+  /**
+   * Starts the outside services, lets the app configure itself and wait for its own set-up, then
+   * shows `app` through `show`. Each step waits for the one before; a step that fails is
+   * reported on the console and the start goes on (with the default remote values).
+   */
+  async runApp<App>(
+    app: App,
+    configure: () => void,
+    initialize: () => Promise<void>,
+    show: ShowRootView<App>,
+  ): Promise<void> {
+    const services = frameworkServices();
+    // The platform binding of a web page is ready once its script runs.
+    await step("Firebase", () => services.firebase.initializeApp());
+    await step("ads", () => services.ads.initialize());
+    await step("remote configuration", () => this.initRemoteConfig());
+    await step("configure", configure);
+    await step("initialize", initialize);
+    const config = QuorlinConfig.instance;
+    if (config.androidAttributionId !== "" && config.iosAttributionId !== "") {
+      await step("install attribution", () => services.attribution.configure(kochavaConfig()));
+    } else {
+      console.log("Kochava not initialized!");
+    }
+    await step("app open event", () => services.analytics.logAppOpen());
+    await show(app);
+  }
+
+  /**
+   * Sets the defaults, then fetches and activates the remote values, within the build's time
+   * limit so that a slow or absent network never holds the first page.
+   */
+  async initRemoteConfig(): Promise<void> {
+    const remoteConfig = frameworkServices().remoteConfig;
+    await FrameworkRemoteConfigDefaults.setAppDefaults(remoteConfig);
+    await withinTime(
+      remoteConfig.fetchAndActivate(),
+      buildSettings.remoteConfigTimeoutMs,
+      "Fetching the remote configuration",
+    );
+  }
+
+  /** Opens the app's page in the platform's app store, for a review. */
+  async openAppStore(): Promise<void> {
+    await storeReview().openStoreListing({
+      appStoreId: QuorlinConfig.instance.appStoreId,
+      androidPackageName: buildSettings.androidPackageName,
+    });
+  }
+
+  /** Opens the publisher's page on Google Play on Android; the app's store page elsewhere. */
+  async openPlayStore(): Promise<void> {
+    if (currentPlatform() === "android") await this._launchURL(buildSettings.publisherStoreUrl);
+    else await this.openAppStore();
+  }
+
+  /** Opens the mail composer on a feedback message to the publisher's support address. */
+  async launchMailIntent(): Promise<void> {
+    const { appName } = await packageInfo().read();
+    await this._launchURL(
+      `mailto:${buildSettings.supportMail}?subject=Feedback%20for%20${encodeURIComponent(appName)}`,
+    );
+  }
+
+  /** Opens `url` when the launcher can; fails with "Could not launch " and the address otherwise. */
+  async _launchURL(url: string): Promise<void> {
+    const urls = launcher();
+    if (!(await urls.canLaunch(url))) throw new Error(`Could not launch ${url}`);
+    await urls.launch(url);
+  }
+}

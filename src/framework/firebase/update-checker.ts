@@ -1,0 +1,43 @@
+import { packageInfo } from "../../platform/package-info";
+import { QuorlinApplication } from "../app/quorlin-application";
+import { RemoteKeys } from "../app/remote-keys";
+import { frameworkServices } from "../services/framework-services";
+import type { QuorlinContext } from "../ui/quorlin-context";
+
+/** The update check: the installed build against the remote "required_version" and "newest_version". */
+export class UpdateChecker {
+  static readonly instance = new UpdateChecker();
+
+  private constructor() {}
+
+  /** The installed app's build number as an integer; asked for each time. */
+  async appVersion(): Promise<number> {
+    const { buildNumber } = await packageInfo().read();
+    if (!/^\d+$/.test(buildNumber.trim())) {
+      throw new Error(`The build number "${buildNumber}" is not a decimal integer`);
+    }
+    return Number.parseInt(buildNumber, 10);
+  }
+
+  /**
+   * Fetches the remote values and, when the installed build is older than required or than the
+   * newest, asks the user to update; completes after any dialog it showed.
+   */
+  async checkForNewVersion(context: QuorlinContext): Promise<void> {
+    const remoteConfig = frameworkServices().remoteConfig;
+    await remoteConfig.fetchAndActivate();
+    const appVersion = await this.appVersion();
+    if (appVersion < remoteConfig.getInt(RemoteKeys.requiredVersion)) {
+      const { showRequiredUpdateDialog } = await import("./update-dialogs");
+      await showRequiredUpdateDialog(context);
+      await QuorlinApplication.instance.openAppStore();
+      return;
+    }
+    if (appVersion < remoteConfig.getInt(RemoteKeys.newestVersion)) {
+      const { showUpdateAvailableDialog } = await import("./update-dialogs");
+      if ((await showUpdateAvailableDialog(context)) === "ok") {
+        await QuorlinApplication.instance.openAppStore();
+      }
+    }
+  }
+}

@@ -1,0 +1,80 @@
+import type { BuildSettings, LocalAdSettings } from "../../build-settings";
+import type { PlatformName } from "../../platform/platform";
+import type { Preferences } from "../../platform/preferences";
+import { LocalAnalytics } from "./analytics";
+import { LocalAttribution } from "./attribution";
+import { LocalConsent } from "./consent";
+import type { FrameworkServices } from "./framework-services";
+import { LocalAdProvider } from "./local-ads";
+import { JsonRemoteConfig } from "./remote-config";
+
+/** The localStorage item with which a test (or a developer) changes the test ads of one browser. */
+export const TEST_ADS_ITEM = "ordalis.testAds";
+
+/** The test-ad settings of this browser: the build's, with any valid override of TEST_ADS_ITEM. */
+export function localAdSettings(base: LocalAdSettings, storage?: Storage): LocalAdSettings {
+  let text: string | null = null;
+  try {
+    text = storage?.getItem(TEST_ADS_ITEM) ?? null;
+  } catch {
+    return base;
+  }
+  if (text === null) return base;
+  let override: unknown;
+  try {
+    override = JSON.parse(text);
+  } catch {
+    console.warn(`${TEST_ADS_ITEM} is not JSON; the build's test-ad settings hold`);
+    return base;
+  }
+  const result = { ...base };
+  if (typeof override !== "object" || override === null) return base;
+  for (const [key, value] of Object.entries(override)) {
+    if (key === "loadMs" && typeof value === "number" && value >= 0 && Number.isFinite(value)) {
+      result.loadMs = value;
+    } else if (
+      (key === "bannerFills" || key === "interstitialFills" || key === "nativeFills") &&
+      typeof value === "boolean"
+    ) {
+      result[key] = value;
+    } else {
+      console.warn(`${TEST_ADS_ITEM}: "${key}" is not a test-ad setting of that type; ignored`);
+    }
+  }
+  return result;
+}
+
+/**
+ * The framework's services as they run in a browser and offline: remote values from the
+ * app's own document, analytics to the console, test ads, our consent form, attribution kept in
+ * the preferences store.
+ */
+export function localServices(options: {
+  settings: BuildSettings;
+  preferences: Preferences;
+  platform: PlatformName;
+}): FrameworkServices {
+  const { settings, preferences, platform } = options;
+  const consent = new LocalConsent(
+    preferences,
+    async () => (await import("../ui/consent-form")).presentConsentForm,
+  );
+  const remoteUrl = new URL(settings.remoteConfigUrl, document.baseURI).href;
+  return {
+    firebase: { initializeApp: async () => {} },
+    remoteConfig: new JsonRemoteConfig(remoteUrl),
+    analytics: new LocalAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
+    ads: new LocalAdProvider(
+      localAdSettings(settings.localAds, globalThis.localStorage),
+      () => consent.answer === "granted",
+      () => consent.load(),
+    ),
+    consent,
+    attribution: new LocalAttribution(
+      preferences,
+      platform === "ios" ? "iOSAppGUIDString" : "androidAppGUIDString",
+      { url: location.href, referrer: document.referrer, now: () => Date.now() },
+    ),
+    preferences,
+  };
+}

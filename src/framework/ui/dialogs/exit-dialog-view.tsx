@@ -1,0 +1,81 @@
+import { Dialog } from "@base-ui/react/dialog";
+import { type ReactNode, useEffect, useRef, useState } from "react";
+import { exitApp } from "../../../platform/app";
+import { NATIVE_AD_SIZE, type ViewAd } from "../../services/ads";
+import { cssColor } from "../../themes/css-color";
+import { QuorlinThemes } from "../../themes/quorlin-themes";
+import type { QuorlinContext } from "../quorlin-context";
+import { TextButton } from "./dialog-parts";
+import { presentDialog } from "./present-dialog";
+
+/** Shows the exit dialog; a tap outside closes it. */
+export function presentExitDialog(
+  _context: QuorlinContext,
+  nativeAd: ViewAd | null,
+): Promise<void> {
+  return presentDialog<"cancel" | "quit">({
+    dismissible: true,
+    dismissed: "cancel",
+    popupStyle: { width: "auto", maxWidth: "100vw" },
+    render: (close) => <ExitContent nativeAd={nativeAd} close={close} />,
+  }).then(async (answer) => {
+    if (answer === "quit") await exitApp();
+  });
+}
+
+/** The native ad in its box, drawn once it has loaded. */
+function NativeAdBox(props: { ad: ViewAd }): ReactNode {
+  const box = useRef<HTMLDivElement>(null);
+  const [loaded, setLoaded] = useState(false);
+  useEffect(() => {
+    let stopped = false;
+    void props.ad.isLoaded().then((ready) => {
+      if (!stopped) setLoaded(ready);
+    });
+    return () => {
+      stopped = true;
+    };
+  }, [props.ad]);
+  useEffect(() => {
+    const element = box.current;
+    if (!loaded || element === null) return;
+    return props.ad.show(element);
+  }, [loaded, props.ad]);
+  return (
+    <div
+      ref={box}
+      data-testid="exit-ad"
+      style={{ width: NATIVE_AD_SIZE.width, height: NATIVE_AD_SIZE.height, margin: "0 auto" }}
+    />
+  );
+}
+
+function ExitContent(props: {
+  nativeAd: ViewAd | null;
+  close: (answer: "cancel" | "quit") => void;
+}): ReactNode {
+  const accent = cssColor(QuorlinThemes.current.accentColor);
+  return (
+    <div style={{ display: "flex", flexDirection: "column" }}>
+      {props.nativeAd !== null && <NativeAdBox ad={props.nativeAd} />}
+      <Dialog.Title
+        style={{
+          margin: props.nativeAd !== null ? "16px 0 0" : 0,
+          fontSize: 16,
+          fontWeight: 400,
+          textAlign: "center",
+        }}
+      >
+        Do you want to close app?
+      </Dialog.Title>
+      <div style={{ display: "flex", justifyContent: "space-between", marginTop: 16 }}>
+        <TextButton color={accent} onClick={() => props.close("cancel")}>
+          Cancel
+        </TextButton>
+        <TextButton color={accent} onClick={() => props.close("quit")}>
+          Quit
+        </TextButton>
+      </div>
+    </div>
+  );
+}

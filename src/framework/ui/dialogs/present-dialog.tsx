@@ -1,0 +1,123 @@
+import { AlertDialog } from "@base-ui/react/alert-dialog";
+import { Dialog } from "@base-ui/react/dialog";
+import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { createRoot } from "react-dom/client";
+import { openDialog } from "./dialog-stack";
+
+/** How a dialog is shown and what it answers when it is dismissed. */
+export interface DialogOptions<T> {
+  /** Whether a tap outside, Escape and the back action close it (with `dismissed`). */
+  readonly dismissible: boolean;
+  readonly dismissed: T;
+  /** An alert dialog (an answer is needed) rather than a plain one. */
+  readonly alert?: boolean;
+  /** The popup's box, over the shared card look. */
+  readonly popupStyle?: CSSProperties;
+  /** The dialog's content; it calls `close` with its answer. It must hold a Dialog.Title. */
+  render(close: (result: T) => void): ReactNode;
+}
+
+/** The framework dialogs' card: white, round corners of 25, an inner margin of 20. */
+const CARD: CSSProperties = {
+  position: "fixed",
+  top: "50%",
+  left: "50%",
+  transform: "translate(-50%, -50%)",
+  boxSizing: "border-box",
+  width: "min(calc(100vw - 80px), 400px)",
+  maxHeight: "calc(100dvh - 48px)",
+  overflowY: "auto",
+  padding: 20,
+  borderRadius: 25,
+  background: "#ffffff",
+  color: "#000000",
+  fontFamily: "Roboto, sans-serif",
+  fontSize: 14,
+  boxShadow: "0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)",
+  outline: "none",
+};
+
+const BACKDROP: CSSProperties = {
+  position: "fixed",
+  inset: 0,
+  background: "rgba(0, 0, 0, 0.54)",
+};
+
+/**
+ * Shows a modal dialog over the app and resolves with its answer once it has closed. The
+ * dialog takes the focus and gives it back when it closes.
+ */
+export function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const host = document.createElement("div");
+    host.dataset.frameworkDialog = "";
+    document.body.append(host);
+    const root = createRoot(host);
+    root.render(
+      <PresentedDialog
+        options={options}
+        onClosed={(result) => {
+          resolve(result);
+          // Unmounting inside the closing render is not allowed: a task later.
+          setTimeout(() => {
+            root.unmount();
+            host.remove();
+          }, 0);
+        }}
+      />,
+    );
+  });
+}
+
+function PresentedDialog<T>(props: {
+  options: DialogOptions<T>;
+  onClosed: (result: T) => void;
+}): ReactNode {
+  const { options, onClosed } = props;
+  const [open, setOpen] = useState(true);
+  const result = useRef<{ value: T } | null>(null);
+  const closedReported = useRef(false);
+  const close = (value: T) => {
+    if (result.current !== null) return;
+    result.current = { value };
+    setOpen(false);
+  };
+  const closeRef = useRef(close);
+  closeRef.current = close;
+
+  useEffect(
+    () =>
+      openDialog({
+        dismiss: options.dismissible ? () => closeRef.current(options.dismissed) : null,
+      }),
+    [options],
+  );
+  useEffect(() => {
+    if (open || result.current === null || closedReported.current) return;
+    closedReported.current = true;
+    onClosed(result.current.value);
+  }, [open, onClosed]);
+
+  const parts = (
+    <Dialog.Portal>
+      <Dialog.Backdrop style={BACKDROP} />
+      <Dialog.Popup style={{ ...CARD, ...options.popupStyle }}>
+        {options.render(close)}
+      </Dialog.Popup>
+    </Dialog.Portal>
+  );
+  if (options.alert) {
+    return <AlertDialog.Root open={open}>{parts}</AlertDialog.Root>;
+  }
+  return (
+    <Dialog.Root
+      open={open}
+      disablePointerDismissal={!options.dismissible}
+      onOpenChange={(next) => {
+        if (!next && options.dismissible) close(options.dismissed);
+      }}
+    >
+      {parts}
+    </Dialog.Root>
+  );
+}

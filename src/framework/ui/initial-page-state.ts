@@ -1,0 +1,50 @@
+import { useEffect, useRef } from "react";
+import { currentPlatform } from "../../platform/platform";
+import { AdsHelper } from "../ads/ads-helper";
+import { UpdateChecker } from "../firebase/update-checker";
+import { RatingDialog } from "./dialogs/rating-dialog";
+import { SurveyDialog } from "./dialogs/survey-dialog";
+import type { QuorlinContext } from "./quorlin-context";
+import { type QuorlinPageState, useQuorlinPageState } from "./quorlin-page-state";
+
+/**
+ * The start-up sequence of the main page, each step waiting for the one before: the survey (on
+ * Android), the ad consent, the update check and the rating prompt. A failing step rejects.
+ */
+export async function startMainPageFlow(context: QuorlinContext): Promise<void> {
+  if (currentPlatform() === "android") await SurveyDialog.show(context);
+  await AdsHelper.instance.requestTrackingAuthorization();
+  await UpdateChecker.instance.checkForNewVersion(context);
+  await RatingDialog.show(context);
+}
+
+/**
+ * The main page's state: a framework page that runs the start-up sequence each time it is
+ * created. `extendFlow` runs after the sequence, only when it has ended without a failure (a
+ * failure ends it on the console only).
+ */
+export function useInitialPageState(
+  pageName: string,
+  context: QuorlinContext,
+  extendFlow?: (context: QuorlinContext) => Promise<void>,
+): QuorlinPageState {
+  const state = useQuorlinPageState(pageName);
+  const started = useRef(false);
+  const latest = useRef({ context, extendFlow });
+  latest.current = { context, extendFlow };
+  useEffect(() => {
+    // Once per creation, even where a development render runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    const { context: current, extendFlow: extend } = latest.current;
+    void (async () => {
+      try {
+        await startMainPageFlow(current);
+        await extend?.(current);
+      } catch (error) {
+        console.error("The start-up sequence ended:", error);
+      }
+    })();
+  }, []);
+  return state;
+}

@@ -1,0 +1,68 @@
+import { useCallback, useEffect, useMemo, useRef } from "react";
+import { systemBars } from "../../platform/system-bars";
+import { AdsHelper } from "../ads/ads-helper";
+import type { InterstitialAd } from "../services/ads";
+import { frameworkServices } from "../services/framework-services";
+import { QuorlinThemes } from "../themes/quorlin-themes";
+
+/** What a framework page state offers its page. */
+export interface QuorlinPageState {
+  /** Loads an interstitial for `adUnitId` (nothing for an empty one), shown when the page closes. */
+  loadInterstitialAd(adUnitId: string | null | undefined): void;
+  /** Shows the interstitial if it has loaded, once; resolves at once when none is ready. */
+  showInterstitial(): Promise<void>;
+}
+
+/** The pause after a page closes before its interstitial shows: 500 microseconds. */
+export const DISPOSE_INTERSTITIAL_DELAY_MS = 0.5;
+
+/**
+ * The page behaviour every framework page shares: "<Page>Opened" to analytics and the theme's
+ * system bars at its start, and the interstitial it loaded shown once it closes.
+ * `pageName` is the page's class name ("MainPage", "SettingsPage", "ThemePage").
+ */
+export function useQuorlinPageState(pageName: string): QuorlinPageState {
+  const interstitialAd = useRef<InterstitialAd | null>(null);
+
+  const loadInterstitialAd = useCallback((adUnitId: string | null | undefined) => {
+    if (adUnitId === null || adUnitId === undefined || adUnitId === "") return;
+    interstitialAd.current = AdsHelper.instance.loadInterstitial(adUnitId, {
+      onAdOpened: () => {
+        // The ad takes the whole screen.
+        systemBars()
+          .hideAll()
+          .catch((error: unknown) => console.warn("The system bars could not be hidden:", error));
+      },
+      onAdClosed: () => void QuorlinThemes.reapplyTheme(),
+    });
+  }, []);
+
+  const showInterstitial = useCallback(async () => {
+    const ad = interstitialAd.current;
+    if (ad === null) return;
+    if (!(await ad.isLoaded())) return;
+    // Another call may have shown it while this one asked.
+    if (interstitialAd.current !== ad) return;
+    interstitialAd.current = null;
+    await ad.show();
+  }, []);
+
+  useEffect(() => {
+    frameworkServices()
+      .analytics.logEvent(`${pageName}Opened`)
+      .catch((error: unknown) => console.error(error));
+    void QuorlinThemes.reapplyTheme();
+    return () => {
+      setTimeout(() => {
+        showInterstitial().catch((error: unknown) =>
+          console.error("The interstitial could not be shown:", error),
+        );
+      }, DISPOSE_INTERSTITIAL_DELAY_MS);
+    };
+  }, [pageName, showInterstitial]);
+
+  return useMemo(
+    () => ({ loadInterstitialAd, showInterstitial }),
+    [loadInterstitialAd, showInterstitial],
+  );
+}
