@@ -3,9 +3,11 @@ import { getPage, Main } from "../../src/app/main";
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { ExpressionSystem } from "../../src/engine";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
+import { installTestServices } from "../support/framework";
 import { cleanup, render, settle } from "../support/render";
 
 beforeAll(async () => {
+  installTestServices({ stored: { splashShowed: "true", ads_consent: "denied" } });
   await LumoThemes.initialize(new MemoryPreferences());
   await ExpressionSystem.instance.initialize(new MemoryPreferences());
 });
@@ -15,7 +17,7 @@ test.each(["/about", "/home/", "home", ""])("getPage(%j) fails with the page's n
   expect(() => getPage(name)).toThrow(new Error(`No page found ${name}`));
 });
 
-test("the shell opens on the main page, which replaces the start route", async () => {
+test("on a later launch the shell opens on the main page, which replaces the splash", async () => {
   const root = await render(<Main />);
   await settle();
   expect(root.querySelectorAll("[data-page]")).toHaveLength(1);

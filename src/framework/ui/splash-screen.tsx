@@ -76,7 +76,7 @@ export function SplashScreen(): ReactNode {
           <img
             src="images/quorlinlogo.png"
             alt="Quorlin"
-            style={{ display: "block", width: "100%", height: "auto", aspectRatio: "4 / 1" }}
+            style={{ display: "block", width: "100%", height: "auto", aspectRatio: "680 / 200" }}
           />
           <div style={{ height: 20 }} />
           <Logo onAnimationEnd={() => void onLowerLogoEnd()} />

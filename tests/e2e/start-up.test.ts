@@ -1,0 +1,78 @@
+import { expect, test } from "@playwright/test";
+import { Keypad, LATER_LAUNCH, openApp, seedPreferences, storedValue } from "./support/app";
+import { consoleLines, serveRemoteConfig } from "./support/framework";
+
+test.use({ serviceWorkers: "block" });
+
+test("the first launch plays the splash, asks for consent, then opens the main page", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  const started = Date.now();
+  await page.goto("./");
+  await expect(page.locator('[data-page="/"] img[alt="Quorlin"]')).toBeVisible();
+  await expect(page.locator("[data-logo-bar]")).toHaveCount(2);
+  const consent = page.getByRole("alertdialog", { name: "Personalised ads" });
+  await expect(consent).toBeVisible({ timeout: 6000 });
+  expect(Date.now() - started).toBeGreaterThanOrEqual(3000);
+  // The main page waits for the answer.
+  await expect(Keypad.key(page, "=")).toHaveCount(0);
+  await consent.getByRole("button", { name: "Consent", exact: true }).click();
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  await expect(page.locator('[data-page="/"]')).toHaveCount(0);
+  expect(await storedValue(page, "splashShowed")).toBe("true");
+  expect(await storedValue(page, "ads_consent")).toBe("granted");
+  // The start-up sequence finds the answer stored and does not ask again.
+  await expect.poll(() => lines.some((line) => line.startsWith("Launch time: 1 / 5"))).toBe(true);
+  await expect(consent).toHaveCount(0);
+  expect(lines).toContain("Analytics event: app_open {}");
+  expect(lines).toContain("Analytics event: MainPageOpened {}");
+});
+
+test("a later launch opens the main page without the animation or the splash's consent", async ({
+  page,
+}) => {
+  await seedPreferences(page, LATER_LAUNCH);
+  const started = Date.now();
+  await page.goto("./");
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  expect(Date.now() - started).toBeLessThan(3000);
+  await expect(page.locator("[data-logo-bar]")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+});
+
+test("the first launch still asks for consent from the start-up sequence when the splash was seen", async ({
+  page,
+}) => {
+  await seedPreferences(page, { splashShowed: "true" });
+  await page.goto("./");
+  const consent = page.getByRole("alertdialog", { name: "Personalised ads" });
+  await expect(consent).toBeVisible();
+  await consent.getByRole("button", { name: "Do not consent" }).click();
+  await expect(consent).toHaveCount(0);
+  expect(await storedValue(page, "ads_consent")).toBe("denied");
+});
+
+test.describe("a remote configuration that cannot be had", () => {
+  for (const answer of ["unreachable", "silent", { status: 500 }, { status: 404 }] as const) {
+    test(`(${JSON.stringify(answer)}) leaves the start on the defaults and ends the sequence quietly`, async ({
+      page,
+    }) => {
+      const lines = consoleLines(page);
+      await serveRemoteConfig(page, answer);
+      // The fifth start: the rating prompt would be due if the sequence went on.
+      await openApp(page, { launchTimes: "4" });
+      await Keypad.press(page, "1", "+", "2");
+      await expect(page.getByTestId("result")).toHaveAttribute("data-debug", "3");
+      if (answer !== "silent") {
+        await expect
+          .poll(() => lines.some((line) => line.startsWith("The start-up sequence ended")))
+          .toBe(true);
+      } else {
+        await page.waitForTimeout(500);
+      }
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(page.getByRole("alertdialog")).toHaveCount(0);
+    });
+  }
+});
