@@ -1,7 +1,8 @@
 import { expect, type Page, test } from "@playwright/test";
 import { activeRoute, Keypad, openApp, pressBack, storedValue } from "./support/app";
 
-const themesHint = (page: Page) => page.getByRole("dialog", { name: "Calculate with more colors!" });
+const themesHint = (page: Page) =>
+  page.getByRole("dialog", { name: "Calculate with more colors!" });
 const selectionHint = (page: Page) =>
   page.getByRole("dialog", { name: "Did you know about the selection feature?" });
 // The rating prompt stays away, so that only the hints show at the page's starts.
