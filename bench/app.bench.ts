@@ -1,14 +1,16 @@
 /**
  * The calculator as a user gets it: what the main page transfers on its first load (gzip), how
  * soon after a reload from the service worker's cache the first key is accepted, and the frame
- * intervals while the sheet is dragged and while it snaps, in headless Chromium with the CPU
- * slowed down 4×.
+ * intervals while the sheet is dragged and while it snaps, and while the settings and theme
+ * pages open and close, in headless Chromium with the CPU slowed down 4×.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { type Browser, chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
+import { dropped, frames } from "./frames";
+import { measurePageChanges } from "./page-changes";
 import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
@@ -17,6 +19,14 @@ const RELOADS = 5;
 const GOAL = { jsKb: 150, firstKeyMs: 500, frameP95: 16.7 };
 
 const line = printer("app");
+
+const QUIET_LAUNCH: Record<string, string> = {
+  splashShowed: "true",
+  ads_consent: "denied",
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+  rated: "true",
+};
 
 /** Gzip sizes of the scripts and style sheets the page fetched, read from the build. */
 function transferred(outDir: string, urls: readonly string[], base: string) {
@@ -70,26 +80,6 @@ interface KeyPhases {
   painted: number;
 }
 
-/** Frame intervals while `work` runs. */
-async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(`(() => {
-    const times = [];
-    window.benchFrames = times;
-    window.benchStop = false;
-    const tick = (now) => {
-      times.push(now);
-      if (!window.benchStop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await work();
-  const times = (await page.evaluate(`(() => {
-    window.benchStop = true;
-    return window.benchFrames;
-  })()`)) as number[];
-  return times.slice(1).map((time, i) => time - (times[i] as number));
-}
-
 export default async function appBench(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
@@ -104,6 +94,12 @@ async function measureApp(executablePath: string, base: string, outDir: string):
       viewport: { width: 412, height: 915 },
       hasTouch: true,
     });
+    // A later launch with every prompt answered: the figures are the calculator's, not a dialog's.
+    await context.addInitScript((stored: Record<string, string>) => {
+      for (const [key, value] of Object.entries(stored)) {
+        localStorage.setItem(`CapacitorStorage.${key}`, value);
+      }
+    }, QUIET_LAUNCH);
     const page = await context.newPage();
     page.on("pageerror", (error) => console.error(`app: page error: ${error.message}`));
     const fetched: string[] = [];
@@ -160,20 +156,20 @@ async function measureApp(executablePath: string, base: string, outDir: string):
       released = true;
       await page.waitForTimeout(600);
     });
-    const dropped = (intervals: readonly number[]) =>
-      intervals.filter((interval) => interval > 1.5 * GOAL.frameP95).length;
     const dragP95 = quantile(drag, 0.95);
     const snapP95 = quantile(snap, 0.95);
     line(
       "sheet drag frames",
       dragP95,
-      `ms p95 of ${drag.length}, ${dropped(drag)} dropped, floor ${idleP95.toFixed(1)} (${goal(dragP95, GOAL.frameP95)})`,
+      `ms p95 of ${drag.length}, ${dropped(drag, GOAL.frameP95)} dropped, floor ${idleP95.toFixed(1)} (${goal(dragP95, GOAL.frameP95)})`,
     );
     line(
       "sheet snap frames",
       snapP95,
-      `ms p95 of ${snap.length}, ${dropped(snap)} dropped${released ? "" : " (not released)"}, floor ${idleP95.toFixed(1)} (${goal(snapP95, GOAL.frameP95)})`,
+      `ms p95 of ${snap.length}, ${dropped(snap, GOAL.frameP95)} dropped${released ? "" : " (not released)"}, floor ${idleP95.toFixed(1)} (${goal(snapP95, GOAL.frameP95)})`,
     );
+
+    await measurePageChanges(page, line, GOAL.frameP95);
   } finally {
     await browser?.close();
   }

@@ -1,4 +1,4 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { BannerAdWidget } from "../../framework/ads/banner-ad-widget";
@@ -148,6 +148,37 @@ export function MainPage(): ReactNode {
   // Read at each build of the page, which builds again whenever it comes back on top: the history
   // then shows the settings chosen meanwhile.
   const resultFormat = resultFormatKey();
+  // The parts are made again only when what they show changes: a page pushed over this one or
+  // popped off it costs no build of the keypads, and of the history only after a setting changed.
+  const display = useMemo(
+    () => (
+      <NumberDisplay
+        ref={numberDisplay}
+        historySink={historyController.sink}
+        onMenuPressed={() => void onMenuPressed()}
+        hardwareKeys={active}
+      />
+    ),
+    [historyController, onMenuPressed, active],
+  );
+  const keypads = useMemo(
+    () =>
+      fixedContent(
+        <KeypadArea pageController={pageController} onKey={onKey} onFunctionKey={onFunctionKey} />,
+      ),
+    [pageController, onKey, onFunctionKey],
+  );
+  const history = useMemo(
+    () =>
+      fixedContent(
+        <History
+          expressionStream={historyController}
+          onContinue={onContinue}
+          resultFormat={resultFormat}
+        />,
+      ),
+    [historyController, onContinue, resultFormat],
+  );
   // No ads where the platform has none (a desktop browser).
   const bannerAdUnitId = AdManager.orNone(() => AdManager.bannerAdUnitId);
   // New position records at every build; the sheet compares them by identity.
@@ -174,29 +205,10 @@ export function MainPage(): ReactNode {
       {bannerAdUnitId !== null && <BannerAdWidget adUnitId={bannerAdUnitId} />}
       <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
-          grabbing={
-            <NumberDisplay
-              ref={numberDisplay}
-              historySink={historyController.sink}
-              onMenuPressed={() => void onMenuPressed()}
-              hardwareKeys={active}
-            />
-          }
+          grabbing={display}
           grabbingHeight={screenHeight / 3}
-          sheetBelow={fixedContent(
-            <KeypadArea
-              pageController={pageController}
-              onKey={onKey}
-              onFunctionKey={onFunctionKey}
-            />,
-          )}
-          sheetAbove={fixedContent(
-            <History
-              expressionStream={historyController}
-              onContinue={onContinue}
-              resultFormat={resultFormat}
-            />,
-          )}
+          sheetBelow={keypads}
+          sheetAbove={history}
           snapPositions={[bottom, top]}
           initSnapPosition={top}
           controller={sheetController}
