@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { activeRoute, Keypad, openApp, pressBack, storedValue } from "./support/app";
+import { consoleLines, serveRemoteConfig } from "./support/framework";
 
 const themesHint = (page: Page) =>
   page.getByRole("dialog", { name: "Calculate with more colors!" });
@@ -87,4 +88,20 @@ test('"Yes, let\'s try more colors!" opens the theme page; a theme chosen there 
   await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
   await expect(selectionHint(page)).toBeVisible();
   await expect(themesHint(page)).toHaveCount(0);
+});
+
+test.describe("a start-up sequence that fails", () => {
+  test.use({ serviceWorkers: "block" });
+
+  test("ends before the hints: their checks are not made in that run", async ({ page }) => {
+    const lines = consoleLines(page);
+    await serveRemoteConfig(page, { status: 500 });
+    await openApp(page, { ...NOT_RATING, themes_dialog_first_open: "false" }, { quiet: false });
+    await expect
+      .poll(() => lines.some((line) => line.startsWith("The start-up sequence ended")))
+      .toBe(true);
+    await page.waitForTimeout(500);
+    await expect(themesHint(page)).toHaveCount(0);
+    expect(await storedValue(page, "selection_dialog_open_count")).toBeNull();
+  });
 });
