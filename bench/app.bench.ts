@@ -1,8 +1,9 @@
 /**
  * The calculator as a user gets it: what the main page transfers on its first load (gzip), how
- * soon after a reload from the service worker's cache the first key is accepted, and the frame
- * intervals while the sheet is dragged and while it snaps, and while the settings and theme
- * pages open and close, in headless Chromium with the CPU slowed down 4×.
+ * soon after a reload from the service worker's cache the first key is accepted (a later launch:
+ * splash seen, consent answered), beside the same page started without the framework's start,
+ * and the frame intervals while the sheet is dragged and while it snaps and while the settings
+ * and theme pages open and close, in headless Chromium with the CPU slowed down 4×.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -19,14 +20,6 @@ const RELOADS = 5;
 const GOAL = { jsKb: 150, firstKeyMs: 500, frameP95: 16.7 };
 
 const line = printer("app");
-
-const QUIET_LAUNCH: Record<string, string> = {
-  splashShowed: "true",
-  ads_consent: "denied",
-  themes_dialog_showed: "true",
-  selection_dialog_showed: "true",
-  rated: "true",
-};
 
 /** Gzip sizes of the scripts and style sheets the page fetched, read from the build. */
 function transferred(outDir: string, urls: readonly string[], base: string) {
@@ -83,7 +76,29 @@ interface KeyPhases {
 export default async function appBench(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
-  await withServedApp("app", (base, outDir) => measureApp(executablePath, base, outDir));
+  await withServedApp("app", (base, outDir) => measureApp(executablePath, base, outDir), {
+    withoutFramework: "bench/without-framework/index.html",
+  });
+}
+
+/** A later launch: the splash has run once and the ad consent is answered. */
+const LATER_LAUNCH = { splashShowed: "true", ads_consent: "denied" };
+/** A later launch with every prompt answered: the figures are the calculator's, not a dialog's. */
+const QUIET_LAUNCH: Record<string, string> = {
+  ...LATER_LAUNCH,
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+  rated: "true",
+};
+
+/** The median first key over RELOADS reloads of the page open now. */
+async function firstKeys(page: Page): Promise<{ painted: number[]; shown: number[] }> {
+  const phases: KeyPhases[] = [];
+  for (let i = 0; i < RELOADS; i++) phases.push(await firstKey(page));
+  return {
+    painted: phases.map((phase) => phase.painted),
+    shown: phases.map((phase) => phase.shown),
+  };
 }
 
 async function measureApp(executablePath: string, base: string, outDir: string): Promise<void> {
@@ -94,7 +109,6 @@ async function measureApp(executablePath: string, base: string, outDir: string):
       viewport: { width: 412, height: 915 },
       hasTouch: true,
     });
-    // A later launch with every prompt answered: the figures are the calculator's, not a dialog's.
     await context.addInitScript((stored: Record<string, string>) => {
       for (const [key, value] of Object.entries(stored)) {
         localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -119,21 +133,32 @@ async function measureApp(executablePath: string, base: string, outDir: string):
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const phases: KeyPhases[] = [];
-    for (let i = 0; i < RELOADS; i++) phases.push(await firstKey(page));
-    const times = phases.map((phase) => phase.painted);
-    const firstKeyMedian = quantile(times, 0.5);
-    const shown = quantile(
-      phases.map((phase) => phase.shown),
-      0.5,
-    );
+    const withFramework = await firstKeys(page);
+    const firstKeyMedian = quantile(withFramework.painted, 0.5);
+    const shown = quantile(withFramework.shown, 0.5);
     line(
       "first key after a reload",
       firstKeyMedian,
-      `ms median of ${RELOADS}, max ${quantile(times, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
+      `ms median of ${RELOADS}, max ${quantile(withFramework.painted, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
     );
-
     line("keys first shown after a reload", shown, `ms median of ${RELOADS}`);
+
+    // The same page started without the framework's start (no remote fetch, no splash).
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.goto(new URL("bench/without-framework/index.html", base).href);
+    await page.locator('button[data-key="="]').waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    const withoutFramework = await firstKeys(page);
+    const bareMedian = quantile(withoutFramework.painted, 0.5);
+    line(
+      "first key after a reload without the framework's start",
+      bareMedian,
+      `ms median of ${RELOADS} (the framework's start adds ${(firstKeyMedian - bareMedian).toFixed(0)} ms)`,
+    );
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
+    await page.goto(base);
+    await page.locator('button[data-key="="]').waitFor();
+    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
 
     // Let the entry animations end before timing frames.
     await page.waitForTimeout(2500);

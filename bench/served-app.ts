@@ -12,10 +12,19 @@ const ROOT = join(import.meta.dirname, "..");
 export async function withServedApp<T>(
   name: string,
   work: (base: string, outDir: string) => Promise<T>,
+  /** More pages to build beside the app's, by name and path from the project's root. */
+  extraPages: Readonly<Record<string, string>> = {},
 ): Promise<T> {
   const outDir = mkdtempSync(join(tmpdir(), `ordalis-${name}-bench-`));
   try {
-    await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
+    const input = Object.fromEntries(
+      Object.entries(extraPages).map(([page, path]) => [page, join(ROOT, path)]),
+    );
+    await build({
+      root: ROOT,
+      logLevel: "warn",
+      build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+    });
     const server = await preview({
       root: ROOT,
       logLevel: "warn",

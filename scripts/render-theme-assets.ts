@@ -9,12 +9,13 @@
  *   npx tsx scripts/render-theme-assets.ts [drawings|previews|keypad-previews]...
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { fileURLToPath } from "node:url";
 import { type Browser, chromium, type Page } from "playwright";
 import { chromiumArgs, findChromium } from "./chromium.ts";
+import { renderSvgPictures } from "./render-svg.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const images = join(root, "public", "images");
@@ -37,18 +38,7 @@ const QUIET_START: Record<string, string> = {
 const TYPED = ["1", "2", "×", "3", "+", "4"];
 
 async function renderDrawings(browser: Browser): Promise<void> {
-  const page = await browser.newPage({ viewport: { width: 720, height: 400 } });
-  for (const name of DRAWINGS) {
-    const svg = readFileSync(join(images, `${name}.svg`), "utf8");
-    await page.setContent(
-      `<html><body style="margin:0;background:transparent">${svg}</body></html>`,
-    );
-    await page
-      .locator("svg")
-      .screenshot({ path: join(images, `${name}.png`), omitBackground: true });
-    console.log(`images/${name}.png`);
-  }
-  await page.close();
+  await renderSvgPictures(browser, images, DRAWINGS);
 }
 
 /** Opens `url` in theme i on a phone screen and waits until `ready` shows. */

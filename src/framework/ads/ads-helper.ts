@@ -1,4 +1,4 @@
-import type { AdListener, InterstitialAd } from "../services/ads";
+import type { AdListener, InterstitialAd, ViewAd } from "../services/ads";
 import { frameworkServices } from "../services/framework-services";
 
 /** The framework's ad service: interstitials and the consent for personalised ads; one instance. */
@@ -35,6 +35,13 @@ export class AdsHelper {
   /** Makes an interstitial for `adUnitId` with a default request, starts loading it, returns it. */
   loadInterstitial(adUnitId: string, listener: AdListener): InterstitialAd {
     const ad = frameworkServices().ads.createInterstitial(adUnitId, listener);
+    ad.load();
+    return ad;
+  }
+
+  /** Makes a native ad (the exit dialog's) for `adUnitId` with a default request and starts loading it. */
+  loadNative(adUnitId: string, listener: AdListener = {}): ViewAd {
+    const ad = frameworkServices().ads.createNative(adUnitId, listener);
     ad.load();
     return ad;
   }

@@ -23,8 +23,8 @@ export interface ConsentService {
 export type ConsentFormPresenter = () => Promise<ConsentAnswer>;
 
 /**
- * Consent of our own: the answer lives in the preferences store under "ads_consent"; the form is
- * loaded with its first use, and that it is ready is reported to the listeners.
+ * Consent of our own: the answer lives in the preferences store under "ads_consent". Once the
+ * stored answer is known the form is reported available; its code loads when it is first shown.
  */
 export class LocalConsent implements ConsentService {
   private stored: ConsentAnswer | null = null;
@@ -57,10 +57,10 @@ export class LocalConsent implements ConsentService {
 
   async showForm(options: { force: boolean }): Promise<void> {
     await this.load();
-    this.presenter ??= this.loadPresenter().then((present) => {
-      this.reportAvailable();
-      return present;
-    });
+    // The form can be shown from now on; its code loads only when it is shown.
+    if (!this.available) this.reportAvailable();
+    if (this.stored !== null && !options.force) return;
+    this.presenter ??= this.loadPresenter();
     let present: ConsentFormPresenter;
     try {
       present = await this.presenter;
@@ -69,7 +69,6 @@ export class LocalConsent implements ConsentService {
       this.presenter = undefined;
       throw error;
     }
-    if (this.stored !== null && !options.force) return;
     const answer = await present();
     this.stored = answer;
     this.preferences.setString(CONSENT_KEY, answer);

@@ -59,10 +59,15 @@ export function localServices(options: {
     preferences,
     async () => (await import("../ui/consent-form")).presentConsentForm,
   );
-  const remoteUrl = new URL(settings.remoteConfigUrl, document.baseURI).href;
+  const remoteConfig = new JsonRemoteConfig(
+    new URL(settings.remoteConfigUrl, document.baseURI).href,
+  );
+  // Both are read early in every start: they are asked for now, while the rest starts.
+  remoteConfig.prefetch();
+  void consent.load();
   return {
     firebase: { initializeApp: async () => {} },
-    remoteConfig: new JsonRemoteConfig(remoteUrl),
+    remoteConfig,
     analytics: new LocalAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
     ads: new LocalAdProvider(
       localAdSettings(settings.localAds, globalThis.localStorage),

@@ -80,12 +80,25 @@ export type DocumentFetch = (
 export class JsonRemoteConfig implements RemoteConfig {
   private defaults = new Map<string, RemoteValue>();
   private active = new Map<string, RemoteValue>();
+  /** A request started ahead of the first fetch, which that fetch takes over. */
+  private early: ReturnType<DocumentFetch> | undefined;
 
   constructor(
     private readonly url: string,
     private readonly fetchDocument: DocumentFetch = (address) =>
       fetch(address, { cache: "no-store" }),
   ) {}
+
+  /**
+   * Starts the document's request now, so that its time on the network overlaps the rest of the
+   * start; the next fetch-and-activate reads its answer (and checks it against the defaults then).
+   */
+  prefetch(): void {
+    if (this.early !== undefined) return;
+    this.early = this.fetchDocument(this.url);
+    // Its failure is the next fetch's to report.
+    this.early.catch(() => {});
+  }
 
   async setDefaults(
     defaults: ReadonlyMap<string, unknown> | Readonly<Record<string, unknown>>,
@@ -105,8 +118,10 @@ export class JsonRemoteConfig implements RemoteConfig {
 
   async fetchAndActivate(): Promise<void> {
     let response: Awaited<ReturnType<DocumentFetch>>;
+    const early = this.early;
+    this.early = undefined;
     try {
-      response = await this.fetchDocument(this.url);
+      response = await (early ?? this.fetchDocument(this.url));
     } catch (cause) {
       throw new RemoteConfigError(
         `The remote configuration could not be fetched from ${this.url}`,

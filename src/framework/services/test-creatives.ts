@@ -3,7 +3,7 @@
  * the first ad that shows, so the main page never carries them.
  */
 
-const FONT = "Roboto, sans-serif";
+const FONT = "'Roboto Variable', Roboto, sans-serif";
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,

@@ -18,6 +18,9 @@ export async function startMainPageFlow(context: QuorlinContext): Promise<void> 
   await RatingDialog.show(context);
 }
 
+/** The main page's start-up sequence, by the name the pages reach it with. */
+export const InitialPageState = { startMainPageFlow } as const;
+
 /**
  * The main page's state: a framework page that runs the start-up sequence each time it is
  * created. `extendFlow` runs after the sequence, only when it has ended without a failure (a

@@ -20,8 +20,10 @@ const themes = (preferences: MemoryPreferences) =>
 const selection = (preferences: MemoryPreferences) =>
   SelectionDialog._checkIfMeetsConditions(preferences);
 
+type Stored = Record<string, string>;
+
 describe("the themes hint's check", () => {
-  test.each([
+  test.each<{ stored: Stored; answers: boolean[] }>([
     { stored: {}, answers: [false, true, true] },
     { stored: { themes_dialog_first_open: "true" }, answers: [false, true] },
     { stored: { themes_dialog_first_open: "false" }, answers: [true, true] },
@@ -44,7 +46,7 @@ describe("the themes hint's check", () => {
 });
 
 describe("the selection hint's check", () => {
-  test.each([
+  test.each<{ stored: Stored; answers: boolean[]; count: number }>([
     { stored: {}, answers: [false, false, true, true], count: 2 },
     { stored: { selection_dialog_open_count: "1" }, answers: [false, true], count: 2 },
     { stored: { selection_dialog_open_count: "2" }, answers: [true], count: 2 },

@@ -31,7 +31,7 @@ const CARD: CSSProperties = {
   borderRadius: 25,
   background: "#ffffff",
   color: "#000000",
-  fontFamily: "Roboto, sans-serif",
+  fontFamily: "'Roboto Variable', Roboto, sans-serif",
   fontSize: 14,
   boxShadow: "0 11px 15px rgba(0, 0, 0, 0.2), 0 24px 38px rgba(0, 0, 0, 0.14)",
   outline: "none",

@@ -1,0 +1,57 @@
+/**
+ * The app bench's comparison page: the calculator as it started before the framework's start
+ * (no runApp steps, no remote fetch, no splash), straight onto the main page. The main page itself
+ * is the app's, start-up sequence included, so only the framework's start differs.
+ */
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { SnackBarProvider } from "../../src/app/common/snack-bar";
+import { FrameworkPage } from "../../src/app/framework-page";
+import { getPage, SHELL } from "../../src/app/main";
+import { RouteNavigator } from "../../src/app/navigation";
+import { cssColor } from "../../src/app/themes/color";
+import { LumoThemes } from "../../src/app/themes/lumo-themes";
+import { buildSettings } from "../../src/build-settings";
+import { ExpressionSystem } from "../../src/engine";
+import { installFrameworkServices } from "../../src/framework/services/framework-services";
+import { localServices } from "../../src/framework/services/local-services";
+import { CapacitorPreferences } from "../../src/platform/capacitor-preferences";
+import {
+  installLaunchers,
+  UrlStoreReviewLauncher,
+  WebUrlLauncher,
+} from "../../src/platform/launcher";
+import { installPackageInfo, StaticPackageInfo } from "../../src/platform/package-info";
+import { currentPlatform } from "../../src/platform/platform";
+import { fontsReady } from "../../src/render";
+
+async function start(): Promise<void> {
+  const container = document.getElementById("root");
+  if (!container) throw new Error("no #root element");
+  const fonts = fontsReady().catch(() => {});
+  const preferences = new CapacitorPreferences();
+  const urls = new WebUrlLauncher();
+  installLaunchers(urls, new UrlStoreReviewLauncher(urls, currentPlatform));
+  installPackageInfo(
+    new StaticPackageInfo({ appName: SHELL.title, buildNumber: String(buildSettings.buildNumber) }),
+  );
+  installFrameworkServices(
+    localServices({ settings: buildSettings, preferences, platform: currentPlatform() }),
+  );
+  // The app's worker, one folder up, keeps this page's files too.
+  void navigator.serviceWorker?.register("../../sw.js", { scope: "../../" });
+  await LumoThemes.initialize(preferences);
+  await Promise.all([ExpressionSystem.instance.initialize(preferences), fonts]);
+  createRoot(container).render(
+    <StrictMode>
+      <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
+        <RouteNavigator
+          initialRoute="/home"
+          getPage={(name) => <FrameworkPage>{getPage(name)}</FrameworkPage>}
+        />
+      </SnackBarProvider>
+    </StrictMode>,
+  );
+}
+
+void start();

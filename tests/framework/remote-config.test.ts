@@ -1,0 +1,101 @@
+import { describe, expect, test } from "vitest";
+import {
+  JsonRemoteConfig,
+  parseRemoteConfig,
+  RemoteConfigError,
+} from "../../src/framework/services/remote-config";
+import { type RemoteAnswer, remoteDocument } from "../support/framework";
+
+const DEFAULTS = new Map<string, number | boolean | string>([
+  ["required_version", 7],
+  ["install_source_survey", false],
+]);
+
+describe("parsing a remote document", () => {
+  test.each([
+    ["{}", {}],
+    ['{"required_version": 9}', { required_version: 9 }],
+    [
+      '{"install_source_survey": true, "other_app_key": "x"}',
+      { install_source_survey: true, other_app_key: "x" },
+    ],
+  ])("%s", (text, expected) => {
+    expect(Object.fromEntries(parseRemoteConfig(text, DEFAULTS))).toEqual(expected);
+  });
+
+  test.each([
+    ["not json", "is not JSON"],
+    ["[1, 2]", "is not a JSON object"],
+    ["null", "is not a JSON object"],
+    ['"text"', "is not a JSON object"],
+    [
+      '{"required_version": "9"}',
+      'The remote value of "required_version" must be an integer, not "9"',
+    ],
+    ['{"required_version": 9.5}', "must be an integer, not 9.5"],
+    ['{"required_version": null}', "must be an integer, not null"],
+    [
+      '{"install_source_survey": "true"}',
+      'The remote value of "install_source_survey" must be a boolean',
+    ],
+    ['{"install_source_survey": 1}', "must be a boolean, not 1"],
+  ])("%s is refused", (text, message) => {
+    expect(() => parseRemoteConfig(text, DEFAULTS)).toThrow(RemoteConfigError);
+    expect(() => parseRemoteConfig(text, DEFAULTS)).toThrow(message);
+  });
+});
+
+describe("fetch and activate", () => {
+  async function configWith(first: RemoteAnswer) {
+    let answer = first;
+    const config = new JsonRemoteConfig(
+      "https://config.test/remote-config.json",
+      remoteDocument(() => answer),
+    );
+    await config.setDefaults(DEFAULTS);
+    return { config, serve: (next: RemoteAnswer) => (answer = next) };
+  }
+
+  test("before any fetch, and with an empty document, the defaults rule", async () => {
+    const { config } = await configWith({});
+    expect(config.getInt("required_version")).toBe(7);
+    await config.fetchAndActivate();
+    expect(config.getInt("required_version")).toBe(7);
+    expect(config.getBool("install_source_survey")).toBe(false);
+  });
+
+  test.each<[string, RemoteAnswer, string]>([
+    [
+      "a network error",
+      new TypeError("Failed to fetch"),
+      "could not be fetched from https://config.test/remote-config.json",
+    ],
+    ["a status outside 2xx", { status: 503, body: "{}" }, "answered with status 503"],
+    ["a document that is not an object", { status: 200, body: "[]" }, "is not a JSON object"],
+    [
+      "a value of the wrong type",
+      { required_version: "12" },
+      'The remote value of "required_version" must be an integer',
+    ],
+  ])("%s rejects with a clear message and keeps the active values", async (_, failure, message) => {
+    const { config, serve } = await configWith({ required_version: 11 });
+    await config.fetchAndActivate();
+    serve(failure);
+    await expect(config.fetchAndActivate()).rejects.toThrow(message);
+    expect(config.getInt("required_version")).toBe(11);
+  });
+
+  test("a key read with another type than its default's fails", async () => {
+    const { config } = await configWith({});
+    expect(() => config.getBool("required_version")).toThrow("no boolean default");
+    expect(() => config.getInt("unknown_key")).toThrow('"unknown_key" has no integer default');
+  });
+
+  test("defaults of a type the document cannot hold are refused", async () => {
+    const config = new JsonRemoteConfig(
+      "x",
+      remoteDocument(() => ({})),
+    );
+    await expect(config.setDefaults({ broken: { nested: true } })).rejects.toThrow('"broken"');
+  });
+});
