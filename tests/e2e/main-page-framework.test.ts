@@ -185,28 +185,34 @@ test.describe("on Android", () => {
     await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
   });
 
-  test('"Personalized ads" is absent until the consent form has been reported', async ({
-    page,
-  }) => {
-    // The consent form's code is held back: until it arrives no form is reported.
-    let release = () => {};
-    const held = new Promise<void>((resolve) => {
-      release = resolve;
+  test.describe("with the remote configuration held back", () => {
+    test.use({ serviceWorkers: "block" });
+
+    test('"Personalized ads" is absent until the consent form has been reported', async ({
+      page,
+    }) => {
+      // The survey's check (before the consent step) waits for the remote document: until it
+      // arrives the consent component has reported no form.
+      let release = () => {};
+      const held = new Promise<void>((resolve) => {
+        release = resolve;
+      });
+      await page.route("**/remote-config.json*", async (route) => {
+        await held;
+        await route.fulfill({ json: {} });
+      });
+      await openApp(page);
+      await Menu.choose(page, "Settings");
+      await expect(page.getByRole("heading", { name: "Calculator Preferences" })).toBeVisible();
+      await page.waitForTimeout(300);
+      await expect(page.getByRole("heading", { name: "Personalized ads" })).toHaveCount(0);
+      release();
+      const setup = page.getByRole("button", { name: "Setup Personalized Ads" });
+      await expect(setup).toBeVisible();
+      // The form shows again, although it was answered.
+      await setup.tap();
+      await expect(page.getByRole("alertdialog", { name: "Personalised ads" })).toBeVisible();
     });
-    await page.route("**/assets/consent-form-*.js", async (route) => {
-      await held;
-      await route.continue();
-    });
-    await openApp(page);
-    await Menu.choose(page, "Settings");
-    await expect(page.getByRole("heading", { name: "Calculator Preferences" })).toBeVisible();
-    await expect(page.getByRole("heading", { name: "Personalized ads" })).toHaveCount(0);
-    release();
-    const setup = page.getByRole("button", { name: "Setup Personalized Ads" });
-    await expect(setup).toBeVisible();
-    // The form shows again, although it was answered.
-    await setup.tap();
-    await expect(page.getByRole("alertdialog", { name: "Personalised ads" })).toBeVisible();
   });
 });
 

@@ -1,7 +1,6 @@
 import { ExpressionSystem } from "../../engine";
 import type { QuorlinContext } from "../../framework/ui/quorlin-context";
 import type { Preferences } from "../../platform/preferences";
-import { presentHintDialog } from "./hint-dialog";
 
 /** The hint that pressing and holding selects, due on the main page's third start. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the hint is reached by its name, as the themes hint is.
@@ -15,6 +14,8 @@ export class SelectionDialog {
     preferences: Preferences = ExpressionSystem.instance.preferences,
   ): Promise<void> {
     if (!(await SelectionDialog._checkIfMeetsConditions(preferences))) return;
+    // The dialog's code loads only when it is due.
+    const { presentHintDialog } = await import("./hint-dialog");
     const answer = () => preferences.setBool(SelectionDialog.showedKey, true);
     await presentHintDialog({
       title: "Did you know about the selection feature?",

@@ -1,7 +1,6 @@
 import { ExpressionSystem } from "../../engine";
 import type { QuorlinContext } from "../../framework/ui/quorlin-context";
 import type { Preferences } from "../../platform/preferences";
-import { presentHintDialog } from "./hint-dialog";
 
 /** The hint that invites the user to try the colour themes, due on the main page's second start. */
 // biome-ignore lint/complexity/noStaticOnlyClass: the hint is reached by its name, as the selection hint is.
@@ -15,6 +14,8 @@ export class ThemesDialog {
     preferences: Preferences = ExpressionSystem.instance.preferences,
   ): Promise<void> {
     if (!(await ThemesDialog._checkIfMeetsConditions(preferences))) return;
+    // The dialog's code loads only when it is due.
+    const { presentHintDialog } = await import("./hint-dialog");
     const answer = () => preferences.setBool(ThemesDialog.showedKey, true);
     await presentHintDialog({
       title: "Calculate with more colors!",

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { QuorlinConfig } from "../../framework/app/quorlin-config";
 import type { ViewAd } from "../../framework/services/ads";
 import { frameworkServices } from "../../framework/services/framework-services";
@@ -41,4 +41,20 @@ export function HiddenNativeAd(props: { ad: ViewAd }): ReactNode {
   const { ad } = props;
   useEffect(() => ad.load(), [ad]);
   return <div data-testid="hidden-native-ad" style={{ width: 0, height: 0, overflow: "hidden" }} />;
+}
+
+// The banner's code loads with the page's first build, not before its first frame.
+const BannerAdWidget = lazy(() =>
+  import("../../framework/ads/banner-ad-widget").then((module) => ({
+    default: module.BannerAdWidget,
+  })),
+);
+
+/** The framework's banner for `adUnitId`: its box is 60 high while its code still loads. */
+export function BannerAd(props: { adUnitId: string }): ReactNode {
+  return (
+    <Suspense fallback={<div data-testid="banner-ad" style={{ height: 60, flex: "none" }} />}>
+      <BannerAdWidget adUnitId={props.adUnitId} />
+    </Suspense>
+  );
 }

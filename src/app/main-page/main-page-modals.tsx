@@ -1,4 +1,6 @@
 import type { QuorlinContext } from "../../framework/ui/quorlin-context";
+import { SelectionDialog } from "../dialogs/selection-dialog";
+import { ThemesDialog } from "../dialogs/themes-dialog";
 
 /** Opens the app's menu at the bottom and resolves when it has closed; its code loads now. */
 export async function openSettingsBottomSheet(context: QuorlinContext): Promise<void> {
@@ -6,12 +8,8 @@ export async function openSettingsBottomSheet(context: QuorlinContext): Promise<
   await showSettingsBottomSheet(context);
 }
 
-/** The two feature hints, each when it is due, one after the other; their code loads now. */
+/** The two feature hints, each when it is due, one after the other; a dialog's code loads when due. */
 export async function showFeatureHints(context: QuorlinContext): Promise<void> {
-  const [{ ThemesDialog }, { SelectionDialog }] = await Promise.all([
-    import("../dialogs/themes-dialog"),
-    import("../dialogs/selection-dialog"),
-  ]);
   await ThemesDialog.show(context);
   await SelectionDialog.show(context);
 }

@@ -1,7 +1,6 @@
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
-import { BannerAdWidget } from "../../framework/ads/banner-ad-widget";
 import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
 import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
@@ -20,7 +19,7 @@ import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History, resultFormatKey } from "../history/history";
 import { usePageActive, useWillPop } from "../navigation";
 import { KeypadArea } from "./keypad-area";
-import { HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
+import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
 import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
@@ -202,7 +201,7 @@ export function MainPage(): ReactNode {
       {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
         <HiddenNativeAd ad={exitNativeAd} />
       )}
-      {bannerAdUnitId !== null && <BannerAdWidget adUnitId={bannerAdUnitId} />}
+      {bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
       <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={display}
