@@ -6,6 +6,16 @@ import { Sheet } from "./support/sheet";
 const IOS_USER_AGENT =
   "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
 
+/** The menu's entries on Android, top to bottom; elsewhere all but "More apps". */
+const MENU_ENTRIES = [
+  "Themes",
+  "Settings",
+  "Privacy Policy",
+  "Terms of Use",
+  "Rate App",
+  "More apps",
+  "Feedback / Report a bug",
+];
 const exitDialog = (page: Page) => page.getByRole("dialog", { name: "Do you want to close app?" });
 const interstitials = (page: Page) => page.locator('[data-test-creative="interstitial"]');
 const pages = (page: Page) => page.locator("[data-page-view]");
@@ -89,15 +99,7 @@ test.describe("on Android", () => {
     });
     await openApp(page);
     await Menu.button(page).tap();
-    await expect(Menu.sheet(page).getByRole("button")).toHaveText([
-      "Themes",
-      "Settings",
-      "Privacy Policy",
-      "Terms of Use",
-      "Rate App",
-      "More apps",
-      "Feedback / Report a bug",
-    ]);
+    await expect(Menu.sheet(page).getByRole("button")).toHaveText(MENU_ENTRIES);
     const store = context.waitForEvent("page");
     await Menu.entry(page, "Rate App").tap();
     const storePage = await store;
@@ -224,14 +226,9 @@ test.describe("on iOS", () => {
     await expect(page.getByTestId("banner-ad")).toHaveCount(1);
     await expect(page.getByTestId("hidden-native-ad")).toHaveCount(0);
     await Menu.button(page).tap();
-    await expect(Menu.sheet(page).getByRole("button")).toHaveText([
-      "Themes",
-      "Settings",
-      "Privacy Policy",
-      "Terms of Use",
-      "Rate App",
-      "Feedback / Report a bug",
-    ]);
+    await expect(Menu.sheet(page).getByRole("button")).toHaveText(
+      MENU_ENTRIES.filter((entry) => entry !== "More apps"),
+    );
   });
 
   test("the result formatting is chosen from an action sheet", async ({ page }) => {

@@ -1,10 +1,9 @@
 import { mdiAdvertisements, mdiChartDonut, mdiNumeric5Box } from "@mdi/js";
-import { type ReactNode, useEffect, useReducer, useRef } from "react";
+import { type ReactNode, useEffect, useReducer } from "react";
 import { ExpressionFormat, FormatType, FractionExpression } from "../../engine";
 import { AdsHelper } from "../../framework/ads/ads-helper";
-import { QuorlinConfig } from "../../framework/app/quorlin-config";
 import { AppBar } from "../../framework/ui/app-bar";
-import { useQuorlinPageState } from "../../framework/ui/quorlin-page-state";
+import { useInterstitialPageState } from "../../framework/ui/interstitial-page-state";
 import { currentPlatform } from "../../platform/platform";
 import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
@@ -28,14 +27,7 @@ const SAMPLE = "1234.5";
 export function SettingsPage(): ReactNode {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const pageState = useQuorlinPageState("SettingsPage");
-  const loaded = useRef(false);
-  useEffect(() => {
-    // Once per visit, even where a development render runs effects twice.
-    if (loaded.current) return;
-    loaded.current = true;
-    pageState.loadInterstitialAd(QuorlinConfig.instance.interstitialAdUnitId);
-  }, [pageState]);
+  const pageState = useInterstitialPageState("SettingsPage");
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 

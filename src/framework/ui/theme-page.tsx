@@ -1,9 +1,8 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { QuorlinConfig } from "../app/quorlin-config";
+import { type ReactNode, useState } from "react";
 import { QuorlinThemes } from "../themes/quorlin-themes";
 import { AppBar } from "./app-bar";
+import { useInterstitialPageState } from "./interstitial-page-state";
 import { useQuorlinContext } from "./quorlin-context";
-import { useQuorlinPageState } from "./quorlin-page-state";
 import "./theme-page.css";
 
 /**
@@ -13,14 +12,7 @@ import "./theme-page.css";
  */
 export function ThemePage(): ReactNode {
   const context = useQuorlinContext();
-  const pageState = useQuorlinPageState("ThemePage");
-  const loaded = useRef(false);
-  useEffect(() => {
-    // Once per visit, even where a development render runs effects twice.
-    if (loaded.current) return;
-    loaded.current = true;
-    pageState.loadInterstitialAd(QuorlinConfig.instance.interstitialAdUnitId);
-  }, [pageState]);
+  const pageState = useInterstitialPageState("ThemePage");
   const [themes] = useState(() => QuorlinThemes.themes);
   const current = QuorlinThemes.current;
   return (
