@@ -40,8 +40,9 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
  * Milliseconds from the navigation's start until a tap on "1" has changed the expression and the
  * next frame is drawn. The page waits for the key itself, as a user's finger would.
  */
-async function firstKey(page: Page): Promise<KeyPhases> {
-  await page.reload({ waitUntil: "commit" });
+async function firstKey(page: Page, url?: string): Promise<KeyPhases> {
+  if (url === undefined) await page.reload({ waitUntil: "commit" });
+  else await page.goto(url, { waitUntil: "commit" });
   // A string, so that no helper of the bench's own compiler ends up in the page.
   return page.evaluate(`new Promise((resolve) => {
     const phases = {};
@@ -91,14 +92,16 @@ const QUIET_LAUNCH: Record<string, string> = {
   rated: "true",
 };
 
-/** The median first key over RELOADS reloads of the page open now. */
-async function firstKeys(page: Page): Promise<{ painted: number[]; shown: number[] }> {
-  const phases: KeyPhases[] = [];
-  for (let i = 0; i < RELOADS; i++) phases.push(await firstKey(page));
-  return {
-    painted: phases.map((phase) => phase.painted),
-    shown: phases.map((phase) => phase.shown),
-  };
+/**
+ * The first key of `urls`' pages, each opened RELOADS times, one after the other in turns, so
+ * that a machine busy with something else slows them alike.
+ */
+async function firstKeys(page: Page, urls: readonly string[]): Promise<KeyPhases[][]> {
+  const phases: KeyPhases[][] = urls.map(() => []);
+  for (let i = 0; i < RELOADS; i++) {
+    for (const [index, url] of urls.entries()) phases[index]?.push(await firstKey(page, url));
+  }
+  return phases;
 }
 
 async function measureApp(executablePath: string, base: string, outDir: string): Promise<void> {
@@ -133,32 +136,31 @@ async function measureApp(executablePath: string, base: string, outDir: string):
     const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
     const cdp = await context.newCDPSession(page);
     await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const withFramework = await firstKeys(page);
-    const firstKeyMedian = quantile(withFramework.painted, 0.5);
-    const shown = quantile(withFramework.shown, 0.5);
+    // Beside it, the same page started without the framework's start (no remote fetch, no splash).
+    const bare = new URL("bench/without-framework/index.html", base).href;
+    const [withFramework = [], withoutFramework = []] = await firstKeys(page, [base, bare]);
+    const painted = withFramework.map((phase) => phase.painted);
+    const firstKeyMedian = quantile(painted, 0.5);
     line(
       "first key after a reload",
       firstKeyMedian,
-      `ms median of ${RELOADS}, max ${quantile(withFramework.painted, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
+      `ms median of ${RELOADS}, max ${quantile(painted, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
+    );
+    const shown = quantile(
+      withFramework.map((phase) => phase.shown),
+      0.5,
     );
     line("keys first shown after a reload", shown, `ms median of ${RELOADS}`);
-
-    // The same page started without the framework's start (no remote fetch, no splash).
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await page.goto(new URL("bench/without-framework/index.html", base).href);
-    await page.locator('button[data-key="="]').waitFor();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    const withoutFramework = await firstKeys(page);
-    const bareMedian = quantile(withoutFramework.painted, 0.5);
+    const bareMedian = quantile(
+      withoutFramework.map((phase) => phase.painted),
+      0.5,
+    );
     line(
       "first key after a reload without the framework's start",
       bareMedian,
-      `ms median of ${RELOADS} (the framework's start adds ${(firstKeyMedian - bareMedian).toFixed(0)} ms)`,
+      `ms median of ${RELOADS}, in turns with the above (the framework's start adds ${(firstKeyMedian - bareMedian).toFixed(0)} ms)`,
     );
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 1 });
-    await page.goto(base);
-    await page.locator('button[data-key="="]').waitFor();
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+    await firstKey(page, base);
 
     // Let the entry animations end before timing frames.
     await page.waitForTimeout(2500);

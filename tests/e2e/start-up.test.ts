@@ -64,13 +64,12 @@ test.describe("a remote configuration that cannot be had", () => {
       await openApp(page, { launchTimes: "4" });
       await Keypad.press(page, "1", "+", "2");
       await expect(page.getByTestId("result")).toHaveAttribute("data-debug", "3");
-      if (answer !== "silent") {
-        await expect
-          .poll(() => lines.some((line) => line.startsWith("The start-up sequence ended")))
-          .toBe(true);
-      } else {
-        await page.waitForTimeout(500);
-      }
+      // A document that never comes fails after the time limit, as a failed one does at once.
+      await expect
+        .poll(() => lines.some((line) => line.startsWith("The start-up sequence ended")), {
+          timeout: 8000,
+        })
+        .toBe(true);
       await expect(page.getByRole("dialog")).toHaveCount(0);
       await expect(page.getByRole("alertdialog")).toHaveCount(0);
     });

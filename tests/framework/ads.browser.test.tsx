@@ -33,6 +33,8 @@ async function until(condition: () => boolean, what: string, ms = 3000): Promise
 const interstitials = () => document.querySelectorAll('dialog[data-test-creative="interstitial"]');
 
 beforeAll(async () => {
+  // The ads, dialogs and timers here run as in the app, on their own time: not under act().
+  (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = false;
   // One set of services per file: AdsHelper is made once and listens to its consent for good.
   services = installTestServices({ stored: { ads_consent: "granted" } });
   await services.ads.initialize();
@@ -189,12 +191,20 @@ describe("the exit dialog", () => {
   });
 
   test("without an ad it has no ad box, and Quit ends the app", async () => {
+    const opener = document.createElement("button");
+    opener.textContent = "back";
+    document.body.append(opener);
+    opener.focus();
     const closed = ExitDialog.show(context, null);
     await until(() => button("Quit") !== undefined, "the dialog");
+    // Modal: the focus is inside it while it shows.
+    await until(() => dialog()?.contains(document.activeElement) === true, "the focus");
     expect(dialog()?.querySelector('[data-testid="exit-ad"]')).toBeNull();
     await update(() => button("Quit")?.click());
     await closed;
     expect(lifecycle.exits).toBe(1);
+    // And it goes back where it was once the dialog has gone.
+    await until(() => document.activeElement === opener, "the focus to return");
   });
 });
 

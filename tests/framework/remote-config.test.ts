@@ -1,4 +1,4 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import {
   JsonRemoteConfig,
   parseRemoteConfig,
@@ -83,6 +83,36 @@ describe("fetch and activate", () => {
     serve(failure);
     await expect(config.fetchAndActivate()).rejects.toThrow(message);
     expect(config.getInt("required_version")).toBe(11);
+  });
+
+  test("a document that never comes fails after the time limit and keeps the active values", async () => {
+    vi.useFakeTimers();
+    const config = new JsonRemoteConfig(
+      "https://config.test/x.json",
+      () => new Promise(() => {}),
+      500,
+    );
+    await config.setDefaults(DEFAULTS);
+    const fetched = config.fetchAndActivate();
+    const failed = expect(fetched).rejects.toThrow("could not be fetched");
+    await vi.advanceTimersByTimeAsync(500);
+    await failed;
+    expect(config.getInt("required_version")).toBe(7);
+    vi.useRealTimers();
+  });
+
+  test("a prefetched document is what the next fetch activates, once", async () => {
+    let served = 0;
+    const config = new JsonRemoteConfig(
+      "x",
+      remoteDocument(() => ({ required_version: 20 + ++served })),
+    );
+    config.prefetch();
+    await config.setDefaults(DEFAULTS);
+    await config.fetchAndActivate();
+    expect(config.getInt("required_version")).toBe(21);
+    await config.fetchAndActivate();
+    expect(config.getInt("required_version")).toBe(22);
   });
 
   test("a key read with another type than its default's fails", async () => {

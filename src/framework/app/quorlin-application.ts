@@ -3,6 +3,7 @@ import { launcher, storeReview } from "../../platform/launcher";
 import { packageInfo } from "../../platform/package-info";
 import { currentPlatform } from "../../platform/platform";
 import { frameworkServices } from "../services/framework-services";
+import { withinTime } from "../services/within-time";
 import { FrameworkRemoteConfigDefaults } from "./framework-remote-config-defaults";
 import { QuorlinConfig } from "./quorlin-config";
 
@@ -19,15 +20,6 @@ export function kochavaConfig(): Readonly<Record<string, string>> {
     logLevel: "trace",
   });
   return attributionSettings;
-}
-
-/** Waits for `work` at most `ms`; past that it fails, and the work goes on unwatched. */
-function withinTime<T>(work: Promise<T>, ms: number, what: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`${what} took longer than ${ms} ms`)), ms);
-  });
-  return Promise.race([work, limit]).finally(() => clearTimeout(timer));
 }
 
 /** Runs one start-up step; a failure is reported and the start goes on with what it has. */
@@ -80,11 +72,8 @@ export class QuorlinApplication {
   async initRemoteConfig(): Promise<void> {
     const remoteConfig = frameworkServices().remoteConfig;
     await FrameworkRemoteConfigDefaults.setAppDefaults(remoteConfig);
-    await withinTime(
-      remoteConfig.fetchAndActivate(),
-      buildSettings.remoteConfigTimeoutMs,
-      "Fetching the remote configuration",
-    );
+    // Whatever stands behind the port, the start waits for it no longer than this.
+    await withinTime(remoteConfig.fetchAndActivate(), buildSettings.remoteConfigTimeoutMs);
   }
 
   /** Opens the app's page in the platform's app store, for a review. */

@@ -61,6 +61,8 @@ export function localServices(options: {
   );
   const remoteConfig = new JsonRemoteConfig(
     new URL(settings.remoteConfigUrl, document.baseURI).href,
+    undefined,
+    settings.remoteConfigTimeoutMs,
   );
   // Both are read early in every start: they are asked for now, while the rest starts.
   remoteConfig.prefetch();

@@ -1,3 +1,5 @@
+import { withinTime } from "./within-time";
+
 /** A remote value: what the configuration document may hold for a key. */
 export type RemoteValue = number | boolean | string;
 
@@ -87,6 +89,8 @@ export class JsonRemoteConfig implements RemoteConfig {
     private readonly url: string,
     private readonly fetchDocument: DocumentFetch = (address) =>
       fetch(address, { cache: "no-store" }),
+    /** How long a fetch may take before it fails; a network that never answers holds nothing. */
+    private readonly timeoutMs = 10_000,
   ) {}
 
   /**
@@ -121,7 +125,7 @@ export class JsonRemoteConfig implements RemoteConfig {
     const early = this.early;
     this.early = undefined;
     try {
-      response = await (early ?? this.fetchDocument(this.url));
+      response = await withinTime(early ?? this.fetchDocument(this.url), this.timeoutMs);
     } catch (cause) {
       throw new RemoteConfigError(
         `The remote configuration could not be fetched from ${this.url}`,
