@@ -15,7 +15,7 @@ const SWITCH_ON = "#1976d2";
 /** A page body of settings sections, scrolling when it is taller than the page. */
 export function SettingsList(props: { children: ReactNode }): ReactNode {
   return (
-    <div
+    <main
       data-settings-list=""
       style={{
         flex: "1 1 0",
@@ -27,7 +27,7 @@ export function SettingsList(props: { children: ReactNode }): ReactNode {
       }}
     >
       {props.children}
-    </div>
+    </main>
   );
 }
 

@@ -28,28 +28,30 @@ export function ThemePage(): ReactNode {
           context.pop();
         }}
       />
-      <ul className="theme-page-grid" aria-label="Themes">
-        {themes.map((theme, index) => (
-          <li key={theme.previewImage}>
-            <button
-              type="button"
-              className="theme-page-cell"
-              aria-label={`Theme ${index + 1}`}
-              aria-current={theme === current ? "true" : undefined}
-              data-theme-index={index}
-              onClick={() => {
-                pageState
-                  .showInterstitial()
-                  .catch((error: unknown) => console.error("The interstitial failed:", error));
-                QuorlinThemes.current = theme;
-                context.replaceAll("/home");
-              }}
-            >
-              <img src={theme.previewImage} alt="" draggable={false} />
-            </button>
-          </li>
-        ))}
-      </ul>
+      <main className="theme-page-body">
+        <ul className="theme-page-grid" aria-label="Themes">
+          {themes.map((theme, index) => (
+            <li key={theme.previewImage}>
+              <button
+                type="button"
+                className="theme-page-cell"
+                aria-label={`Theme ${index + 1}`}
+                aria-current={theme === current ? "true" : undefined}
+                data-theme-index={index}
+                onClick={() => {
+                  pageState
+                    .showInterstitial()
+                    .catch((error: unknown) => console.error("The interstitial failed:", error));
+                  QuorlinThemes.current = theme;
+                  context.replaceAll("/home");
+                }}
+              >
+                <img src={theme.previewImage} alt="" draggable={false} />
+              </button>
+            </li>
+          ))}
+        </ul>
+      </main>
     </div>
   );
 }
