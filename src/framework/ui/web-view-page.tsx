@@ -20,19 +20,15 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
       <AppBar title={props.title} background="#000000" onBack={() => context.pop()} />
-      <iframe
-        key={frameKey}
-        src={url}
-        title={props.title}
-        allow="autoplay 'none'"
-        style={{
-          flex: "1 1 0",
-          minHeight: 0,
-          width: "100%",
-          border: "none",
-          background: "#ffffff",
-        }}
-      />
+      <main style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
+        <iframe
+          key={frameKey}
+          src={url}
+          title={props.title}
+          allow="autoplay 'none'"
+          style={{ flex: "1 1 0", width: "100%", border: "none", background: "#ffffff" }}
+        />
+      </main>
     </div>
   );
 }
