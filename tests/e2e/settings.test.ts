@@ -169,3 +169,16 @@ test.describe("the settings page", () => {
     await expect(formatRow(page)).toContainText("1,234.5");
   });
 });
+
+test("two quick presses of the menu button open one sheet", async ({ page }) => {
+  await openApp(page);
+  await Menu.button(page).evaluate((button) => {
+    (button as HTMLButtonElement).click();
+    (button as HTMLButtonElement).click();
+  });
+  await expect(Menu.sheet(page)).toHaveCount(1);
+  await page.waitForTimeout(300);
+  await expect(Menu.sheet(page)).toHaveCount(1);
+  await pressBack(page);
+  await expect(Menu.sheet(page)).toHaveCount(0);
+});

@@ -109,10 +109,17 @@ export function MainPage(): ReactNode {
     return false;
   });
 
+  // A second press while the sheet's code still loads opens no second sheet.
+  const menuOpen = useRef(false);
   const onMenuPressed = useCallback(async () => {
     const display = numberDisplay.current;
-    if (display !== null && display.appBarAlpha > MENU_ALPHA) {
-      await openSettingsBottomSheet(context);
+    if (display !== null && display.appBarAlpha > MENU_ALPHA && !menuOpen.current) {
+      menuOpen.current = true;
+      try {
+        await openSettingsBottomSheet(context);
+      } finally {
+        menuOpen.current = false;
+      }
     }
     // The sheet closes before a chosen page opens, so this runs as that page opens.
     expressionViewState().setState();
