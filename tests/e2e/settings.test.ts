@@ -91,6 +91,10 @@ test.describe("the settings page", () => {
     ]) {
       await formatRow(page).tap();
       await expect(choiceDialog(page).getByRole("radio", { name: "1,234.5" })).toBeChecked();
+      // The dialog's backdrop covers the whole page, its bar included.
+      expect(
+        await page.evaluate(() => document.elementFromPoint(200, 30)?.closest("header") ?? null),
+      ).toBeNull();
       await choiceDialog(page).getByRole("radio", { name: "1 234,5" }).tap();
       await dismiss();
       await expect(choiceDialog(page)).toHaveCount(0);

@@ -26,8 +26,8 @@ export function AppBar(props: {
         color: "#ffffff",
         boxShadow:
           "0 2px 4px -1px rgba(0, 0, 0, 0.2), 0 4px 5px 0 rgba(0, 0, 0, 0.14), 0 1px 10px 0 rgba(0, 0, 0, 0.12)",
+        // Positioned, so its shadow falls on the page below it; a dialog's backdrop still covers it.
         position: "relative",
-        zIndex: 1,
       }}
     >
       <button
