@@ -225,6 +225,12 @@ test.describe("on iOS", () => {
     await openApp(page);
     await expect(page.getByTestId("banner-ad")).toHaveCount(1);
     await expect(page.getByTestId("hidden-native-ad")).toHaveCount(0);
+    // The exit dialog has its ad all the same.
+    await page.waitForTimeout(800);
+    await pressBack(page);
+    await expect(exitDialog(page).locator('[data-test-creative="native"]')).toBeVisible();
+    await pressBack(page);
+    await expect(exitDialog(page)).toHaveCount(0);
     await Menu.button(page).tap();
     await expect(Menu.sheet(page).getByRole("button")).toHaveText(
       MENU_ENTRIES.filter((entry) => entry !== "More apps"),

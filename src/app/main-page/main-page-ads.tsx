@@ -2,6 +2,7 @@ import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "rea
 import { QuorlinConfig } from "../../framework/app/quorlin-config";
 import type { ViewAd } from "../../framework/services/ads";
 import { frameworkServices } from "../../framework/services/framework-services";
+import { currentPlatform } from "../../platform/platform";
 
 /**
  * The exit dialog's native ad, made with the page for the exit ad unit of the configuration and
@@ -20,7 +21,20 @@ export function useExitNativeAd(): ViewAd | null {
       onAdLeftApplication: () => console.log(`Exit ad ${adUnitId} left the application`),
     });
   });
-  useEffect(() => () => ad?.dispose(), [ad]);
+  const mounted = useRef(0);
+  useEffect(() => {
+    if (ad === null) return;
+    mounted.current++;
+    // Where the page places no hidden ad (iOS) the ad loads now, so the exit dialog has it.
+    if (currentPlatform() !== "android") ad.load();
+    return () => {
+      mounted.current--;
+      // Disposed once the page is gone, not when a development remount runs effects twice.
+      setTimeout(() => {
+        if (mounted.current === 0) ad.dispose();
+      }, 0);
+    };
+  }, [ad]);
   return ad;
 }
 

@@ -102,8 +102,6 @@ export function MainPage(): ReactNode {
     } else if (pageController.page !== 0) {
       pageController.animateToPage(0, 100, easeInOut);
     } else {
-      // Where the page never placed the hidden ad (iOS), the dialog's ad loads from now on.
-      exitNativeAd?.load();
       ExitDialog.show(context, exitNativeAd).catch((error: unknown) => console.error(error));
     }
     return false;
