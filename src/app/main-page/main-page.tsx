@@ -115,13 +115,15 @@ export function MainPage(): ReactNode {
       menuOpen.current = true;
       try {
         await openSettingsBottomSheet(context);
+      } catch (error) {
+        console.error("The menu could not be opened:", error);
       } finally {
         menuOpen.current = false;
       }
     }
     // The sheet closes before a chosen page opens, so this runs as that page opens.
-    expressionViewState().setState();
-  }, [context, expressionViewState]);
+    numberDisplay.current?.expressionViewState.setState();
+  }, [context]);
 
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {
