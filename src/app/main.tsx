@@ -1,10 +1,11 @@
-import { lazy, type ReactNode, Suspense, useEffect } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
 import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
 import { SnackBarProvider } from "./common/snack-bar";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
 import { RouteNavigator } from "./navigation";
+import { settingsPage, themePage, webViewPage } from "./pages";
 import { cssColor } from "./themes/color";
 import { LumoThemes } from "./themes/lumo-themes";
 import "./app.css";
@@ -18,15 +19,9 @@ export const SHELL = {
 } as const;
 
 // Every page but the main one loads with its first visit.
-const SettingsPage = lazy(() =>
-  import("./settings/settings-page").then((module) => ({ default: module.SettingsPage })),
-);
-const ThemePage = lazy(() =>
-  import("../framework/ui/theme-page").then((module) => ({ default: module.ThemePage })),
-);
-const WebViewPage = lazy(() =>
-  import("../framework/ui/web-view-page").then((module) => ({ default: module.WebViewPage })),
-);
+const SettingsPage = settingsPage.Component;
+const ThemePage = themePage.Component;
+const WebViewPage = webViewPage.Component;
 
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {

@@ -10,7 +10,7 @@ const ELEVATION_2 =
   "0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)";
 
 /** What a feature hint shows and what its two buttons do; both close it. */
-export interface HintContent {
+interface HintContent {
   title: string;
   buttonText: string;
   /** What the hint shows between its title and its button. */
@@ -19,12 +19,52 @@ export interface HintContent {
   onButton: () => void;
 }
 
+/** What the hint's two buttons do besides closing it. */
+export interface HintAnswers {
+  onClose: () => void;
+  onButton: () => void;
+}
+
+/** Shows the hint that invites the user to try the colour themes. */
+export function presentThemesHint(answers: HintAnswers): Promise<void> {
+  return presentHintDialog({
+    ...answers,
+    title: "Calculate with more colors!",
+    buttonText: "Yes, let's try more colors!",
+    body: <p style={{ margin: 0, fontSize: 21 }}>Would you like to try different themes now?</p>,
+  });
+}
+
+/** Shows the hint that pressing and holding selects. */
+export function presentSelectionHint(answers: HintAnswers): Promise<void> {
+  return presentHintDialog({
+    ...answers,
+    title: "Did you know about the selection feature?",
+    buttonText: "Okay, I got it!",
+    body: (
+      <>
+        <img
+          src="images/selection_image.png"
+          alt="A finger pressing and holding on part of an expression, which becomes selected"
+          width={600}
+          height={360}
+          style={{ display: "block", width: "100%", height: "auto" }}
+        />
+        <div style={{ height: 20 }} />
+        <p style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>
+          Press and hold to start selecting
+        </p>
+      </>
+    ),
+  });
+}
+
 /**
  * Shows a feature hint: a rounded alert dialog with a close button, a title, the hint's own
  * content and one wide blue button. Neither a tap outside, Escape nor back closes it: only its
  * two buttons do. Resolves once it has closed.
  */
-export function presentHintDialog(hint: HintContent): Promise<void> {
+function presentHintDialog(hint: HintContent): Promise<void> {
   return presentDialog<void>({
     dismissible: false,
     dismissed: undefined,

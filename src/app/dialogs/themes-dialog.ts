@@ -15,12 +15,9 @@ export class ThemesDialog {
   ): Promise<void> {
     if (!(await ThemesDialog._checkIfMeetsConditions(preferences))) return;
     // The dialog's code loads only when it is due.
-    const { presentHintDialog } = await import("./hint-dialog");
+    const { presentThemesHint } = await import("./hint-dialog");
     const answer = () => preferences.setBool(ThemesDialog.showedKey, true);
-    await presentHintDialog({
-      title: "Calculate with more colors!",
-      buttonText: "Yes, let's try more colors!",
-      body: <p style={{ margin: 0, fontSize: 21 }}>Would you like to try different themes now?</p>,
+    await presentThemesHint({
       onClose: answer,
       onButton: () => {
         answer();

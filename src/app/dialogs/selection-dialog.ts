@@ -15,29 +15,9 @@ export class SelectionDialog {
   ): Promise<void> {
     if (!(await SelectionDialog._checkIfMeetsConditions(preferences))) return;
     // The dialog's code loads only when it is due.
-    const { presentHintDialog } = await import("./hint-dialog");
+    const { presentSelectionHint } = await import("./hint-dialog");
     const answer = () => preferences.setBool(SelectionDialog.showedKey, true);
-    await presentHintDialog({
-      title: "Did you know about the selection feature?",
-      buttonText: "Okay, I got it!",
-      body: (
-        <>
-          <img
-            src="images/selection_image.png"
-            alt="A finger pressing and holding on part of an expression, which becomes selected"
-            width={600}
-            height={360}
-            style={{ display: "block", width: "100%", height: "auto" }}
-          />
-          <div style={{ height: 20 }} />
-          <p style={{ margin: 0, fontSize: 18, fontWeight: 500 }}>
-            Press and hold to start selecting
-          </p>
-        </>
-      ),
-      onClose: answer,
-      onButton: answer,
-    });
+    await presentSelectionHint({ onClose: answer, onButton: answer });
   }
 
   /** Counts the checks up to two; from then on answers whether the hint is unanswered. */
