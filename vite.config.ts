@@ -2,6 +2,7 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { preloadFonts } from "./scripts/preload-fonts.ts";
 
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
@@ -15,6 +16,7 @@ function remoteConfigPattern(): RegExp {
 export default defineConfig({
   plugins: [
     react(),
+    preloadFonts(),
     // Installable and offline: a manifest, and a generated service worker that keeps the app
     // shell, its fonts and images, and updates itself when a new build is served.
     VitePWA({

@@ -42,6 +42,9 @@ export default mergeConfig(
           test: {
             name: "browser",
             include: ["tests/**/*.browser.test.{ts,tsx}"],
+            // Code that loads with its first use can take seconds on a busy machine; a poll
+            // still ends as soon as its condition holds.
+            expect: { poll: { timeout: 5000 } },
             browser: {
               enabled: true,
               headless: true,

@@ -1,25 +1,92 @@
 /**
- * The calculator as a user gets it: what the main page transfers on its first load (gzip), how
- * soon after a reload from the service worker's cache the first key is accepted (a later launch:
- * splash seen, consent answered), beside the same page started without the framework's start,
- * and the frame intervals while the sheet is dragged and while it snaps and while the settings
- * and theme pages open and close, in headless Chromium with the CPU slowed down 4×.
+ * The calculator as a user gets it on a slow phone: the built app in a phone context with touch,
+ * the CPU slowed down 4× through the DevTools protocol once the page is ready, and trusted touches
+ * on the real keypad buttons. Per key: input event to the painted frame, Event Timing, the work
+ * from a timeline trace and long tasks, beside a plain page that appends the key to a text node
+ * (the floor), measured in the same run. Also the cached start in a new tab to the first key
+ * drawn (a later launch, beside the same page started without the framework's start), the
+ * sheet's drag and snap frames, the heap, the frames of the settings and theme pages opening and
+ * closing, and the history's figures.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { type Browser, chromium, type Page } from "playwright";
+import {
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  chromium,
+  type Page,
+} from "playwright";
 import { chromiumArgs, findChromium } from "../scripts/chromium";
+import { KEY_PROBE, type KeyProbe, type KeyTiming } from "./app/key-probe";
+import {
+  centre,
+  drag,
+  fractionKeys,
+  lift,
+  type Point,
+  SMALL_KEYS,
+  tap,
+  typeKeys,
+} from "./app/touch";
+import { CLOCK_MARK, type KeyWork, keyWork, type TraceEvent, topEvents } from "./app/trace-work";
 import { dropped, frames } from "./frames";
+import { measureHistory } from "./history.bench";
 import { measurePageChanges } from "./page-changes";
 import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
 const CPU_SLOWDOWN = 4;
-const RELOADS = 5;
-const GOAL = { jsKb: 150, firstKeyMs: 500, frameP95: 16.7 };
+/** Digits timed per case; each is followed by a timed "⌫", so the tree keeps its shape. */
+const DIGITS = 30;
+const WARM_UP = 4;
+const STARTS = 5;
+const LONG_TERMS = 200;
+const MEMORY_KEYS = 1_000;
+const FLOOR_URL = "http://floor.bench.test/";
+/**
+ * A later launch whose start-up dialogs are all behind it: splash seen, consent answered, rated,
+ * both hints shown, so that no dialog covers the keys being timed.
+ */
+const LATER_LAUNCH = {
+  splashShowed: "true",
+  ads_consent: "denied",
+  rated: "true",
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+};
+
+const GOAL = {
+  jsKb: 150,
+  /** Key to paint p95, as a multiple of the floor's. */
+  smallPaintOverFloor: 1.2,
+  /** Work median, as a multiple of the floor's. */
+  smallWorkOverFloor: 1.5,
+  longPaintP95: 50,
+  /** The long expression's work median over the small one's: a key costs what it changed. */
+  longOverSmallWork: 1.5,
+  longTasks: 0,
+  firstKeyMs: 500,
+  frameP95: 16.7,
+  heapMb: 8,
+  growthMb: 0.5,
+};
 
 const line = printer("app");
+const fixed = (value: number) => value.toFixed(value >= 100 ? 0 : 1);
+const median = (values: readonly number[]) => quantile(values, 0.5);
+const p95 = (values: readonly number[]) => quantile(values, 0.95);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** The floor: one key that appends its text to a text node. */
+const FLOOR_PAGE = `<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1">
+<style>body{margin:0;font:32px sans-serif;background:#000;color:#fff}
+#floor-text{height:300px;overflow:hidden;word-break:break-all}
+button{position:fixed;left:110px;top:700px;width:100px;height:90px;font:inherit;touch-action:manipulation}</style></head>
+<body><div id="floor-text"></div><button id="key">5</button>
+<script>const text=document.createTextNode("");document.getElementById("floor-text").append(text);
+document.getElementById("key").addEventListener("click",()=>text.appendData("5"));</script></body></html>`;
 
 /** Gzip sizes of the scripts and style sheets the page fetched, read from the build. */
 function transferred(outDir: string, urls: readonly string[], base: string) {
@@ -36,168 +103,447 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
   return { js: js / 1024, css: css / 1024 };
 }
 
-/**
- * Milliseconds from the navigation's start until a tap on "1" has changed the expression and the
- * next frame is drawn. The page waits for the key itself, as a user's finger would.
- */
-async function firstKey(page: Page, url?: string): Promise<KeyPhases> {
-  if (url === undefined) await page.reload({ waitUntil: "commit" });
-  else await page.goto(url, { waitUntil: "commit" });
-  // A string, so that no helper of the bench's own compiler ends up in the page.
-  return page.evaluate(`new Promise((resolve) => {
-    const phases = {};
-    const attempt = () => {
-      const key = document.querySelector('button[data-key="1"]');
-      const expression = document.querySelector('[data-testid="expression"]');
-      if (key === null || expression === null) return requestAnimationFrame(attempt);
-      phases.shown = performance.now();
-      key.click();
-      const accepted = () => {
-        if (expression.getAttribute("data-debug") === "1") {
-          phases.accepted = performance.now();
-          requestAnimationFrame(() => {
-            phases.painted = performance.now();
-            resolve(phases);
-          });
-        } else requestAnimationFrame(accepted);
-      };
-      accepted();
-    };
-    attempt();
-  })`);
+const probe = (page: Page) => page.evaluate(`window.keyProbe`) as Promise<KeyProbe>;
+
+/** A throttled tab and its DevTools session. */
+interface Tab {
+  page: Page;
+  cdp: CDPSession;
 }
 
-/** Milliseconds from the navigation's start: keys first there, the key taken, its frame drawn. */
-interface KeyPhases {
-  shown: number;
-  accepted: number;
-  painted: number;
+async function throttle(tab: Tab, rate: number): Promise<void> {
+  await tab.cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** Waits until the probe holds `count` painted keys, and for the frame after the last one. */
+async function waitKeys(page: Page, count: number): Promise<void> {
+  // A promise the probe settles, so that no polling script runs in the page while keys are timed.
+  const painted = page.evaluate(`window.keyProbe.wait(${count})`).then(() => true);
+  if (!(await Promise.race([painted, sleep(30_000).then(() => false)]))) {
+    throw new Error(`Key ${count} was not painted within 30 s`);
+  }
+}
+
+/** What one case's keys measured. */
+interface CaseFigures {
+  keys: KeyTiming[];
+  work: KeyWork[];
+  longTasks: number;
+  longest: number;
+  /** The trace events that took longest inside the keys' windows, in ms per key. */
+  top: [string, number][];
+}
+
+/**
+ * Taps `keys` in turn, each at a random phase of the frame and once the one before is painted,
+ * under a timeline trace; returns the timings of every key.
+ */
+async function timeKeys(browser: Browser, tab: Tab, keys: readonly Point[]): Promise<CaseFigures> {
+  const { page } = tab;
+  const before = (await probe(page)).keys.length;
+  await browser.startTracing(page, {
+    categories: [
+      "devtools.timeline",
+      "disabled-by-default-devtools.timeline",
+      "toplevel",
+      "blink.user_timing",
+    ],
+  });
+  const clock = (await page.evaluate(`(() => {
+    const now = performance.now();
+    performance.mark(${JSON.stringify(CLOCK_MARK)});
+    return now;
+  })()`)) as number;
+  for (let i = 0; i < keys.length; i++) {
+    await sleep(Math.random() * 17);
+    await tap(tab.cdp, keys[i] as Point);
+    await waitKeys(page, before + i + 1);
+  }
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: TraceEvent[];
+  };
+  const all = await probe(page);
+  const timed = all.keys.slice(before);
+  const from = timed[0]?.input ?? 0;
+  const to = timed[timed.length - 1]?.paint ?? 0;
+  const long = all.longTasks.filter((task) => task.start >= from && task.start <= to);
+  return {
+    keys: timed,
+    work: keyWork(trace.traceEvents, timed, clock),
+    top: topEvents(trace.traceEvents, timed, clock, 10),
+    longTasks: long.length,
+    longest: Math.max(0, ...long.map((task) => task.duration)),
+  };
+}
+
+/** Digits and "⌫" in turn, as points of the keypad's buttons. */
+async function typingPoints(page: Page, digits: number): Promise<Point[]> {
+  const erase = await centre(page, 'button[data-key="⌫"]');
+  const points: Point[] = [];
+  for (let i = 0; i < digits; i++) {
+    points.push(await centre(page, `button[data-key="${(i % 9) + 1}"]`), erase);
+  }
+  return points;
+}
+
+/** Only the digits' figures (the even keys), or only the "⌫"s'. */
+function everyOther<T>(values: readonly T[], odd: boolean): T[] {
+  return values.filter((_, i) => i % 2 === (odd ? 1 : 0));
+}
+
+const paints = (keys: readonly KeyTiming[]) => keys.map((key) => key.paint - key.input);
+
+/** Prints a case's figures beside the floor's; returns its paint p95 and work median. */
+function report(
+  name: string,
+  figures: CaseFigures,
+  floor: { paintP95: number; workMedian: number } | null,
+  goals: { paintP95?: number; workOverFloor?: number; paintOverFloor?: number },
+): { paintP95: number; workMedian: number } {
+  const digits = everyOther(figures.keys, false);
+  const paint = paints(digits);
+  const work = everyOther(figures.work, false);
+  const total = work.map((w) => w.total);
+  const paintP95 = p95(paint);
+  const workMedian = median(total);
+  const ratio = (value: number, base: number | undefined) =>
+    base === undefined ? "" : `, ${(value / base).toFixed(2)}× the floor`;
+  let paintNote = `ms p95 of ${paint.length} digits, median ${fixed(median(paint))}`;
+  if (floor !== null) {
+    const over = paintP95 / floor.paintP95;
+    paintNote += `, floor ${fixed(floor.paintP95)}, ${over.toFixed(2)}× the floor`;
+    if (goals.paintOverFloor !== undefined)
+      paintNote += ` (${goal(over, goals.paintOverFloor)} × the floor)`;
+  }
+  if (goals.paintP95 !== undefined) paintNote += ` (${goal(paintP95, goals.paintP95)} ms)`;
+  line(`${name} key-to-paint`, paintP95, paintNote);
+  const erase = paints(everyOther(figures.keys, true));
+  line(`${name} ⌫ key-to-paint`, p95(erase), `ms p95, median ${fixed(median(erase))}`);
+  const timing = digits.flatMap((key) => (key.eventTiming === null ? [] : [key.eventTiming]));
+  line(
+    `${name} Event Timing duration`,
+    median(timing),
+    `ms median of the ${timing.length} digits reported (≥ 16 ms), p95 ${fixed(p95(timing))}`,
+  );
+  let workNote = `ms median, p95 ${fixed(p95(total))}${ratio(workMedian, floor?.workMedian)}`;
+  if (floor !== null && goals.workOverFloor !== undefined) {
+    workNote += ` (${goal(workMedian / floor.workMedian, goals.workOverFloor)} × the floor)`;
+  }
+  line(`${name} work`, workMedian, workNote);
+  const part = (pick: (w: KeyWork) => number) => fixed(median(work.map(pick)));
+  line(
+    `${name} work parts`,
+    median(work.map((w) => w.script)),
+    `ms script median; style and layout ${part((w) => w.styleAndLayout)}, pre-paint ${part((w) => w.prePaint)}, paint ${part((w) => w.paint)}, layerize ${part((w) => w.layerize)}, GC ${part((w) => w.gc)}`,
+  );
+  line(
+    `${name} top trace events`,
+    figures.top[0]?.[1] ?? 0,
+    `ms per key: ${figures.top.map(([event, ms]) => `${event} ${fixed(ms)}`).join(", ")}`,
+  );
+  line(
+    `${name} long tasks`,
+    figures.longTasks,
+    `over ${figures.keys.length} keys, longest ${fixed(figures.longest)} ms (${goal(figures.longTasks, GOAL.longTasks)})`,
+  );
+  return { paintP95, workMedian };
+}
+
+/**
+ * The frame goal, judged in whole frames: intervals of a page drawing every frame jitter around
+ * 16.7 ms by a few tenths, so a p95 that rounds to one frame meets it.
+ */
+function frameGoal(p95Ms: number): string {
+  const frames = Math.round(p95Ms / GOAL.frameP95);
+  return `goal ≤ ${GOAL.frameP95}, ${frames} frame${frames === 1 ? "" : "s"}${frames > 1 ? ", missed" : ""}`;
+}
+
+/**
+ * The display dragged down by a finger and released, so that the sheet snaps to the history,
+ * then dragged back up to the keypads: the p95 of the drags' frames and of the snaps'.
+ */
+async function sheetFrames(tab: Tab, name: string): Promise<void> {
+  const { page, cdp } = tab;
+  await sleep(1500);
+  const dragged: number[] = [];
+  const snapped: number[] = [];
+  for (const dy of [320, -320]) {
+    const from = await centre(page, '[data-sheet-part="draggable"]');
+    dragged.push(...(await frames(page, () => drag(cdp, from, dy, 40, 8))));
+    snapped.push(
+      ...(await frames(page, async () => {
+        await lift(cdp);
+        await sleep(900);
+      })),
+    );
+  }
+  const keypad = await page.locator('button[data-key="="]').boundingBox();
+  if (keypad === null || keypad.y + keypad.height > 915) {
+    throw new Error("The sheet did not come back to the keypads");
+  }
+  for (const [kind, intervals] of [
+    ["drag", dragged],
+    ["snap", snapped],
+  ] as const) {
+    const value = p95(intervals);
+    const missed = dropped(intervals, GOAL.frameP95);
+    line(
+      `sheet ${kind} frames with ${name}`,
+      value,
+      `ms p95 of ${intervals.length}, ${missed} over 25 ms (${frameGoal(value)})`,
+    );
+  }
+}
+
+async function heapMb(cdp: CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = await cdp.send("Runtime.getHeapUsage");
+  return usedSize / 2 ** 20;
+}
+
+/** The tap point of the number whose text is `text` inside the `index`th node of `kind`. */
+async function numberPoint(page: Page, kind: string, index: number, text: string): Promise<Point> {
+  const point = (await page.evaluate(
+    ([k, i, t]) => {
+      const holder = document.querySelectorAll(`[data-testid="expression"] [data-kind="${k}"]`)[
+        i as number
+      ];
+      const number = [...(holder?.querySelectorAll('[data-kind="NumberExpression"]') ?? [])].find(
+        (element) => element.textContent === t,
+      );
+      if (number === undefined) return null;
+      number.scrollIntoView({ block: "nearest", inline: "center" });
+      const box = number.getBoundingClientRect();
+      // The right part of the number: the caret goes after its last digit.
+      return { x: box.right - 2, y: box.top + box.height / 2 };
+    },
+    [kind, index, text] as const,
+  )) as Point | null;
+  if (point === null) throw new Error(`No number ${text} in ${kind} ${index}`);
+  return point;
+}
+
+const debugText = (page: Page) =>
+  page.locator('[data-testid="expression"]').getAttribute("data-debug");
+
+/** Times digits and "⌫" on the shown expression; the tree must come back unchanged. */
+async function timeCase(browser: Browser, tab: Tab, name: string): Promise<CaseFigures> {
+  const before = await debugText(tab.page);
+  const points = await typingPoints(tab.page, DIGITS + WARM_UP);
+  // Warm-up keys, untimed: the first keys compile the code they run.
+  await timeKeys(browser, tab, points.slice(0, 2 * WARM_UP));
+  const figures = await timeKeys(browser, tab, points.slice(2 * WARM_UP));
+  if ((await debugText(tab.page)) !== before)
+    console.error(`app ${name}: the keys changed the tree`);
+  return figures;
+}
+
+/** A cached start in a new tab: taps "1" from the navigation on until one is drawn. */
+async function cachedStart(context: BrowserContext, base: string, key: Point): Promise<number> {
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
+  const navigation = page.goto(base, { waitUntil: "commit" });
+  let drawn: number | null = null;
+  const deadline = Date.now() + 20_000;
+  await navigation.catch(() => undefined);
+  while (drawn === null && Date.now() < deadline) {
+    await tap(cdp, key, 16).catch(() => undefined);
+    drawn = (await page.evaluate(`window.keyProbe?.keys[0]?.paint ?? null`).catch(() => null)) as
+      | number
+      | null;
+    await sleep(20);
+  }
+  await page.close();
+  if (drawn === null) throw new Error("No key was drawn after a cached start");
+  return drawn;
+}
+
+async function measureApp(browser: Browser, base: string, outDir: string): Promise<void> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+  });
+  await context.addInitScript(KEY_PROBE);
+  await context.addInitScript((stored: Record<string, string>) => {
+    for (const [key, value] of Object.entries(stored)) {
+      localStorage.setItem(`CapacitorStorage.${key}`, value);
+    }
+  }, LATER_LAUNCH);
+  await context.route(FLOOR_URL, (route) =>
+    route.fulfill({ contentType: "text/html", body: FLOOR_PAGE }),
+  );
+  const page = await context.newPage();
+  page.on("pageerror", (error) => console.error(`app: page error: ${error.message}`));
+  const fetched: string[] = [];
+  page.on("request", (request) => fetched.push(request.url()));
+  await page.goto(base);
+  await page.locator('button[data-key="="]').waitFor();
+  const size = transferred(outDir, fetched, base);
+  line("main page JavaScript", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
+  line("main page CSS", size.css, "KB gzip");
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.reload();
+  await page.locator('button[data-function-key="24"]').waitFor({ state: "attached" });
+  const app: Tab = { page, cdp: await context.newCDPSession(page) };
+  const browserVersion = browser.version();
+  console.log(
+    `app: Chromium ${browserVersion}, 412 × 915 at 2×, touch, CPU ${CPU_SLOWDOWN}× slower; ${DIGITS} digits and ${DIGITS} ⌫ per case`,
+  );
+
+  // The floor, in the same browser and viewport.
+  const floorPage = await context.newPage();
+  await floorPage.goto(FLOOR_URL);
+  const floorTab: Tab = { page: floorPage, cdp: await context.newCDPSession(floorPage) };
+  await throttle(floorTab, CPU_SLOWDOWN);
+  const floorKey = await centre(floorPage, "#key");
+  const floorPoints = Array.from({ length: 2 * (DIGITS + WARM_UP) }, () => floorKey);
+  await timeKeys(browser, floorTab, floorPoints.slice(0, 2 * WARM_UP));
+  const floorFigures = await timeKeys(browser, floorTab, floorPoints.slice(2 * WARM_UP));
+  const floor = report("floor (plain DOM text update)", floorFigures, null, {});
+  await floorPage.close();
+
+  // The small expression, built through the keypads at full speed.
+  await typeKeys(page, ["C", ...SMALL_KEYS]);
+  const smallNodes = await page.locator('[data-testid="expression"] [data-kind]').count();
+  line("small expression", smallNodes, `node views: ${await debugText(page)}`);
+  await throttle(app, CPU_SLOWDOWN);
+  const smallEnd = report(
+    "small, digit at the end",
+    await timeCase(browser, app, "small end"),
+    floor,
+    {
+      paintOverFloor: GOAL.smallPaintOverFloor,
+      workOverFloor: GOAL.smallWorkOverFloor,
+    },
+  );
+  await tap(app.cdp, await numberPoint(page, "RadicalExpression", 0, "45"));
+  await sleep(400);
+  const smallMiddle = report(
+    "small, digit in the radicand",
+    await timeCase(browser, app, "small middle"),
+    floor,
+    {
+      paintOverFloor: GOAL.smallPaintOverFloor,
+      workOverFloor: GOAL.smallWorkOverFloor,
+    },
+  );
+  await typeKeys(page, ["END"]);
+  await sheetFrames(app, "the small expression");
+
+  // The long expression.
+  await throttle(app, 1);
+  await typeKeys(page, ["C"]);
+  for (let k = 0; k < LONG_TERMS; k += 20) {
+    const keys: string[] = [];
+    for (let i = k; i < Math.min(LONG_TERMS, k + 20); i++) {
+      if (i > 0) keys.push("+");
+      keys.push(...fractionKeys(i));
+    }
+    await typeKeys(page, keys);
+  }
+  await sleep(500);
+  const longNodes = await page.locator('[data-testid="expression"] [data-kind]').count();
+  line("long expression", longNodes, `node views, ${LONG_TERMS} stacked fractions k/(k+1+2²)`);
+  await throttle(app, CPU_SLOWDOWN);
+  // The caret after a term's "1": in the last term a digit changes the end of the expression.
+  for (const [place, term, small] of [
+    ["at the end", LONG_TERMS - 1, smallEnd],
+    ["in the middle", LONG_TERMS / 2, smallMiddle],
+  ] as const) {
+    await tap(app.cdp, await numberPoint(page, "FractionExpression", term, "1"));
+    await sleep(600);
+    const name = `200 fractions, digit ${place}`;
+    const long = report(name, await timeCase(browser, app, name), floor, {
+      paintP95: GOAL.longPaintP95,
+    });
+    const ratio = long.workMedian / small.workMedian;
+    line(
+      `${name}, work over the small expression's`,
+      ratio,
+      `× (work medians, the small one's digit ${place === "at the end" ? "at the end" : "in the radicand"}; ${goal(ratio, GOAL.longOverSmallWork)})`,
+    );
+  }
+  await typeKeys(page, ["END"]);
+  await sheetFrames(app, "200 fractions");
+
+  // The heap: what it keeps does not depend on the CPU's speed, so these keys run at full speed.
+  await throttle(app, 1);
+  const shown = await heapMb(app.cdp);
+  line("heap with 200 fractions shown", shown, `MB after GC (${goal(shown, GOAL.heapMb)})`);
+  const pressMany = (count: number) =>
+    page.evaluate(
+      `new Promise((resolve) => {
+        const keys = [document.querySelector('button[data-key="5"]'), document.querySelector('button[data-key="⌫"]')];
+        let i = 0;
+        const next = () => {
+          if (i === ${count}) return resolve(undefined);
+          keys[i++ % 2].click();
+          setTimeout(next, 0);
+        };
+        next();
+      })`,
+    );
+  await pressMany(200);
+  const warm = await heapMb(app.cdp);
+  await pressMany(MEMORY_KEYS);
+  const grown = (await heapMb(app.cdp)) - warm;
+  line(
+    `heap growth over ${MEMORY_KEYS.toLocaleString("en")} keys`,
+    grown,
+    `MB after GC, after 200 keys of warm-up (${goal(grown, GOAL.growthMb)})`,
+  );
+
+  // Pages pushed over the main page and popped off it, at the phone's speed.
+  await throttle(app, CPU_SLOWDOWN);
+  await measurePageChanges(page, line, GOAL.frameP95);
+  await throttle(app, 1);
+
+  // Cached starts, each in a new tab, in turns with the same page started without the
+  // framework's start (no remote fetch, no splash), so that a busy machine slows both alike.
+  const key = await centre(page, 'button[data-key="1"]');
+  const bare = new URL("bench/without-framework/index.html", base).href;
+  const starts: number[] = [];
+  const bareStarts: number[] = [];
+  for (let i = 0; i < STARTS; i++) {
+    starts.push(await cachedStart(context, base, key));
+    bareStarts.push(await cachedStart(context, bare, key));
+  }
+  const startMedian = median(starts);
+  line(
+    "cached start in a new tab to the first key painted",
+    startMedian,
+    `ms median of ${STARTS}, ${starts.map(fixed).join(", ")} (${goal(startMedian, GOAL.firstKeyMs)})`,
+  );
+  const bareMedian = median(bareStarts);
+  line(
+    "the same without the framework's start",
+    bareMedian,
+    `ms median of ${STARTS}, in turns with the above (the framework's start adds ${(startMedian - bareMedian).toFixed(0)} ms)`,
+  );
+  await context.close();
 }
 
 export default async function appBench(): Promise<void> {
   const executablePath = findChromium();
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
-  await withServedApp("app", (base, outDir) => measureApp(executablePath, base, outDir), {
-    withoutFramework: "bench/without-framework/index.html",
-  });
-}
-
-/** A later launch: the splash has run once and the ad consent is answered. */
-const LATER_LAUNCH = { splashShowed: "true", ads_consent: "denied" };
-/** A later launch with every prompt answered: the figures are the calculator's, not a dialog's. */
-const QUIET_LAUNCH: Record<string, string> = {
-  ...LATER_LAUNCH,
-  themes_dialog_showed: "true",
-  selection_dialog_showed: "true",
-  rated: "true",
-};
-
-/**
- * The first key of `urls`' pages, each opened RELOADS times, one after the other in turns, so
- * that a machine busy with something else slows them alike.
- */
-async function firstKeys(page: Page, urls: readonly string[]): Promise<KeyPhases[][]> {
-  const phases: KeyPhases[][] = urls.map(() => []);
-  for (let i = 0; i < RELOADS; i++) {
-    for (const [index, url] of urls.entries()) phases[index]?.push(await firstKey(page, url));
-  }
-  return phases;
-}
-
-async function measureApp(executablePath: string, base: string, outDir: string): Promise<void> {
-  let browser: Browser | undefined;
-  try {
-    browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
-    const context = await browser.newContext({
-      viewport: { width: 412, height: 915 },
-      hasTouch: true,
-    });
-    await context.addInitScript((stored: Record<string, string>) => {
-      for (const [key, value] of Object.entries(stored)) {
-        localStorage.setItem(`CapacitorStorage.${key}`, value);
+  await withServedApp(
+    "app",
+    async (base, outDir) => {
+      const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
+      try {
+        await measureApp(browser, base, outDir);
+      } finally {
+        await browser.close();
       }
-    }, QUIET_LAUNCH);
-    const page = await context.newPage();
-    page.on("pageerror", (error) => console.error(`app: page error: ${error.message}`));
-    const fetched: string[] = [];
-    page.on("request", (request) => fetched.push(request.url()));
-    await page.goto(base);
-    await page.locator('button[data-key="="]').waitFor();
-    const size = transferred(outDir, fetched, base);
-    line("main page JavaScript", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
-    line("main page CSS", size.css, "KB gzip");
-
-    // Later loads come from the service worker's cache.
-    await page.evaluate(async () => {
-      await navigator.serviceWorker.ready;
-    });
-    await page.reload();
-    await page.locator('button[data-key="="]').waitFor();
-    const controlled = await page.evaluate(() => navigator.serviceWorker.controller !== null);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-    // Beside it, the same page started without the framework's start (no remote fetch, no splash).
-    const bare = new URL("bench/without-framework/index.html", base).href;
-    const [withFramework = [], withoutFramework = []] = await firstKeys(page, [base, bare]);
-    const painted = withFramework.map((phase) => phase.painted);
-    const firstKeyMedian = quantile(painted, 0.5);
-    line(
-      "first key after a reload",
-      firstKeyMedian,
-      `ms median of ${RELOADS}, max ${quantile(painted, 1).toFixed(0)} (${controlled ? "from the service worker" : "NOT from the service worker"}, ${CPU_SLOWDOWN}× slower CPU; ${goal(firstKeyMedian, GOAL.firstKeyMs)})`,
-    );
-    const shown = quantile(
-      withFramework.map((phase) => phase.shown),
-      0.5,
-    );
-    line("keys first shown after a reload", shown, `ms median of ${RELOADS}`);
-    const bareMedian = quantile(
-      withoutFramework.map((phase) => phase.painted),
-      0.5,
-    );
-    line(
-      "first key after a reload without the framework's start",
-      bareMedian,
-      `ms median of ${RELOADS}, in turns with the above (the framework's start adds ${(firstKeyMedian - bareMedian).toFixed(0)} ms)`,
-    );
-    await firstKey(page, base);
-
-    // Let the entry animations end before timing frames.
-    await page.waitForTimeout(2500);
-    const display = await page.locator('[data-sheet-part="draggable"]').boundingBox();
-    if (display === null) throw new Error("The display is not laid out");
-    const x = display.x + display.width / 2;
-    const y = display.y + display.height / 2;
-    // The floor: frames of the same page doing nothing.
-    const idle = await frames(page, () => page.waitForTimeout(500));
-    const idleP95 = quantile(idle, 0.95);
-    line("idle frames", idleP95, `ms p95 of ${idle.length} (the floor)`);
-    let released = false;
-    const drag = await frames(page, async () => {
-      await page.mouse.move(x, y);
-      await page.mouse.down();
-      for (let i = 1; i <= 40; i++) await page.mouse.move(x, y + i * 8);
-    });
-    const snap = await frames(page, async () => {
-      await page.mouse.up();
-      released = true;
-      await page.waitForTimeout(600);
-    });
-    const dragP95 = quantile(drag, 0.95);
-    const snapP95 = quantile(snap, 0.95);
-    line(
-      "sheet drag frames",
-      dragP95,
-      `ms p95 of ${drag.length}, ${dropped(drag, GOAL.frameP95)} dropped, floor ${idleP95.toFixed(1)} (${goal(dragP95, GOAL.frameP95)})`,
-    );
-    line(
-      "sheet snap frames",
-      snapP95,
-      `ms p95 of ${snap.length}, ${dropped(snap, GOAL.frameP95)} dropped${released ? "" : " (not released)"}, floor ${idleP95.toFixed(1)} (${goal(snapP95, GOAL.frameP95)})`,
-    );
-
-    await measurePageChanges(page, line, GOAL.frameP95);
-  } finally {
-    await browser?.close();
-  }
+      // The history's own figures: its list shown after the engine, and a fling's frames.
+      await measureHistory(base);
+    },
+    { withoutFramework: "bench/without-framework/index.html" },
+  );
 }

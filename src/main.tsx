@@ -4,6 +4,7 @@ import { AdManager } from "./app/ad-manager";
 import { Main, SHELL } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
 import { buildSettings } from "./build-settings";
+import { ExpressionViewState } from "./editor";
 import { ExpressionSystem } from "./engine";
 import { QuorlinApplication } from "./framework/app/quorlin-application";
 import { QuorlinConfig } from "./framework/app/quorlin-config";
@@ -17,10 +18,15 @@ import { installPackageInfo, platformPackageInfo } from "./platform/package-info
 import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
-import { fontsReady } from "./render";
+import { fontsReady, resultDiagnostics } from "./render";
 
 /** The composition root: the device's and the framework's services, then the framework's start. */
 async function main(): Promise<void> {
+  // The per-key diagnostic lines spell out whole trees: only a development build writes them.
+  if (!import.meta.env.DEV) {
+    ExpressionViewState.diagnostics = () => {};
+    resultDiagnostics.log = () => {};
+  }
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
   // Text is measured as it is first drawn: the faces load together now, not one by one as each

@@ -12,6 +12,7 @@ import { RouteNavigator } from "../../src/app/navigation";
 import { cssColor } from "../../src/app/themes/color";
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { buildSettings } from "../../src/build-settings";
+import { ExpressionViewState } from "../../src/editor";
 import { ExpressionSystem } from "../../src/engine";
 import { installFrameworkServices } from "../../src/framework/services/framework-services";
 import { localServices } from "../../src/framework/services/local-services";
@@ -23,9 +24,12 @@ import {
 } from "../../src/platform/launcher";
 import { installPackageInfo, StaticPackageInfo } from "../../src/platform/package-info";
 import { currentPlatform } from "../../src/platform/platform";
-import { fontsReady } from "../../src/render";
+import { fontsReady, resultDiagnostics } from "../../src/render";
 
 async function start(): Promise<void> {
+  // As the app's own start: no per-key diagnostic lines in a production build.
+  ExpressionViewState.diagnostics = () => {};
+  resultDiagnostics.log = () => {};
   const container = document.getElementById("root");
   if (!container) throw new Error("no #root element");
   const fonts = fontsReady().catch(() => {});

@@ -33,12 +33,19 @@ export function doAction(node: Expression, key: string): boolean {
 /** Keys in a number's own field; refused unless that field has the focus. */
 function doNumberAction(number: NumberExpression, key: string): boolean {
   if (!number.focusNode.hasPrimaryFocus) return false;
-  if (DIGITS.includes(key) || key === ".") return doNumberAndPeriod(number.controller, key);
+  if (DIGITS.includes(key) || key === ".") {
+    const typed = doNumberAndPeriod(number.controller, key);
+    if (typed) number.dropExactValue();
+    return typed;
+  }
   switch (key) {
     case "%":
+      number.dropExactValue();
       doPercent(number);
       return true;
     case "±":
+      // The sign change is an edit too: the number is what it shows from now on.
+      number.dropExactValue();
       changeSign(number);
       return true;
     case "+":
@@ -50,6 +57,7 @@ function doNumberAction(number: NumberExpression, key: string): boolean {
       if (hasDigit(number.text)) multiply(number);
       return true;
     case "⌫":
+      number.dropExactValue();
       deleteNumber(number);
       return true;
     default:

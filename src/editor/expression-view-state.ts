@@ -11,7 +11,9 @@ import {
   TextExpression,
 } from "../engine";
 import { measureTree } from "./baselines";
+import { moveCaret, stepOutOfBrackets } from "./caret-moves";
 import { doAction } from "./editing-logic";
+import { pasteTree } from "./paste";
 import { ResizableBorders } from "./resizable-borders";
 import type { Sink } from "./stream-controller";
 
@@ -28,6 +30,11 @@ export class ExpressionViewState extends ResizableBorders {
 
   /** The last value the root evaluated to without failing. */
   lastValue: number | null = null;
+  /**
+   * Whether the root evaluated at the last try; false while the input is incomplete, when
+   * `lastValue` belongs to an earlier expression.
+   */
+  valueIsCurrent = true;
   readonly historySink: Sink<Expression> | null;
   readonly resultSink: Sink<Expression> | null;
 
@@ -132,11 +139,29 @@ export class ExpressionViewState extends ResizableBorders {
     }
     // A result of ∞ or NaN is a text node, which the editor cannot hold.
     if (!Number.isFinite(value)) return;
-    const result = ExpressionFormat.formatResult(value, false);
+    const result = ExpressionFormat.formatEditableResult(value);
     this.historySink?.add(this.expression);
     this.expression = result;
     result.giveFocusLast();
     this.#pushResult();
+  }
+
+  /** The caret one place to the left (-1) or right (+1), across node boundaries. */
+  moveCaret(step: -1 | 1): void {
+    this.setState(() => {
+      this.select(null);
+      moveCaret(this.expression, step);
+    });
+  }
+
+  /** A closing bracket: the caret steps out of the parentheses that hold it, if any do. */
+  closeBracket(): void {
+    this.setState(() => {
+      const focused = this.#focusedExpression();
+      if (focused === null) return;
+      this.select(null);
+      stepOutOfBrackets(focused);
+    });
   }
 
   /** A function or constant key's template, wrapped around the focused node or the selection. */
@@ -223,6 +248,7 @@ export class ExpressionViewState extends ResizableBorders {
     this.expression = root;
     root.giveFocusFirst();
     this.lastValue = null;
+    this.valueIsCurrent = true;
   }
 
   /** The root's value, or the last one that could be computed while the input is incomplete. */
@@ -230,10 +256,27 @@ export class ExpressionViewState extends ResizableBorders {
     if (!this.hasExpression) return this.lastValue;
     try {
       this.lastValue = this.expression.value();
+      this.valueIsCurrent = true;
     } catch {
       // Incomplete input keeps showing the last complete result.
+      this.valueIsCurrent = false;
     }
     return this.lastValue;
+  }
+
+  /** A pasted tree, put in at the caret or in place of the selection. */
+  paste(tree: Expression): void {
+    this.setState(() => {
+      pasteTree(this, tree);
+      this.#dropStaleFocus();
+      this.#measureAroundFocus();
+    });
+    this.#pushResult();
+  }
+
+  /** Sends the result again, for a setting that changes what the same tree is worth. */
+  refreshResult(): void {
+    this.#pushResult();
   }
 
   #pushResult(): void {

@@ -5,4 +5,5 @@ export * from "./editing-logic";
 export * from "./expression-view-state";
 export * from "./resizable-borders";
 export * from "./selection";
+export * from "./spoken-text";
 export * from "./stream-controller";

@@ -123,10 +123,15 @@ export abstract class ResizableBorders extends ExpressionHolder {
     if (best !== null) this.predictedSelection = best;
   }
 
-  /** Moves the dragged handle's horizontal edge, as when the view scrolls under it. */
+  /**
+   * Moves the dragged handle's horizontal edge, as when the view scrolls under it, and redraws:
+   * the box and the selection it settles on follow the handle while the finger holds still.
+   */
   moveCurrentHandle(dx: number): void {
-    if ((this.activeHandle & LEFT) !== 0) this.handleOffsets.left += dx;
-    if ((this.activeHandle & RIGHT) !== 0) this.handleOffsets.right += dx;
+    this.setState(() => {
+      if ((this.activeHandle & LEFT) !== 0) this.handleOffsets.left += dx;
+      if ((this.activeHandle & RIGHT) !== 0) this.handleOffsets.right += dx;
+    });
   }
 
   handleDown(_bits: number, position: Point): void {

@@ -1,4 +1,4 @@
-import { type Expression, ListContainerExpression } from "../engine";
+import { AdditionExpression, type Expression, ListContainerExpression } from "../engine";
 import { measureTree } from "./baselines";
 import type { BoxReader, Rect } from "./box-reader";
 import * as editingLogic from "./editing-logic";
@@ -64,6 +64,17 @@ export class Selection {
       bottom = Math.max(bottom, position.y + item.size.height);
     }
     return { left, top, right, bottom };
+  }
+
+  /** What the selected node or run is worth; throws while it has no value. */
+  value(): number {
+    const node = this.selectedExpression;
+    if (!(node instanceof ListContainerExpression)) return node.value();
+    const items = node.expressions.slice(this.firstIndex, this.lastIndex + 1);
+    if (node instanceof AdditionExpression) {
+      return items.reduce((sum, item) => sum + item.value(), 0);
+    }
+    return items.reduce((product, item) => product * item.value(), 1);
   }
 
   /** Applies a key to the selection; answers whether it was taken. */

@@ -9,6 +9,7 @@ import {
   NumberExpression,
   RadicalExpression,
   TextExpression,
+  Trigonometry,
 } from "./internal";
 
 /** A function or constant key: the template it inserts and the node drawn on it. */
@@ -95,22 +96,22 @@ function root(index: string, label: string): CalculatorAction {
 
 function buildActions(): readonly CalculatorAction[] {
   return [
-    named("sin", Math.sin),
-    named("cos", Math.cos),
-    named("tan", Math.tan),
+    named("sin", Trigonometry.sin),
+    named("cos", Trigonometry.cos),
+    named("tan", Trigonometry.tan),
     named("exp", Math.exp),
-    inverse("sin", Math.asin),
-    inverse("cos", Math.acos),
-    inverse("tan", Math.atan),
+    inverse("sin", Trigonometry.asin),
+    inverse("cos", Trigonometry.acos),
+    inverse("tan", Trigonometry.atan),
     named("sinh", Math.sinh),
     named("cosh", Math.cosh),
     named("tanh", Math.tanh),
     inverse("sinh", Math.asinh),
     inverse("cosh", Math.acosh),
     inverse("tanh", Math.atanh),
-    named("csc", (v) => 1 / Math.sin(v)),
-    named("sec", (v) => 1 / Math.cos(v)),
-    named("cot", (v) => 1 / Math.tan(v)),
+    named("csc", (v) => 1 / Trigonometry.sin(v)),
+    named("sec", (v) => 1 / Trigonometry.cos(v)),
+    named("cot", (v) => 1 / Trigonometry.tan(v)),
     power("", "n"),
     power("2", "2"),
     power("3", "3"),

@@ -5,6 +5,7 @@ import {
   ExpressionSystem,
   FormatType,
   MultiplyExpression,
+  NegateExpression,
   NumberExpression,
   parseDouble,
   TextExpression,
@@ -62,6 +63,22 @@ export class ExpressionFormat {
     return Expression.fromNumber(text);
   }
 
+  /**
+   * The result that takes the expression's place on "=": written as `formatResult` writes it,
+   * without separators, and standing for `value` itself rather than its 10-digit rounding.
+   */
+  static formatEditableResult(value: number): Expression {
+    const result = ExpressionFormat.formatResult(value, false);
+    if (result instanceof MultiplyExpression) {
+      // A mantissa times a power of ten: the mantissa takes what the power leaves of the value.
+      const [mantissa, power] = result.expressions;
+      if (mantissa !== undefined && power !== undefined) standFor(mantissa, value / power.value());
+    } else {
+      standFor(result, value);
+    }
+    return result;
+  }
+
   /** Groups the integer part in threes and writes the style's decimal separator. */
   static applyCustomSeparators(
     text: string,
@@ -90,6 +107,14 @@ export class ExpressionFormat {
     if (!Number.isFinite(rounded)) return value.toExponential(SIGNIFICANT_DIGITS - 1);
     const text = doubleToString(rounded);
     return text.endsWith(".0") ? text.substring(0, text.length - 2) : text;
+  }
+}
+
+/** A number or a negated number made to stand for `value`. */
+function standFor(node: Expression, value: number): void {
+  if (node instanceof NumberExpression) node.standFor(value);
+  else if (node instanceof NegateExpression && node.expression instanceof NumberExpression) {
+    node.expression.standFor(-value);
   }
 }
 

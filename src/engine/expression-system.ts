@@ -1,12 +1,19 @@
 import { MemoryPreferences } from "../platform/memory-preferences";
 import type { Preferences } from "../platform/preferences";
-import { ExpressionFormat, FormatType, FractionExpression } from "./internal";
+import {
+  AngleUnit,
+  ExpressionFormat,
+  FormatType,
+  FractionExpression,
+  Trigonometry,
+} from "./internal";
 
 /** Loads the engine's settings from the preferences store at start-up. */
 export class ExpressionSystem {
   static readonly instance = new ExpressionSystem();
   static readonly formatTypeKey = "formatType";
   static readonly compactNotationKey = "compactFractionNotation";
+  static readonly angleUnitKey = "angleUnit";
 
   /** The store the settings live in; the app installs the device's store before `initialize`. */
   preferences: Preferences = new MemoryPreferences();
@@ -31,6 +38,12 @@ export class ExpressionSystem {
     const formatType = index === UNREADABLE ? null : FormatType.fromIndex(index ?? 0);
     if (formatType === null) ExpressionFormat.restoreFormatType(FormatType.CommaDot);
     else ExpressionFormat.formatType = formatType;
+
+    const unitName = await readOrUnreadable(() =>
+      preferences.getString(ExpressionSystem.angleUnitKey),
+    );
+    const unit = unitName === UNREADABLE ? null : AngleUnit.fromName(unitName ?? "radians");
+    Trigonometry.restoreAngleUnit(unit ?? AngleUnit.Radians);
 
     this.initialized = true;
   }

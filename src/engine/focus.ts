@@ -3,6 +3,7 @@ import type { Expression } from "./internal";
 /** A text with a selection, the state of one editable field. The cursor is a collapsed selection. */
 export class TextController {
   #text: string;
+  #changes = 0;
   selectionStart: number;
   selectionEnd: number;
 
@@ -16,8 +17,14 @@ export class TextController {
     return this.#text;
   }
 
+  /** How often the text has changed; an edit that ends on an earlier text still counts. */
+  get changes(): number {
+    return this.#changes;
+  }
+
   /** Replaces the text; the selection is clamped so it never points past the end. */
   set text(value: string) {
+    if (value !== this.#text) this.#changes++;
     this.#text = value;
     this.selectionStart = Math.min(this.selectionStart, value.length);
     this.selectionEnd = Math.min(this.selectionEnd, value.length);

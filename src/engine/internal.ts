@@ -27,5 +27,7 @@ export * from "./expressions/radical-expression";
 export * from "./format-type";
 export * from "./expression-format";
 export * from "./expression-system";
+export * from "./angle-unit";
 export * from "./calculator-action";
 export * from "./expression-generator";
+export * from "./expression-reader";

@@ -5,6 +5,16 @@ import { Capacitor } from "@capacitor/core";
 export interface Clipboard {
   /** Puts `text` on the clipboard; rejects with a ClipboardWriteError when it did not get there. */
   write(text: string): Promise<void>;
+  /** The text on the clipboard, "" when it holds none; rejects with a ClipboardReadError. */
+  read(): Promise<string>;
+}
+
+/** The clipboard could not be read (no permission, no support). */
+export class ClipboardReadError extends Error {
+  constructor(options?: { cause?: unknown }) {
+    super("The clipboard could not be read", options);
+    this.name = "ClipboardReadError";
+  }
 }
 
 /** A copy that did not reach the clipboard. */
@@ -17,7 +27,9 @@ export class ClipboardWriteError extends Error {
 
 /** What the web clipboard uses of the page, so tests can stand in for a refusing browser. */
 export interface WebClipboardHost {
-  readonly clipboard?: { writeText(text: string): Promise<void> } | undefined;
+  readonly clipboard?:
+    | { writeText(text: string): Promise<void>; readText?: () => Promise<string> }
+    | undefined;
   readonly document: Document;
 }
 
@@ -50,6 +62,17 @@ export class WebClipboard implements Clipboard {
       fallbackError = error;
     }
     throw new ClipboardWriteError({ cause: fallbackError ?? refusal });
+  }
+
+  async read(): Promise<string> {
+    const host = this.host ?? { clipboard: navigator.clipboard, document };
+    const readText = host.clipboard?.readText;
+    if (readText === undefined) throw new ClipboardReadError();
+    try {
+      return await readText.call(host.clipboard);
+    } catch (cause) {
+      throw new ClipboardReadError({ cause });
+    }
   }
 }
 
@@ -102,6 +125,15 @@ export class CapacitorClipboard implements Clipboard {
       throw new ClipboardWriteError({ cause });
     }
   }
+
+  async read(): Promise<string> {
+    try {
+      const { type, value } = await CapacitorClipboardPlugin.read();
+      return type.startsWith("text") ? value : "";
+    } catch (cause) {
+      throw new ClipboardReadError({ cause });
+    }
+  }
 }
 
 /** A clipboard in memory, for tests; it can be told to fail. */
@@ -114,6 +146,10 @@ export class MemoryClipboard implements Clipboard {
   async write(text: string): Promise<void> {
     if (this.failWrites) throw new ClipboardWriteError();
     this.text = text;
+  }
+
+  async read(): Promise<string> {
+    return this.text ?? "";
   }
 }
 

@@ -11,8 +11,11 @@ export interface ExpressionResultViewState {
   readonly result: string;
 }
 
-/** Diagnostic lines of the result view; nothing reads them. */
-export const resultDiagnostics = { log: (line: string) => console.debug(line) };
+/**
+ * Diagnostic lines of the result view; nothing reads them. A line is handed over unbuilt, so that
+ * a sink that drops it (as a production build's does) costs a key nothing.
+ */
+export const resultDiagnostics = { log: (line: () => string) => console.debug(line()) };
 
 /**
  * The live result: each tree arriving on the stream replaces the shown one. Scaled down to fit
@@ -29,7 +32,7 @@ export function ExpressionResultView(props: {
   const [result, setResult] = useState<Expression>(() => new TextExpression(""));
   useEffect(() => props.resultStream.listen(setResult), [props.resultStream]);
   useImperativeHandle(props.ref, () => ({ result: result.generateDebugTree() }), [result]);
-  resultDiagnostics.log(result.generateDebugTree());
+  resultDiagnostics.log(() => result.generateDebugTree());
   return (
     <FitDown testId="result" debug={result.generateDebugTree()}>
       <ExpressionView.static expression={result} style={props.style} />

@@ -19,10 +19,17 @@ function fitHeight(sizes: FitSizes): number {
   return contentHeight > boxHeight && contentHeight > 0 ? boxHeight / contentHeight : 1;
 }
 
+/** A short content is drawn flush right: moved by the room left of it, in its transform. */
+function flushRight(sizes: FitSizes, scale: number): number {
+  return Math.max(0, sizes.boxWidth - sizes.contentWidth * scale);
+}
+
 /**
- * A horizontal scroller laid out from the right: offset 0 shows the right end, and a short
- * expression sits flush right. While a selection handle is dragged near an edge it scrolls by
- * itself, moving the handle with the content.
+ * A horizontal scroller that keeps to the right: offsets count from the right end, offset 0 shows
+ * it, and a short expression sits flush right. The content is laid out from the left and placed
+ * by its transform and the scroll position, so that a key that widens it moves no box inside it:
+ * laid out from the right, every box would move with each key. While a selection handle is
+ * dragged near an edge it scrolls by itself, moving the handle with the content.
  */
 export function ExpressionScrollView(props: {
   children: ReactNode;
@@ -33,14 +40,16 @@ export function ExpressionScrollView(props: {
   const scroller = useRef<HTMLDivElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const dragging = state?.isDragging ?? false;
-  const fades = useEdgeFades(scroller);
-  useFitScale(scroller, content, fitHeight, fades);
+  const fit = useKeptToTheRight(scroller);
+  useFitScale(scroller, content, fitHeight, fit, flushRight);
 
   useEffect(() => {
     if (state === undefined) return;
     const box = scroller.current;
     if (box === null) return;
-    const scroll = new LinearScroll(box);
+    // The dragged handle moves with every step of the scroll, the other way: it stays where it is
+    // on screen while the content moves under it.
+    const scroll = new LinearScroll(box, (moved) => state.moveCurrentHandle(-moved));
     const timer = setInterval(() => {
       const inner = content.current;
       if (inner === null || !state.isDragging) return;
@@ -48,18 +57,14 @@ export function ExpressionScrollView(props: {
       const viewWidth = bounds.width;
       // The pointer comes in page coordinates; the edge zones are the view's own.
       const x = state.pointerPosition.x - bounds.left;
-      // Offsets grow to the left: in a row laid out from the right, scrollLeft runs negative.
+      // Offsets grow to the left, from 0 at the right end.
       const p = scroll.offset;
       const contentWidth = inner.getBoundingClientRect().width;
       const toLeft = EDGE_ZONE - x;
       const toRight = x - viewWidth + EDGE_ZONE;
-      if (toLeft > 0 && p < contentWidth - viewWidth) {
-        scroll.to(p + toLeft);
-        state.moveCurrentHandle(-toLeft);
-      } else if (toRight > 0 && p > 0) {
-        scroll.to(p - toRight);
-        state.moveCurrentHandle(toRight);
-      }
+      const end = contentWidth - viewWidth;
+      if (toLeft > 0 && p < end) scroll.to(Math.min(end, p + toLeft));
+      else if (toRight > 0 && p > 0) scroll.to(Math.max(0, p - toRight));
     }, AUTO_SCROLL_MS);
     return () => {
       clearInterval(timer);
@@ -67,16 +72,19 @@ export function ExpressionScrollView(props: {
     };
   }, [state]);
 
+  useSwipesPastEndsStayOurs(scroller, content);
+
   return (
     <div
       ref={scroller}
       data-expression-scroll=""
       style={{
         display: "flex",
-        flexDirection: "row-reverse",
         alignItems: "center",
         overflowX: dragging ? "hidden" : "auto",
         overflowY: "hidden",
+        // A swipe past its end stays here: it must never turn into the browser's back gesture.
+        overscrollBehavior: "none",
         width: "100%",
         height: "100%",
         scrollbarWidth: "none",
@@ -86,7 +94,7 @@ export function ExpressionScrollView(props: {
         ref={content}
         style={{
           flexShrink: 0,
-          transformOrigin: "right center",
+          transformOrigin: "left center",
         }}
       >
         {props.children}
@@ -95,19 +103,82 @@ export function ExpressionScrollView(props: {
   );
 }
 
+/** How far the scroller shows from its right end: what lies beyond the right edge. */
+function offsetFromRight(box: HTMLElement): number {
+  return Math.max(0, box.scrollWidth - box.clientWidth - box.scrollLeft);
+}
+
+/** How far a finger moves before its direction counts. */
+const DIRECTION_SLOP = 3;
+
 /**
- * Writes the edge fades to the scroller, from the fitted sizes and the scroll offset, at every
- * resize and scroll; the view does not render for them, and its JSX leaves the mask unset.
+ * A sideways swipe that cannot scroll the expression (it fits, or is already at that end) is
+ * kept from the browser: left to it, the browser would hand the swipe to its back gesture and
+ * leave the app, and the pointer would be cancelled under the history entry's own swipe. The
+ * first moves of such a touch are cancelled; the pointer events carry on to the views around.
  */
-function useEdgeFades(
+function useSwipesPastEndsStayOurs(
+  scroller: RefObject<HTMLDivElement | null>,
+  content: RefObject<HTMLDivElement | null>,
+): void {
+  useEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    let touch: { id: number; x: number; y: number; blocked: boolean | null } | null = null;
+    const onStart = (event: TouchEvent) => {
+      const first = event.changedTouches[0];
+      if (touch === null && first !== undefined && event.touches.length === 1) {
+        touch = { id: first.identifier, x: first.clientX, y: first.clientY, blocked: null };
+      }
+    };
+    const onMove = (event: TouchEvent) => {
+      if (touch === null) return;
+      const id = touch.id;
+      const moved = Array.from(event.changedTouches).find((t) => t.identifier === id);
+      if (moved === undefined) return;
+      if (touch.blocked === null) {
+        const dx = moved.clientX - touch.x;
+        const dy = moved.clientY - touch.y;
+        if (Math.hypot(dx, dy) < DIRECTION_SLOP) return;
+        const hidden = (content.current?.getBoundingClientRect().width ?? 0) - box.clientWidth;
+        // Offsets grow to the left: a finger moving right reveals more of the left part.
+        const offset = offsetFromRight(box);
+        const scrolls = dx > 0 ? offset < hidden - 0.5 : offset > 0.5;
+        touch.blocked = Math.abs(dx) > Math.abs(dy) && !scrolls;
+      }
+      if (touch.blocked && event.cancelable) event.preventDefault();
+    };
+    const onEnd = (event: TouchEvent) => {
+      const id = touch?.id;
+      if (Array.from(event.changedTouches).some((t) => t.identifier === id)) touch = null;
+    };
+    box.addEventListener("touchstart", onStart, { passive: true });
+    box.addEventListener("touchmove", onMove, { passive: false });
+    box.addEventListener("touchend", onEnd, { passive: true });
+    box.addEventListener("touchcancel", onEnd, { passive: true });
+    return () => {
+      box.removeEventListener("touchstart", onStart);
+      box.removeEventListener("touchmove", onMove);
+      box.removeEventListener("touchend", onEnd);
+      box.removeEventListener("touchcancel", onEnd);
+    };
+  }, [scroller, content]);
+}
+
+/**
+ * Keeps the scroller's offset from the right end as the content's width changes, as a scroller
+ * laid out from the right would (the end stays in view while typing there), and writes the edge
+ * fades from the fitted sizes and the offset at every resize and scroll; the view does not render
+ * for them, and its JSX leaves the mask unset.
+ */
+function useKeptToTheRight(
   scroller: RefObject<HTMLDivElement | null>,
 ): (sizes: FitSizes, scale: number) => void {
-  const fit = useRef({ hidden: 0, drawn: "" });
+  const fit = useRef({ hidden: 0, fromRight: 0, drawn: "" });
   const draw = useCallback(() => {
     const box = scroller.current;
     if (box === null) return;
-    // Offsets grow to the left from 0 at the right end.
-    const offset = -box.scrollLeft;
+    const offset = fit.current.fromRight;
     const left = offset < fit.current.hidden - 0.5;
     const right = offset > 0.5;
     const mask = FADES[left ? (right ? "both" : "left") : right ? "right" : "none"];
@@ -118,41 +189,62 @@ function useEdgeFades(
   }, [scroller]);
   useEffect(() => {
     const box = scroller.current;
-    box?.addEventListener("scroll", draw, { passive: true });
-    return () => box?.removeEventListener("scroll", draw);
+    const onScroll = () => {
+      // A content that fits has nothing to scroll (a fraction of a pixel may still move).
+      if (box === null || fit.current.hidden === 0) return;
+      fit.current.fromRight = Math.max(0, fit.current.hidden - box.scrollLeft);
+      draw();
+    };
+    box?.addEventListener("scroll", onScroll, { passive: true });
+    return () => box?.removeEventListener("scroll", onScroll);
   }, [scroller, draw]);
   return useCallback(
     (sizes: FitSizes, scale: number) => {
-      fit.current.hidden = sizes.contentWidth * scale - sizes.boxWidth;
+      const hidden = Math.max(0, sizes.contentWidth * scale - sizes.boxWidth);
+      const kept = Math.min(hidden, fit.current.fromRight);
+      fit.current.hidden = hidden;
+      fit.current.fromRight = kept;
+      // Reported after layout, before paint: the new offset is drawn in the same frame.
+      const box = scroller.current;
+      if (box !== null && Math.abs(box.scrollLeft - (hidden - kept)) >= 0.5) {
+        box.scrollLeft = hidden - kept;
+      }
       draw();
     },
-    [draw],
+    [scroller, draw],
   );
 }
 
 /**
- * Scrolls linearly over 100 ms. A new step first completes the one before, so the content moves
- * by exactly the distance the handle is moved, however the timer drifts.
+ * Scrolls linearly over 100 ms, telling `onMove` how far each frame moved. A new step first
+ * completes the one before, so the moves add up to exactly the distances asked for, however the
+ * timer drifts.
  */
 class LinearScroll {
   #target: number | null = null;
+  /** The offset the last frame set, from the right end. */
+  #at = 0;
   #frame = 0;
 
-  constructor(private readonly box: HTMLElement) {}
+  constructor(
+    private readonly box: HTMLElement,
+    private readonly onMove: (moved: number) => void,
+  ) {}
 
   /** The offset from the right end; a step under way counts as done. */
   get offset(): number {
-    return this.#target ?? -this.box.scrollLeft;
+    return this.#target ?? offsetFromRight(this.box);
   }
 
   to(target: number): void {
     this.stop();
-    const from = -this.box.scrollLeft;
+    const from = offsetFromRight(this.box);
     const start = performance.now();
     this.#target = target;
+    this.#at = from;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
-      this.box.scrollLeft = -(from + (target - from) * t);
+      this.#set(from + (target - from) * t);
       if (t < 1) this.#frame = requestAnimationFrame(step);
       else this.#target = null;
     };
@@ -161,7 +253,14 @@ class LinearScroll {
 
   stop(): void {
     cancelAnimationFrame(this.#frame);
-    if (this.#target !== null) this.box.scrollLeft = -this.#target;
+    if (this.#target !== null) this.#set(this.#target);
     this.#target = null;
+  }
+
+  #set(fromRight: number): void {
+    this.box.scrollLeft = this.box.scrollWidth - this.box.clientWidth - fromRight;
+    const moved = fromRight - this.#at;
+    this.#at = fromRight;
+    if (moved !== 0) this.onMove(moved);
   }
 }

@@ -1,21 +1,11 @@
 import "./fonts.css";
 
-/** The bundled families in fallback order: Roboto for text, then the faces for its missing symbols. */
-export const FONT_FAMILIES = [
-  "Roboto Variable",
-  "Noto Sans Symbols Variable",
-  "Noto Sans Symbols 2",
-  "Noto Sans JP Variable",
-] as const;
+import { FONT_FAMILIES, FONT_SAMPLE } from "./font-sample";
+
+export { FONT_FAMILIES, FONT_SAMPLE };
 
 /** The font-family stack every view draws and measures with; the browser falls back per glyph. */
 export const FONT_FAMILY = `${FONT_FAMILIES.map((family) => `'${family}'`).join(", ")}, sans-serif`;
-
-/**
- * Every character the views draw whose face has to be loaded before text is measured: digits and
- * letters, operators, and the symbols that come from the fallback faces.
- */
-export const FONT_SAMPLE = "0123456789.,+-−=()[]|!%^ aAeExyπφ×÷±∞√⌫⎌﹍";
 
 let ready: Promise<void> | null = null;
 

@@ -6,6 +6,7 @@ import type {
   TextController,
 } from "../engine";
 import { claimGesture } from "./gestures";
+import { drawnText } from "./minus-sign";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
@@ -14,11 +15,10 @@ import { textCss } from "./wrap-expression";
 /** What an empty field shows, and measures. */
 export const PLACEHOLDER = "﹍";
 export const CARET_WIDTH = 2;
-const SIZE_ANIMATION = "width 300ms, height 300ms";
 
 /** What a field draws and how it reacts, for the box that shows it. */
 export interface FieldParts {
-  /** The box's size, animated, and the text's font. */
+  /** The box's size and the text's font. */
   style: CSSProperties;
   children: ReactNode;
   onPointerDown: ((event: PointerEvent<HTMLElement>) => void) | undefined;
@@ -44,7 +44,8 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
   const { owner, controller, focusNode, enabled, onTap } = props;
   const showPlaceHolder = props.showPlaceHolder ?? true;
   const baseStyle = props.style ?? context.style;
-  const text = controller.text;
+  // One drawn character per character of the text: offsets into either are the same.
+  const text = drawnText(controller.text);
   const placeholder = text === "" && showPlaceHolder;
   const style = placeholder ? scaled(baseStyle, 0.75) : baseStyle;
   const measured = fieldSize(text, baseStyle, showPlaceHolder);
@@ -126,7 +127,6 @@ function fieldBox(width: number, height: number, style: TextStyle): CSSPropertie
       ...textCss(style),
       width,
       height,
-      transition: SIZE_ANIMATION,
       display: "flex",
       alignItems: "center",
       position: "relative",

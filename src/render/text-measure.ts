@@ -1,3 +1,4 @@
+import { FONT_SAMPLE } from "./fonts";
 import { cssFont, type TextStyle } from "./text-style";
 
 /** The size of a laid-out text, in CSS pixels. */
@@ -13,6 +14,22 @@ const SYMBOL_BOX_FACTOR = 1.2;
 const symbolSizes = new Map<string, Map<string, TextSize>>();
 const sampleSizes = new Map<string, Map<string, TextSize>>();
 let context: CanvasRenderingContext2D | null = null;
+
+/** Fonts whose faces for every sample character have loaded: their texts need no check. */
+const loadedFonts = new Set<string>();
+const SAMPLE_CHARACTERS = new Set(FONT_SAMPLE);
+
+/**
+ * Whether the faces `text` needs in `font` have loaded. `document.fonts.check` costs about as
+ * much as a measurement on a slow phone, so once a font has every sample character loaded, a
+ * text made of sample characters only is taken as loaded without asking.
+ */
+function facesLoaded(font: string, text: string): boolean {
+  if (loadedFonts.has(font) && [...text].every((c) => SAMPLE_CHARACTERS.has(c))) return true;
+  if (!document.fonts.check(font, text)) return false;
+  if (document.fonts.check(font, FONT_SAMPLE)) loadedFonts.add(font);
+  return true;
+}
 
 function measuringContext(): CanvasRenderingContext2D {
   if (context === null) {
@@ -44,7 +61,7 @@ function measure(
     finish(metrics.width, metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent),
   );
   // A face still loading measures as a fallback font: keep the figure only once it is final.
-  if (document.fonts.check(font, text)) {
+  if (facesLoaded(font, text)) {
     if (!texts) {
       texts = new Map();
       cache.set(font, texts);

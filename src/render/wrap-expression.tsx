@@ -2,6 +2,7 @@ import { type CSSProperties, createElement, type PointerEvent, type ReactNode } 
 import { type Expression, ListContainerExpression, type ViewKey } from "../engine";
 import { type Edges, edgeParts } from "./edge-fields";
 import { claimGesture, type TapPosition } from "./gestures";
+import { drawnText } from "./minus-sign";
 import { type RenderContextValue, requestSelection } from "./render-context";
 import type { FieldParts } from "./text-field";
 import { measureText } from "./text-measure";
@@ -147,7 +148,8 @@ export function symbolText(
   } = {},
 ): ReactNode {
   const { style, registry } = context;
-  const { width, height } = measureText(text, style);
+  const drawn = drawnText(text);
+  const { width, height } = measureText(drawn, style);
   const { boxKey, onTap, onLongPress, pad } = options;
   return (
     <div
@@ -158,7 +160,7 @@ export function symbolText(
         onTap || onLongPress ? (event) => claimGesture(event, { onTap, onLongPress }) : undefined
       }
     >
-      {text}
+      {drawn}
     </div>
   );
 }

@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { Display, History, Keypad, openApp, storedValue } from "./support/app";
+import { touchSwipe } from "./support/touch";
 
 const line = (millis: number, code: string) => `${millis} at ${code}`;
 const seeded = (...lines: string[]) => ({ history: JSON.stringify(lines) });
@@ -203,5 +204,88 @@ test.describe("the history in the app", () => {
     await expect(Keypad.key(first, "=")).toBeVisible();
     await showHistory(first);
     await expect.poll(async () => (await expressions(first)).sort()).toEqual(["1+1", "2+2"]);
+  });
+});
+
+test.describe("the history list", () => {
+  test("uncovered after a new entry, it shows the newest even if it was scrolled up", async ({
+    page,
+  }) => {
+    const lines = Array.from({ length: 12 }, (_, i) => line(1000 * (i + 1), `N(${i + 1})`));
+    await openApp(page, seeded(...lines));
+    await showHistory(page);
+    const list = page.locator("[data-history-list]");
+    await list.evaluate((element) => {
+      element.scrollTop = 0;
+    });
+    await expect(History.item(page, 0)).not.toBeInViewport();
+    // Cover it again: the display dragged back up.
+    const display = await box(page.locator('[data-sheet-part="draggable"]'));
+    const x = display.x + display.width / 2;
+    const y = display.y + display.height / 2;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (display.y * i) / 12);
+    await page.mouse.up();
+    await expect(Keypad.key(page, "=")).toBeInViewport();
+    await page.waitForTimeout(600);
+    await Keypad.press(page, "5", "+", "5", "=");
+    await showHistory(page);
+    await expect(History.item(page, 0)).toHaveAttribute("data-expression", "5+5");
+    await expect(History.item(page, 0)).toBeInViewport();
+  });
+
+  test("a sideways swipe on an entry's short expression line dismisses it", async ({ page }) => {
+    await openApp(page, seeded(line(1000, "N(4)"), line(2000, "A(N(1),N(2))")));
+    await showHistory(page);
+    const expression = await box(History.item(page, 0).locator("[data-history-expression]"));
+    const y = expression.y + expression.height / 2;
+    await touchSwipe(page, { x: expression.x + expression.width - 40, y }, { x: 20, y }, 250);
+    await expect(page.getByText("Item 1+2 dismissed")).toBeVisible();
+    await expect.poll(() => expressions(page)).toEqual(["4"]);
+  });
+
+  test("a sideways swipe on an entry's long expression scrolls it and keeps the entry", async ({
+    page,
+  }) => {
+    const long = `A(${Array.from({ length: 8 }, (_, i) => `N(${111111 * (i + 1)})`).join(",")})`;
+    await openApp(page, seeded(line(1000, long)));
+    await showHistory(page);
+    const scroller = History.item(page, 0).locator("[data-expression-scroll]");
+    const expression = await box(scroller);
+    const y = expression.y + expression.height / 2;
+    await touchSwipe(page, { x: expression.x + 40, y }, { x: expression.x + 300, y }, 250);
+    await page.waitForTimeout(400);
+    // How far it shows from its right end, where it rests.
+    const fromRight = (element: HTMLElement) =>
+      element.scrollWidth - element.clientWidth - element.scrollLeft;
+    expect(await scroller.evaluate(fromRight)).toBeGreaterThan(50);
+    await expect(History.items(page)).toHaveCount(1);
+  });
+
+  test('an empty history says so, and "C" on an empty display records nothing', async ({
+    page,
+  }) => {
+    await openApp(page);
+    await Keypad.press(page, "C", "⎌");
+    await expect(page.getByText("No calculations yet")).toBeInViewport();
+    await expect(History.items(page)).toHaveCount(0);
+    expect(await storedLines(page)).toEqual([]);
+  });
+
+  test("an entry recorded just before a reload is kept", async ({ page }) => {
+    await openApp(page);
+    await Keypad.press(page, "1", "+", "2");
+    // "=" and the reload in one task: the page goes away before any queued save gets its turn.
+    await Promise.all([
+      page.waitForEvent("load"),
+      page.evaluate(() => {
+        document.querySelector<HTMLElement>('button[data-key="="]')?.click();
+        location.reload();
+      }),
+    ]);
+    await expect(Keypad.key(page, "=")).toBeVisible();
+    await showHistory(page);
+    await expect.poll(() => expressions(page)).toEqual(["1+2"]);
   });
 });

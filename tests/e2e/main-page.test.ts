@@ -68,7 +68,8 @@ test.describe("the snapping sheet on the main page", () => {
 
   test("the menu button fades as the display nears the bottom", async ({ page }) => {
     await openApp(page);
-    const menu = page.getByRole("button", { name: "Open navigation menu" });
+    // Faded out, the button also leaves the accessibility tree: found among the hidden too.
+    const menu = page.getByRole("button", { name: "Open navigation menu", includeHidden: true });
     await Keypad.press(page, "⎌");
     await expectAt(page, 0);
     await expect

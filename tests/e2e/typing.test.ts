@@ -37,6 +37,39 @@ test.describe("typing on the keypad", () => {
     await Display.expectResult(page, "48");
   });
 
+  // Text typed, then keys pressed (by their key names), then text typed again.
+  const keyboardFlows: [
+    before: string,
+    keys: string[],
+    after: string,
+    debug: string,
+    result: string,
+  ][] = [
+    // ")" steps out of the brackets, "^" puts a power on what stands before the caret.
+    ["(1+2)^2", [], "", "[1+2]^2", "9"],
+    ["(2*(3+4))+1", [], "", "[2[3+4]]+1", "15"],
+    // The arrows move the caret across fields as taps would; the next digit lands there.
+    ["12", ["ArrowLeft"], "3", "132", "132"],
+    ["12", ["ArrowLeft", "ArrowLeft", "ArrowRight"], "3", "132", "132"],
+    ["(5)", ["ArrowLeft", "ArrowLeft"], "7", "[75]", "75"],
+    ["1+2", ["ArrowLeft", "ArrowLeft"], "0", "10+2", "12"],
+    // "Delete" keeps the expression; only "Escape" clears it.
+    ["12", ["Delete"], "", "12", "12"],
+    ["12", ["Escape"], "", "", ""],
+  ];
+  for (const [before, keys, after, debug, result] of keyboardFlows) {
+    test(`typing ${before} ${keys.join(" ")} ${after} shows ${debug || "nothing"}`, async ({
+      page,
+    }) => {
+      await openApp(page);
+      await page.keyboard.type(before);
+      for (const key of keys) await page.keyboard.press(key);
+      await page.keyboard.type(after);
+      await Display.expectExpression(page, debug);
+      await Display.expectResult(page, result);
+    });
+  }
+
   test('"-" on the keypad is the ASCII hyphen-minus', async ({ page }) => {
     await openApp(page);
     await expect(Keypad.key(page, "-")).toHaveCount(1);

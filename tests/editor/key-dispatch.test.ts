@@ -120,6 +120,44 @@ describe("the history and the result line", () => {
     expect(session.result).toBe(result);
   });
 
+  test.each<[string, (string | Step)[], string, number]>([
+    ["7÷3 times 3", ["7", "÷", "3", "=", "×", "3", "="], "7|", 7],
+    ["1÷3 times 3", ["1", "÷", "3", "=", "×", "3", "="], "1|", 1],
+    ["√2 squared", ["√", "2", "=", "x²", "="], "2|", 2],
+    ["-1÷3 times 3", ["-", "1", "÷", "3", "=", "×", "3", "="], "-1|", -1],
+  ])('"=" calculates on with the value it computed: %s', (_, keys, text, value) => {
+    const session = new Session().press(...keys);
+    expect(session.text).toBe(text);
+    expect(session.state.value).toBeCloseTo(value, 12);
+  });
+
+  test.each<[string, string[], string]>([
+    ["a digit", ["3"], "2.3333333333"],
+    ["⌫ and the same digit again", ["⌫", "3"], "2.333333333"],
+    ["±", ["±", "±"], "2.333333333"],
+    ["%", ["%", "%"], "2.333333333"],
+  ])('a result that "=" made is what it shows once edited: %s', (_, edit, shown) => {
+    const session = new Session().press("7", "÷", "3", "=", ...edit, "×", "3");
+    expect(session.state.value).toBe(Number(shown) * 3);
+  });
+
+  test.each<[string[], boolean]>([
+    [[], true],
+    [["5", "+"], false],
+    [["5", "+", "3"], true],
+    [["5", "+", "3", "⌫"], false],
+    [["5", "+", "C"], true],
+  ])("after %j the shown value is current: %s", (keys, current) => {
+    expect(new Session().press(...keys).state.valueIsCurrent).toBe(current);
+  });
+
+  test('"=" leaves the code and the recorded text of its result as written', () => {
+    const session = new Session().press("7", "÷", "3", "=");
+    expect(session.root.toCode()).toBe("N(2.333333333)");
+    session.press("×", "3", "=");
+    expect(session.history).toEqual(["7/3", "2.333333333×3"]);
+  });
+
   test.each([
     [["4", "2"], []],
     [["4", "+", "2"], ["4+2"]],

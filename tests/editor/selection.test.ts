@@ -6,6 +6,7 @@ import {
   AdditionExpression,
   EquationExpression,
   type Expression,
+  ExpressionGenerator,
   FocusManager,
   FractionExpression,
   FunctionExpression,
@@ -361,5 +362,24 @@ describe("keys on a selection", () => {
     const { state, sum } = sumOnScreen();
     expect(new Selection(sum, 0, 1).extractSubList().generateDebugTree()).toBe("2+3");
     expect(state.expression.generateDebugTree()).toBe("(2+3)+4");
+  });
+});
+
+describe("the value of a selection", () => {
+  test.each<[string, string, [number, number] | undefined, number[], number]>([
+    ["a run of a sum", "A(N(1),N(3),N(5),N(7))", [1, 2], [], 8],
+    ["a run of a product", "M(N(2),N(3),N(4))", [0, 1], [], 6],
+    ["a whole sum", "A(N(1),NEG(N(3)))", [0, 1], [], -2],
+    ["one node", "A(N(1),FRACTION(N(3),N(4)))", undefined, [1], 0.75],
+  ])("%s", (_, code, run, path, expected) => {
+    const root = ExpressionGenerator.fromCode(code);
+    let node = root;
+    for (const index of path) node = node.children[index] as Expression;
+    expect(new Selection(node, run?.[0] ?? 0, run?.[1] ?? 0).value()).toBe(expected);
+  });
+
+  test("an unfinished part has none", () => {
+    const root = ExpressionGenerator.fromCode("A(N(1),N(),N(2))");
+    expect(() => new Selection(root, 0, 1).value()).toThrow();
   });
 });

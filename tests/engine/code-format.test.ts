@@ -17,6 +17,7 @@ import {
   NegateExpression,
   RadicalExpression,
   TextExpression,
+  Trigonometry,
   VariableExpression,
 } from "../../src/engine";
 import { num, product, sum } from "../support/builders";
@@ -192,7 +193,7 @@ describe("fromCode", () => {
       (t) => {
         expect(t).toBeInstanceOf(FunctionExpression);
         const fn = t as FunctionExpression;
-        expect(fn.function).toBe(Math.sin);
+        expect(fn.function).toBe(Trigonometry.sin);
         expect(fn.nameExpression).toMatchObject({ kind: "TextExpression", text: "sin" });
         expect(fn.expression).toMatchObject({ kind: "NumberExpression", text: "30" });
         expect(t.value()).toBe(Math.sin(30));
@@ -201,7 +202,7 @@ describe("fromCode", () => {
     [
       "FUN(EXP(T(sin),-1),N(0.5))",
       (t) => {
-        expect((t as FunctionExpression).function).toBe(Math.asin);
+        expect((t as FunctionExpression).function).toBe(Trigonometry.asin);
         expect(t.value()).toBeCloseTo(Math.PI / 6, 14);
       },
     ],

@@ -64,11 +64,20 @@ describe("powers and roots", () => {
     ["8", "3", () => num("8"), 2],
     ["16", "4", () => num("16"), 2],
     ["2", "2", () => num("2"), Math.sqrt(2)],
-    ["-8", "3", () => neg(num("8")), Number.NaN],
+    ["-8", "3", () => neg(num("8")), -2],
+    ["-32", "5", () => neg(num("32")), -2],
+    ["-8", "-3", () => neg(num("8")), -0.5],
+    ["-8", "2", () => neg(num("8")), Number.NaN],
+    ["-16", "4", () => neg(num("16")), Number.NaN],
+    ["-2", "3", () => neg(num("2")), -Math.cbrt(2)],
     ["8", "0", () => num("8"), Number.POSITIVE_INFINITY],
     ["0.5", "0", () => num("0.5"), 0],
   ])("root of %s with index %s", (_, index, radicand, expected) => {
     expect(root(radicand(), index).value()).toBe(expected);
+  });
+
+  test("a negative number to a fractional power stays undefined, unlike its odd root", () => {
+    expect(power(neg(num("8")), "0.3333333333").value()).toBeNaN();
   });
 
   test.each(["2.5", "", "x", "1e1"])("root index %j has no value", (index) => {

@@ -474,6 +474,23 @@ describe("signs", () => {
     ["variable, number", new VariableExpression("x"), num("3"), ""],
     ["brackets, number", new BracketsExpression(num("2")), num("3"), ""],
     ["negated brackets, number", neg(new BracketsExpression(num("2"))), num("3"), ""],
+    ["number, fraction", num("7"), new FractionExpression(num("8"), num("9")), "×"],
+    ["negated number, fraction", neg(num("7")), new FractionExpression(num("8"), num("9")), "×"],
+    ["fraction, number", new FractionExpression(num("8"), num("9")), num("7"), "×"],
+    ["fraction, negated number", new FractionExpression(num("8"), num("9")), neg(num("7")), "×"],
+    [
+      "fraction, fraction",
+      new FractionExpression(num("1"), num("2")),
+      new FractionExpression(num("3"), num("4")),
+      "",
+    ],
+    ["constant, fraction", pi(), new FractionExpression(num("1"), num("2")), ""],
+    [
+      "fraction, brackets",
+      new FractionExpression(num("1"), num("2")),
+      new BracketsExpression(num("3")),
+      "",
+    ],
   ])("a product of %s", (_, before, child, sign) => {
     const tree = product(before, child);
     expect(tree.getSign(0)).toBe("");
@@ -554,6 +571,11 @@ describe("generateDebugTree", () => {
       "a number times a square",
       () => product(num("2"), new ExponentialExpression(num("3"), "2")),
       "2×3^2",
+    ],
+    [
+      "a number times a fraction",
+      () => product(num("7"), new FractionExpression(num("8"), num("9"))),
+      "7×8/9",
     ],
     ["a negation at the root", () => neg(num("2")), "-2"],
     [

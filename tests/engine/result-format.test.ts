@@ -277,3 +277,32 @@ describe("applyCustomSeparators", () => {
     expect(ExpressionFormat.applyCustomSeparators("1234.5")).toBe("1 234,5");
   });
 });
+
+describe("formatEditableResult", () => {
+  test("reads as formatResult without separators, and stands for the value itself", () => {
+    fc.assert(
+      fc.property(fc.double({ noNaN: true, noDefaultInfinity: true }), (v) => {
+        const result = ExpressionFormat.formatEditableResult(v);
+        const written = ExpressionFormat.formatResult(v, false);
+        expect(result.generateDebugTree()).toBe(written.generateDebugTree());
+        expect(result.toCode()).toBe(written.toCode());
+        if (exponentialParts(result) === null) {
+          expect(result.value()).toBe(v);
+        } else if (Math.abs(v) > 1e-300 && Math.abs(v) < 1e300) {
+          // The mantissa times its power of ten: within a rounding of each step.
+          expect(Math.abs(result.value() - v)).toBeLessThanOrEqual(Math.abs(v) * 1e-15);
+        }
+      }),
+      { numRuns: 1000 },
+    );
+  });
+
+  test("a copy stands for the same value; a changed text for what it shows", () => {
+    const result = ExpressionFormat.formatEditableResult(2 / 3) as NumberExpression;
+    expect(result.copy().value()).toBe(2 / 3);
+    result.controller.text = "0.5";
+    expect(result.value()).toBe(0.5);
+    result.controller.text = "0.6666666667";
+    expect(result.value()).toBe(0.6666666667);
+  });
+});

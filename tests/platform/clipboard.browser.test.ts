@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import {
+  ClipboardReadError,
   ClipboardWriteError,
   clipboard,
   installClipboard,
@@ -135,5 +136,30 @@ describe("the installed clipboard", () => {
     expect(memory.text).toBe("42");
     installClipboard(undefined);
     expect(clipboard()).toBeInstanceOf(WebClipboard);
+  });
+});
+
+describe("reading the clipboard", () => {
+  const host = (readText?: () => Promise<string>) => ({
+    clipboard: { writeText: async () => {}, readText },
+    document,
+  });
+
+  test("gives the text the browser reads", async () => {
+    await expect(new WebClipboard(host(async () => "2+3")).read()).resolves.toBe("2+3");
+  });
+
+  test.each([
+    ["refuses", host(() => Promise.reject(new DOMException("Denied", "NotAllowedError")))],
+    ["cannot read at all", host(undefined)],
+  ])("fails with a ClipboardReadError where the browser %s", async (_, refusing) => {
+    await expect(new WebClipboard(refusing).read()).rejects.toThrow(ClipboardReadError);
+  });
+
+  test("a memory clipboard reads what was written, and nothing before", async () => {
+    const memory = new MemoryClipboard();
+    await expect(memory.read()).resolves.toBe("");
+    await memory.write("7");
+    await expect(memory.read()).resolves.toBe("7");
   });
 });

@@ -17,6 +17,7 @@ import {
   editing,
   rect,
   render,
+  scrolledBy,
   settle,
   update,
 } from "../support/render";
@@ -206,7 +207,7 @@ describe("auto-scroll", () => {
     );
     await settle();
     const scroller = page.querySelector("[data-expression-scroll]") as HTMLElement;
-    expect(scroller.scrollLeft).toBe(0);
+    expect(scrolledBy(scroller)).toBe(0);
     expect(scroller.scrollWidth).toBeGreaterThan(3 * WIDTH);
     await update(() => state.select(new Selection(itemsOf(state).at(-1) as Expression, 0, 0)));
 
@@ -229,7 +230,7 @@ describe("auto-scroll", () => {
     await update(() => pointer("pointermove", leftHandle, middle, start.y));
     await wait(500);
 
-    const scrolled = scroller.scrollLeft;
+    const scrolled = scrolledBy(scroller);
     expect(scrolled).toBeLessThan(0);
     // Beyond what the pointer moved, the handle went left at least as far as the content.
     const byScrolling = state.handleOffsets.left - (middle - start.x);
@@ -261,9 +262,9 @@ describe("auto-scroll", () => {
     const middle = rect(scroller).left + WIDTH / 2;
     await update(() => pointer("pointermove", leftHandle, middle, start.y));
     await wait(200);
-    expect(scroller.scrollLeft).toBeLessThan(0);
+    expect(scrolledBy(scroller)).toBeLessThan(0);
     // The handle moved with the content, step for step, beyond the pointer's own move.
-    expect(state.handleOffsets.left - (middle - start.x)).toBeCloseTo(scroller.scrollLeft, 0);
+    expect(state.handleOffsets.left - (middle - start.x)).toBeCloseTo(scrolledBy(scroller), 0);
     await update(() => pointer("pointerup", leftHandle, middle, start.y));
   });
 });

@@ -17,6 +17,7 @@ import {
   middle,
   rect,
   render,
+  scrollFromRight,
   settle,
   update,
 } from "../support/render";
@@ -339,7 +340,7 @@ describe("scroll view", () => {
       [hidden, { left: false, right: true }],
       [0, { left: true, right: false }],
     ] as const) {
-      scroller.scrollLeft = -offset;
+      scrollFromRight(scroller, offset);
       await settle();
       expect(fadedEnds(scroller)).toEqual(ends);
     }

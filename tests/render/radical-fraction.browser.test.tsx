@@ -22,7 +22,7 @@ let root: Root | undefined;
 
 beforeAll(async () => {
   await fontsReady();
-  // Geometry is read once the measuring settles, not halfway through the bars' animation.
+  // Geometry is read once the measuring settles, not halfway through an animation.
   const noTransitions = document.createElement("style");
   noTransitions.textContent = "* { transition: none !important }";
   document.head.append(noTransitions);
@@ -68,7 +68,11 @@ function show(expression: Expression): BoxRegistry {
       refreshSize(node, registry);
       if (measure(node, registry)) changed = true;
     }
-    if (!changed) return registry;
+    if (!changed) {
+      // A bar drawn growing to its new width is read at its end.
+      for (const animation of document.getAnimations()) animation.finish();
+      return registry;
+    }
     draw();
   }
   throw new Error("the measuring pass does not settle");

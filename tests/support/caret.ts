@@ -13,6 +13,7 @@ import {
   FunctionExpression,
   ListContainerExpression,
   LogarithmicExpression,
+  MultiplyExpression,
   NegateExpression,
   NumberExpression,
   RadicalExpression,
@@ -50,6 +51,11 @@ function additional(node: AdditionalTextFieldExpression): string {
   return controller.text.substring(0, at) + CARET + controller.text.substring(at);
 }
 
+/** The notation without its caret and empty marks: the engine's own debug text. */
+function plain(text: string): string {
+  return text.replaceAll(CARET, "").replaceAll(EMPTY, "");
+}
+
 function inner(node: Expression): string {
   if (node instanceof NumberExpression) {
     const text = node.text;
@@ -63,6 +69,25 @@ function inner(node: Expression): string {
     return node.definition === null ? (node.symbol ?? "") : render(node.definition);
   }
   if (node instanceof VariableExpression) return node.generateDebugTree();
+  if (node instanceof MultiplyExpression) {
+    // The factors of products inside it in its place, as the engine writes them.
+    let joined = "";
+    let before: Expression | null = null;
+    for (const factor of node.factors()) {
+      const rendered = render(factor);
+      const text = factor instanceof AdditionExpression ? `(${rendered})` : rendered;
+      let sign = before === null ? "" : MultiplyExpression.signBetween(before, factor);
+      // "×" where two factors' texts would read as one number or a minus.
+      const after = plain(text);
+      const written = plain(joined);
+      const runTogether =
+        after.startsWith("-") || (/[0-9.%]$/.test(written) && /^[0-9.]/.test(after));
+      if (sign === "" && before !== null && runTogether) sign = "×";
+      joined += sign + text;
+      before = factor;
+    }
+    return joined;
+  }
   if (node instanceof ListContainerExpression) {
     return node.expressions
       .map((child, i) => {

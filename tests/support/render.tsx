@@ -94,3 +94,13 @@ export function edgeFieldCount(element: Element | null | undefined): number {
     return count + +(css.paddingLeft === edge) + +(css.paddingRight === edge);
   }, 0);
 }
+
+/** How far a scroller kept to the right shows left of its right end: 0 there, negative beyond. */
+export function scrolledBy(scroller: HTMLElement): number {
+  return scroller.scrollLeft - (scroller.scrollWidth - scroller.clientWidth);
+}
+
+/** Scrolls a scroller kept to the right to `offset` from its right end. */
+export function scrollFromRight(scroller: HTMLElement, offset: number): void {
+  scroller.scrollLeft = scroller.scrollWidth - scroller.clientWidth - offset;
+}

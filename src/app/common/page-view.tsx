@@ -1,6 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { type Curve, easeInOut } from "./snapping-sheet/curves";
 
+/** The view snaps to whole pages; an animation lifts it while it runs and puts it back. */
+const SNAP = "y mandatory";
+
 /**
  * Drives a vertical `PageView` from code and reports its scroll position as a page value
  * (0 on the first page, 1 on the second, fractions in between).
@@ -30,7 +33,10 @@ export class PageController {
     cancelAnimationFrame(this.#frame);
     const from = element.scrollTop;
     const to = index * element.clientHeight;
-    if (from === to) return;
+    if (from === to) {
+      element.style.scrollSnapType = SNAP;
+      return;
+    }
     // Snapping would fight the animation's intermediate offsets.
     element.style.scrollSnapType = "none";
     const start = performance.now();
@@ -38,7 +44,9 @@ export class PageController {
       const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
       element.scrollTop = from + (to - from) * curve(t);
       if (t < 1) this.#frame = requestAnimationFrame(step);
-      else element.style.scrollSnapType = "";
+      // Written back, not cleared: the inline value is the view's own, and React does not
+      // write it again while its props stay the same.
+      else element.style.scrollSnapType = SNAP;
     };
     this.#frame = requestAnimationFrame(step);
   }
@@ -76,8 +84,11 @@ export function PageView(props: { controller: PageController; children: ReactNod
         height: "100%",
         overflowY: "auto",
         overflowX: "hidden",
-        scrollSnapType: "y mandatory",
+        scrollSnapType: SNAP,
         overscrollBehavior: "contain",
+        // Pages scroll up and down only; a sideways swipe is no scroll the browser may turn into
+        // its back gesture.
+        touchAction: "pan-y",
         scrollbarWidth: "none",
       }}
     >
@@ -91,6 +102,8 @@ export function PageView(props: { controller: PageController; children: ReactNod
             height: "100%",
             scrollSnapAlign: "start",
             scrollSnapStop: "always",
+            // A page out of sight is neither painted nor layerized at every frame of the other.
+            contentVisibility: "auto",
           }}
         >
           {page}

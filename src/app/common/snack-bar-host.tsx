@@ -43,8 +43,9 @@ export function SnackBarHost(props: {
         <Toast.Viewport
           style={{
             position: "fixed",
-            left: 0,
-            right: 0,
+            // Under the app's column, however wide the window.
+            left: "calc((100vw - var(--app-column-width, 100vw)) / 2)",
+            width: "var(--app-column-width, 100vw)",
             bottom: 0,
             zIndex: 900,
             pointerEvents: "none",

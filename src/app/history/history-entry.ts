@@ -1,7 +1,18 @@
-import { type Expression, ExpressionGenerator } from "../../engine";
+import {
+  AngleUnit,
+  dependsOnAngleUnit,
+  type Expression,
+  ExpressionGenerator,
+  Trigonometry,
+} from "../../engine";
 
 /** The separator between an entry's time and its expression code in a stored line. */
 export const HISTORY_SEPARATOR = " at ";
+/**
+ * Written after the time of an entry calculated in degrees ("1623672000000 DEG at ..."). Lines
+ * without it are radians, which is every line stored before there was a choice.
+ */
+export const DEGREES_MARK = " DEG";
 
 /**
  * One calculation of the history: the moment its expression arrived, and the expression. An entry
@@ -9,22 +20,53 @@ export const HISTORY_SEPARATOR = " at ";
  * history opens at once and the rest is read in the background.
  */
 export class HistoryEntry {
-  /** The stored form: its milliseconds since the epoch, " at ", the expression's code. */
+  /**
+   * The stored form: its milliseconds since the epoch, " DEG" when it was calculated in degrees,
+   * " at ", the expression's code.
+   */
   readonly line: string;
   #time: Date | null;
+  #angleUnit: AngleUnit = AngleUnit.Radians;
   #expression: Expression | null;
   #failure: UnreadableHistoryLine | null = null;
   #debugTree: string | null = null;
 
-  /** A new entry; or, with `line` alone, the entry a stored line holds, read when asked for. */
-  constructor(time: Date, expression: Expression);
+  /**
+   * A new entry, calculated in `angleUnit` (which it keeps only when its value depends on it); or,
+   * with `line` alone, the entry a stored line holds, read when asked for.
+   */
+  constructor(time: Date, expression: Expression, angleUnit?: AngleUnit);
   constructor(time: null, expression: null, line: string);
-  constructor(time: Date | null, expression: Expression | null, line?: string) {
+  constructor(time: Date | null, expression: Expression | null, lineOrUnit?: string | AngleUnit) {
     this.#time = time;
     this.#expression = expression;
-    this.line =
-      line ??
-      `${Math.trunc(time?.getTime() ?? 0)}${HISTORY_SEPARATOR}${expression?.toCode() ?? ""}`;
+    if (typeof lineOrUnit === "string") {
+      this.line = lineOrUnit;
+      return;
+    }
+    const degrees =
+      expression !== null && HistoryEntry.unitFor(expression, lineOrUnit) === AngleUnit.Degrees;
+    if (degrees) this.#angleUnit = AngleUnit.Degrees;
+    this.line = `${Math.trunc(time?.getTime() ?? 0)}${degrees ? DEGREES_MARK : ""}${HISTORY_SEPARATOR}${expression?.toCode() ?? ""}`;
+  }
+
+  /** The unit an entry of `expression` calculated in `unit` keeps: radians unless it matters. */
+  static unitFor(expression: Expression, unit: AngleUnit = AngleUnit.Radians): AngleUnit {
+    return unit === AngleUnit.Degrees && dependsOnAngleUnit(expression)
+      ? AngleUnit.Degrees
+      : AngleUnit.Radians;
+  }
+
+  /** The unit the entry was calculated in, and in which its result is shown. */
+  get angleUnit(): AngleUnit {
+    if (this.#expression === null) this.#read();
+    return this.#angleUnit;
+  }
+
+  /** The expression's value in the entry's own unit; throws while it has none. */
+  value(): number {
+    const expression = this.expression;
+    return Trigonometry.evaluateIn(this.angleUnit, () => expression.value());
   }
 
   /** When the expression arrived; throws UnreadableHistoryLine for a stored line that is not. */
@@ -63,14 +105,16 @@ export class HistoryEntry {
 
   /**
    * The text before the first " at " is the time in milliseconds (read as a local date-time),
-   * the rest the expression's code.
+   * perhaps followed by the degrees mark; the rest is the expression's code.
    */
   #read(): void {
     if (this.#failure !== null) throw this.#failure;
     const { line } = this;
     const at = line.indexOf(HISTORY_SEPARATOR);
     if (at < 0) this.#fail(`no "${HISTORY_SEPARATOR}"`);
-    const millisText = line.substring(0, at);
+    let millisText = line.substring(0, at);
+    const degrees = millisText.endsWith(DEGREES_MARK);
+    if (degrees) millisText = millisText.substring(0, millisText.length - DEGREES_MARK.length);
     const millis = Number(millisText);
     if (!MILLISECONDS.test(millisText) || !(Math.abs(millis) <= LARGEST_TIME)) {
       this.#fail(`${JSON.stringify(millisText)} is not a time`);
@@ -83,6 +127,7 @@ export class HistoryEntry {
       this.#fail("the code is not an expression", cause);
     }
     this.#time = new Date(millis);
+    this.#angleUnit = degrees ? AngleUnit.Degrees : AngleUnit.Radians;
   }
 
   #fail(reason: string, cause?: unknown): never {

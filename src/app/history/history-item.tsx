@@ -8,11 +8,14 @@ import {
   useRef,
   useState,
 } from "react";
-import { type Expression, ExpressionFormat, TextExpression } from "../../engine";
+import { spokenText } from "../../editor";
+import { AngleUnit, type Expression, ExpressionFormat, TextExpression } from "../../engine";
 import { ExpressionScrollView, ExpressionView, FitDown } from "../../render";
+import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
+import { readableOn } from "../themes/contrast";
 import type { LumoTheme } from "../themes/lumo-theme";
 import type { HistoryEntry } from "./history-entry";
 import type { HistoryPoint } from "./history-state";
@@ -32,10 +35,13 @@ const LINE_WIDTH = 2;
 // The divider of a light Material theme.
 const DIVIDER = "rgba(0, 0, 0, 0.12)";
 
-/** The result shown for an expression: its formatted value, or "No value" when it has none. */
-export function resultOf(expression: Expression): Expression {
+/**
+ * The result shown for an entry: its value in the unit it was calculated in, formatted, or
+ * "No value" when it has none.
+ */
+export function resultOf(entry: HistoryEntry): Expression {
   try {
-    return ExpressionFormat.formatResult(expression.value());
+    return ExpressionFormat.formatResult(entry.value());
   } catch {
     return new TextExpression("No value");
   }
@@ -60,9 +66,19 @@ export interface HistoryItemProps {
 /** One entry of the history: its frame, time line, time stamp, expression and result. */
 export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): ReactNode {
   const { entry, theme } = props;
-  const result = resultOf(entry.expression);
+  const result = resultOf(entry);
   const swipe = useSwipe(props, result);
   const lineColor = cssColor(theme.historyLineColor);
+  const time = format(entry.time, "dd MMM – kk:mm");
+  // The stamp is small text: it is drawn dark (or light) enough to read on the item.
+  const stampColor = readableOn(theme.historyDateTextStyle.color, theme.historyItemColor);
+  const degrees = entry.angleUnit === AngleUnit.Degrees;
+  // Enter or Space does what a long press does: the entry's menu, at the entry's middle.
+  const openMenu = (element: HTMLElement) => {
+    const box = element.getBoundingClientRect();
+    props.onTapDown(entry, { x: box.left + box.width / 2, y: box.top + box.height / 2 });
+    props.onLongPress(entry, result);
+  };
   return (
     <div
       data-testid="history-item"
@@ -71,8 +87,17 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
       style={{ position: "relative", overflow: "hidden", paddingTop: 0.4 }}
     >
       {swipe.offset === 0 ? null : <BackgroundView background={theme.historyDismissBackground} />}
+      {/* biome-ignore lint/a11y/useSemanticElements: the frame carries the swipe and a laid-out row */}
       <div
         data-history-frame=""
+        role="button"
+        tabIndex={0}
+        aria-label={entryName(time, entry, result)}
+        onKeyDown={(event) => {
+          if (event.key !== "Enter" && event.key !== " ") return;
+          event.preventDefault();
+          openMenu(event.currentTarget);
+        }}
         {...swipe.handlers}
         style={{
           position: "relative",
@@ -102,16 +127,20 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
             data-history-time=""
             style={{
               alignSelf: "flex-start",
+              display: "flex",
+              gap: 8,
+              alignItems: "baseline",
               margin: "12px 0 10px 8px",
               fontFamily: theme.historyDateTextStyle.fontFamily,
               fontSize: theme.historyDateTextStyle.fontSize,
               fontWeight: theme.historyDateTextStyle.fontWeight,
-              color: theme.historyDateTextStyle.color,
+              color: stampColor,
               lineHeight: 1.2,
               whiteSpace: "nowrap",
             }}
           >
-            {format(entry.time, "dd MMM – kk:mm")}
+            {time}
+            {degrees ? <DegreesMark color={stampColor} size={12} /> : null}
           </div>
           <div data-history-expression="" style={{ width: "100%" }}>
             <ExpressionScrollView>
@@ -134,6 +163,16 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
     </div>
   );
 });
+
+/** What an entry is called aloud: its time, its expression and result, and its angle unit. */
+function entryName(time: string, entry: HistoryEntry, result: Expression): string {
+  const value =
+    result instanceof TextExpression && result.text === "No value"
+      ? "no value"
+      : `equals ${spokenText(result)}`;
+  const unit = entry.angleUnit === AngleUnit.Degrees ? ", in degrees" : "";
+  return `${time}, ${spokenText(entry.expression)}, ${value}${unit}`;
+}
 
 /** The clock and the two segments that join it to the items above and below. */
 function TimeLine(props: { color: string; isTop: boolean; isBottom: boolean }): ReactNode {

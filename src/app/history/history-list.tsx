@@ -46,6 +46,18 @@ export function HistoryList(props: {
     scrollToEnd.current = false;
     virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
   });
+  // A new newest entry (one recorded while the list was scrolled up and covered, most often) is
+  // what the list shows when it is next uncovered.
+  const newest = entries[entries.length - 1];
+  const shownNewest = useRef(newest);
+  useLayoutEffect(() => {
+    if (newest === shownNewest.current) return;
+    const before = shownNewest.current;
+    shownNewest.current = newest;
+    if (before !== undefined && newest !== undefined) {
+      virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
+    }
+  });
   const onScrollBy = useCallback((dy: number) => {
     scroller.current?.scrollBy({ top: dy });
   }, []);
@@ -91,6 +103,9 @@ export function HistoryList(props: {
           overflowY: "auto",
           overflowX: "hidden",
           overscrollBehavior: "contain",
+          // The list scrolls up and down only; a sideways swipe is no scroll the browser may turn
+          // into its back gesture.
+          touchAction: "pan-y",
           scrollbarWidth: "none",
         }}
       >

@@ -1,4 +1,10 @@
-import { type Expression, FocusManager } from "../../engine";
+import {
+  type AngleUnit,
+  type Expression,
+  FocusManager,
+  NumberExpression,
+  Trigonometry,
+} from "../../engine";
 import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
 import { HistoryEntry, readHistoryLine } from "./history-entry";
 
@@ -180,14 +186,29 @@ export class HistoryState {
   }
 
   /**
+   * Writes the changes not yet stored at once, over the list as last read, without waiting for
+   * the other windows or reading again: the page is going away and would not live to see the
+   * queued save. The queued save still runs if the page stays, and finds them stored.
+   */
+  saveNow(): void {
+    // Over a list never read, a write could only overwrite what the store holds.
+    if (!this.#read || this.#changes.length === 0) return;
+    const lines = this.#changes.reduce(apply, this.#base).map(lineOf);
+    this.#preferences.setStringList(HISTORY_KEY, lines);
+  }
+
+  /**
    * Records an arriving expression with the current time, unless an equal one is recorded
-   * (nothing moves or is re-timed then). Before the stored list is read it waits for it.
+   * (nothing moves or is re-timed then) or it holds nothing at all (the empty number). Before
+   * the stored list is read it waits for it.
    */
   record(expression: Expression): void {
-    if (this.#read && equalIn(this.#entries, expression)) return;
+    if (expression instanceof NumberExpression && expression.text === "") return;
+    const unit = HistoryEntry.unitFor(expression, Trigonometry.angleUnit);
+    if (this.#read && equalIn(this.#entries, expression, unit)) return;
     // The editor may keep working on the nodes it handed over; the history keeps its own tree.
     const own = FocusManager.instance.preserveFocus(() => expression.copy());
-    this.#change({ kind: "add", entry: new HistoryEntry(this.#now(), own) });
+    this.#change({ kind: "add", entry: new HistoryEntry(this.#now(), own, unit) });
   }
 
   /** Takes out the entry at `position` (oldest first) and keeps it for its Undo. */
@@ -216,11 +237,12 @@ export class HistoryState {
     this._saveToPrefs();
   }
 
-  #show(): void {
+  /** `always`: tell the listeners even when the entries stay the same (the first read is in). */
+  #show(always = false): void {
     if (!this.#read) return;
     const shown = this.#changes.reduce(apply, this.#base);
     const entries = shown.filter((slot) => slot instanceof HistoryEntry);
-    if (sameEntries(entries, this.#entries)) return;
+    if (!always && sameEntries(entries, this.#entries)) return;
     this.#entries = entries;
     for (const listener of [...this.#listeners]) listener();
   }
@@ -255,7 +277,7 @@ export class HistoryState {
       this.#tell(error);
       if (!this.#read) {
         this.#read = true;
-        this.#show();
+        this.#show(true);
       }
       return;
     }
@@ -284,9 +306,11 @@ export class HistoryState {
 
   /** A read of the store has been taken in. */
   #arrived(): void {
+    const first = !this.#read;
     this.#read = true;
     this.#buildNewest();
-    this.#show();
+    // An empty store read at last is news too: the view says the history is empty.
+    this.#show(first);
     this.#buildInBackground();
   }
 
@@ -391,13 +415,15 @@ export class HistoryState {
 function apply(slots: Slot[], change: Change): Slot[] {
   switch (change.kind) {
     case "add":
-      return equalIn(slots, change.entry.expression) ? slots : [...slots, change.entry];
+      return equalIn(slots, change.entry.expression, change.entry.angleUnit)
+        ? slots
+        : [...slots, change.entry];
     case "remove": {
       const at = slots.findIndex((slot) => lineOf(slot) === change.entry.line);
       return at < 0 ? slots : [...slots.slice(0, at), ...slots.slice(at + 1)];
     }
     case "insert": {
-      if (equalIn(slots, change.entry.expression)) return slots;
+      if (equalIn(slots, change.entry.expression, change.entry.angleUnit)) return slots;
       const before = slots.slice(0, change.slot).filter((slot) => slot instanceof HistoryEntry);
       if (change.slot <= slots.length && before.length === change.position) {
         return [...slots.slice(0, change.slot), change.entry, ...slots.slice(change.slot)];
@@ -411,7 +437,8 @@ function apply(slots: Slot[], change: Change): Slot[] {
   }
 }
 
-function equalIn(slots: readonly Slot[], expression: Expression): boolean {
+/** An entry of the same kind, debug text and angle unit is among the slots. */
+function equalIn(slots: readonly Slot[], expression: Expression, angleUnit: AngleUnit): boolean {
   const debugTree = expression.generateDebugTree();
   // Trees not built yet are built here: an equal one may be among them.
   return slots.some(
@@ -419,7 +446,8 @@ function equalIn(slots: readonly Slot[], expression: Expression): boolean {
       slot instanceof HistoryEntry &&
       slot.parse() &&
       slot.expression.constructor === expression.constructor &&
-      slot.debugTree === debugTree,
+      slot.debugTree === debugTree &&
+      slot.angleUnit === angleUnit,
   );
 }
 

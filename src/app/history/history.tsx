@@ -34,6 +34,8 @@ const ENTRY_MENU: readonly PopupMenuEntry<EntryAction>[] = [
   { value: "continue", text: "Continue expression", icon: mdiHistory },
 ];
 
+/** What an empty history says, instead of a blank area. */
+const EMPTY_HISTORY = "No calculations yet";
 const SAVE_FAILED = "Could not save the history. It is kept and saved with the next change.";
 /** One lock per origin, so that two windows of the app never save the history at once. */
 const LOCK_NAME = "ordalis-history";
@@ -84,7 +86,16 @@ export function History(props: {
     const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
+    // A page that is hidden may be gone before a queued save gets its turn.
+    const saveNow = () => state.saveNow();
+    const saveIfHidden = () => {
+      if (document.visibilityState === "hidden") state.saveNow();
+    };
+    window.addEventListener("pagehide", saveNow);
+    document.addEventListener("visibilitychange", saveIfHidden);
     return () => {
+      window.removeEventListener("pagehide", saveNow);
+      document.removeEventListener("visibilitychange", saveIfHidden);
       stopListening();
       stopErrors();
       state.dispose();
@@ -164,10 +175,36 @@ export function History(props: {
     <div
       ref={box}
       data-testid="history"
-      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        // Out of sight while the keypads show: then not painted at every frame of a key.
+        contentVisibility: "auto",
+      }}
     >
       <BackgroundView background={theme.historyBackground} />
       {/* Built once the stored list is in, so that it starts at its end without a jump. */}
+      {isRead && entries.length === 0 && (
+        <div
+          data-history-empty=""
+          style={{
+            position: "absolute",
+            left: 0,
+            right: 0,
+            bottom: 24,
+            textAlign: "center",
+            fontFamily: theme.historyDateTextStyle.fontFamily,
+            fontSize: theme.historyDateTextStyle.fontSize,
+            fontWeight: theme.historyDateTextStyle.fontWeight,
+            color: theme.historyDateTextStyle.color,
+            opacity: 0.7,
+          }}
+        >
+          {EMPTY_HISTORY}
+        </div>
+      )}
       {isRead && size !== null && (
         <HistoryList
           entries={entries}

@@ -6,7 +6,8 @@ import {
   useRef,
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
-import { CalculatorActionLabel } from "../../render";
+import { CalculatorActionLabel, drawnText } from "../../render";
+import { prefersReducedMotion } from "../common/reduced-motion";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { FillBox } from "./fill-box";
@@ -41,6 +42,8 @@ export interface CalculatorButtonProps {
   attributes?: Readonly<Record<`data-${string}`, string>>;
   /** Where the key sits in its keypad's layout. */
   placement?: CSSProperties;
+  /** Out of the accessibility tree and of the Tab order; a touch still presses it. */
+  hidden?: boolean;
 }
 
 /**
@@ -58,36 +61,31 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   useLayoutEffect(() => {
     const element = content.current;
     const key = button.current;
-    if (element === null || key === null) return;
+    // With reduced motion the keys are simply there.
+    if (element === null || key === null || prefersReducedMotion()) return;
     // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
     // one a page below plays its wave when it is first scrolled to. Played once per mount, so
     // scrolling away and back leaves it be. The animation is made only then: a held animation of
     // a transform keeps a compositor layer per key, which every frame of the sheet pays for.
     element.style.opacity = "0";
     let animation: Animation | null = null;
-    const sighted = new IntersectionObserver(
-      (entries) => {
-        if (!entries.some((entry) => entry.isIntersecting && entry.intersectionRatio > 0)) return;
-        sighted.disconnect();
-        element.style.opacity = "";
-        animation = element.animate(
-          [
-            { transform: "scale(0)", opacity: 0 },
-            { transform: "scale(1)", opacity: 1 },
-          ],
-          {
-            duration: ENTRY_DURATION_MS,
-            delay: entryDelay(props.position),
-            easing: "ease",
-            fill: "backwards",
-          },
-        );
-      },
-      { threshold: [0, 0.01] },
-    );
-    sighted.observe(key);
+    const stopWatching = whenSighted(key, () => {
+      element.style.opacity = "";
+      animation = element.animate(
+        [
+          { transform: "scale(0)", opacity: 0 },
+          { transform: "scale(1)", opacity: 1 },
+        ],
+        {
+          duration: ENTRY_DURATION_MS,
+          delay: entryDelay(props.position),
+          easing: "ease",
+          fill: "backwards",
+        },
+      );
+    });
     return () => {
-      sighted.disconnect();
+      stopWatching();
       animation?.cancel();
       element.style.opacity = "";
     };
@@ -114,7 +112,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
           lineHeight: "normal",
         }}
       >
-        {text}
+        {text === undefined ? text : drawnText(text)}
       </span>
     );
 
@@ -123,6 +121,8 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       ref={button}
       type="button"
       aria-label={props.name}
+      aria-hidden={props.hidden === true ? true : undefined}
+      tabIndex={props.hidden === true ? -1 : undefined}
       {...props.attributes}
       onClick={press}
       // Keeps the focus where it is (the editor's key input), so a key never takes it.
@@ -144,7 +144,6 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         font: "inherit",
         color: "inherit",
         cursor: "pointer",
-        outline: "none",
         touchAction: "manipulation",
         userSelect: "none",
         WebkitUserSelect: "none",
@@ -161,6 +160,37 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       </div>
     </button>
   );
+}
+
+/** Keys waiting to come into sight, and what each does then. */
+const unsighted = new Map<Element, () => void>();
+let sightObserver: IntersectionObserver | null = null;
+
+/**
+ * Runs `then` once when `element` first comes into sight; returns a function that stops waiting.
+ * One observer watches every key: the browser computes intersections for each observer at every
+ * frame with a layout, and a key press should not pay for one per key still out of sight.
+ */
+function whenSighted(element: Element, then: () => void): () => void {
+  sightObserver ??= new IntersectionObserver(
+    (entries) => {
+      for (const entry of entries) {
+        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
+        const run = unsighted.get(entry.target);
+        stopSighting(entry.target);
+        run?.();
+      }
+    },
+    { threshold: [0, 0.01] },
+  );
+  unsighted.set(element, then);
+  sightObserver.observe(element);
+  return () => stopSighting(element);
+}
+
+function stopSighting(element: Element): void {
+  unsighted.delete(element);
+  sightObserver?.unobserve(element);
 }
 
 /** The highlight and splash colour: the label's colour at alpha 60. */

@@ -62,6 +62,9 @@ export function KeyboardShift(props: {
                   position={k}
                   name={FUNCTION_KEY_NAMES[k] ?? ""}
                   attributes={{ "data-function-key": String(k) }}
+                  // The blank cell does nothing: it is no key to reach or hear, though a touch
+                  // still shows its press.
+                  hidden={k === blank}
                   placement={{ flex: "1 1 0" }}
                 />
               );

@@ -3,7 +3,10 @@ import { type ReactNode, startTransition, useEffect, useRef, useState } from "re
 import type { Expression } from "../../engine";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
+import { setScrolledOutOfSight } from "../common/out-of-sight";
 import { type PageController, PageView } from "../common/page-view";
+import { motionDuration } from "../common/reduced-motion";
+import { easeInOut } from "../common/snapping-sheet/curves";
 import { KeyboardMain } from "../keyboard/keyboard-main";
 import { KeyboardShift } from "../keyboard/keyboard-shift";
 import { BackgroundView } from "../themes/background-view";
@@ -11,6 +14,11 @@ import { LumoThemes } from "../themes/lumo-themes";
 
 /** How long the arrow takes to follow the page value. */
 const ARROW_MS = 50;
+/** A tap on the arrow changes keypads as a function key brings the main keypad back. */
+const PAGE_CHANGE_MS = 300;
+/** The arrow's tap area: the icon and a margin around it, small beside the keys it lies on. */
+const ARROW_BUTTON_WIDTH = 40;
+const ARROW_BUTTON_HEIGHT = 32;
 
 /**
  * Under the display: the main keypad, and a page below it the function keypad, with an arrow at
@@ -23,8 +31,11 @@ export function KeypadArea(props: {
 }): ReactNode {
   const theme = LumoThemes.current;
   const shiftShown = useShownAfterFirstPaint();
+  const area = useRef<HTMLDivElement>(null);
+  useKeypadsOutOfSight(props.pageController, area, shiftShown);
   return (
     <div
+      ref={area}
       data-keypad-area=""
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
@@ -65,10 +76,40 @@ function useShownAfterFirstPaint(): boolean {
   return shown;
 }
 
-/** The arrow turns by half a turn times the page value, following it in 50 ms steps. */
+/**
+ * The keypad scrolled out of sight is out of the accessibility tree and of the Tab order: the
+ * function keypad while the main one shows, and the other way round. Written to the elements as
+ * the pages scroll, so scrolling renders nothing.
+ */
+function useKeypadsOutOfSight(
+  controller: PageController,
+  area: { current: HTMLDivElement | null },
+  /** The function keypad is built after the first paint: it is looked for again then. */
+  shiftShown: boolean,
+): void {
+  useEffect(() => {
+    const apply = () => {
+      const page = controller.page;
+      const main = area.current?.querySelector<HTMLElement>("[data-keyboard=main]");
+      const shift = shiftShown
+        ? area.current?.querySelector<HTMLElement>("[data-keyboard=shift]")
+        : null;
+      if (main) setScrolledOutOfSight(main, page > 0.99);
+      if (shift) setScrolledOutOfSight(shift, page < 0.01);
+    };
+    apply();
+    return controller.addListener(apply);
+  }, [controller, area, shiftShown]);
+}
+
+/**
+ * The arrow turns by half a turn times the page value, following it in 50 ms steps. It is a
+ * button: a tap shows the other keypad, and its name says which one it shows.
+ */
 function PageArrow(props: { controller: PageController; color: string }): ReactNode {
   const arrow = useRef<HTMLDivElement>(null);
   const { controller } = props;
+  const [onShift, setOnShift] = useState(false);
   useEffect(() => {
     let value = controller.page;
     let frame = 0;
@@ -78,6 +119,7 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
     // An animation from the arrow's value to the page's, restarted on every scroll change.
     const follow = () => {
       cancelAnimationFrame(frame);
+      setOnShift(controller.page >= 0.5);
       const from = value;
       const to = controller.page;
       const start = performance.now();
@@ -97,18 +139,38 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
     };
   }, [controller]);
   return (
-    <div
-      ref={arrow}
+    <button
+      type="button"
       data-page-arrow=""
+      aria-label={onShift ? "Show the main keypad" : "Show the function keypad"}
+      title={onShift ? "Main keypad" : "Function keypad"}
+      onClick={() =>
+        controller.animateToPage(
+          controller.page >= 0.5 ? 0 : 1,
+          motionDuration(PAGE_CHANGE_MS),
+          easeInOut,
+        )
+      }
       style={{
         position: "absolute",
         left: "50%",
         bottom: 0,
-        marginLeft: -12,
-        pointerEvents: "none",
+        width: ARROW_BUTTON_WIDTH,
+        height: ARROW_BUTTON_HEIGHT,
+        marginLeft: -ARROW_BUTTON_WIDTH / 2,
+        padding: 0,
+        border: "none",
+        background: "transparent",
+        display: "flex",
+        alignItems: "flex-end",
+        justifyContent: "center",
+        cursor: "pointer",
+        touchAction: "manipulation",
       }}
     >
-      <Icon path={mdiArrowUp} size={24} color={props.color} />
-    </div>
+      <div ref={arrow}>
+        <Icon path={mdiArrowUp} size={24} color={props.color} />
+      </div>
+    </button>
   );
 }

@@ -6,7 +6,9 @@ import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
+import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
+import { motionDuration } from "../common/reduced-motion";
 import {
   SnapPosition,
   SnappingSheet,
@@ -18,6 +20,9 @@ import {
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History, resultFormatKey } from "../history/history";
 import { usePageActive, useWillPop } from "../navigation";
+import { mainColor } from "../themes/background";
+import { cssColor } from "../themes/color";
+import { LumoThemes } from "../themes/lumo-themes";
 import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
 import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
@@ -28,7 +33,7 @@ function bottomPosition(): SnapPosition {
   return new SnapPosition({
     positionFactor: 0.0,
     snappingCurve: easeOutExpo,
-    snappingDuration: 500,
+    snappingDuration: motionDuration(500),
   });
 }
 
@@ -37,7 +42,7 @@ function topPosition(): SnapPosition {
   return new SnapPosition({
     positionFactor: 1.0,
     snappingCurve: easeOutExpo,
-    snappingDuration: 500,
+    snappingDuration: motionDuration(500),
   });
 }
 
@@ -51,6 +56,18 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
       expandOnOverflow: true,
     }),
   });
+}
+
+/**
+ * What the sheet moved out of sight is out of the accessibility tree and of the Tab order: the
+ * keypads with the display at the bottom, the history with the display at the top. Written to
+ * the elements as the sheet moves, so a drag renders nothing.
+ */
+function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
+  const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
+  const history = box.querySelector<HTMLElement>("[data-testid=history]");
+  if (keypads !== null) setOutOfSight(keypads, amount <= 0.5);
+  if (history !== null) setOutOfSight(history, amount >= travel - 0.5);
 }
 
 /** The screen's height, which the display's height follows (a third of it). */
@@ -85,6 +102,11 @@ export function MainPage(): ReactNode {
   // The framework's page: "MainPageOpened", the theme's bars, and at each creation the start-up
   // sequence, then the two feature hints.
   useInitialPageState("MainPage", context, showFeatureHints);
+  useEffect(() => {
+    // Beside the app's column on a wide window: the display's colour.
+    const side = mainColor(LumoThemes.current.displayBackground);
+    document.body.style.backgroundColor = side === null ? "" : cssColor(side);
+  }, []);
 
   const expressionViewState = useCallback(() => {
     const display = numberDisplay.current;
@@ -135,7 +157,7 @@ export function MainPage(): ReactNode {
   const onFunctionKey = useCallback(
     ({ expression }: { expression: Expression }) => {
       expressionViewState().insert(expression);
-      pageController.animateToPage(0, 300, easeInOut);
+      pageController.animateToPage(0, motionDuration(300), easeInOut);
     },
     [expressionViewState, pageController],
   );
@@ -146,9 +168,14 @@ export function MainPage(): ReactNode {
     },
     [expressionViewState, sheetController],
   );
+  const sheetBox = useRef<HTMLDivElement>(null);
+  const grabbingHeight = useRef(screenHeight / 3);
+  grabbingHeight.current = screenHeight / 3;
   const onMove = useCallback((amount: number) => {
     const display = numberDisplay.current;
     if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
+    const box = sheetBox.current;
+    if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
   }, []);
 
   // Read at each build of the page, which builds again whenever it comes back on top: the history
@@ -191,7 +218,7 @@ export function MainPage(): ReactNode {
   const bottom = bottomPosition();
   const top = topPosition();
   return (
-    <div
+    <main
       data-page="/home"
       style={{
         position: "absolute",
@@ -209,7 +236,7 @@ export function MainPage(): ReactNode {
         <HiddenNativeAd ad={exitNativeAd} />
       )}
       {bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
-      <div style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+      <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={display}
           grabbingHeight={screenHeight / 3}
@@ -221,6 +248,6 @@ export function MainPage(): ReactNode {
           onMove={onMove}
         />
       </div>
-    </div>
+    </main>
   );
 }

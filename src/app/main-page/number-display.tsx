@@ -9,17 +9,30 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import type { Expression } from "../../engine";
+import {
+  CalculatorAction,
+  ExponentialExpression,
+  type Expression,
+  Trigonometry,
+} from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
   ExpressionScrollView,
   ExpressionView,
 } from "../../render";
+import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
+import { setOutOfSight } from "../common/out-of-sight";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
+import { PasteArea } from "./paste-area";
 import { ResultCopyMenu } from "./result-copy-menu";
+import { SelectionValue } from "./selection-value";
+import { SpokenDisplay } from "./spoken-display";
+
+/** The opacity of a result that the expression as typed no longer gives. */
+const STALE_OPACITY = "0.4";
 
 /** What the main page reaches in the display. */
 export interface NumberDisplayState {
@@ -41,13 +54,21 @@ export function NumberDisplay(props: {
 }): ReactNode {
   const theme = LumoThemes.current;
   const [resultController] = useState(() => new StreamController<Expression>());
-  const [expressionViewState] = useState(
-    () =>
-      new ExpressionViewState({
-        historySink: props.historySink,
-        resultSink: resultController.sink,
-      }),
-  );
+  const resultLine = useRef<HTMLDivElement>(null);
+  const [expressionViewState] = useState(() => {
+    const state: ExpressionViewState = new ExpressionViewState({
+      historySink: props.historySink,
+      resultSink: {
+        add: (result) => {
+          resultController.add(result);
+          // A value kept from before no longer matches what is typed: it is drawn faint.
+          const line = resultLine.current;
+          if (line !== null) line.style.opacity = state.valueIsCurrent ? "1" : STALE_OPACITY;
+        },
+      },
+    });
+    return state;
+  });
   const appBar = useRef<HTMLDivElement>(null);
   const appBarAlpha = useRef(1);
   const resultView = useRef<ExpressionResultViewState>(null);
@@ -62,9 +83,19 @@ export function NumberDisplay(props: {
       // Set on every sheet move: written to the element, so the display does not re-render.
       set appBarAlpha(alpha: number) {
         appBarAlpha.current = alpha;
-        if (appBar.current !== null) appBar.current.style.opacity = String(alpha);
+        const bar = appBar.current;
+        if (bar === null) return;
+        bar.style.opacity = String(alpha);
+        // A menu button faded out of sight is out of reach too.
+        setOutOfSight(bar, alpha === 0);
       },
     }),
+    [expressionViewState],
+  );
+
+  useEffect(
+    // The same tree is worth something else in another angle unit.
+    () => Trigonometry.onAngleUnitChange(() => expressionViewState.refreshResult()),
     [expressionViewState],
   );
 
@@ -94,6 +125,7 @@ export function NumberDisplay(props: {
             title="Open navigation menu"
             onClick={props.onMenuPressed}
             style={{
+              position: "relative",
               width: 48,
               height: 48,
               padding: 12,
@@ -105,22 +137,39 @@ export function NumberDisplay(props: {
           >
             <Icon path={mdiMenu} size={24} color={theme.resultTextStyle.color} />
           </button>
+          <div style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}>
+            <AngleUnitMark color={theme.resultTextStyle.color} />
+          </div>
         </div>
-        <ResultCopyMenu result={resultView}>
-          <ExpressionResultView
-            ref={resultView}
-            resultStream={resultController}
-            style={theme.resultTextStyle}
-          />
-        </ResultCopyMenu>
-        <div style={{ flex: "1 1 0", minHeight: 0 }}>
-          <ExpressionScrollView expressionViewState={expressionViewState}>
-            <ExpressionView
-              state={expressionViewState}
-              style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-            />
-          </ExpressionScrollView>
+        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}>
+          <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
+          <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
+            <ResultCopyMenu result={resultView}>
+              <div
+                ref={resultLine}
+                data-result-line=""
+                aria-hidden="true"
+                style={{ width: "100%", height: "100%" }}
+              >
+                <ExpressionResultView
+                  ref={resultView}
+                  resultStream={resultController}
+                  style={theme.resultTextStyle}
+                />
+              </div>
+            </ResultCopyMenu>
+          </div>
         </div>
+        <PasteArea state={expressionViewState} keyboard={props.hardwareKeys !== false}>
+          <SpokenDisplay state={expressionViewState}>
+            <ExpressionScrollView expressionViewState={expressionViewState}>
+              <ExpressionView
+                state={expressionViewState}
+                style={{ ...theme.expressionTextStyle, fontSize: 40 }}
+              />
+            </ExpressionScrollView>
+          </SpokenDisplay>
+        </PasteArea>
       </div>
       {props.hardwareKeys !== false ? <HardwareKeys state={expressionViewState} /> : null}
     </div>
@@ -139,13 +188,31 @@ const HARDWARE_KEYS: Readonly<Record<string, string>> = {
   "/": "÷",
   "%": "%",
   "(": "()",
-  ")": "()",
   "=": "=",
   Enter: "=",
   Backspace: "⌫",
-  Delete: "C",
+  // "Delete" is not here: a key next to "⌫" must not throw the whole expression away.
   Escape: "C",
 };
+
+/** Keys that move the caret or insert a node rather than send a key text. */
+const HARDWARE_MOVES: Readonly<Record<string, (state: ExpressionViewState) => void>> = {
+  ")": (state) => state.closeBracket(),
+  ArrowLeft: (state) => state.moveCaret(-1),
+  ArrowRight: (state) => state.moveCaret(1),
+  "^": (state) => state.insert(powerKey().actionExpression),
+};
+
+/** The function key "xⁿ": a power with an exponent still to type. */
+function powerKey(): CalculatorAction {
+  const key = CalculatorAction.actions.find(
+    (action) =>
+      action.actionExpression instanceof ExponentialExpression &&
+      action.actionExpression.additionalText === "",
+  );
+  if (key === undefined) throw new Error("No power key in the catalogue.");
+  return key;
+}
 
 /**
  * A hardware keyboard types into the expression as the keypad does. The fields never take the
@@ -163,8 +230,18 @@ function HardwareKeys(props: { state: ExpressionViewState }): null {
         target.closest("input, textarea, [role=dialog], [role=menu]")
       )
         return;
+      const move = HARDWARE_MOVES[event.key];
+      if (move !== undefined) {
+        event.preventDefault();
+        move(state);
+        return;
+      }
       const text = HARDWARE_KEYS[event.key];
       if (text === undefined) return;
+      // Enter on a focused key presses that key, not "=".
+      if (event.key === "Enter" && target instanceof HTMLElement && target.closest("button")) {
+        return;
+      }
       event.preventDefault();
       state.onPressed(text);
     };

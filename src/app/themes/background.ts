@@ -28,3 +28,13 @@ export type BackgroundLayer =
 
 /** A drawing description placed behind an area; an empty list draws nothing. */
 export type Background = readonly BackgroundLayer[];
+
+/** The colour a background mostly shows: its first fill's, or a gradient's top; null for none. */
+export function mainColor(background: Background): Argb | null {
+  for (const layer of background) {
+    if (layer.type === "gradient") return layer.top;
+    if (layer.type === "fill" || layer.type === "circle" || layer.type === "card")
+      return layer.color;
+  }
+  return null;
+}

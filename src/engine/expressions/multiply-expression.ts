@@ -1,7 +1,9 @@
 import {
+  AdditionExpression,
   ExponentialExpression,
   type Expression,
   FactorialExpression,
+  FractionExpression,
   ListContainerExpression,
   NegateExpression,
   NumberExpression,
@@ -23,13 +25,24 @@ export class MultiplyExpression extends ListContainerExpression {
 
   /**
    * "×" where the digits of two factors would otherwise read as one number: after a number (or a
-   * negated number) and before a number, a negation, or a power or factorial of a number.
+   * negated number) and before a number, a negation, or a power or factorial of a number. Also
+   * between a number (or a negated number) and a fraction, either way round, which side by side
+   * read as a mixed number (7 8/9 as seven and eight ninths).
    */
   override getSign(index: number): string {
     if (index === 0) return "";
-    const before = this.expressions[index - 1];
-    const child = this.expressions[index];
-    return endsWithDigits(before) && startsWithDigitsOrMinus(child) ? "×" : "";
+    return MultiplyExpression.signBetween(
+      this.expressions[index - 1] as Expression,
+      this.expressions[index] as Expression,
+    );
+  }
+
+  /** The sign `getSign` draws between two neighbouring factors. */
+  static signBetween(before: Expression, child: Expression): string {
+    if (endsWithDigits(before)) {
+      return startsWithDigitsOrMinus(child) || child instanceof FractionExpression ? "×" : "";
+    }
+    return before instanceof FractionExpression && endsWithDigits(child) ? "×" : "";
   }
 
   override get isFirstNegated(): boolean {
@@ -47,11 +60,46 @@ export class MultiplyExpression extends ListContainerExpression {
     return product;
   }
 
+  /**
+   * The factors, those of products inside it included, joined as `getSign` joins neighbours, and
+   * with "×" wherever the texts of two factors would otherwise read as one (2 times 3/4 is
+   * "2×3/4", not "23/4") or as a subtraction: the text reads back as the product it shows.
+   */
+  override generateDebugTree(): string {
+    let text = "";
+    let before: Expression | null = null;
+    for (const factor of this.factors()) {
+      const raw = factor.generateDebugTree();
+      const factorText = factor instanceof AdditionExpression ? `(${raw})` : raw;
+      let sign = before === null ? "" : MultiplyExpression.signBetween(before, factor);
+      if (sign === "" && before !== null && runTogether(text, factorText)) sign = "×";
+      text += sign + factorText;
+      before = factor;
+    }
+    return text;
+  }
+
+  /** The factors in order, with the factors of a product inside it in its place. */
+  factors(): Expression[] {
+    const factors: Expression[] = [];
+    const pending: Expression[] = [...this.expressions].reverse();
+    for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+      if (node instanceof MultiplyExpression) pending.push(...[...node.expressions].reverse());
+      else factors.push(node);
+    }
+    return factors;
+  }
+
   override copy(): MultiplyExpression {
     return new MultiplyExpression(this.expressions.map((child) => child.copy()));
   }
 }
 
+function runTogether(before: string, after: string): boolean {
+  return after.startsWith("-") || (/[0-9.%]$/.test(before) && /^[0-9.]/.test(after));
+}
+
+/** A number or a negated number. */
 function endsWithDigits(node: Expression | undefined): boolean {
   return (
     node instanceof NumberExpression ||

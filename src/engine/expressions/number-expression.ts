@@ -12,6 +12,8 @@ import {
 export class NumberExpression extends Expression {
   readonly controller: TextController;
   readonly focusNode = new FocusNode(this);
+  /** The unrounded value that the text was written from, until the text changes. */
+  #exact: { value: number; changes: number } | null = null;
 
   constructor(options: { initialValue?: string; parent?: Expression | null } = {}) {
     super(options.parent ?? null);
@@ -32,8 +34,23 @@ export class NumberExpression extends Expression {
     return false;
   }
 
+  /**
+   * Makes the number stand for `value`, which its text shows rounded, until it is edited: a
+   * result put back into the editor must calculate on as the value computed, not its rounding.
+   */
+  standFor(value: number): void {
+    this.#exact = { value, changes: this.controller.changes };
+  }
+
+  /** Ends standing for an unrounded value: from now on the number is what its text says. */
+  dropExactValue(): void {
+    this.#exact = null;
+  }
+
   /** Grouping "," and " " are ignored; a trailing "%" divides by 100. */
   override value(): number {
+    // A text changed by any means no longer shows the unrounded value.
+    if (this.#exact?.changes === this.controller.changes) return this.#exact.value;
     const text = this.controller.text.replace(/[, ]/g, "");
     const percent = text.endsWith("%");
     const parsed = parseDouble(percent ? text.substring(0, text.length - 1) : text);
@@ -46,7 +63,9 @@ export class NumberExpression extends Expression {
   }
 
   override copy(): NumberExpression {
-    return new NumberExpression({ initialValue: this.controller.text });
+    const copy = new NumberExpression({ initialValue: this.controller.text });
+    if (this.#exact?.changes === this.controller.changes) copy.standFor(this.#exact.value);
+    return copy;
   }
 
   override generateDebugTree(): string {

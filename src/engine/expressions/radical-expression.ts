@@ -31,7 +31,11 @@ export class RadicalExpression extends AdditionalTextFieldExpression {
   override value(): number {
     const index = parseInteger(this.additionalText);
     if (index === null) throw new Error(`Invalid root index: "${this.additionalText}"`);
-    return ieeePow(this.expression.value(), 1 / index);
+    const radicand = this.expression.value();
+    // An odd root of a negative number is real (the cube root of -8 is -2); pow alone gives NaN
+    // for every negative base with a fractional exponent.
+    if (radicand < 0 && index % 2 !== 0) return -ieeePow(-radicand, 1 / index);
+    return ieeePow(radicand, 1 / index);
   }
 
   override toCode(): string {

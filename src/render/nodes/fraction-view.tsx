@@ -1,5 +1,6 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type Expression, FractionExpression, ListContainerExpression } from "../../engine";
+import { useBarGrowth } from "../bar-growth";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
@@ -16,7 +17,9 @@ const BAR_INSET = 7;
 /** Numerator over a bar over denominator, or "a/b" on one line in compact notation. */
 export function FractionView({ node }: { node: FractionExpression }): ReactNode {
   const context = useRenderContext();
-  const { holder } = context;
+  const { holder, registry } = context;
+  const barWidth = FractionExpression.compactNotation ? 0 : node.barWidth + 2 * BAR_INSET;
+  useBarGrowth(barWidth, () => registry.element(node.barKey));
   const tapBar = (position: TapPosition) => {
     if (onRightHalf(position)) node.ends?.giveFocusLast();
     else node.ends?.giveFocusFirst();
@@ -112,7 +115,6 @@ function barBox(width: number, color: string): CSSProperties {
       padding: `${(BAR_BOX_HEIGHT - BAR_THICKNESS) / 2}px ${BAR_INSET}px`,
       backgroundColor: color,
       backgroundClip: "content-box",
-      transition: "width 200ms",
       flexShrink: 0,
     };
     bars.set(key, bar);

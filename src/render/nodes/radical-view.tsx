@@ -1,5 +1,6 @@
-import { type ReactNode, useLayoutEffect, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
 import type { RadicalExpression } from "../../engine";
+import { useBarGrowth } from "../bar-growth";
 import { expressionNode } from "../expression-node";
 import { claimGesture } from "../gestures";
 import { redraw, useRenderContext } from "../render-context";
@@ -13,12 +14,15 @@ const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
 /** Pulls the bar onto the sign's upper stroke. */
 const BAR_SHIFT = -3;
+const BAR_TRANSFORM = `translateX(${BAR_SHIFT}px)`;
 const RADICAND_SCALE = 0.9;
 
 /** The root sign stretched to the radicand's height, the index over its upper end, the bar. */
 export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
   const context = useRenderContext();
   const { registry, style } = context;
+  const bar = useRef<HTMLDivElement>(null);
+  useBarGrowth(node.radicandWidth, () => bar.current, BAR_TRANSFORM);
   return wrapRow(
     context,
     node,
@@ -40,11 +44,11 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
     </div>,
     <div style={COLUMN}>
       <div
+        ref={bar}
         style={{
           width: node.radicandWidth,
           height: BAR_BOX_HEIGHT,
-          transform: `translateX(${BAR_SHIFT}px)`,
-          transition: "width 200ms",
+          transform: BAR_TRANSFORM,
           display: "flex",
           alignItems: "center",
           flexShrink: 0,

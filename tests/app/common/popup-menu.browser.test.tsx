@@ -34,7 +34,10 @@ async function open(at: ScreenPoint): Promise<{ answered: Promise<string | undef
     answer = resolve;
   });
   await render(<Opener at={at} answer={answer} />);
-  await expect.poll(() => document.querySelector('[data-testid="popup-menu"]')).not.toBeNull();
+  // The menu's code loads with its first use, which a busy machine can take a while to do.
+  await expect
+    .poll(() => document.querySelector('[data-testid="popup-menu"]'), { timeout: 5000 })
+    .not.toBeNull();
   return { answered };
 }
 

@@ -373,3 +373,55 @@ describe("a failing store", () => {
     ]);
   });
 });
+
+describe("what is recorded", () => {
+  test.each([
+    ["the empty number", "N()", false],
+    ["a negated empty number", "NEG(N())", true],
+    ["a sum of empty numbers", "A(N(),N())", true],
+    ["zero", "N(0)", true],
+  ])("%s (%s) is recorded: %s", async (_, code, recorded) => {
+    const preferences = new MemoryPreferences();
+    const state = history(preferences);
+    await state.start();
+    state.record(tree(code));
+    await state.settled();
+    expect(codes(state)).toEqual(recorded ? [code] : []);
+    expect((await stored(preferences)).length).toBe(recorded ? 1 : 0);
+  });
+});
+
+describe("a page going away", () => {
+  /** Another window holds the lock for longer than this page lives. */
+  const heldElsewhere = () => new Promise<void>(() => {});
+
+  test("saveNow writes a pending entry at once, without waiting for the lock", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.setStringList(HISTORY_KEY, [line(1000, "N(4)")]);
+    const state = history(preferences, { exclusive: heldElsewhere });
+    await state.start();
+    state.record(tree("A(N(1),N(2))"));
+    await nextTask();
+    expect(await stored(preferences)).toEqual([line(1000, "N(4)")]);
+    state.saveNow();
+    expect(await stored(preferences)).toEqual([
+      line(1000, "N(4)"),
+      line(Date.UTC(2021, 5, 14, 12), "A(N(1),N(2))"),
+    ]);
+  });
+
+  test("saveNow before the stored list is read writes nothing over it", async () => {
+    const preferences = new MemoryPreferences();
+    preferences.setStringList(HISTORY_KEY, ["not a line"]);
+    const state = history(preferences);
+    state.record(tree("N(5)"));
+    state.saveNow();
+    expect(await stored(preferences)).toEqual(["not a line"]);
+    await state.start();
+    await state.settled();
+    expect(await stored(preferences)).toEqual([
+      "not a line",
+      line(Date.UTC(2021, 5, 14, 12), "N(5)"),
+    ]);
+  });
+});

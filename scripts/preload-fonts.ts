@@ -1,0 +1,69 @@
+import { posix } from "node:path";
+import type { Plugin } from "vite";
+import { FONT_FAMILIES, FONT_SAMPLE } from "../src/render/font-sample.ts";
+
+/** One `@font-face` of a built style sheet. */
+interface Face {
+  family: string;
+  url: string;
+  ranges: [number, number][];
+}
+
+/** The faces a style sheet declares with a woff2 source, and their unicode ranges. */
+export function fontFaces(css: string): Face[] {
+  const faces: Face[] = [];
+  for (const block of css.match(/@font-face\s*{[^}]*}/g) ?? []) {
+    const family = /font-family:\s*["']?([^;"']+)["']?/.exec(block)?.[1]?.trim();
+    const url = /url\(\s*["']?([^)"']+\.woff2)["']?\s*\)/.exec(block)?.[1];
+    if (family === undefined || url === undefined) continue;
+    const range = /unicode-range:\s*([^;}]+)/.exec(block)?.[1];
+    const ranges: [number, number][] =
+      range === undefined
+        ? [[0, 0x10ffff]]
+        : range.split(",").map((part) => {
+            const [from, to] = part.trim().replace(/^U\+/i, "").split("-");
+            const start = Number.parseInt((from ?? "").replace(/\?/g, "0"), 16);
+            const end = to ?? (from ?? "").replace(/\?/g, "f");
+            return [start, Number.parseInt(end.replace(/^U\+/i, ""), 16)];
+          });
+    faces.push({ family, url, ranges });
+  }
+  return faces;
+}
+
+/**
+ * Preloads from the HTML every bundled face the first page draws with (those holding a
+ * character of the sample), so that they are fetched with the scripts rather than once the
+ * first render asks for them. Applies to the build only; the dev server loads faces as met.
+ */
+export function preloadFonts(): Plugin {
+  const characters = [...FONT_SAMPLE].map((c) => c.codePointAt(0) ?? 0);
+  const families = new Set<string>(FONT_FAMILIES);
+  return {
+    name: "ordalis-preload-fonts",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        const bundle = context.bundle;
+        if (bundle === undefined) return [];
+        const urls = new Set<string>();
+        for (const output of Object.values(bundle)) {
+          if (output.type !== "asset" || !output.fileName.endsWith(".css")) continue;
+          const css = typeof output.source === "string" ? output.source : "";
+          for (const face of fontFaces(css)) {
+            if (!families.has(face.family)) continue;
+            const used = characters.some((c) => face.ranges.some(([a, b]) => c >= a && c <= b));
+            // A face's address is relative to its style sheet; the link's, to the page.
+            if (used) urls.add(posix.join(posix.dirname(output.fileName), face.url));
+          }
+        }
+        return [...urls].map((url) => ({
+          tag: "link",
+          attrs: { rel: "preload", as: "font", type: "font/woff2", href: url, crossorigin: "" },
+          injectTo: "head" as const,
+        }));
+      },
+    },
+  };
+}

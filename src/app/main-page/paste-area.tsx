@@ -1,0 +1,99 @@
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import type { ExpressionViewState } from "../../editor";
+import { ExpressionReader, UnreadableExpressionError } from "../../engine";
+import { clipboard } from "../../platform/clipboard";
+import { claimGesture } from "../../render";
+import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
+import { type SnackBarService, useSnackBar } from "../common/snack-bar";
+
+const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
+
+/** Said when pasted text is no expression; the expression is left as it was. */
+export const UNREADABLE_CLIPBOARD = "Could not read the clipboard as an expression";
+
+/** Reads `text` into a tree and pastes it at the caret, or says it cannot. */
+export function pasteText(
+  state: ExpressionViewState,
+  text: string,
+  snackBar: SnackBarService,
+): void {
+  let tree: ReturnType<typeof ExpressionReader.read>;
+  try {
+    tree = ExpressionReader.read(text);
+  } catch (error) {
+    if (!(error instanceof UnreadableExpressionError)) throw error;
+    snackBar.show(UNREADABLE_CLIPBOARD);
+    return;
+  }
+  state.paste(tree);
+}
+
+/**
+ * The expression's area: a long press on a part of it that holds no node offers "Paste" when the
+ * clipboard holds text, and a keyboard's paste (Ctrl+V, Cmd+V) pastes at once.
+ */
+export function PasteArea(props: {
+  state: ExpressionViewState;
+  /** Whether the keyboard's paste reaches the expression: only while the page is on top. */
+  keyboard: boolean;
+  children: ReactNode;
+}): ReactNode {
+  const { state, keyboard } = props;
+  const snackBar = useSnackBar();
+  const [menuAt, setMenuAt] = useState<ScreenPoint | null>(null);
+  const offered = useRef("");
+
+  const offer = useCallback(async (at: ScreenPoint) => {
+    let text: string;
+    try {
+      text = await clipboard().read();
+    } catch (error) {
+      // Nothing to offer from a clipboard the page may not read.
+      console.debug(error);
+      return;
+    }
+    if (text.trim() === "") return;
+    offered.current = text;
+    setMenuAt(at);
+  }, []);
+
+  useEffect(() => {
+    if (!keyboard) return;
+    const onPaste = (event: ClipboardEvent) => {
+      const target = event.target;
+      // A dialog's own fields keep their paste.
+      if (
+        event.defaultPrevented ||
+        (target instanceof HTMLElement && target.closest("input, textarea, [role=dialog]"))
+      ) {
+        return;
+      }
+      event.preventDefault();
+      pasteText(state, event.clipboardData?.getData("text/plain") ?? "", snackBar);
+    };
+    document.addEventListener("paste", onPaste);
+    return () => document.removeEventListener("paste", onPaste);
+  }, [keyboard, state, snackBar]);
+
+  return (
+    <div
+      data-paste-area=""
+      style={{ flex: "1 1 0", minHeight: 0 }}
+      // Bubbling: a node under the finger claims the long press for a selection first.
+      onPointerDown={(event) => {
+        const at = { x: event.clientX, y: event.clientY };
+        claimGesture(event, { onLongPress: () => void offer(at) });
+      }}
+    >
+      {props.children}
+      <PopupMenu
+        at={menuAt}
+        entries={ENTRIES}
+        onClose={(value) => {
+          setMenuAt(null);
+          if (value === "paste") pasteText(state, offered.current, snackBar);
+        }}
+      />
+    </div>
+  );
+}

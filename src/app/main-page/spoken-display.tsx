@@ -1,0 +1,82 @@
+import { type ReactNode, useEffect, useState } from "react";
+import { type ExpressionViewState, spokenCaret, spokenText } from "../../editor";
+import { ExpressionFormat } from "../../engine";
+import { VISUALLY_HIDDEN } from "../common/visually-hidden";
+
+/** How long typing must rest before the expression and its result are spoken again. */
+export const SPEECH_PAUSE_MS = 700;
+
+/** The expression read aloud with the place of its caret. */
+function expressionSpeech(state: ExpressionViewState): string {
+  const root = state.expression;
+  const caret = spokenCaret(root);
+  const text = spokenText(root);
+  return caret === null ? text : `${text}, ${caret}`;
+}
+
+/** What the live result says: "equals 17.25", or "no value" for an expression that has none. */
+export function resultSpeech(state: ExpressionViewState): string {
+  let value: number;
+  try {
+    value = state.expression.value();
+  } catch {
+    return "no value";
+  }
+  return `equals ${spokenText(ExpressionFormat.formatResult(value))}`;
+}
+
+/**
+ * Follows the editing state: the spoken expression, and after each pause in typing the result to
+ * announce. Both are worked out once typing rests, not at every key: they walk the whole tree.
+ */
+function useSpeech(state: ExpressionViewState): { expression: string; result: string } {
+  const [speech, setSpeech] = useState(() => ({ expression: expressionSpeech(state), result: "" }));
+  useEffect(() => {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stop = state.subscribe(() => {
+      clearTimeout(timer);
+      timer = setTimeout(
+        () => setSpeech({ expression: expressionSpeech(state), result: resultSpeech(state) }),
+        SPEECH_PAUSE_MS,
+      );
+    });
+    return () => {
+      stop();
+      clearTimeout(timer);
+    };
+  }, [state]);
+  return speech;
+}
+
+/**
+ * The editable expression as one element for assistive technology: a text box whose
+ * text is the spoken expression and its caret (the drawn tree is hidden from it), and beside it
+ * the result as a polite live region that speaks once typing pauses.
+ */
+export function SpokenDisplay(props: {
+  state: ExpressionViewState;
+  children: ReactNode;
+}): ReactNode {
+  const speech = useSpeech(props.state);
+  return (
+    <>
+      {/* biome-ignore lint/a11y/useSemanticElements: a text field would open the system keyboard */}
+      <div
+        role="textbox"
+        aria-label="Expression"
+        // Reachable by keyboard, so the expression can be read at any time.
+        tabIndex={0}
+        data-spoken-expression=""
+        style={{ position: "relative", width: "100%", height: "100%" }}
+      >
+        <span style={VISUALLY_HIDDEN}>{speech.expression}</span>
+        <div aria-hidden="true" style={{ width: "100%", height: "100%" }}>
+          {props.children}
+        </div>
+      </div>
+      <div role="status" aria-live="polite" data-testid="result-speech" style={VISUALLY_HIDDEN}>
+        {speech.result}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,72 @@
+import { createRef } from "react";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { SnackBarProvider } from "../../../src/app/common/snack-bar";
+import { NumberDisplay, type NumberDisplayState } from "../../../src/app/main-page/number-display";
+import { LumoThemes } from "../../../src/app/themes/lumo-themes";
+import { StreamController } from "../../../src/editor";
+import {
+  AngleUnit,
+  CalculatorAction,
+  type Expression,
+  ExpressionSystem,
+  Trigonometry,
+} from "../../../src/engine";
+import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+import { fontsReady } from "../../../src/render";
+import { cleanup, render, update } from "../../support/render";
+
+beforeAll(async () => {
+  await LumoThemes.initialize(new MemoryPreferences());
+  await ExpressionSystem.instance.initialize(new MemoryPreferences());
+  await fontsReady();
+});
+afterEach(async () => {
+  await cleanup();
+  Trigonometry.restoreAngleUnit(AngleUnit.Radians);
+});
+
+async function display(): Promise<NumberDisplayState> {
+  const ref = createRef<NumberDisplayState>();
+  await render(
+    <SnackBarProvider>
+      <div style={{ width: 412, height: 300 }}>
+        <NumberDisplay
+          ref={ref}
+          historySink={new StreamController<Expression>().sink}
+          hardwareKeys={false}
+        />
+      </div>
+    </SnackBarProvider>,
+  );
+  if (ref.current === null) throw new Error("The display is not mounted.");
+  return ref.current;
+}
+
+const result = () => document.querySelector("[data-testid=result]")?.getAttribute("data-debug");
+const mark = () => document.querySelector("[data-testid=angle-unit-mark]");
+
+describe("the angle unit on the display", () => {
+  test("the live result and the DEG mark follow a change of the setting at once", async () => {
+    const { expressionViewState: state } = await display();
+    const sine = CalculatorAction.actions[0]?.actionExpression as Expression;
+    await update(() => {
+      state.insert(sine);
+      state.onPressed("3");
+      state.onPressed("0");
+    });
+    expect(result()).toBe(String(Number(Math.sin(30).toPrecision(10))));
+    expect(mark()).toBeNull();
+
+    await update(() => {
+      Trigonometry.angleUnit = AngleUnit.Degrees;
+    });
+    expect(result()).toBe("0.5");
+    expect(mark()?.textContent).toContain("DEG");
+
+    await update(() => {
+      Trigonometry.angleUnit = AngleUnit.Radians;
+    });
+    expect(result()).toBe(String(Number(Math.sin(30).toPrecision(10))));
+    expect(mark()).toBeNull();
+  });
+});

@@ -1,0 +1,43 @@
+import { expect, type Page, test } from "@playwright/test";
+import { Display, Keypad, openApp } from "./support/app";
+import { touchSwipe } from "./support/touch";
+
+const pages = (page: Page) => page.locator("[data-page-view]");
+const pageValue = (page: Page) => pages(page).evaluate((e) => e.scrollTop / e.clientHeight);
+
+/** A finger drag up the keypads by a share of their height. */
+async function swipeUp(page: Page, share: number): Promise<void> {
+  const box = await pages(page).boundingBox();
+  if (box === null) throw new Error("Not laid out");
+  const x = box.x + box.width / 2;
+  const from = box.y + box.height * 0.875;
+  await touchSwipe(page, { x, y: from }, { x, y: from - box.height * share }, 400, 16);
+}
+
+test.describe("the keypad pages", () => {
+  test("snap to a whole page after a function key has brought the main keypad back", async ({
+    page,
+  }) => {
+    await openApp(page);
+    await swipeUp(page, 0.75);
+    await expect.poll(() => pageValue(page)).toBe(1);
+    await Keypad.functionKey(page, 0).tap();
+    await Display.expectExpression(page, "sin()");
+    await expect.poll(() => pageValue(page)).toBe(0);
+    await swipeUp(page, 0.75);
+    await expect.poll(() => pageValue(page)).toBe(1);
+  });
+
+  test("a tap on the arrow switches keypads and types nothing", async ({ page }) => {
+    await openApp(page);
+    const arrow = page.getByRole("button", { name: "Show the function keypad" });
+    await arrow.tap();
+    await expect.poll(() => pageValue(page)).toBe(1);
+    await Display.expectExpression(page, "");
+    const back = page.getByRole("button", { name: "Show the main keypad" });
+    await back.tap();
+    await expect.poll(() => pageValue(page)).toBe(0);
+    await Display.expectExpression(page, "");
+    await expect(page.getByRole("button", { name: "Show the function keypad" })).toBeVisible();
+  });
+});

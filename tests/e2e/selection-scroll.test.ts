@@ -1,0 +1,47 @@
+import { expect, type Locator, test } from "@playwright/test";
+import { Display, openApp } from "./support/app";
+
+async function box(locator: Locator) {
+  const rect = await locator.boundingBox();
+  if (rect === null) throw new Error("Not laid out");
+  return rect;
+}
+
+test("a handle held at the left edge keeps its place while the selection grows to the start", async ({
+  page,
+}) => {
+  await openApp(page);
+  await page.keyboard.type("123456+789012*345678-987654+111111");
+  await Display.expectExpression(page, "123456+789012×345678-987654+111111");
+  const last = await box(Display.expression(page).getByText("111111", { exact: true }));
+  await page.mouse.move(last.x + last.width / 2, last.y + last.height / 2);
+  await page.mouse.down();
+  await page.waitForTimeout(650);
+  await page.mouse.up();
+  const handle = page.locator('[data-handle="1"]');
+  await expect(handle).toBeVisible();
+  const start = await box(handle);
+  const y = start.y + start.height / 2;
+  await page.mouse.move(start.x + start.width / 2, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 10; i++) {
+    await page.mouse.move(
+      start.x + start.width / 2 + ((10 - start.x - start.width / 2) * i) / 10,
+      y,
+    );
+  }
+  // Held still near the edge: the content scrolls under the handle, which stays on screen.
+  for (let i = 0; i < 6; i++) {
+    await page.waitForTimeout(400);
+    const held = await box(handle);
+    expect(held.x + held.width / 2).toBeGreaterThan(0);
+    expect(held.x + held.width / 2).toBeLessThan(30);
+  }
+  await page.mouse.up();
+  const first = await box(Display.expression(page).getByText("123456", { exact: true }));
+  expect(first.x).toBeGreaterThanOrEqual(0);
+  const highlight = await box(page.locator("[data-selection-highlight]"));
+  expect(highlight.x).toBeLessThanOrEqual(first.x + 1);
+  const end = await box(Display.expression(page).getByText("111111", { exact: true }));
+  expect(highlight.x + highlight.width).toBeGreaterThanOrEqual(end.x + end.width - 1);
+});
