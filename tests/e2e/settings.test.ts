@@ -122,6 +122,33 @@ test.describe("the settings page", () => {
     await Display.expectResult(page, "1 234,56");
   });
 
+  test("a confirmed angle unit shows in the subtitle, is stored, and reaches the live result and the display's mark", async ({
+    page,
+  }) => {
+    await openApp(page);
+    // sin(30), typed before the settings change, in radians.
+    await page.locator("[data-page-view]").evaluate((view) => {
+      view.scrollTop = view.clientHeight;
+    });
+    await Keypad.functionKey(page, 0).tap();
+    await Keypad.press(page, "3", "0");
+    await Display.expectResult(page, String(Number(Math.sin(30).toPrecision(10))));
+    await openSettings(page);
+    const row = page.getByRole("button", { name: /^Angle unit/ });
+    await expect(row).toContainText("Radians");
+    await row.tap();
+    const dialog = page.getByRole("dialog", { name: "Choose an angle unit" });
+    await expect(dialog.getByRole("radio", { name: "Radians" })).toBeChecked();
+    await dialog.getByRole("radio", { name: "Degrees" }).tap();
+    await dialog.getByRole("button", { name: "OK" }).tap();
+    await expect(row).toContainText("Degrees");
+    expect(await storedValue(page, "angleUnit")).toBe("degrees");
+    await page.getByRole("button", { name: "Back" }).tap();
+    await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
+    await expect(page.getByTestId("angle-unit-mark")).toHaveText(/DEG/);
+    await Display.expectResult(page, "0.5");
+  });
+
   test("the compact fractions switch changes the expression's drawing at the next key", async ({
     page,
   }) => {

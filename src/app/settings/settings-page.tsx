@@ -1,6 +1,12 @@
-import { mdiAdvertisements, mdiChartDonut, mdiNumeric5Box } from "@mdi/js";
+import { mdiAdvertisements, mdiAngleAcute, mdiChartDonut, mdiNumeric5Box } from "@mdi/js";
 import { type ReactNode, useEffect, useReducer } from "react";
-import { ExpressionFormat, FormatType, FractionExpression } from "../../engine";
+import {
+  AngleUnit,
+  ExpressionFormat,
+  FormatType,
+  FractionExpression,
+  Trigonometry,
+} from "../../engine";
 import { AdsHelper } from "../../framework/ads/ads-helper";
 import { AppBar } from "../../framework/ui/app-bar";
 import { useInterstitialPageState } from "../../framework/ui/interstitial-page-state";
@@ -19,8 +25,16 @@ import {
 /** The number every result formatting is shown with. */
 const SAMPLE = "1234.5";
 
+/** How each angle unit is named on the page. */
+const ANGLE_UNIT_LABELS = new Map<AngleUnit, string>([
+  [AngleUnit.Radians, "Radians"],
+  [AngleUnit.Degrees, "Degrees"],
+]);
+const angleUnitLabel = (unit: AngleUnit) => ANGLE_UNIT_LABELS.get(unit) ?? unit.name;
+
 /**
- * The calculator's preferences (compact fractions, the result formatting) and, once the consent
+ * The calculator's preferences (compact fractions, the result formatting, the angle unit) and,
+ * once the consent
  * service has offered its form, the way back to it. Everything shown is read at each build.
  * A new interstitial loads with each visit and shows as the page is left, once.
  */
@@ -44,6 +58,19 @@ export function SettingsPage(): ReactNode {
     const type = FormatType.values.find((candidate) => candidate.name === chosen);
     if (type === undefined) return;
     ExpressionFormat.formatType = type;
+    rebuild();
+  };
+
+  const chooseAngleUnit = async () => {
+    const chosen = await showChoice({
+      title: "Choose an angle unit",
+      options: AngleUnit.values.map((unit) => ({ value: unit.name, label: angleUnitLabel(unit) })),
+      current: Trigonometry.angleUnit.name,
+      look: currentPlatform() === "ios" ? "cupertino" : "material",
+    });
+    const unit = chosen === undefined ? null : AngleUnit.fromName(chosen);
+    if (unit === null) return;
+    Trigonometry.angleUnit = unit;
     rebuild();
   };
 
@@ -85,6 +112,12 @@ export function SettingsPage(): ReactNode {
             title="Result formatting"
             subtitle={ExpressionFormat.applyCustomSeparators(SAMPLE)}
             onPressed={() => void chooseFormat()}
+          />
+          <SettingsNavigationRow
+            icon={mdiAngleAcute}
+            title="Angle unit"
+            subtitle={angleUnitLabel(Trigonometry.angleUnit)}
+            onPressed={() => void chooseAngleUnit()}
           />
         </SettingsSection>
       </SettingsList>
