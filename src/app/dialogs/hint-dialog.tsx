@@ -1,11 +1,11 @@
 import { Dialog } from "@base-ui/react/dialog";
 import { mdiClose } from "@mdi/js";
 import type { ReactNode } from "react";
+import { BUTTON_BLUE } from "../../framework/ui/dialogs/dialog-parts";
 import { presentDialog } from "../../framework/ui/dialogs/present-dialog";
 import { FONT_FAMILY } from "../../render";
 import { Icon } from "../common/icon";
 
-const BLUE_ACCENT = "#448aff";
 const ELEVATION_2 =
   "0 3px 1px -2px rgba(0, 0, 0, 0.2), 0 2px 2px 0 rgba(0, 0, 0, 0.14), 0 1px 5px 0 rgba(0, 0, 0, 0.12)";
 
@@ -128,7 +128,7 @@ function HintDialogContent(props: {
           padding: "8px 16px",
           border: "none",
           borderRadius: 30,
-          background: BLUE_ACCENT,
+          background: BUTTON_BLUE,
           color: "#ffffff",
           fontSize: 14,
           fontWeight: 400,

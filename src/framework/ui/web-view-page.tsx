@@ -20,7 +20,8 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
       style={{ position: "absolute", inset: 0, display: "flex", flexDirection: "column" }}
     >
       <AppBar title={props.title} background="#000000" onBack={() => context.pop()} />
-      <main style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
+      {/* Named: the document in the frame has a main landmark of its own. */}
+      <main aria-label={props.title} style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
         <iframe
           key={frameKey}
           src={url}
