@@ -67,7 +67,10 @@ test.describe("the menu sheet", () => {
     await expect(Menu.sheet(page)).toHaveCount(0);
     await page.mouse.up();
     await Sheet.expectAt(page, 0);
-    await Menu.button(page).dispatchEvent("click");
+    // Faded out at the bottom, the button is out of the accessibility tree too.
+    await page
+      .getByRole("button", { name: "Open navigation menu", includeHidden: true })
+      .dispatchEvent("click");
     await expect(Menu.sheet(page)).toHaveCount(0);
     // Back at the top the same button opens the menu.
     await Sheet.drag(page, 0, -above);
