@@ -5,7 +5,8 @@
  * from a timeline trace and long tasks, beside a plain page that appends the key to a text node
  * (the floor), measured in the same run. Also the cached start in a new tab to the first key
  * drawn (a later launch, beside the same page started without the framework's start), the
- * sheet's drag and snap frames, the heap, and the history's figures.
+ * sheet's drag and snap frames, the heap, the frames of the settings and theme pages opening and
+ * closing, and the history's figures.
  */
 import { readFileSync } from "node:fs";
 import { join } from "node:path";
@@ -31,7 +32,9 @@ import {
   typeKeys,
 } from "./app/touch";
 import { CLOCK_MARK, type KeyWork, keyWork, type TraceEvent, topEvents } from "./app/trace-work";
+import { dropped, frames } from "./frames";
 import { measureHistory } from "./history.bench";
+import { measurePageChanges } from "./page-changes";
 import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
@@ -244,23 +247,6 @@ function frameGoal(p95Ms: number): string {
   return `goal ≤ ${GOAL.frameP95}, ${frames} frame${frames === 1 ? "" : "s"}${frames > 1 ? ", missed" : ""}`;
 }
 
-/** Frame intervals while `work` runs. */
-async function frames(page: Page, work: () => Promise<void>): Promise<number[]> {
-  await page.evaluate(`(() => {
-    const times = [];
-    window.benchFrames = times;
-    window.benchStop = false;
-    const tick = (now) => {
-      times.push(now);
-      if (!window.benchStop) requestAnimationFrame(tick);
-    };
-    requestAnimationFrame(tick);
-  })()`);
-  await work();
-  const times = (await page.evaluate(`(window.benchStop = true, window.benchFrames)`)) as number[];
-  return times.slice(1).map((time, i) => time - (times[i] as number));
-}
-
 /**
  * The display dragged down by a finger and released, so that the sheet snaps to the history,
  * then dragged back up to the keypads: the p95 of the drags' frames and of the snaps'.
@@ -289,11 +275,11 @@ async function sheetFrames(tab: Tab, name: string): Promise<void> {
     ["snap", snapped],
   ] as const) {
     const value = p95(intervals);
-    const dropped = intervals.filter((interval) => interval > 1.5 * GOAL.frameP95).length;
+    const missed = dropped(intervals, GOAL.frameP95);
     line(
       `sheet ${kind} frames with ${name}`,
       value,
-      `ms p95 of ${intervals.length}, ${dropped} over 25 ms (${frameGoal(value)})`,
+      `ms p95 of ${intervals.length}, ${missed} over 25 ms (${frameGoal(value)})`,
     );
   }
 }
@@ -501,6 +487,11 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     grown,
     `MB after GC, after 200 keys of warm-up (${goal(grown, GOAL.growthMb)})`,
   );
+
+  // Pages pushed over the main page and popped off it, at the phone's speed.
+  await throttle(app, CPU_SLOWDOWN);
+  await measurePageChanges(page, line, GOAL.frameP95);
+  await throttle(app, 1);
 
   // Cached starts, each in a new tab, in turns with the same page started without the
   // framework's start (no remote fetch, no splash), so that a busy machine slows both alike.

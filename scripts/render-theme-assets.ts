@@ -1,11 +1,12 @@
 /**
- * Renders the themes' pictures into public/images:
- *   flowers          the three display flowers, from their hand-written SVG beside them;
+ * Renders the app's pictures into public/images:
+ *   drawings         the three display flowers and the selection hint's picture, from their
+ *                    hand-written SVG beside them ("flowers" is the same step);
  *   previews         the eight theme previews, shot from the built app (vite build + preview);
  *   keypad-previews  the previews from a stand-in page of display background and keypad, for
  *                    when the app's own page cannot be shot.
- * With no argument: flowers, then previews. Chromium is the system's (see chromium.ts).
- *   npx tsx scripts/render-theme-assets.ts [flowers|previews|keypad-previews]...
+ * With no argument: drawings, then previews. Chromium is the system's (see chromium.ts).
+ *   npx tsx scripts/render-theme-assets.ts [drawings|previews|keypad-previews]...
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -18,7 +19,8 @@ import { renderSvgPictures } from "./render-svg.ts";
 
 const root = fileURLToPath(new URL("..", import.meta.url));
 const images = join(root, "public", "images");
-const FLOWERS = ["pink_flower", "indigo_flower", "red_flower"] as const;
+/** Pictures drawn as SVG by hand, each no larger than the drawing page. */
+const DRAWINGS = ["pink_flower", "indigo_flower", "red_flower", "selection_image"] as const;
 /** Preview names in theme order: "themeId" i is shot into images/theme_<name>.png. */
 const PREVIEWS = ["default", "pink", "indigo", "red", "pubg", "ios", "ios_two", "flat"] as const;
 const PHONE = { width: 412, height: 915 };
@@ -35,8 +37,8 @@ const QUIET_START: Record<string, string> = {
 /** Keys typed before a shot, so the display shows an expression and its result. */
 const TYPED = ["1", "2", "×", "3", "+", "4"];
 
-async function renderFlowers(browser: Browser): Promise<void> {
-  await renderSvgPictures(browser, images, FLOWERS);
+async function renderDrawings(browser: Browser): Promise<void> {
+  await renderSvgPictures(browser, images, DRAWINGS);
 }
 
 /** Opens `url` in theme i on a phone screen and waits until `ready` shows. */
@@ -147,7 +149,7 @@ async function waitForServer(url: string): Promise<void> {
 
 async function main(): Promise<void> {
   const steps = process.argv.slice(2);
-  const chosen = steps.length > 0 ? steps : ["flowers", "previews"];
+  const chosen = steps.length > 0 ? steps : ["drawings", "previews"];
   const executablePath = findChromium();
   if (executablePath === undefined) {
     throw new Error(
@@ -157,10 +159,10 @@ async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
   try {
     for (const step of chosen) {
-      if (step === "flowers") await renderFlowers(browser);
+      if (step === "drawings" || step === "flowers") await renderDrawings(browser);
       else if (step === "previews") await renderAppPreviews(browser);
       else if (step === "keypad-previews") await renderKeypadPreviews(browser);
-      else throw new Error(`Unknown step "${step}": flowers, previews or keypad-previews`);
+      else throw new Error(`Unknown step "${step}": drawings, previews or keypad-previews`);
     }
   } finally {
     await browser.close();

@@ -89,12 +89,9 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettings {
     buildNumber: integer(env, "VITE_BUILD_NUMBER", 1, 1),
     appStoreId: text(env, "VITE_APP_STORE_ID", "0000000000"),
     androidPackageName: text(env, "VITE_ANDROID_PACKAGE", "app.ordalis.calculator"),
-    privacyPolicyUrl: text(
-      env,
-      "VITE_PRIVACY_POLICY_URL",
-      "https://quorlin.example/ordalis/privacy",
-    ),
-    termsOfUseUrl: text(env, "VITE_TERMS_OF_USE_URL", "https://quorlin.example/ordalis/terms"),
+    // The app's own pages, shipped with it, so they open offline.
+    privacyPolicyUrl: text(env, "VITE_PRIVACY_POLICY_URL", "legal/privacy-policy.html"),
+    termsOfUseUrl: text(env, "VITE_TERMS_OF_USE_URL", "legal/terms-of-use.html"),
     supportMail: text(env, "VITE_SUPPORT_MAIL", "support@quorlin.example"),
     publisherStoreUrl: text(
       env,

@@ -16,6 +16,7 @@ export function FrameworkPage(props: { children: ReactNode }): ReactNode {
     () => ({
       push: (name) => void navigator.push(name),
       replaceAll: (name) => void navigator.replaceAll(name),
+      pop: (result) => navigator.pop(result),
     }),
     [navigator],
   );

@@ -1,9 +1,11 @@
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, Suspense, useEffect } from "react";
+import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
 import { SnackBarProvider } from "./common/snack-bar";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
 import { RouteNavigator } from "./navigation";
+import { settingsPage, themePage, webViewPage } from "./pages";
 import { cssColor } from "./themes/color";
 import { LumoThemes } from "./themes/lumo-themes";
 import "./app.css";
@@ -16,10 +18,30 @@ export const SHELL = {
   initialRoute: "/",
 } as const;
 
+// Every page but the main one loads with its first visit.
+const SettingsPage = settingsPage.Component;
+const ThemePage = themePage.Component;
+const WebViewPage = webViewPage.Component;
+
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {
   if (name === "/home") return <MainPage />;
+  if (name === "/themes") return lazyPage(<ThemePage />);
+  if (name === "/webView/privacyPolicy") {
+    const url = QuorlinConfig.instance.privacyPolicyUrl;
+    return lazyPage(<WebViewPage url={url} title="Privacy Policy" />);
+  }
+  if (name === "/webView/termsOfUse") {
+    const url = QuorlinConfig.instance.termsOfUseUrl;
+    return lazyPage(<WebViewPage url={url} title="Terms of Use" />);
+  }
+  if (name === "/settings") return lazyPage(<SettingsPage />);
   throw new Error(`No page found ${name}`);
+}
+
+/** A page whose code may still be loading: empty until it is in. */
+function lazyPage(page: ReactNode): ReactNode {
+  return <Suspense fallback={<div style={{ position: "absolute", inset: 0 }} />}>{page}</Suspense>;
 }
 
 /** Every route name leads to its page; "/" is the framework's splash. */

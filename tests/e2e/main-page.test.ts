@@ -1,39 +1,10 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { expect, type Page, test } from "@playwright/test";
 import { Display, Keypad, openApp } from "./support/app";
+import { box, Sheet } from "./support/sheet";
 
-const grabbing = (page: Page) => page.locator('[data-sheet-part="draggable"]');
-const sheet = (page: Page) => page.locator("[data-snapping-sheet]");
-
-async function box(locator: Locator) {
-  const rect = await locator.boundingBox();
-  if (rect === null) throw new Error("Not laid out");
-  return rect;
-}
-
-/** The display's bottom edge, as a share of the travel above the sheet's bottom. */
-async function displayPosition(page: Page): Promise<number> {
-  const area = await box(sheet(page));
-  const display = await box(grabbing(page));
-  const travel = area.height - display.height;
-  return (area.y + area.height - (display.y + display.height)) / travel;
-}
-
-/** Waits for the sheet to come to rest at a share of its travel (0 bottom, 1 top). */
-async function expectAt(page: Page, share: number): Promise<void> {
-  await expect.poll(() => displayPosition(page), { timeout: 3000 }).toBeCloseTo(share, 2);
-}
-
-/** A mouse drag on the display in small steps, released at the end. */
-async function drag(page: Page, dx: number, dy: number, steps = 12): Promise<void> {
-  const display = await box(grabbing(page));
-  const x = display.x + display.width / 2;
-  const y = display.y + display.height / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= steps; i++)
-    await page.mouse.move(x + (dx * i) / steps, y + (dy * i) / steps);
-  await page.mouse.up();
-}
+const grabbing = Sheet.grabbing;
+const expectAt = Sheet.expectAt;
+const drag = (page: Page, dx: number, dy: number) => Sheet.drag(page, dx, dy);
 
 test.describe("the snapping sheet on the main page", () => {
   test('"⎌" uncovers the history and an upward drag brings the keypads back', async ({ page }) => {
@@ -50,7 +21,7 @@ test.describe("the snapping sheet on the main page", () => {
     page,
   }) => {
     await openApp(page);
-    const area = await box(sheet(page));
+    const area = await box(Sheet.area(page));
     const travel = area.height - (await box(grabbing(page))).height;
     await drag(page, 0, travel * 0.28);
     await expectAt(page, 1);

@@ -16,7 +16,7 @@ import { installTestServices, type TestServices } from "../support/framework";
 import { cleanup, render, update } from "../support/render";
 
 let services: TestServices;
-const context = { push: () => {}, replaceAll: () => {} };
+const context = { push: () => {}, replaceAll: () => {}, pop: () => {} };
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));

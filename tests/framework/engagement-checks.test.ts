@@ -109,9 +109,9 @@ describe("the survey check", () => {
     const services = await servicesWith({});
     const fetch = vi.spyOn(services.remoteConfig, "fetchAndActivate");
     QuorlinConfig.instance.appName = "";
-    await expect(SurveyDialog.show({ push: () => {}, replaceAll: () => {} })).rejects.toThrow(
-      new Error("I need appName"),
-    );
+    await expect(
+      SurveyDialog.show({ push: () => {}, replaceAll: () => {}, pop: () => {} }),
+    ).rejects.toThrow(new Error("I need appName"));
     expect(fetch).not.toHaveBeenCalled();
   });
 });

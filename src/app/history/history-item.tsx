@@ -10,12 +10,12 @@ import {
 } from "react";
 import { spokenText } from "../../editor";
 import { AngleUnit, type Expression, ExpressionFormat, TextExpression } from "../../engine";
+import { readableOn } from "../../framework/themes/contrast";
 import { ExpressionScrollView, ExpressionView, FitDown } from "../../render";
 import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
-import { readableOn } from "../themes/contrast";
 import type { LumoTheme } from "../themes/lumo-theme";
 import type { HistoryEntry } from "./history-entry";
 import type { HistoryPoint } from "./history-state";

@@ -49,6 +49,11 @@ function webLock(): ((task: () => Promise<void>) => Promise<void>) | undefined {
   };
 }
 
+/** The result settings as one key, which changes whenever one of them does. */
+export function resultFormatKey(): string {
+  return `${ExpressionFormat.formatType.index} ${FractionExpression.compactNotation}`;
+}
+
 /**
  * The calculation history: records every expression arriving on `expressionStream`, keeps them
  * in the store, and lists them newest at the bottom. A long press on an entry offers copying its
@@ -59,6 +64,11 @@ export function History(props: {
   onContinue: (expression: Expression) => void;
   /** The store; the app's settings store unless given. */
   preferences?: Preferences;
+  /**
+   * The result settings the results are to be formatted with, as a key that changes with them;
+   * the settings read at this build unless given.
+   */
+  resultFormat?: string;
 }): ReactNode {
   const { expressionStream, onContinue } = props;
   const snackBar = useSnackBar();
@@ -160,7 +170,7 @@ export function History(props: {
   }, [size, isRead]);
 
   const theme = LumoThemes.current;
-  const resultFormat = `${ExpressionFormat.formatType.index} ${FractionExpression.compactNotation}`;
+  const resultFormat = props.resultFormat ?? resultFormatKey();
   return (
     <div
       ref={box}

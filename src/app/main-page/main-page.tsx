@@ -1,8 +1,11 @@
-import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
+import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
 import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
+import { currentPlatform } from "../../platform/platform";
+import { AdManager } from "../ad-manager";
 import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
@@ -15,12 +18,14 @@ import {
   SnappingSheetType,
 } from "../common/snapping-sheet";
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
-import { History } from "../history/history";
-import { usePageActive } from "../navigation";
+import { History, resultFormatKey } from "../history/history";
+import { usePageActive, useWillPop } from "../navigation";
 import { mainColor } from "../themes/background";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
 import { KeypadArea } from "./keypad-area";
+import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
+import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 
 /** Display at the bottom: the history uncovered, the keypads pushed off-screen. */
@@ -76,21 +81,27 @@ function useScreenHeight(): number {
   return height;
 }
 
+/** The menu opens only while the display's top row is more than half visible. */
+const MENU_ALPHA = 0.5;
+
 /**
  * The calculator: the number display on a snapping sheet, the keypads below it and the history
- * above it, wired together.
+ * above it, wired together; its start-up flow, its back button and its menu.
  */
-export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
+export function MainPage(): ReactNode {
   const [pageController] = useState(() => new PageController());
   const [sheetController] = useState(() => new SnappingSheetController());
   const [historyController] = useState(() => new StreamController<Expression>());
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
   const active = usePageActive();
+  const context = useQuorlinContext();
+  const exitNativeAd = useExitNativeAd();
+  const preloadExitAd = usePreloadExitAd();
 
-  // The framework's page: "MainPageOpened", the theme's bars, and the start-up sequence at each
-  // creation.
-  useInitialPageState("MainPage", useQuorlinContext());
+  // The framework's page: "MainPageOpened", the theme's bars, and at each creation the start-up
+  // sequence, then the two feature hints.
+  useInitialPageState("MainPage", context, showFeatureHints);
   useEffect(() => {
     // Beside the app's column on a wide window: the display's colour.
     const side = mainColor(LumoThemes.current.displayBackground);
@@ -102,6 +113,39 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
     if (display === null) throw new Error("The number display is not mounted.");
     return display.expressionViewState;
   }, []);
+
+  // Back walks the page's own states first: the sheet to the top, then the main keypad, and only
+  // then offers to leave. The page itself is never popped. The exit dialog is not waited for, so
+  // that the next back action reaches it (and closes it) like any dialog's.
+  useWillPop(() => {
+    const position = sheetController.currentSnapPosition;
+    if (position !== undefined && position.positionFactor !== 1) {
+      sheetController.snapToPosition(topPosition());
+    } else if (pageController.page !== 0) {
+      pageController.animateToPage(0, 100, easeInOut);
+    } else {
+      ExitDialog.show(context, exitNativeAd).catch((error: unknown) => console.error(error));
+    }
+    return false;
+  });
+
+  // A second press while the sheet's code still loads opens no second sheet.
+  const menuOpen = useRef(false);
+  const onMenuPressed = useCallback(async () => {
+    const display = numberDisplay.current;
+    if (display !== null && display.appBarAlpha > MENU_ALPHA && !menuOpen.current) {
+      menuOpen.current = true;
+      try {
+        await openSettingsBottomSheet(context);
+      } catch (error) {
+        console.error("The menu could not be opened:", error);
+      } finally {
+        menuOpen.current = false;
+      }
+    }
+    // The sheet closes before a chosen page opens, so this runs as that page opens.
+    numberDisplay.current?.expressionViewState.setState();
+  }, [context]);
 
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {
@@ -134,6 +178,42 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
     if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
   }, []);
 
+  // Read at each build of the page, which builds again whenever it comes back on top: the history
+  // then shows the settings chosen meanwhile.
+  const resultFormat = resultFormatKey();
+  // The parts are made again only when what they show changes: a page pushed over this one or
+  // popped off it costs no build of the keypads, and of the history only after a setting changed.
+  const display = useMemo(
+    () => (
+      <NumberDisplay
+        ref={numberDisplay}
+        historySink={historyController.sink}
+        onMenuPressed={() => void onMenuPressed()}
+        hardwareKeys={active}
+      />
+    ),
+    [historyController, onMenuPressed, active],
+  );
+  const keypads = useMemo(
+    () =>
+      fixedContent(
+        <KeypadArea pageController={pageController} onKey={onKey} onFunctionKey={onFunctionKey} />,
+      ),
+    [pageController, onKey, onFunctionKey],
+  );
+  const history = useMemo(
+    () =>
+      fixedContent(
+        <History
+          expressionStream={historyController}
+          onContinue={onContinue}
+          resultFormat={resultFormat}
+        />,
+      ),
+    [historyController, onContinue, resultFormat],
+  );
+  // No ads where the platform has none (a desktop browser).
+  const bannerAdUnitId = AdManager.orNone(() => AdManager.bannerAdUnitId);
   // New position records at every build; the sheet compares them by identity.
   const bottom = bottomPosition();
   const top = topPosition();
@@ -152,27 +232,16 @@ export function MainPage(props: { onMenuPressed?: () => void }): ReactNode {
         flexDirection: "column",
       }}
     >
+      {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
+        <HiddenNativeAd ad={exitNativeAd} />
+      )}
+      {bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
       <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
-          grabbing={
-            <NumberDisplay
-              ref={numberDisplay}
-              historySink={historyController.sink}
-              onMenuPressed={props.onMenuPressed}
-              hardwareKeys={active}
-            />
-          }
+          grabbing={display}
           grabbingHeight={screenHeight / 3}
-          sheetBelow={fixedContent(
-            <KeypadArea
-              pageController={pageController}
-              onKey={onKey}
-              onFunctionKey={onFunctionKey}
-            />,
-          )}
-          sheetAbove={fixedContent(
-            <History expressionStream={historyController} onContinue={onContinue} />,
-          )}
+          sheetBelow={keypads}
+          sheetAbove={history}
           snapPositions={[bottom, top]}
           initSnapPosition={top}
           controller={sheetController}

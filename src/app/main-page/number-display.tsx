@@ -38,7 +38,7 @@ const STALE_OPACITY = "0.4";
 export interface NumberDisplayState {
   readonly expressionViewState: ExpressionViewState;
   /** Opacity of the menu-button row, 0..1; the sheet sets it as it moves. */
-  set appBarAlpha(alpha: number);
+  appBarAlpha: number;
 }
 
 /**
@@ -70,14 +70,19 @@ export function NumberDisplay(props: {
     return state;
   });
   const appBar = useRef<HTMLDivElement>(null);
+  const appBarAlpha = useRef(1);
   const resultView = useRef<ExpressionResultViewState>(null);
 
   useImperativeHandle(
     props.ref,
     () => ({
       expressionViewState,
+      get appBarAlpha() {
+        return appBarAlpha.current;
+      },
       // Set on every sheet move: written to the element, so the display does not re-render.
       set appBarAlpha(alpha: number) {
+        appBarAlpha.current = alpha;
         const bar = appBar.current;
         if (bar === null) return;
         bar.style.opacity = String(alpha);

@@ -6,6 +6,8 @@ export interface QuorlinContext {
   push(name: string): void;
   /** Pushes the page of `name` and removes every route below it. */
   replaceAll(name: string): void;
+  /** Closes the top page with `result`; the last page stays. */
+  pop(result?: unknown): void;
 }
 
 const Context = createContext<QuorlinContext | null>(null);

@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { afterEach, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
 import {
   SnackBarProvider,
@@ -8,6 +8,9 @@ import {
 } from "../../../src/app/common/snack-bar";
 import { cleanup, rect, render } from "../../support/render";
 
+// The bars' code loads with the first one; loaded here, a busy machine's slow first import does
+// not race the timings below.
+beforeAll(() => import("../../../src/app/common/snack-bar-host"));
 afterEach(cleanup);
 
 function Grab(props: { into: (service: SnackBarService) => void }): ReactNode {

@@ -6,6 +6,12 @@ export type StoredPreferences = Record<string, string>;
 /** A later launch: the splash has run once and the ad consent is answered. */
 export const LATER_LAUNCH: StoredPreferences = { splashShowed: "true", ads_consent: "denied" };
 
+/** Answered start-up hints, so that a flow about something else is never stopped by one. */
+export const QUIET_START: StoredPreferences = {
+  themes_dialog_showed: "true",
+  selection_dialog_showed: "true",
+};
+
 /**
  * Writes `stored` into the store before the app's first script runs, once: a reload keeps what
  * the app itself stored since.
@@ -22,10 +28,16 @@ export async function seedPreferences(page: Page, stored: StoredPreferences): Pr
 
 /**
  * Opens the calculator on a fresh page, as a later launch (no splash animation, consent given)
- * unless `stored` says otherwise.
+ * unless `stored` says otherwise. Unless `quiet` is false, the start-up hints count as answered
+ * too.
  */
-export async function openApp(page: Page, stored: StoredPreferences = {}): Promise<void> {
-  await seedPreferences(page, { ...LATER_LAUNCH, ...stored });
+export async function openApp(
+  page: Page,
+  stored: StoredPreferences = {},
+  options: { quiet?: boolean } = {},
+): Promise<void> {
+  const quiet = options.quiet === false ? {} : QUIET_START;
+  await seedPreferences(page, { ...LATER_LAUNCH, ...quiet, ...stored });
   await page.goto("./");
   await expect(Keypad.key(page, "=")).toBeVisible();
 }
@@ -72,5 +84,33 @@ export const History = {
   },
   item(page: Page, index: number): Locator {
     return History.items(page).nth(index);
+  },
+};
+
+/** The browser's back action, as the phone's back gesture on the web. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.evaluate(() => history.back());
+}
+
+/** The route on top of the navigator. */
+export function activeRoute(page: Page): Locator {
+  return page.locator("[data-route-active]");
+}
+
+/** The main page's menu and the pages it leads to. */
+export const Menu = {
+  button(page: Page): Locator {
+    return page.getByRole("button", { name: "Open navigation menu" });
+  },
+  sheet(page: Page): Locator {
+    return page.getByTestId("settings-sheet");
+  },
+  entry(page: Page, title: string): Locator {
+    return Menu.sheet(page).getByRole("button", { name: title, exact: true });
+  },
+  /** Opens the menu and chooses `title`. */
+  async choose(page: Page, title: string): Promise<void> {
+    await Menu.button(page).tap();
+    await Menu.entry(page, title).tap();
   },
 };

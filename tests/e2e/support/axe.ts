@@ -17,7 +17,7 @@ export async function expectNoAxeViolations(page: Page, within?: string): Promis
   const found = violations.map(
     (violation) =>
       `${violation.id} (${violation.help}): ${violation.nodes
-        .map((node) => node.target.join(" "))
+        .map((node) => `${node.target.join(" ")} [${node.failureSummary ?? ""}]`)
         .join(", ")}`,
   );
   expect(found).toEqual([]);

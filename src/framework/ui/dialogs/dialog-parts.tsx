@@ -3,6 +3,11 @@ import type { CSSProperties, ReactNode } from "react";
 
 /** Amber shade 300, the engagement dialogs' accent. */
 export const AMBER_300 = "#ffd54f";
+/**
+ * The blue of the hint and survey buttons: the blue accent (#448aff) deepened to the shade on
+ * which their white text reads (4.5:1 and more).
+ */
+export const BUTTON_BLUE = "#2962ff";
 
 /** The engagement dialogs' wide amber button, with a black bold label of 18. */
 export function AmberButton(props: { onClick: () => void; children: ReactNode }): ReactNode {

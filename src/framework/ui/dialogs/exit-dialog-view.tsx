@@ -2,6 +2,7 @@ import { Dialog } from "@base-ui/react/dialog";
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { exitApp } from "../../../platform/app";
 import { NATIVE_AD_SIZE, type ViewAd } from "../../services/ads";
+import { readableOn } from "../../themes/contrast";
 import { cssColor } from "../../themes/css-color";
 import { QuorlinThemes } from "../../themes/quorlin-themes";
 import type { QuorlinContext } from "../quorlin-context";
@@ -54,7 +55,8 @@ function ExitContent(props: {
   nativeAd: ViewAd | null;
   close: (answer: "cancel" | "quit") => void;
 }): ReactNode {
-  const accent = cssColor(QuorlinThemes.current.accentColor);
+  // The theme's accent, deepened where it would not read on the dialog's white.
+  const accent = readableOn(cssColor(QuorlinThemes.current.accentColor), 0xffffffff);
   return (
     <div style={{ display: "flex", flexDirection: "column" }}>
       {props.nativeAd !== null && <NativeAdBox ad={props.nativeAd} />}

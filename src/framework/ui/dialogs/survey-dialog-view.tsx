@@ -2,6 +2,7 @@ import { Dialog } from "@base-ui/react/dialog";
 import type { ReactNode } from "react";
 import { frameworkServices } from "../../services/framework-services";
 import type { QuorlinContext } from "../quorlin-context";
+import { BUTTON_BLUE } from "./dialog-parts";
 import { presentDialog } from "./present-dialog";
 import { SURVEY_DONE_KEY } from "./survey-dialog";
 
@@ -61,7 +62,7 @@ function SurveyContent(props: { appName: string; close: () => void }): ReactNode
             padding: 10,
             border: "none",
             borderRadius: 10,
-            background: "#448aff",
+            background: BUTTON_BLUE,
             color: "#ffffff",
             fontFamily: "inherit",
             fontSize: 14,

@@ -1,4 +1,4 @@
-import type { Argb } from "./color";
+import type { Argb } from "./css-color";
 
 type Rgb = readonly [number, number, number];
 

@@ -1,5 +1,5 @@
 import { describe, expect, test } from "vitest";
-import { readableOn } from "../../../src/app/themes/contrast";
+import { readableOn } from "../../src/framework/themes/contrast";
 
 describe("a readable text colour", () => {
   test.each<[string, string, number, string]>([

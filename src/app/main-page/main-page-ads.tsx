@@ -1,0 +1,74 @@
+import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { QuorlinConfig } from "../../framework/app/quorlin-config";
+import type { ViewAd } from "../../framework/services/ads";
+import { frameworkServices } from "../../framework/services/framework-services";
+import { currentPlatform } from "../../platform/platform";
+
+/**
+ * The exit dialog's native ad, made with the page for the exit ad unit of the configuration and
+ * disposed of with it; null where the build has no exit ads.
+ */
+export function useExitNativeAd(): ViewAd | null {
+  const [ad] = useState(() => {
+    const adUnitId = QuorlinConfig.instance.exitAdUnitId;
+    if (adUnitId === "") return null;
+    return frameworkServices().ads.createNative(adUnitId, {
+      onAdLoaded: () => console.log(`Exit ad ${adUnitId} loaded`),
+      onAdFailedToLoad: (_ad, error) =>
+        console.log(`Exit ad ${adUnitId} failed to load: ${error.code} ${error.message}`),
+      onAdOpened: () => console.log(`Exit ad ${adUnitId} opened`),
+      onAdClosed: () => console.log(`Exit ad ${adUnitId} closed`),
+      onAdLeftApplication: () => console.log(`Exit ad ${adUnitId} left the application`),
+    });
+  });
+  const mounted = useRef(0);
+  useEffect(() => {
+    if (ad === null) return;
+    mounted.current++;
+    // Where the page places no hidden ad (iOS) the ad loads now, so the exit dialog has it.
+    if (currentPlatform() !== "android") ad.load();
+    return () => {
+      mounted.current--;
+      // Disposed once the page is gone, not when a development remount runs effects twice.
+      setTimeout(() => {
+        if (mounted.current === 0) ad.dispose();
+      }, 0);
+    };
+  }, [ad]);
+  return ad;
+}
+
+/**
+ * True for the page's first build only: every commit clears it without asking for another
+ * build, so only the first build places the hidden native ad.
+ */
+export function usePreloadExitAd(): boolean {
+  const preloadExitAd = useRef(true);
+  useEffect(() => {
+    preloadExitAd.current = false;
+  });
+  return preloadExitAd.current;
+}
+
+/** The native ad in a box of no size: it starts loading, unseen, for the exit dialog. */
+export function HiddenNativeAd(props: { ad: ViewAd }): ReactNode {
+  const { ad } = props;
+  useEffect(() => ad.load(), [ad]);
+  return <div data-testid="hidden-native-ad" style={{ width: 0, height: 0, overflow: "hidden" }} />;
+}
+
+// The banner's code loads with the page's first build, not before its first frame.
+const BannerAdWidget = lazy(() =>
+  import("../../framework/ads/banner-ad-widget").then((module) => ({
+    default: module.BannerAdWidget,
+  })),
+);
+
+/** The framework's banner for `adUnitId`: its box is 60 high while its code still loads. */
+export function BannerAd(props: { adUnitId: string }): ReactNode {
+  return (
+    <Suspense fallback={<div data-testid="banner-ad" style={{ height: 60, flex: "none" }} />}>
+      <BannerAdWidget adUnitId={props.adUnitId} />
+    </Suspense>
+  );
+}

@@ -1,0 +1,91 @@
+import { expect, type Page, test } from "@playwright/test";
+import { activeRoute, Display, Keypad, Menu, openApp, pressBack, storedValue } from "./support/app";
+
+const cells = (page: Page) => page.locator("[data-theme-index]");
+
+async function openThemes(page: Page): Promise<void> {
+  await Menu.choose(page, "Themes");
+  await expect(page.getByRole("heading", { name: "Themes" })).toBeVisible();
+}
+
+test("the eight previews stand in four rows of two, in the themes' order", async ({ page }) => {
+  await openApp(page);
+  await openThemes(page);
+  await expect(cells(page)).toHaveCount(8);
+  const boxes = [];
+  for (let i = 0; i < 8; i++) {
+    const cell = cells(page).nth(i);
+    await expect(cell).toHaveAttribute("data-theme-index", String(i));
+    await expect(cell.locator("img")).toHaveJSProperty("naturalWidth", 412);
+    const rect = await cell.boundingBox();
+    if (rect === null) throw new Error("Not laid out");
+    boxes.push(rect);
+  }
+  const rows = [...new Set(boxes.map((rect) => Math.round(rect.y)))];
+  expect(rows).toHaveLength(4);
+  for (let i = 0; i < 8; i += 2) {
+    const [left, right] = [boxes[i], boxes[i + 1]];
+    if (left === undefined || right === undefined) throw new Error("A cell is missing");
+    expect(Math.round(left.y)).toBe(Math.round(right.y));
+    expect(left.x).toBeLessThan(right.x);
+    // 8 between the columns plus a margin of 6 on each cell.
+    expect(right.x - (left.x + left.width)).toBeCloseTo(20, 0);
+  }
+  const sources = await cells(page)
+    .locator("img")
+    .evaluateAll((images) => images.map((image) => (image as HTMLImageElement).src));
+  expect(sources.map((source) => source.replace(/^.*\/images\//, ""))).toEqual([
+    "theme_default.png",
+    "theme_pink.png",
+    "theme_indigo.png",
+    "theme_red.png",
+    "theme_pubg.png",
+    "theme_ios.png",
+    "theme_ios_two.png",
+    "theme_flat.png",
+  ]);
+});
+
+test("a tap on a theme stores it and starts a new main page in it, the only page", async ({
+  page,
+}) => {
+  await openApp(page);
+  await openThemes(page);
+  await cells(page).nth(3).tap();
+  await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
+  await expect(page.locator("[data-route]")).toHaveCount(1);
+  expect(await storedValue(page, "themeId")).toBe("3");
+  const operator = await Keypad.key(page, "+")
+    .locator("span")
+    .evaluate((element) => getComputedStyle(element).color);
+  expect(operator).toBe("rgb(183, 28, 28)");
+});
+
+test("a tap on the current theme still starts the main page anew", async ({ page }) => {
+  await openApp(page, { themeId: "2" });
+  await Keypad.press(page, "4", "2");
+  await Display.expectExpression(page, "42");
+  await openThemes(page);
+  await expect(cells(page).nth(2)).toHaveAttribute("aria-current", "true");
+  await cells(page).nth(2).tap();
+  await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
+  // A new page: a new, empty expression.
+  await Display.expectExpression(page, "");
+  expect(await storedValue(page, "themeId")).toBe("2");
+});
+
+test("the back arrow and the back action both return to the main page as it was", async ({
+  page,
+}) => {
+  await openApp(page);
+  await Keypad.press(page, "7");
+  for (const leave of [
+    () => page.getByRole("button", { name: "Back" }).tap(),
+    () => pressBack(page),
+  ]) {
+    await openThemes(page);
+    await leave();
+    await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
+    await Display.expectExpression(page, "7");
+  }
+});
