@@ -17,7 +17,6 @@ export {
   ExpressionFormat,
   ExpressionGenerator,
   ExpressionHolder,
-  ExpressionReader,
   ExpressionSystem,
   FactorialExpression,
   FocusManager,
@@ -42,7 +41,7 @@ export {
   TextExpression,
   TextFieldsAtEnds,
   Trigonometry,
-  UnreadableExpressionError,
   VariableExpression,
   ViewKey,
 } from "./internal";
+// The reader of pasted text is left out: it loads with the first paste.

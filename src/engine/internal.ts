@@ -30,4 +30,3 @@ export * from "./expression-system";
 export * from "./angle-unit";
 export * from "./calculator-action";
 export * from "./expression-generator";
-export * from "./expression-reader";

@@ -1,6 +1,6 @@
 import { describe, expect, test } from "vitest";
 import { ExpressionViewState } from "../../src/editor";
-import { ExpressionReader } from "../../src/engine";
+import { ExpressionReader } from "../../src/engine/expression-reader";
 import { keysLabel, Session, type Step, select, start } from "../support/caret";
 import { assertParentLinks } from "../support/parent-links";
 

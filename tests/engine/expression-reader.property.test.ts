@@ -1,6 +1,7 @@
 import fc from "fast-check";
 import { describe, expect, test } from "vitest";
-import { type Expression, ExpressionReader, UnreadableExpressionError } from "../../src/engine";
+import type { Expression } from "../../src/engine";
+import { ExpressionReader, UnreadableExpressionError } from "../../src/engine/expression-reader";
 import { buildTree, type TreeShape } from "../support/arbitrary-trees";
 import { assertParentLinks } from "../support/parent-links";
 

@@ -1,10 +1,6 @@
 import { afterEach, describe, expect, test } from "vitest";
-import {
-  ExpressionFormat,
-  ExpressionReader,
-  FormatType,
-  UnreadableExpressionError,
-} from "../../src/engine";
+import { ExpressionFormat, FormatType } from "../../src/engine";
+import { ExpressionReader, UnreadableExpressionError } from "../../src/engine/expression-reader";
 
 afterEach(() => ExpressionFormat.restoreFormatType(FormatType.CommaDot));
 

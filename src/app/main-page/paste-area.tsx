@@ -1,6 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import type { ExpressionViewState } from "../../editor";
-import { ExpressionReader, UnreadableExpressionError } from "../../engine";
 import { clipboard } from "../../platform/clipboard";
 import { claimGesture } from "../../render";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
@@ -11,12 +10,18 @@ const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
 /** Said when pasted text is no expression; the expression is left as it was. */
 export const UNREADABLE_CLIPBOARD = "Could not read the clipboard as an expression";
 
-/** Reads `text` into a tree and pastes it at the caret, or says it cannot. */
-export function pasteText(
+/**
+ * Reads `text` into a tree and pastes it at the caret, or says it cannot. The reader loads with
+ * the first paste, out of the main page's first load.
+ */
+export async function pasteText(
   state: ExpressionViewState,
   text: string,
   snackBar: SnackBarService,
-): void {
+): Promise<void> {
+  const { ExpressionReader, UnreadableExpressionError } = await import(
+    "../../engine/expression-reader"
+  );
   let tree: ReturnType<typeof ExpressionReader.read>;
   try {
     tree = ExpressionReader.read(text);
@@ -69,7 +74,7 @@ export function PasteArea(props: {
         return;
       }
       event.preventDefault();
-      pasteText(state, event.clipboardData?.getData("text/plain") ?? "", snackBar);
+      void pasteText(state, event.clipboardData?.getData("text/plain") ?? "", snackBar);
     };
     document.addEventListener("paste", onPaste);
     return () => document.removeEventListener("paste", onPaste);
@@ -91,7 +96,7 @@ export function PasteArea(props: {
         entries={ENTRIES}
         onClose={(value) => {
           setMenuAt(null);
-          if (value === "paste") pasteText(state, offered.current, snackBar);
+          if (value === "paste") void pasteText(state, offered.current, snackBar);
         }}
       />
     </div>
