@@ -1,5 +1,4 @@
 import { mdiClockOutline } from "@mdi/js";
-import { format } from "date-fns";
 import {
   memo,
   type ReactNode,
@@ -18,6 +17,7 @@ import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
 import type { LumoTheme } from "../themes/lumo-theme";
 import type { HistoryEntry } from "./history-entry";
+import { historyStamp } from "./history-stamp";
 import type { HistoryPoint } from "./history-state";
 
 /** How far a pointer may move and still be a tap or a long press. */
@@ -69,7 +69,7 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
   const result = resultOf(entry);
   const swipe = useSwipe(props, result);
   const lineColor = cssColor(theme.historyLineColor);
-  const time = format(entry.time, "dd MMM – kk:mm");
+  const time = historyStamp(entry.time);
   // The stamp is small text: it is drawn dark (or light) enough to read on the item.
   const stampColor = readableOn(theme.historyDateTextStyle.color, theme.historyItemColor);
   const degrees = entry.angleUnit === AngleUnit.Degrees;
