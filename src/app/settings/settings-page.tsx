@@ -45,6 +45,9 @@ export function SettingsPage(): ReactNode {
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
+  // Choices are offered as an action sheet on iOS, as a dialog elsewhere.
+  const look = currentPlatform() === "ios" ? "cupertino" : "material";
+
   const chooseFormat = async () => {
     const chosen = await showChoice({
       title: "Choose a result formatting",
@@ -53,7 +56,7 @@ export function SettingsPage(): ReactNode {
         label: ExpressionFormat.applyCustomSeparators(SAMPLE, type),
       })),
       current: ExpressionFormat.formatType.name,
-      look: currentPlatform() === "ios" ? "cupertino" : "material",
+      look,
     });
     const type = FormatType.values.find((candidate) => candidate.name === chosen);
     if (type === undefined) return;
@@ -66,7 +69,7 @@ export function SettingsPage(): ReactNode {
       title: "Choose an angle unit",
       options: AngleUnit.values.map((unit) => ({ value: unit.name, label: angleUnitLabel(unit) })),
       current: Trigonometry.angleUnit.name,
-      look: currentPlatform() === "ios" ? "cupertino" : "material",
+      look,
     });
     const unit = chosen === undefined ? null : AngleUnit.fromName(chosen);
     if (unit === null) return;
