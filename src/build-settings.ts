@@ -41,6 +41,8 @@ export interface BuildSettings {
   readonly remoteConfigUrl: string;
   /** Milliseconds the start waits for the remote configuration before going on with defaults. */
   readonly remoteConfigTimeoutMs: number;
+  /** Within this many ms of the last fetch, a start answers from the kept document alone. */
+  readonly remoteConfigMinFetchIntervalMs: number;
   /** Where analytics batches are sent; empty sends nothing. */
   readonly analyticsCollectorUrl: string;
   readonly androidAds: AdUnitIds;
@@ -102,6 +104,12 @@ export function readBuildSettings(env: BuildEnvironment): BuildSettings {
     iosAttributionId: text(env, "VITE_ATTRIBUTION_ID_IOS", ""),
     remoteConfigUrl: text(env, "VITE_REMOTE_CONFIG_URL", "remote-config.json"),
     remoteConfigTimeoutMs: integer(env, "VITE_REMOTE_CONFIG_TIMEOUT_MS", 3000, 1),
+    // 12 hours, the vendor's default.
+    remoteConfigMinFetchIntervalMs: integer(
+      env,
+      "VITE_REMOTE_CONFIG_MIN_FETCH_INTERVAL_MS",
+      43_200_000,
+    ),
     analyticsCollectorUrl: text(env, "VITE_ANALYTICS_COLLECTOR_URL", ""),
     androidAds: testAds("ANDROID"),
     iosAds: testAds("IOS"),

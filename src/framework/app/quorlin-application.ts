@@ -3,6 +3,7 @@ import { launcher, storeReview } from "../../platform/launcher";
 import { packageInfo } from "../../platform/package-info";
 import { currentPlatform } from "../../platform/platform";
 import { frameworkServices } from "../services/framework-services";
+import { isUnreachable } from "../services/remote-config";
 import { withinTime } from "../services/within-time";
 import { FrameworkRemoteConfigDefaults } from "./framework-remote-config-defaults";
 import { QuorlinConfig } from "./quorlin-config";
@@ -27,7 +28,9 @@ async function step(name: string, work: () => unknown): Promise<void> {
   try {
     await work();
   } catch (error) {
-    console.error(`Start-up step "${name}" failed; going on without it:`, error);
+    // No network is an ordinary condition of a phone, not a fault.
+    const report = isUnreachable(error) ? console.warn : console.error;
+    report(`Start-up step "${name}" failed; going on without it:`, error);
   }
 }
 

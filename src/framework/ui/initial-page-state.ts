@@ -2,6 +2,7 @@ import { useEffect, useRef } from "react";
 import { currentPlatform } from "../../platform/platform";
 import { AdsHelper } from "../ads/ads-helper";
 import { UpdateChecker } from "../firebase/update-checker";
+import { isUnreachable } from "../services/remote-config";
 import { RatingDialog } from "./dialogs/rating-dialog";
 import { SurveyDialog } from "./dialogs/survey-dialog";
 import type { QuorlinContext } from "./quorlin-context";
@@ -45,7 +46,9 @@ export function useInitialPageState(
         await startMainPageFlow(current);
         await extend?.(current);
       } catch (error) {
-        console.error("The start-up sequence ended:", error);
+        // Offline, the sequence ends as it does with an answer that proposes nothing.
+        const report = isUnreachable(error) ? console.warn : console.error;
+        report("The start-up sequence ended:", error);
       }
     })();
   }, []);
