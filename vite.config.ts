@@ -1,7 +1,9 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import { firstFrame } from "./scripts/first-frame.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 
 /** The remote configuration document's file name, which the service worker serves network-first. */
@@ -13,10 +15,28 @@ function remoteConfigPattern(): RegExp {
   return new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[?#].*)?$`);
 }
 
+/** The bundled faces' packages and versions: text measured in one set holds until it changes. */
+function fontsVersion(): string {
+  const packages = [
+    "@fontsource-variable/roboto",
+    "@fontsource-variable/noto-sans-symbols",
+    "@fontsource/noto-sans-symbols-2",
+    "@fontsource-variable/noto-sans-jp",
+  ];
+  return packages
+    .map((name) => {
+      const file = fileURLToPath(new URL(`./node_modules/${name}/package.json`, import.meta.url));
+      return `${name}@${(JSON.parse(readFileSync(file, "utf8")) as { version: string }).version}`;
+    })
+    .join(" ");
+}
+
 export default defineConfig({
+  define: { __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()) },
   plugins: [
     react(),
     preloadFonts(),
+    firstFrame(),
     // Installable and offline: a manifest, and a generated service worker that keeps the app
     // shell, its fonts and images, and updates itself when a new build is served.
     VitePWA({

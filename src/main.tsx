@@ -1,7 +1,8 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, hydrateRoot } from "react-dom/client";
 import { AdManager } from "./app/ad-manager";
-import { Main, SHELL } from "./app/main";
+import { takeEarlyInput } from "./app/early-input";
+import { appTree, drawnFrame, whenLive } from "./app/first-frame";
+import { SHELL } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
 import { buildSettings } from "./build-settings";
 import { ExpressionViewState } from "./editor";
@@ -10,6 +11,7 @@ import { QuorlinApplication } from "./framework/app/quorlin-application";
 import { QuorlinConfig } from "./framework/app/quorlin-config";
 import { installFrameworkServices } from "./framework/services/framework-services";
 import { localServices } from "./framework/services/local-services";
+import { SPLASH_SHOWED_KEY } from "./framework/ui/splash-screen";
 import { CapacitorPreferences } from "./platform/capacitor-preferences";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "./platform/launcher";
@@ -19,8 +21,15 @@ import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
 import { fontsReady, resultDiagnostics } from "./render";
+import { KeptTextMeasures } from "./render/kept-text-measures";
+import { installKnownMetrics } from "./render/text-measure";
 
-/** The composition root: the device's and the framework's services, then the framework's start. */
+declare const __ORDALIS_FONTS_VERSION__: string;
+
+/**
+ * The composition root: the device's and the framework's services, then the page, attached to
+ * the frame the build drew, beside the framework's start.
+ */
 async function main(): Promise<void> {
   // The per-key diagnostic lines spell out whole trees: only a development build writes them.
   if (!import.meta.env.DEV) {
@@ -29,6 +38,13 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
+  const frame = drawnFrame(container);
+  // The page measures the frame's texts as the build did, so that it renders the same markup.
+  if (frame !== null) {
+    const table = new Map(frame.measured.map(([font, texts]) => [font, new Map(texts)]));
+    installKnownMetrics((font, text) => table.get(font)?.get(text));
+  }
+  const measures = new KeptTextMeasures(localStorage, __ORDALIS_FONTS_VERSION__);
   // Text is measured as it is first drawn: the faces load together now, not one by one as each
   // is first met, and the first page is measured in them. A face that fails falls back.
   const fonts = fontsReady().catch((error: unknown) => {
@@ -43,18 +59,26 @@ async function main(): Promise<void> {
     platformPackageInfo({ appName: SHELL.title, buildNumber: String(buildSettings.buildNumber) }),
   );
   installFrameworkServices(localServices({ settings: buildSettings, preferences, platform }));
-  registerServiceWorker();
+
+  // What the page needs before it is drawn: the theme, the engine's settings and whether the
+  // splash has been seen. A load that fails leaves the defaults; the page shows all the same.
+  const themes = LumoThemes.initialize(preferences);
+  const settings = ExpressionSystem.instance
+    .initialize(preferences)
+    .catch((error: unknown) => console.error("The engine settings did not load", error));
+  const firstLaunch = preferences.getBool(SPLASH_SHOWED_KEY).then(
+    (showed) => showed !== true,
+    () => true,
+  );
 
   await lockPortrait();
   const config = QuorlinConfig.instance;
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
 
-  let settings: Promise<void> = Promise.resolve();
-  await QuorlinApplication.instance.runApp(
-    <StrictMode>
-      <Main />
-    </StrictMode>,
+  // The framework's start runs beside the page: the page's own start-up flow waits for it.
+  const started = QuorlinApplication.instance.runApp(
+    null,
     () => {
       config.appName = SHELL.title;
       config.appStoreId = buildSettings.appStoreId;
@@ -65,22 +89,46 @@ async function main(): Promise<void> {
       config.exitAdUnitId = AdManager.orNone(() => AdManager.exitAdUnitId) ?? "";
     },
     async () => {
-      await LumoThemes.initialize(preferences);
-      // Started, not waited for here; the first page waits for it below.
-      settings = ExpressionSystem.instance.initialize(preferences);
+      await themes;
     },
-    async (app) => {
-      // The result view needs the engine's settings and the first page's text the fonts.
-      // A load that fails leaves the defaults; the page shows all the same.
-      await Promise.all([
-        settings.catch((error: unknown) =>
-          console.error("The engine settings did not load", error),
-        ),
-        fonts,
-      ]);
-      createRoot(container).render(app);
-    },
+    () => {},
   );
+
+  await themes.catch((error: unknown) => console.error("The themes did not load", error));
+  await settings;
+  const start = { firstLaunch: await firstLaunch };
+  const theme = LumoThemes.themes.indexOf(LumoThemes.current);
+  if (frame !== null && frame.firstLaunch === start.firstLaunch && frame.theme === theme) {
+    hydrateRoot(container, appTree(start), {
+      onRecoverableError: (error) => console.error("The first frame did not match:", error),
+    });
+    void entryWaveEnded(container).then(() => delete container.dataset.frame);
+  } else {
+    // No frame to attach to, or one drawn for another launch or theme (a store the inline
+    // script cannot read): the page is drawn anew, with its faces loaded.
+    await fonts;
+    delete container.dataset.frame;
+    container.replaceChildren();
+    createRoot(container).render(appTree(start));
+  }
+  await whenLive();
+  takeEarlyInput(container);
+  // What the first frame was drawn with stays measured; the rest is kept for the next start.
+  measures.restore();
+  addEventListener("pagehide", () => measures.save());
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") measures.save();
+  });
+  registerServiceWorker();
+  await started;
+}
+
+/** Resolves once the drawn keys' entry wave (a style sheet's, from the first paint) has played. */
+function entryWaveEnded(container: HTMLElement): Promise<unknown> {
+  const wave = container
+    .getAnimations({ subtree: true })
+    .filter((animation) => (animation as CSSAnimation).animationName === "ordalis-key-entry");
+  return Promise.allSettled(wave.map((animation) => animation.finished));
 }
 
 void main();

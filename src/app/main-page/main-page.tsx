@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
@@ -72,13 +80,30 @@ function outOfSightInert(box: HTMLElement, amount: number, travel: number): void
 
 /** The screen's height, which the display's height follows (a third of it). */
 function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
-  useEffect(() => {
-    const onResize = () => setHeight(window.innerHeight);
-    window.addEventListener("resize", onResize);
-    return () => window.removeEventListener("resize", onResize);
-  }, []);
-  return height;
+  // The frame drawn at build time has no screen; its sheet is laid out by the style sheet until
+  // the page attaches to it and takes the screen's height.
+  return useSyncExternalStore(subscribeToResize, screenHeight, () => 0);
+}
+
+/**
+ * False while the page attaches to the frame the build drew, which has no ad slots (its
+ * platform is not known at build time), true from then on: the slots come in the next render.
+ */
+function useAttached(): boolean {
+  return useSyncExternalStore(subscribeToNothing, attachedSnapshot, detachedSnapshot);
+}
+
+const subscribeToNothing = () => () => {};
+const attachedSnapshot = () => true;
+const detachedSnapshot = () => false;
+
+function screenHeight(): number {
+  return window.innerHeight;
+}
+
+function subscribeToResize(listener: () => void): () => void {
+  window.addEventListener("resize", listener);
+  return () => window.removeEventListener("resize", listener);
 }
 
 /** The menu opens only while the display's top row is more than half visible. */
@@ -94,6 +119,7 @@ export function MainPage(): ReactNode {
   const [historyController] = useState(() => new StreamController<Expression>());
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
+  const attached = useAttached();
   const active = usePageActive();
   const context = useQuorlinContext();
   const exitNativeAd = useExitNativeAd();
@@ -232,10 +258,10 @@ export function MainPage(): ReactNode {
         flexDirection: "column",
       }}
     >
-      {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
+      {attached && preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
         <HiddenNativeAd ad={exitNativeAd} />
       )}
-      {bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
+      {attached && bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
       <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={display}

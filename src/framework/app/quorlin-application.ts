@@ -38,6 +38,12 @@ async function step(name: string, work: () => unknown): Promise<void> {
 export class QuorlinApplication {
   static readonly instance = new QuorlinApplication();
 
+  /**
+   * Settles once `runApp` has shown the root view (at once when no start runs): the page may be
+   * drawn and take keys before, but the framework's page flows wait for it.
+   */
+  started: Promise<void> = Promise.resolve();
+
   private constructor() {}
 
   /**
@@ -46,6 +52,23 @@ export class QuorlinApplication {
    * reported on the console and the start goes on (with the default remote values).
    */
   async runApp<App>(
+    app: App,
+    configure: () => void,
+    initialize: () => Promise<void>,
+    show: ShowRootView<App>,
+  ): Promise<void> {
+    let shown = () => {};
+    this.started = new Promise((resolve) => {
+      shown = resolve;
+    });
+    try {
+      await this.start(app, configure, initialize, show);
+    } finally {
+      shown();
+    }
+  }
+
+  private async start<App>(
     app: App,
     configure: () => void,
     initialize: () => Promise<void>,

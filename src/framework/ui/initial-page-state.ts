@@ -1,6 +1,7 @@
 import { useEffect, useRef } from "react";
 import { currentPlatform } from "../../platform/platform";
 import { AdsHelper } from "../ads/ads-helper";
+import { QuorlinApplication } from "../app/quorlin-application";
 import { UpdateChecker } from "../firebase/update-checker";
 import { isUnreachable } from "../services/remote-config";
 import { RatingDialog } from "./dialogs/rating-dialog";
@@ -43,6 +44,8 @@ export function useInitialPageState(
     const { context: current, extendFlow: extend } = latest.current;
     void (async () => {
       try {
+        // The page may be live before the framework's start has ended; its flow comes after.
+        await QuorlinApplication.instance.started;
         await startMainPageFlow(current);
         await extend?.(current);
       } catch (error) {
