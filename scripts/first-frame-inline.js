@@ -63,7 +63,8 @@
   }
   scaleLabels();
   if (d.fonts) d.fonts.ready.then(scaleLabels);
-  d.documentElement.removeAttribute("data-first-frame");
+  // Shown now; what the page's scripts place is placed by the style sheet until they run.
+  d.documentElement.setAttribute("data-first-frame", "drawn");
 
   // Until the app is live: taps and keys are kept in order, and a pressed key shows its look.
   var early = { events: [], live: false, labels: labels };

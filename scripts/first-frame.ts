@@ -146,7 +146,8 @@ export function firstFrame(): Plugin {
           .replace('<html lang="en-US">', '<html lang="en-US" data-first-frame="pending">')
           .replace(
             '<div id="root"></div>',
-            `<div id="root">${frames.later}</div>` +
+            // A function, so that no "$" of the script or the data is read as a pattern.
+            () => `<div id="root">${frames.later}</div>` +
               `<template id="first-launch-frame">${frames.first}</template>` +
               `<script type="application/json" id="first-frame-data">${scriptJson(frames.data)}</script>` +
               `<script>${INLINE_SCRIPT}</script>`,

@@ -108,10 +108,13 @@ async function main(): Promise<void> {
     // script cannot read): the page is drawn anew, with its faces loaded.
     await fonts;
     delete container.dataset.frame;
+    delete document.documentElement.dataset.firstFrame;
     container.replaceChildren();
     createRoot(container).render(appTree(start));
   }
   await whenLive();
+  // The page places what the style sheet placed for the drawn frame.
+  delete document.documentElement.dataset.firstFrame;
   takeEarlyInput(container);
   // What the first frame was drawn with stays measured; the rest is kept for the next start.
   measures.restore();

@@ -80,9 +80,13 @@ function outOfSightInert(box: HTMLElement, amount: number, travel: number): void
 
 /** The screen's height, which the display's height follows (a third of it). */
 function useScreenHeight(): number {
-  // The frame drawn at build time has no screen; its sheet is laid out by the style sheet until
-  // the page attaches to it and takes the screen's height.
-  return useSyncExternalStore(subscribeToResize, screenHeight, () => 0);
+  // The frame drawn at build time has no screen (its sheet is laid out by a style sheet); the
+  // page that attaches to it has one, and no markup depends on it.
+  return useSyncExternalStore(subscribeToResize, screenHeight, screenHeightIfAny);
+}
+
+function screenHeightIfAny(): number {
+  return typeof window === "undefined" ? 0 : window.innerHeight;
 }
 
 /**
