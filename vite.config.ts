@@ -5,6 +5,7 @@ import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { firstFrame } from "./scripts/first-frame.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
+import { subsetFonts } from "./scripts/subset-fonts.ts";
 
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
@@ -34,6 +35,7 @@ function fontsVersion(): string {
 export default defineConfig({
   define: { __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()) },
   plugins: [
+    subsetFonts(fileURLToPath(new URL(".", import.meta.url))),
     react(),
     preloadFonts(),
     firstFrame(),
