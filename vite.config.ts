@@ -116,6 +116,7 @@ export default defineConfig({
       "@tanstack/react-virtual",
       "date-fns",
       "@capacitor/preferences",
+      "react-dom/server",
     ],
   },
   server: { host: "localhost" },

@@ -28,14 +28,13 @@ function LiveSignal(props: { children: ReactNode }): ReactNode {
  * The app's whole tree as a start renders it first: the build renders it to HTML, and the page
  * attaches to that HTML with the same tree, so both must be made here alone.
  */
-export function appTree(start: StartKnowledge): ReactNode {
-  return (
-    <StrictMode>
-      <LiveSignal>
-        <Main firstLaunch={start.firstLaunch} />
-      </LiveSignal>
-    </StrictMode>
+export function appTree(start: StartKnowledge, options: { strict?: boolean } = {}): ReactNode {
+  const tree = (
+    <LiveSignal>
+      <Main firstLaunch={start.firstLaunch} />
+    </LiveSignal>
   );
+  return options.strict === false ? tree : <StrictMode>{tree}</StrictMode>;
 }
 
 /** The frame the build drew and the inline script chose, as the page finds it. */
