@@ -34,3 +34,39 @@ test("offline, the start uses the last remote values the service worker kept", a
     await context.setOffline(false);
   }
 });
+
+test("the first visit's document is kept before the worker controls the page; offline, a later start uses it and only warns", async ({
+  page,
+  context,
+}) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(`${message.type()}: ${message.text()}`));
+  await context.route("**/remote-config.json*", (route) =>
+    route.fulfill({ json: { newest_version: 2 } }),
+  );
+  await seedPreferences(page, LATER_LAUNCH);
+  await page.goto("./");
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  await expect(dialog).toBeVisible();
+  await dialog.getByRole("button", { name: "Not now" }).click();
+  await expect
+    .poll(() =>
+      page.evaluate(() => localStorage.getItem("CapacitorStorage.remote_config_document")),
+    )
+    .toContain("newest_version");
+  // The worker took over only after the document had been fetched: it holds no copy of it.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null);
+  await context.unrouteAll();
+  await context.setOffline(true);
+  try {
+    await page.reload();
+    await expect(Keypad.key(page, "=")).toBeVisible();
+    await expect(dialog).toBeVisible();
+    expect(lines.filter((line) => line.startsWith("error:"))).toEqual([]);
+  } finally {
+    await context.setOffline(false);
+  }
+});
