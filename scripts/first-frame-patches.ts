@@ -36,7 +36,7 @@ interface Element {
 }
 type Node = Element | { readonly text: string };
 
-function unescape(value: string): string {
+function unescapeHtml(value: string): string {
   return value
     .replaceAll("&quot;", '"')
     .replaceAll("&#x27;", "'")
@@ -64,7 +64,7 @@ function parse(markup: string): Node[] {
     } else if (token[2] !== undefined) {
       const attributes = new Map<string, string>();
       for (const attribute of (token[3] ?? "").matchAll(ATTRIBUTE)) {
-        attributes.set(attribute[1] as string, unescape(attribute[2] ?? ""));
+        attributes.set(attribute[1] as string, unescapeHtml(attribute[2] ?? ""));
       }
       const element: Element = {
         name: token[2],

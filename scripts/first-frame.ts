@@ -56,8 +56,8 @@ async function renderFrames(
     // A first pass finds the texts the frames measure; Chromium measures them as the app will.
     const wanted = new Map<string, Set<string>>();
     const asked = (font: string, text: string) => {
-      let texts = wanted.get(font);
-      if (texts === undefined) wanted.set(font, (texts = new Set()));
+      const texts = wanted.get(font) ?? new Set<string>();
+      wanted.set(font, texts);
       texts.add(text);
       return { width: 0, height: 0 };
     };
@@ -147,7 +147,8 @@ export function firstFrame(): Plugin {
           .replace(
             '<div id="root"></div>',
             // A function, so that no "$" of the script or the data is read as a pattern.
-            () => `<div id="root">${frames.later}</div>` +
+            () =>
+              `<div id="root">${frames.later}</div>` +
               `<template id="first-launch-frame">${frames.first}</template>` +
               `<script type="application/json" id="first-frame-data">${scriptJson(frames.data)}</script>` +
               `<script>${INLINE_SCRIPT}</script>`,

@@ -37,7 +37,10 @@ export function subsetFonts(root: string): Plugin {
         const name = face.split("/").pop() as string;
         const target = join(cache, `${key.slice(0, 12)}-${name}`);
         if (!existsSync(target)) {
-          writeFileSync(target, await subsetFont(source, DRAWN_CHARACTERS, { targetFormat: "woff2" }));
+          writeFileSync(
+            target,
+            await subsetFont(source, DRAWN_CHARACTERS, { targetFormat: "woff2" }),
+          );
         }
         alias.push({ find: face, replacement: target });
       }

@@ -81,14 +81,14 @@ function seed(table: Table): number {
     const cache = textMeasureCaches[name];
     for (const [font, texts] of Object.entries(fonts)) {
       if (typeof texts !== "object" || texts === null) continue;
-      let known = cache.get(font);
+      const known = cache.get(font) ?? new Map<string, TextSize>();
       for (const [text, size] of Object.entries(texts)) {
         // What is already known stays: the first frame was drawn with it.
-        if (!isSize(size) || known?.has(text)) continue;
-        if (known === undefined) cache.set(font, (known = new Map()));
+        if (!isSize(size) || known.has(text)) continue;
         known.set(text, Object.freeze({ width: size.width, height: size.height }));
         count++;
       }
+      if (known.size > 0) cache.set(font, known);
     }
   }
   return count;

@@ -33,28 +33,35 @@ test.each([
   ["a later launch in theme 3", false, 3],
   ["a later launch in theme 7", false, 7],
   ["a first launch", true, 0],
-])("%s: the tree the build draws is the tree the page attaches with", async (_, firstLaunch, theme) => {
-  await LumoThemes.initialize(new MemoryPreferences({ [THEME_ID_KEY]: String(theme) }));
-  const errors: unknown[][] = [];
-  vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => errors.push(args));
-  // As the build does: a first pass learns what the frame measures, the second is written.
-  // The build knows no platform; the phone that attaches does, and it has ad slots.
-  installPlatform("other");
-  renderToString(tree(firstLaunch));
-  const html = renderToString(tree(firstLaunch));
-  installPlatform("android");
-  container = document.createElement("div");
-  container.style.cssText = "position:fixed;inset:0";
-  container.innerHTML = html;
-  document.body.append(container);
-  const drawnKey = container.querySelector("button");
-  await act(async () => {
-    root = hydrateRoot(container as HTMLElement, tree(firstLaunch), {
-      onRecoverableError: (error) => errors.push(["recoverable", error]),
+])(
+  "%s: the tree the build draws is the tree the page attaches with",
+  async (_, firstLaunch, theme) => {
+    await LumoThemes.initialize(new MemoryPreferences({ [THEME_ID_KEY]: String(theme) }));
+    const errors: unknown[][] = [];
+    vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => errors.push(args));
+    // As the build does: a first pass learns what the frame measures, the second is written.
+    // The build knows no platform; the phone that attaches does, and it has ad slots.
+    installPlatform("other");
+    renderToString(tree(firstLaunch));
+    const html = renderToString(tree(firstLaunch));
+    installPlatform("android");
+    container = document.createElement("div");
+    container.style.cssText = "position:fixed;inset:0";
+    container.innerHTML = html;
+    document.body.append(container);
+    const drawnKey = container.querySelector("button");
+    await act(async () => {
+      root = hydrateRoot(container as HTMLElement, tree(firstLaunch), {
+        onRecoverableError: (error) => errors.push(["recoverable", error]),
+      });
     });
-  });
-  const lines = errors.map((args) => args.map(String).join(" "));
-  expect(lines.filter((line) => /hydrat|did not match|server rendered|recoverable/i.test(line))).toEqual([]);
-  expect(container.querySelector(firstLaunch ? '[data-page="/"]' : '[data-page="/home"]')).not.toBeNull();
-  if (drawnKey !== null) expect(drawnKey.isConnected).toBe(true);
-});
+    const lines = errors.map((args) => args.map(String).join(" "));
+    expect(
+      lines.filter((line) => /hydrat|did not match|server rendered|recoverable/i.test(line)),
+    ).toEqual([]);
+    expect(
+      container.querySelector(firstLaunch ? '[data-page="/"]' : '[data-page="/home"]'),
+    ).not.toBeNull();
+    if (drawnKey !== null) expect(drawnKey.isConnected).toBe(true);
+  },
+);

@@ -53,9 +53,10 @@ const HYDRATION = /hydrat|did not match|server rendered/i;
 
 test("the built page holds the main page's first frame and the splash's", async ({ page }) => {
   const html = await (await page.request.get("./")).text();
-  const root = /<div id="root">([\s\S]*?)<\/div><template id="first-launch-frame">([\s\S]*?)<\/template>/.exec(
-    html,
-  );
+  const root =
+    /<div id="root">([\s\S]*?)<\/div><template id="first-launch-frame">([\s\S]*?)<\/template>/.exec(
+      html,
+    );
   expect(root).not.toBeNull();
   const [, main, splash] = root as RegExpExecArray;
   // The display with the empty expression, the main keypad, the collapsed history.
@@ -72,8 +73,16 @@ test("the built page holds the main page's first frame and the splash's", async 
 
 test.describe("the page attaches to the drawn frame without building it again", () => {
   for (const [name, stored, drawn] of [
-    ["a later launch in the first theme", { ...LATER_LAUNCH, ...QUIET_START }, '[data-page="/home"]'],
-    ["a later launch in theme 3", { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" }, '[data-page="/home"]'],
+    [
+      "a later launch in the first theme",
+      { ...LATER_LAUNCH, ...QUIET_START },
+      '[data-page="/home"]',
+    ],
+    [
+      "a later launch in theme 3",
+      { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" },
+      '[data-page="/home"]',
+    ],
     ["a first launch", {}, '[data-page="/"]'],
   ] as const) {
     test(name, async ({ page }) => {

@@ -30,7 +30,10 @@ describe("text measurements kept across launches", () => {
   test("what one launch measured, the next finds without measuring", () => {
     const fontSymbol = "100 48px 'Roboto'";
     textMeasureCaches.symbol.set(fontSymbol, new Map([["√", { width: 30, height: 57 }]]));
-    textMeasureCaches.sample.set("100 44px 'Roboto'", new Map([["0", { width: 24.5, height: 52 }]]));
+    textMeasureCaches.sample.set(
+      "100 44px 'Roboto'",
+      new Map([["0", { width: 24.5, height: 52 }]]),
+    );
     const store = storage();
     new KeptTextMeasures(store, "fonts 1").save();
     clearCaches();
@@ -60,7 +63,10 @@ describe("text measurements kept across launches", () => {
       "with sizes that are not sizes",
       JSON.stringify({
         version: "v",
-        table: { symbol: { f: { a: { width: -1, height: 2 }, b: "x", c: { width: 1 } } }, sample: 5 },
+        table: {
+          symbol: { f: { a: { width: -1, height: 2 }, b: "x", c: { width: 1 } } },
+          sample: 5,
+        },
       }),
     ],
   ])("a kept copy %s gives nothing and breaks nothing", (_, text) => {
