@@ -32,6 +32,32 @@ function fontsVersion(): string {
     .join(" ");
 }
 
+const STARTUP_PLUGINS =
+  /@capacitor[\\/](preferences|app|screen-orientation|status-bar)[\\/].*[\\/]web\.js$/;
+const MAIN_ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
+let startModules: Set<string> | null = null;
+
+/**
+ * Every module the main page's entry imports statically, the entry's own aside: the modules a
+ * start cannot do without.
+ */
+function startModule(
+  id: string,
+  context: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+): boolean {
+  if (startModules === null) {
+    startModules = new Set();
+    const waiting = [...(context.getModuleInfo(MAIN_ENTRY)?.importedIds ?? [])];
+    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+      if (startModules.has(next)) continue;
+      startModules.add(next);
+      waiting.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+    }
+  }
+  // The web sides of the plugins every start calls, which Capacitor loads at their first call.
+  return startModules.has(id) || STARTUP_PLUGINS.test(id);
+}
+
 export default defineConfig({
   define: { __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()) },
   plugins: [
@@ -99,6 +125,20 @@ export default defineConfig({
   base: "./",
   build: {
     target: "es2022",
+    rolldownOptions: {
+      // The start loads its modules as one file beside the entry, rather than as two dozen
+      // chunks that the lazily loaded pages happen to share; those import from it.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id: string, context: Parameters<typeof startModule>[1]) =>
+                startModule(id, context) ? "start" : null,
+            },
+          ],
+        },
+      },
+    },
     rollupOptions: {
       // The specimen page is built with the app for review; the app never links to it.
       input: {

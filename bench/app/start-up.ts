@@ -9,7 +9,6 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright";
 import { goal, printer, quantile } from "../stats";
-import { KEY_PROBE } from "./key-probe";
 import { LATER_LAUNCH } from "./later-launch";
 import { centre, type Point, tap } from "./touch";
 
@@ -20,6 +19,25 @@ const GOAL = { fcpMs: 300, firstKeyMs: 500, overMathLive: 1 / 3, jsKb: 120 };
 export const MATHLIVE_PAGE = "bench/mathlive/index.html";
 
 const line = printer("app start");
+
+/**
+ * Put into every page before its own scripts: the time, in ms of the page's timeline, at which
+ * the first frame showing a "1" in the expression has been painted.
+ */
+const FIRST_KEY_PROBE = `(() => {
+  const seen = () => {
+    const expression = document.querySelector('[data-testid="expression"]');
+    if (expression === null || !expression.textContent.includes("1")) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { window.firstKeyPainted = performance.now(); };
+      channel.port2.postMessage(null);
+    });
+  };
+  const observer = new MutationObserver(seen);
+  observer.observe(document, { subtree: true, childList: true, characterData: true });
+})()`;
 const median = (values: readonly number[]) => quantile(values, 0.5);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(", ");
@@ -61,7 +79,7 @@ async function appStart(context: BrowserContext, base: string, key: Point) {
   while (drawn === null && Date.now() < deadline) {
     await tab.tap(key).catch(() => undefined);
     drawn = (await tab.page
-      .evaluate(`window.keyProbe?.keys[0]?.paint ?? null`)
+      .evaluate(`window.firstKeyPainted ?? null`)
       .catch(() => null)) as number | null;
     await sleep(20);
   }
@@ -94,7 +112,7 @@ export async function measureStartUp(
     isMobile: true,
     hasTouch: true,
   });
-  await context.addInitScript(KEY_PROBE);
+  await context.addInitScript(FIRST_KEY_PROBE);
   await context.addInitScript((stored: Record<string, string>) => {
     for (const [key, value] of Object.entries(stored)) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);

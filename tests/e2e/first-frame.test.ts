@@ -4,13 +4,13 @@ import { consoleLines } from "./support/framework";
 
 test.use({ serviceWorkers: "block" });
 
-/** Holds the page's main script until the returned function is called. */
+/** Holds the page's scripts until the returned function is called. */
 async function holdMainScript(page: Page): Promise<() => void> {
   let release = () => {};
   const held = new Promise<void>((resolve) => {
     release = resolve;
   });
-  await page.route(/\/assets\/main-[^/]*\.js$/, async (route) => {
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
     await held;
     await route.continue();
   });
