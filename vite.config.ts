@@ -156,7 +156,7 @@ export default defineConfig({
       "@tanstack/react-virtual",
       "date-fns",
       "@capacitor/preferences",
-      "react-dom/server",
+      "react-dom/static",
     ],
   },
   server: { host: "localhost" },

@@ -3,14 +3,33 @@
  * first-frame plugin: the app's own tree (src/app/first-frame.tsx) in a given theme, rendered
  * to HTML without a browser.
  */
-import { renderToString } from "react-dom/server";
+import { prerenderToNodeStream } from "react-dom/static";
+import { configureApp } from "../src/app/configure-app";
 import { appTree, type StartKnowledge } from "../src/app/first-frame";
 import { LumoThemes } from "../src/app/themes/lumo-themes";
+import { buildSettings } from "../src/build-settings";
 import { ExpressionSystem } from "../src/engine";
+import {
+  type FrameworkServices,
+  installFrameworkServices,
+} from "../src/framework/services/framework-services";
+import { LocalAdProvider } from "../src/framework/services/local-ads";
 import { THEME_ID_KEY } from "../src/framework/themes/quorlin-themes";
 import { MemoryPreferences } from "../src/platform/memory-preferences";
-import { installPlatform } from "../src/platform/platform";
+import { installPlatform, type PlatformName } from "../src/platform/platform";
 import { installKnownMetrics, textMeasureCaches } from "../src/render/text-measure";
+
+/**
+ * The services the frame's render reaches: ads that are made (and never loaded) for the ad
+ * slots. The rest runs only in effects, which a render to HTML does not run.
+ */
+const frameServices = {
+  ads: new LocalAdProvider(
+    buildSettings.localAds,
+    () => false,
+    async () => {},
+  ),
+} as unknown as FrameworkServices;
 
 /** The number of themes, each of which the build renders the frame in. */
 export async function themeCount(): Promise<number> {
@@ -22,14 +41,21 @@ export async function themeCount(): Promise<number> {
 export async function renderFirstFrame(
   start: StartKnowledge,
   theme: number,
+  platform: PlatformName,
   metrics: (font: string, text: string) => { width: number; height: number },
 ): Promise<string> {
-  installPlatform("other");
+  installPlatform(platform);
+  configureApp();
+  installFrameworkServices(frameServices);
   installKnownMetrics(metrics);
   // Each render measures afresh, so that the build learns every text the frame measures.
   for (const cache of Object.values(textMeasureCaches)) cache.clear();
   const preferences = new MemoryPreferences({ [THEME_ID_KEY]: String(theme) });
   await LumoThemes.initialize(preferences);
   await ExpressionSystem.instance.initialize(new MemoryPreferences());
-  return renderToString(appTree(start));
+  // Waits for what loads lazily (the banner's view), so that the frame holds it as drawn.
+  const { prelude } = await prerenderToNodeStream(appTree(start));
+  let html = "";
+  for await (const chunk of prelude) html += String(chunk);
+  return html;
 }

@@ -13,11 +13,21 @@
     }
   };
   // As the preferences store reads them: "true" only; a decimal integer among the themes.
-  const variant = stored("splashShowed") === "true" ? "later" : "first";
+  const launch = stored("splashShowed") === "true" ? "later" : "first";
   const id = stored("themeId") ?? "";
   const theme = /^\d+$/.test(id) && Number(id) < data.themes ? Number(id) : 0;
-  if (variant === "first") root.innerHTML = d.getElementById("first-launch-frame").innerHTML;
-  const patch = data[variant][theme];
+  // As the platform port tells them apart (src/platform/platform.ts): the ad slots differ.
+  const agent = navigator.userAgent;
+  const platform = /\bAndroid\b/i.test(agent)
+    ? "android"
+    : /\b(iPhone|iPad|iPod)\b/.test(agent)
+      ? "ios"
+      : "other";
+  const variant = data.same[`${launch}-${platform}`] ?? `${launch}-${platform}`;
+  const markup = d.getElementById(`first-frame-${variant}`);
+  if (markup !== null) root.innerHTML = markup.textContent;
+  const changes = d.getElementById(`first-frame-${variant}-${theme}`);
+  const patch = changes === null ? null : JSON.parse(changes.textContent);
   if (typeof patch === "string") {
     root.innerHTML = patch;
   } else if (patch) {
@@ -31,7 +41,7 @@
       else element.setAttribute(name, value);
     }
   }
-  root.setAttribute("data-frame", `${variant} ${theme}`);
+  root.setAttribute("data-frame", `${launch} ${platform} ${theme}`);
 
   // Each label stretched to its key, as the keys do once live; again when the faces are in.
   const labels = d.createElement("style");

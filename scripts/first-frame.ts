@@ -10,21 +10,31 @@ interface FirstFrameEntry {
   renderFirstFrame(
     start: { firstLaunch: boolean },
     theme: number,
+    platform: Platform,
     metrics: (font: string, text: string) => { width: number; height: number },
   ): Promise<string>;
 }
 
+type Platform = "other" | "android" | "ios";
 const INLINE_SCRIPT = readFileSync(new URL("./first-frame-inline.js", import.meta.url), "utf8");
-const VARIANTS = { later: false, first: true } as const;
+/** The frames a start may draw: by launch (the splash first) and by platform (ad slots). */
+const VARIANTS = (["later", "first"] as const).flatMap((launch) =>
+  (["other", "android", "ios"] as const).map((platform) => ({ launch, platform })),
+);
+/** The variant #root holds; the others wait as text until one is chosen. */
+const DRAWN = "later-other";
 
-/** Each launch's frame in the first theme, and for every other theme what changes. */
+/** Every variant's frame in the first theme, and for every other theme what changes. */
 interface Frames {
-  later: string;
-  first: string;
+  /** By variant ("later-android"); variants drawn alike share one. */
+  markup: Map<string, string>;
+  /** By variant, then theme; null for the first theme. */
+  patches: Map<string, (FramePatch[] | string | null)[]>;
   data: {
     themes: number;
-    later: (FramePatch[] | string | null)[];
-    first: (FramePatch[] | string | null)[];
+    /** Variants drawn as another one is: variant → that one. */
+    same: Record<string, string>;
+    measured: [string, [string, { width: number; height: number }][]][];
   };
 }
 
@@ -61,9 +71,9 @@ async function renderFrames(
       texts.add(text);
       return { width: 0, height: 0 };
     };
-    for (const firstLaunch of Object.values(VARIANTS)) {
+    for (const { launch, platform } of VARIANTS) {
       for (let theme = 0; theme < themes; theme++) {
-        await entry.renderFirstFrame({ firstLaunch }, theme, asked);
+        await entry.renderFirstFrame({ firstLaunch: launch === "first" }, theme, platform, asked);
       }
     }
     const measured = await measure(wanted);
@@ -74,30 +84,43 @@ async function renderFrames(
       return size;
     };
     const frames: Frames = {
-      later: "",
-      first: "",
-      data: { themes, later: [], first: [] },
+      markup: new Map(),
+      patches: new Map(),
+      data: {
+        themes,
+        same: {},
+        // The page measures these texts as the build did before it attaches, whatever its own
+        // canvas would say, so that it renders the same markup.
+        measured: [...measured].map(([font, texts]) => [font, [...texts]]),
+      },
     };
-    for (const [variant, firstLaunch] of Object.entries(VARIANTS) as [
-      keyof typeof VARIANTS,
-      boolean,
-    ][]) {
-      const base = withoutHoistedLinks(await entry.renderFirstFrame({ firstLaunch }, 0, metrics));
-      frames[variant] = base;
-      frames.data[variant].push(null);
-      for (let theme = 1; theme < themes; theme++) {
-        const other = withoutHoistedLinks(
-          await entry.renderFirstFrame({ firstLaunch }, theme, metrics),
+    const byMarkup = new Map<string, string>();
+    for (const { launch, platform } of VARIANTS) {
+      const name = `${launch}-${platform}`;
+      const render = async (theme: number) =>
+        withoutHoistedLinks(
+          await entry.renderFirstFrame(
+            { firstLaunch: launch === "first" },
+            theme,
+            platform,
+            metrics,
+          ),
         );
-        frames.data[variant].push(framePatches(base, other) ?? other);
+      const base = await render(0);
+      const other = byMarkup.get(base);
+      if (other !== undefined) {
+        frames.data.same[name] = other;
+        continue;
       }
+      byMarkup.set(base, name);
+      frames.markup.set(name, base);
+      const patches: (FramePatch[] | string | null)[] = [null];
+      for (let theme = 1; theme < themes; theme++) {
+        const themed = await render(theme);
+        patches.push(framePatches(base, themed) ?? themed);
+      }
+      frames.patches.set(name, patches);
     }
-    // The measurements the frames were drawn with: the page measures them the same before it
-    // attaches, whatever its own canvas would say.
-    (frames.data as Record<string, unknown>).measured = [...measured].map(([font, texts]) => [
-      font,
-      [...texts],
-    ]);
     return frames;
   } finally {
     await server.close();
@@ -142,16 +165,47 @@ export function firstFrame(): Plugin {
           this.warn("No Chromium to measure text with: index.html is built without a first frame");
           return html;
         }
-        return html
+        // One element per variant and theme: the inline script reads only the one it needs.
+        const held: string[] = [];
+        for (const [name, markup] of frames.markup) {
+          if (markup.includes("</script")) throw new Error("The first frame holds a script");
+          if (name !== DRAWN) {
+            held.push(`<script type="text/html" id="first-frame-${name}">${markup}</script>`);
+          }
+        }
+        for (const [name, themes] of frames.patches) {
+          themes.forEach((patch, theme) => {
+            if (patch === null) return;
+            held.push(
+              `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(patch)}</script>`,
+            );
+          });
+        }
+        const drawn = frames.markup.get(DRAWN);
+        if (drawn === undefined) throw new Error(`No ${DRAWN} frame`);
+        // The page's module runs after the drawn frame is painted, not before: its first task
+        // would hold the first paint. It is fetched ahead all the same (modulepreload).
+        let entry = "";
+        const page = html.replace(
+          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
+          (_, src: string) => {
+            entry = src;
+            return `<link rel="modulepreload" crossorigin href="${src}">`;
+          },
+        );
+        if (entry === "") throw new Error("index.html has no module script to defer");
+        const start = `requestAnimationFrame(()=>setTimeout(()=>{const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry)};document.head.append(s)}))`;
+        return page
           .replace('<html lang="en-US">', '<html lang="en-US" data-first-frame="pending">')
           .replace(
             '<div id="root"></div>',
             // A function, so that no "$" of the script or the data is read as a pattern.
             () =>
-              `<div id="root">${frames.later}</div>` +
-              `<template id="first-launch-frame">${frames.first}</template>` +
+              `<div id="root">${drawn}</div>` +
               `<script type="application/json" id="first-frame-data">${scriptJson(frames.data)}</script>` +
-              `<script>${INLINE_SCRIPT}</script>`,
+              held.join("") +
+              `<script>${INLINE_SCRIPT}</script>` +
+              `<script>${start}</script>`,
           );
       },
     },

@@ -1,5 +1,5 @@
 import { createRoot, hydrateRoot } from "react-dom/client";
-import { AdManager } from "./app/ad-manager";
+import { configureApp } from "./app/configure-app";
 import { takeEarlyInput } from "./app/early-input";
 import { appTree, drawnFrame, whenLive } from "./app/first-frame";
 import { SHELL } from "./app/main";
@@ -76,36 +76,44 @@ async function main(): Promise<void> {
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
 
-  // The framework's start runs beside the page: the page's own start-up flow waits for it.
-  const started = QuorlinApplication.instance.runApp(
-    null,
-    () => {
-      config.appName = SHELL.title;
-      config.appStoreId = buildSettings.appStoreId;
-      config.privacyPolicyUrl = buildSettings.privacyPolicyUrl;
-      config.termsOfUseUrl = buildSettings.termsOfUseUrl;
-      // A desktop browser has no ads: empty ids load none.
-      config.interstitialAdUnitId = AdManager.orNone(() => AdManager.interstitialAdUnitId) ?? "";
-      config.exitAdUnitId = AdManager.orNone(() => AdManager.exitAdUnitId) ?? "";
-    },
-    async () => {
-      await themes;
-    },
-    () => {},
-  );
+  // The framework's start runs beside the page, which waits only for the configuration (its ad
+  // units); the page's own start-up flow waits for the whole start.
+  let configured = () => {};
+  const configuration = new Promise<void>((resolve) => {
+    configured = resolve;
+  });
+  const started = QuorlinApplication.instance
+    .runApp(
+      null,
+      () => {
+        configureApp(config);
+        configured();
+      },
+      async () => {
+        await themes;
+      },
+      () => {},
+    )
+    .finally(configured);
 
   await themes.catch((error: unknown) => console.error("The themes did not load", error));
   await settings;
+  await configuration;
   const start = { firstLaunch: await firstLaunch };
   const theme = LumoThemes.themes.indexOf(LumoThemes.current);
-  if (frame !== null && frame.firstLaunch === start.firstLaunch && frame.theme === theme) {
+  const drawnForThis =
+    frame !== null &&
+    frame.firstLaunch === start.firstLaunch &&
+    frame.theme === theme &&
+    frame.platform === platform;
+  if (drawnForThis) {
     hydrateRoot(container, appTree(start), {
       onRecoverableError: (error) => console.error("The first frame did not match:", error),
     });
     void entryWaveEnded(container).then(() => delete container.dataset.frame);
   } else {
-    // No frame to attach to, or one drawn for another launch or theme (a store the inline
-    // script cannot read): the page is drawn anew, with its faces loaded.
+    // No frame to attach to, or one drawn for another launch, theme or platform (a store the
+    // inline script cannot read, a native shell): the page is drawn anew, with its faces loaded.
     await fonts;
     delete container.dataset.frame;
     delete document.documentElement.dataset.firstFrame;

@@ -1,4 +1,5 @@
 import { type ReactNode, StrictMode, useEffect } from "react";
+import type { PlatformName } from "../platform/platform";
 import { Main } from "./main";
 import "./first-frame.css";
 
@@ -40,6 +41,7 @@ export function appTree(start: StartKnowledge, options: { strict?: boolean } = {
 /** The frame the build drew and the inline script chose, as the page finds it. */
 export interface DrawnFrame {
   readonly firstLaunch: boolean;
+  readonly platform: PlatformName;
   readonly theme: number;
   /** The text measurements the frame was drawn with: [font, [text, raw size][]][]. */
   readonly measured: readonly [string, readonly [string, { width: number; height: number }][]][];
@@ -47,14 +49,15 @@ export interface DrawnFrame {
 
 /** The prerendered frame in `container`, or null when the page starts without one. */
 export function drawnFrame(container: HTMLElement): DrawnFrame | null {
-  const chosen = /^(first|later) (\d+)$/.exec(container.dataset.frame ?? "");
+  const chosen = /^(first|later) (other|android|ios) (\d+)$/.exec(container.dataset.frame ?? "");
   const data = document.getElementById("first-frame-data")?.textContent;
   if (chosen === null || data === undefined || data === null) return null;
   try {
     const parsed = JSON.parse(data) as { measured?: DrawnFrame["measured"] };
     return {
       firstLaunch: chosen[1] === "first",
-      theme: Number(chosen[2]),
+      platform: chosen[2] as PlatformName,
+      theme: Number(chosen[3]),
       measured: parsed.measured ?? [],
     };
   } catch {

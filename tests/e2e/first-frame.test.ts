@@ -53,12 +53,14 @@ const HYDRATION = /hydrat|did not match|server rendered/i;
 
 test("the built page holds the main page's first frame and the splash's", async ({ page }) => {
   const html = await (await page.request.get("./")).text();
-  const root =
-    /<div id="root">([\s\S]*?)<\/div><template id="first-launch-frame">([\s\S]*?)<\/template>/.exec(
-      html,
-    );
+  const root = /<div id="root">([\s\S]*?)<\/div><script type="application\/json"/.exec(html);
+  const splash = /<script type="text\/html" id="first-frame-first-other">([\s\S]*?)<\/script>/.exec(
+    html,
+  );
   expect(root).not.toBeNull();
-  const [, main, splash] = root as RegExpExecArray;
+  expect(splash).not.toBeNull();
+  const main = (root as RegExpExecArray)[1] as string;
+  const firstLaunch = (splash as RegExpExecArray)[1] as string;
   // The display with the empty expression, the main keypad, the collapsed history.
   expect(main).toContain('data-route="/home"');
   expect(main).toContain('data-testid="expression" data-debug=""');
@@ -67,8 +69,10 @@ test("the built page holds the main page's first frame and the splash's", async 
   for (const key of ["0", "7", "÷", "=", "⌫", "⎌"]) expect(main).toContain(`data-key="${key}"`);
   // The function keypad comes after the first paint.
   expect(main).not.toContain("data-function-key");
-  expect(splash).toContain('data-page="/"');
-  expect(splash).toContain('alt="Quorlin"');
+  expect(firstLaunch).toContain('data-page="/"');
+  expect(firstLaunch).toContain('alt="Quorlin"');
+  // With the ad slots of a phone.
+  expect(html).toMatch(/id="first-frame-later-android">[\s\S]*data-testid="banner-ad"/);
 });
 
 test.describe("the page attaches to the drawn frame without building it again", () => {
@@ -135,7 +139,7 @@ test("the stored theme's colours are drawn before any script of the page runs", 
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" });
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
   await page.goto("./");
-  await expect(page.locator("#root[data-frame='later 3']")).toBeAttached();
+  await expect(page.locator("#root[data-frame='later other 3']")).toBeAttached();
   await expect(Keypad.key(page, "=")).toBeVisible();
   const beforeScripts = await drawnColours(page);
   await page.unrouteAll();

@@ -89,18 +89,6 @@ function screenHeightIfAny(): number {
   return typeof window === "undefined" ? 0 : window.innerHeight;
 }
 
-/**
- * False while the page attaches to the frame the build drew, which has no ad slots (its
- * platform is not known at build time), true from then on: the slots come in the next render.
- */
-function useAttached(): boolean {
-  return useSyncExternalStore(subscribeToNothing, attachedSnapshot, detachedSnapshot);
-}
-
-const subscribeToNothing = () => () => {};
-const attachedSnapshot = () => true;
-const detachedSnapshot = () => false;
-
 function screenHeight(): number {
   return window.innerHeight;
 }
@@ -123,7 +111,6 @@ export function MainPage(): ReactNode {
   const [historyController] = useState(() => new StreamController<Expression>());
   const numberDisplay = useRef<NumberDisplayState>(null);
   const screenHeight = useScreenHeight();
-  const attached = useAttached();
   const active = usePageActive();
   const context = useQuorlinContext();
   const exitNativeAd = useExitNativeAd();
@@ -262,10 +249,10 @@ export function MainPage(): ReactNode {
         flexDirection: "column",
       }}
     >
-      {attached && preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
+      {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
         <HiddenNativeAd ad={exitNativeAd} />
       )}
-      {attached && bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
+      {bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
       <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
         <SnappingSheet
           grabbing={display}
