@@ -78,9 +78,9 @@ async function appStart(context: BrowserContext, base: string, key: Point) {
   const deadline = Date.now() + 20_000;
   while (drawn === null && Date.now() < deadline) {
     await tab.tap(key).catch(() => undefined);
-    drawn = (await tab.page
-      .evaluate(`window.firstKeyPainted ?? null`)
-      .catch(() => null)) as number | null;
+    drawn = (await tab.page.evaluate(`window.firstKeyPainted ?? null`).catch(() => null)) as
+      | number
+      | null;
     await sleep(20);
   }
   const fcp = await firstContentfulPaint(tab.page);
