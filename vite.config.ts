@@ -125,7 +125,7 @@ export default defineConfig({
   base: "./",
   build: {
     target: "es2022",
-    rolldownOptions: {
+    rollupOptions: {
       // The start loads its modules as one file beside the entry, rather than as two dozen
       // chunks that the lazily loaded pages happen to share; those import from it.
       output: {
@@ -138,8 +138,6 @@ export default defineConfig({
           ],
         },
       },
-    },
-    rollupOptions: {
       // The specimen page is built with the app for review; the app never links to it.
       input: {
         main: fileURLToPath(new URL("./index.html", import.meta.url)),
