@@ -80,7 +80,7 @@ export class WebRemoteTexts implements RemoteTextSource {
 
 /**
  * Analytics through the web SDK. A name that breaks the rules is refused before the SDK sees it;
- * where the browser cannot run the SDK (no IndexedDB, no cookies), events go to `fallback`.
+ * where the SDK cannot run (no IndexedDB, no cookies, an app that is gone), events go to `fallback`.
  */
 export class WebFirebaseAnalytics implements Analytics {
   private readonly sdk: Promise<SdkAnalytics | null>;
@@ -89,10 +89,12 @@ export class WebFirebaseAnalytics implements Analytics {
     app: FirebaseApp,
     private readonly fallback: Analytics,
   ) {
-    this.sdk = isSupported().then(
-      (supported) => (supported ? getAnalytics(app) : null),
-      () => null,
-    );
+    this.sdk = isSupported()
+      .then((supported) => (supported ? getAnalytics(app) : null))
+      .catch((error: unknown) => {
+        console.warn("Firebase Analytics cannot run here; events stay on this device", error);
+        return null;
+      });
   }
 
   async logEvent(

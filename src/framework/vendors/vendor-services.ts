@@ -101,8 +101,10 @@ async function adServices(
  * service where its settings are given. Install attribution stays local (no maintained Kochava
  * package exists for Capacitor 7).
  */
-export async function vendorServices(context: ServiceContext): Promise<FrameworkServices> {
-  const native = Capacitor.isNativePlatform();
+export async function vendorServices(
+  context: ServiceContext,
+  native = Capacitor.isNativePlatform(),
+): Promise<FrameworkServices> {
   const local = localServices(context);
   const [firebase, ads] = await Promise.all([
     firebaseServices(context.settings, native, local),
