@@ -5,8 +5,7 @@
  */
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { chromiumArgs, findChromium } from "./chromium.ts";
+import { renderSvgs, type SvgRender } from "./svg-to-png.ts";
 
 const root = fileURLToPath(new URL("../", import.meta.url));
 const icon = await readFile(`${root}public/icons/icon.svg`, "utf8");
@@ -20,15 +19,7 @@ const FOREGROUND_SCALE = 66 / (0.8 * 108);
 const densities = { mdpi: 1, hdpi: 1.5, xhdpi: 2, xxhdpi: 3, xxxhdpi: 4 } as const;
 const res = `${root}android/app/src/main/res/`;
 
-interface Render {
-  readonly svg: string;
-  readonly target: string;
-  readonly size: number;
-  readonly style?: string;
-  readonly scale?: number;
-}
-
-const renders: Render[] = [
+const renders: SvgRender[] = [
   {
     svg: maskable,
     target: `${root}ios/App/App/Assets.xcassets/AppIcon.appiconset/AppIcon-512@2x.png`,
@@ -54,29 +45,4 @@ for (const [name, factor] of Object.entries(densities)) {
   );
 }
 
-const executablePath = findChromium();
-if (!executablePath) {
-  throw new Error(
-    "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
-  );
-}
-const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { svg, target, size, style = "", scale = 1 } of renders) {
-    await page.setViewportSize({ width: size, height: size });
-    const url = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
-    await page.setContent(
-      `<body style="margin:0;background:transparent"><img src="${url}" width="${size}" height="${size}" style="display:block;transform:scale(${scale});${style}"></body>`,
-    );
-    await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
-    await page.screenshot({
-      path: target,
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: size, height: size },
-    });
-    console.log(`${target.slice(root.length)}: ${size} × ${size}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgs(renders, (render) => render.target.slice(root.length));

@@ -73,7 +73,10 @@ describe("the banner", () => {
   test("names its 320 × 50 box to a network that draws the banner over the page there", async () => {
     const create = vi.spyOn(services.ads, "createBanner");
     const root = await render(<BannerAdWidget adUnitId="banner-unit" />);
-    const slot = create.mock.calls[0]?.[2];
+    // The local provider takes no slot; the port's third argument is what a network gets.
+    const slot = (create.mock.calls[0] as unknown[] | undefined)?.[2] as
+      | (() => Element | null)
+      | undefined;
     const box = root.querySelector('[data-testid="banner-ad"]')?.firstElementChild;
     expect(slot?.()).toBe(box);
     expect(box?.getBoundingClientRect()).toMatchObject({ width: 320, height: 50 });
