@@ -9,7 +9,7 @@ import type { Preferences } from "../../platform/preferences";
 import type { AdProvider } from "../services/ads";
 import type { Analytics } from "../services/analytics";
 import type { ConsentService } from "../services/consent";
-import type { FirebaseCore, FrameworkServices } from "../services/framework-services";
+import type { FrameworkServices } from "../services/framework-services";
 import { LocalAdProvider } from "../services/local-ads";
 import { localServices } from "../services/local-services";
 import type { RemoteConfig } from "../services/remote-config";
@@ -51,8 +51,7 @@ async function firebaseServices(
   }
   if (!native && hasWebFirebase(settings)) {
     const web = await import("./firebase-web");
-    const core: FirebaseCore & { app: import("firebase/app").FirebaseApp } =
-      new web.WebFirebaseCore(web.firebaseOptions(settings.firebase));
+    const core = new web.WebFirebaseCore(web.firebaseOptions(settings.firebase));
     const remoteConfig: RemoteConfig = new VendorRemoteConfig(
       new web.WebRemoteTexts(core.app, timing),
       settings.remoteConfigTimeoutMs,
@@ -73,14 +72,13 @@ async function adServices(
 ): Promise<{ ads: AdProvider; consent: ConsentService }> {
   const { settings, platform } = context;
   // Where the test creatives are not asked for, no ad fills.
-  const ours =
-    settings.testAds || !(local.ads instanceof LocalAdProvider)
-      ? local.ads
-      : new LocalAdProvider(
-          { bannerFills: false, interstitialFills: false, nativeFills: false, loadMs: 0 },
-          () => false,
-          () => local.ads.initialize(),
-        );
+  const ours = settings.testAds
+    ? local.ads
+    : new LocalAdProvider(
+        { bannerFills: false, interstitialFills: false, nativeFills: false, loadMs: 0 },
+        () => false,
+        () => local.ads.initialize(),
+      );
   const ids = platform === "ios" ? settings.iosAds : settings.androidAds;
   if (!native || platform === "other" || !ids.given) return { ads: ours, consent: local.consent };
   const [{ AdMob }, { AdMobProvider }, { UmpConsent }] = await Promise.all([
