@@ -101,6 +101,13 @@ export default defineConfig({
       "@tanstack/react-virtual",
       "date-fns",
       "@capacitor/preferences",
+      // The vendors' SDKs, which only their adapters and tests load.
+      "firebase/app",
+      "firebase/analytics",
+      "firebase/remote-config",
+      "@capacitor-community/admob",
+      "@capacitor-firebase/analytics",
+      "@capacitor-firebase/remote-config",
     ],
   },
   server: { host: "localhost" },
