@@ -104,18 +104,23 @@ class AdMobBanner implements ViewAd {
     // a dialog over the main page) and comes back with it.
     let shown = true;
     const follow = () => {
+      // Read without checkVisibility, which iOS's WebView lacks before Safari 17.4.
       const visible =
-        element.closest("[inert]") === null &&
-        element.checkVisibility({ visibilityProperty: true });
+        element.closest('[inert], [aria-hidden="true"]') === null &&
+        element.getClientRects().length > 0 &&
+        getComputedStyle(element).visibility !== "hidden";
       if (visible === shown || this.provider.banner !== this) return;
       shown = visible;
       void (visible ? plugin.resumeBanner() : plugin.hideBanner()).catch(() => {});
     };
+    // Covered pages and modal dialogs make the rest inert or hidden to assistive technology;
+    // style writes (every key's measuring
+    // pass makes them) are not watched, so a key costs the banner nothing.
     const observer = new MutationObserver(follow);
     observer.observe(document.body, {
       subtree: true,
       attributes: true,
-      attributeFilter: ["inert", "style", "hidden"],
+      attributeFilter: ["inert", "aria-hidden", "hidden"],
     });
     follow();
     return () => {

@@ -98,18 +98,23 @@ describe("the banner", () => {
     return { ...setup, banner, remove };
   }
 
-  test("hides while its box is covered (inert or hidden) and comes back with it", async () => {
+  test("hides while its box is covered (inert, hidden, or behind a modal) and comes back with it", async () => {
     const { plugin, page, remove } = await shownBanner();
     const operations = () => plugin.operations.filter((name) => name.endsWith("Banner")).slice(1);
     page.inert = true;
     await vi.waitFor(() => expect(operations()).toEqual(["hideBanner"]));
     page.inert = false;
     await vi.waitFor(() => expect(operations()).toEqual(["hideBanner", "resumeBanner"]));
-    page.style.visibility = "hidden";
+    page.hidden = true;
     await vi.waitFor(() =>
       expect(operations()).toEqual(["hideBanner", "resumeBanner", "hideBanner"]),
     );
-    page.style.visibility = "visible";
+    page.hidden = false;
+    await vi.waitFor(() => expect(operations().at(-1)).toBe("resumeBanner"));
+    // A modal dialog hides the rest of the page from assistive technology.
+    page.setAttribute("aria-hidden", "true");
+    await vi.waitFor(() => expect(operations().at(-1)).toBe("hideBanner"));
+    page.removeAttribute("aria-hidden");
     await vi.waitFor(() => expect(operations().at(-1)).toBe("resumeBanner"));
     remove();
     expect(operations().at(-1)).toBe("hideBanner");
