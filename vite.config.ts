@@ -6,6 +6,7 @@ import { VitePWA } from "vite-plugin-pwa";
 import { firstFrame } from "./scripts/first-frame.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { subsetFonts } from "./scripts/subset-fonts.ts";
+import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
@@ -59,7 +60,13 @@ function startModule(
 }
 
 export default defineConfig({
-  define: { __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()) },
+  define: {
+    __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()),
+    // Known when the build starts, so a build without vendor settings drops their code entirely.
+    __VENDOR_SERVICES__: JSON.stringify(
+      usesVendorServices(readBuildSettings(loadEnv("production", process.cwd(), "VITE_"))),
+    ),
+  },
   plugins: [
     subsetFonts(fileURLToPath(new URL(".", import.meta.url))),
     react(),
@@ -155,6 +162,13 @@ export default defineConfig({
       "date-fns",
       "@capacitor/preferences",
       "react-dom/static",
+      // The vendors' SDKs, which only their adapters and tests load.
+      "firebase/app",
+      "firebase/analytics",
+      "firebase/remote-config",
+      "@capacitor-community/admob",
+      "@capacitor-firebase/analytics",
+      "@capacitor-firebase/remote-config",
     ],
   },
   server: { host: "localhost" },

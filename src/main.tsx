@@ -58,7 +58,13 @@ async function main(): Promise<void> {
   installPackageInfo(
     platformPackageInfo({ appName: SHELL.title, buildNumber: String(buildSettings.buildNumber) }),
   );
-  installFrameworkServices(localServices({ settings: buildSettings, preferences, platform }));
+  const context = { settings: buildSettings, preferences, platform };
+  // A build without vendor settings carries no vendor code: the condition is fixed at build time.
+  installFrameworkServices(
+    __VENDOR_SERVICES__
+      ? await (await import("./framework/vendors/vendor-services")).vendorServices(context)
+      : localServices(context),
+  );
 
   // What the page needs before it is drawn: the theme, the engine's settings and whether the
   // splash has been seen. A load that fails leaves the defaults; the page shows all the same.
