@@ -6,6 +6,8 @@
 import { prerenderToNodeStream } from "react-dom/static";
 import { configureApp } from "../src/app/configure-app";
 import { appTree, type StartKnowledge } from "../src/app/first-frame";
+import { mainColor } from "../src/app/themes/background";
+import { cssColor } from "../src/app/themes/color";
 import { LumoThemes } from "../src/app/themes/lumo-themes";
 import { buildSettings } from "../src/build-settings";
 import { ExpressionSystem } from "../src/engine";
@@ -35,6 +37,15 @@ const frameServices = {
 export async function themeCount(): Promise<number> {
   await LumoThemes.initialize(new MemoryPreferences());
   return LumoThemes.themes.length;
+}
+
+/** Each theme's colour beside the app's column on a wide window, as the main page sets it. */
+export async function sideColours(): Promise<(string | null)[]> {
+  await LumoThemes.initialize(new MemoryPreferences());
+  return LumoThemes.themes.map((theme) => {
+    const side = mainColor(theme.displayBackground);
+    return side === null ? null : cssColor(side);
+  });
 }
 
 /** The HTML of the first frame of a start, in the theme of index `theme`. */

@@ -42,6 +42,8 @@
     }
   }
   root.setAttribute("data-frame", `${launch} ${platform} ${theme}`);
+  // Beside the app's column on a wide window: the display's colour, as the main page sets it.
+  if (launch === "later" && data.side[theme]) d.body.style.backgroundColor = data.side[theme];
 
   // Each label stretched to its key, as the keys do once live; again when the faces are in.
   const labels = d.createElement("style");

@@ -7,6 +7,7 @@ import { type FramePatch, framePatches } from "./first-frame-patches.ts";
 /** What the SSR entry (scripts/first-frame-entry.tsx) offers. */
 interface FirstFrameEntry {
   themeCount(): Promise<number>;
+  sideColours(): Promise<(string | null)[]>;
   renderFirstFrame(
     start: { firstLaunch: boolean },
     theme: number,
@@ -32,6 +33,8 @@ interface Frames {
   patches: Map<string, (FramePatch[] | string | null)[]>;
   data: {
     themes: number;
+    /** Each theme's colour beside the app's column (the body's background). */
+    side: (string | null)[];
     /** Variants drawn as another one is: variant → that one. */
     same: Record<string, string>;
     measured: [string, [string, { width: number; height: number }][]][];
@@ -88,6 +91,7 @@ async function renderFrames(
       patches: new Map(),
       data: {
         themes,
+        side: await entry.sideColours(),
         same: {},
         // The page measures these texts as the build did before it attaches, whatever its own
         // canvas would say, so that it renders the same markup.
