@@ -116,7 +116,6 @@ async function main(): Promise<void> {
     hydrateRoot(container, appTree(start), {
       onRecoverableError: (error) => console.error("The first frame did not match:", error),
     });
-    void entryWaveEnded(container).then(() => delete container.dataset.frame);
   } else {
     // No frame to attach to, or one drawn for another launch, theme or platform (a store the
     // inline script cannot read, a native shell): the page is drawn anew, with its faces loaded.
@@ -127,8 +126,10 @@ async function main(): Promise<void> {
     createRoot(container).render(appTree(start));
   }
   await whenLive();
-  // The page places what the style sheet placed for the drawn frame.
+  // The page places what the style sheet placed for the drawn frame; the drawn keys, which
+  // skipped their own entry wave for the style sheet's, let later keypads play theirs.
   delete document.documentElement.dataset.firstFrame;
+  void entryWaveEnded(container).then(() => delete container.dataset.frame);
   takeEarlyInput(container);
   // What the first frame was drawn with stays measured; the rest is kept for the next start.
   measures.restore();
