@@ -6,10 +6,19 @@ import {
   Trigonometry,
 } from "../../engine";
 import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
+import type { SharedCounter } from "../../platform/shared-counter";
 import { HistoryEntry, readHistoryLine } from "./history-entry";
 
 /** The preferences key of the stored history. */
 export const HISTORY_KEY = "history";
+/**
+ * The number of the write that left the stored history as it is, written right after it: a
+ * window whose copy of the store shows an older number than the shared counter has not yet
+ * received the last write.
+ */
+export const HISTORY_WRITES_KEY = "history_writes";
+/** How long a save waits for another window's last write to reach this window's copy. */
+const CATCH_UP_MS = 3000;
 
 /** Trees built at once after a read, newest first: enough for the items in view. */
 const BUILT_AT_ONCE = 24;
@@ -71,6 +80,12 @@ export interface HistoryStateOptions {
    * the same time (a Web Lock in the browser). Without it, tasks of this window only are ordered.
    */
   exclusive?: (task: () => Promise<void>) => Promise<void>;
+  /**
+   * The number of the last write of the list by any window, read alike by all of them (IndexedDB
+   * in the browser). Without it, a window's copy of the store is taken to be current under the
+   * lock, as it is where there is one window.
+   */
+  writes?: SharedCounter;
   /** The debug console. */
   log?: (line: string) => void;
 }
@@ -91,6 +106,7 @@ export class HistoryState {
   readonly #preferences: Preferences;
   readonly #now: () => Date;
   readonly #exclusive: (task: () => Promise<void>) => Promise<void>;
+  readonly #writes: SharedCounter | null;
   readonly #log: (line: string) => void;
   /** The stored list as last read or written. */
   #base: Slot[] = [];
@@ -115,6 +131,7 @@ export class HistoryState {
     this.#preferences = options.preferences;
     this.#now = options.now ?? (() => new Date());
     this.#exclusive = options.exclusive ?? ((task) => task());
+    this.#writes = options.writes ?? null;
     this.#log = options.log ?? ((line) => console.debug(line));
   }
 
@@ -133,7 +150,7 @@ export class HistoryState {
     this.#stops.push(
       this.#preferences.onExternalChange(HISTORY_KEY, () => void this.#sync()),
       this.#preferences.onWriteError((error, key) => {
-        if (key !== HISTORY_KEY) return;
+        if (key !== HISTORY_KEY && key !== HISTORY_WRITES_KEY) return;
         this.#writeFailed = true;
         this.#log(`Saving the history failed: ${String(error)}`);
         this.#tell(error);
@@ -269,8 +286,9 @@ export class HistoryState {
 
   async #syncNow(mayWrite: boolean): Promise<void> {
     let stored: string[];
+    let writes: number;
     try {
-      stored = await this.#readStored();
+      ({ lines: stored, writes } = await (mayWrite ? this.#readCaughtUp() : this.#readStored()));
     } catch (error) {
       // What the store holds is unknown: write nothing over it, keep every change, retry later.
       this.#log(`Reading the history failed: ${String(error)}`);
@@ -295,7 +313,10 @@ export class HistoryState {
     this.#writeFailed = false;
     if (!sameLines(lines, stored)) {
       this.#preferences.setStringList(HISTORY_KEY, lines);
+      // After the list, so that a window that has received this number has the list too.
+      this.#preferences.setInt(HISTORY_WRITES_KEY, writes + 1);
       await this.#preferences.flush();
+      if (!this.#writeFailed) await this.#commit(writes + 1);
     }
     if (!this.#writeFailed) this.#told = false;
     // Changes made while this ran stay queued for the next sync.
@@ -380,17 +401,61 @@ export class HistoryState {
     if (show) this.#show();
   }
 
-  async #readStored(): Promise<string[]> {
+  /**
+   * The stored list once this window's copy of the store holds the last write any window has
+   * finished, and the number of that write. A copy that does not catch up in time (a store
+   * changed by hand, a window gone before it wrote its number) is taken as it is.
+   */
+  async #readCaughtUp(): Promise<StoredList> {
+    const finished = await this.#finishedWrites();
+    const deadline = performance.now() + CATCH_UP_MS;
+    for (;;) {
+      // Listening before reading, so that a write arriving in between is not missed.
+      const arrival = nextChange(this.#preferences, HISTORY_WRITES_KEY);
+      const read = await this.#readStored();
+      if (read.writes >= finished) {
+        arrival.cancel();
+        return read;
+      }
+      if (!(await arrival.within(deadline - performance.now()))) {
+        this.#log(`The history store holds write ${read.writes}, not ${finished}: saving over it`);
+        return { lines: read.lines, writes: finished };
+      }
+    }
+  }
+
+  /** The number of the last write of any window, 0 when unknown. */
+  async #finishedWrites(): Promise<number> {
+    if (this.#writes === null) return 0;
     try {
-      return (await this.#preferences.getStringList(HISTORY_KEY)) ?? [];
+      return await this.#writes.read();
+    } catch (error) {
+      this.#log(`Reading the history's write counter failed: ${String(error)}`);
+      return 0;
+    }
+  }
+
+  async #commit(writes: number): Promise<void> {
+    try {
+      await this.#writes?.write(writes);
+    } catch (error) {
+      this.#log(`Writing the history's write counter failed: ${String(error)}`);
+    }
+  }
+
+  async #readStored(): Promise<StoredList> {
+    // The number first: a copy that holds a write's number holds the list written before it.
+    const writes = await this.#preferences.getInt(HISTORY_WRITES_KEY).catch(() => null);
+    let lines: string[];
+    try {
+      lines = (await this.#preferences.getStringList(HISTORY_KEY)) ?? [];
     } catch (error) {
       // Not a list at all: keep the whole text as one unreadable line rather than lose it.
-      if (error instanceof PreferenceFormatError) {
-        this.#log(error.message);
-        return [error.stored];
-      }
-      throw error;
+      if (!(error instanceof PreferenceFormatError)) throw error;
+      this.#log(error.message);
+      lines = [error.stored];
     }
+    return { lines, writes: writes ?? 0 };
   }
 
   #decode(lines: readonly string[]): Slot[] {
@@ -410,6 +475,35 @@ export class HistoryState {
     this.#told = true;
     for (const listener of [...this.#errorListeners]) listener(error);
   }
+}
+
+/** The stored list, and the number of the write that left it so. */
+interface StoredList {
+  lines: string[];
+  writes: number;
+}
+
+/** The next change of `key` by another window, or the end of a wait for it. */
+function nextChange(preferences: Preferences, key: string) {
+  let heard: () => void = () => {};
+  const arrived = new Promise<true>((resolve) => {
+    heard = () => resolve(true);
+  });
+  const stop = preferences.onExternalChange(key, () => heard());
+  return {
+    cancel: stop,
+    /** True when the change came within `ms` milliseconds. */
+    async within(ms: number): Promise<boolean> {
+      let timer: ReturnType<typeof setTimeout> | undefined;
+      const late = new Promise<false>((resolve) => {
+        timer = setTimeout(() => resolve(false), Math.max(0, ms));
+      });
+      const result = await Promise.race([arrived, late]);
+      clearTimeout(timer);
+      stop();
+      return result;
+    },
+  };
 }
 
 function apply(slots: Slot[], change: Change): Slot[] {

@@ -8,6 +8,7 @@ import { HISTORY_KEY, HistoryState } from "../../../src/app/history/history-stat
 import { ExpressionGenerator } from "../../../src/engine";
 import { KeyValuePreferences } from "../../../src/platform/key-value-preferences";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+import { MemoryCounter, type SharedCounter } from "../../../src/platform/shared-counter";
 
 const tree = (code: string) => ExpressionGenerator.fromCode(code);
 const line = (millis: number, code: string) => `${millis} at ${code}`;
@@ -34,12 +35,17 @@ function serialTasks(): (task: () => Promise<void>) => Promise<void> {
 
 function history(
   preferences: MemoryPreferences,
-  extra: Partial<{ now: () => Date; exclusive: (task: () => Promise<void>) => Promise<void> }> = {},
+  extra: Partial<{
+    now: () => Date;
+    exclusive: (task: () => Promise<void>) => Promise<void>;
+    writes: SharedCounter;
+  }> = {},
 ) {
   return new HistoryState({
     preferences,
     now: extra.now ?? ticking(),
     exclusive: extra.exclusive,
+    writes: extra.writes,
     log: () => {},
   });
 }
@@ -289,6 +295,42 @@ describe("two windows on one store", () => {
     expect(await stored(first)).toEqual([line(2000, "N(2)"), line(3000, "N(3)")]);
   });
 
+  test.each([1, 2, 5])(
+    "windows whose copies of the store lag behind each other's writes lose no entry (%i at once)",
+    async (perWindow) => {
+      const first = new MemoryPreferences();
+      const second = first.anotherWindow({ lagging: true });
+      const exclusive = serialTasks();
+      const writes = new MemoryCounter();
+      const a = history(first, { now: ticking(1000), exclusive, writes });
+      const b = history(second, { now: ticking(5000), exclusive, writes });
+      await Promise.all([a.start(), b.start()]);
+      const expected: string[] = [];
+      for (let round = 0; round < 3; round++) {
+        for (let k = 0; k < perWindow; k++) {
+          a.record(tree(`N(1${round}${k})`));
+          b.record(tree(`N(2${round}${k})`));
+          expected.push(`N(1${round}${k})`, `N(2${round}${k})`);
+        }
+        // Each save of one window runs while the other's last write is still on its way.
+        await Promise.all([a.settled(), b.settled()]);
+      }
+      for (
+        let i = 0;
+        i < 20 && (codes(a).length < expected.length || codes(b).length < expected.length);
+        i++
+      ) {
+        await nextTask();
+        await Promise.all([a.settled(), b.settled()]);
+      }
+      const storedCodes = (await stored(first)).map((text) => text.split(" at ")[1]);
+      expect(storedCodes.sort()).toEqual([...expected].sort());
+      expect([...codes(a)].sort()).toEqual([...expected].sort());
+      expect([...codes(b)].sort()).toEqual([...expected].sort());
+      expect(writes.value).toBeGreaterThan(0);
+    },
+  );
+
   test("a write this window has not heard of yet is read before saving and kept", async () => {
     const prefs = new MemoryPreferences();
     const state = history(prefs);
@@ -342,13 +384,17 @@ describe("a failing store", () => {
   test("a store that cannot be read is never written over; the changes wait for a good read", async () => {
     class Flaky extends KeyValuePreferences {
       broken = true;
-      text: string | null = JSON.stringify([line(1, "N(0)")]);
-      protected async readRaw(): Promise<string | null> {
-        if (this.broken) throw new Error("store unavailable");
-        return this.text;
+      texts = new Map([[HISTORY_KEY, JSON.stringify([line(1, "N(0)")])]]);
+      get text(): string | null {
+        return this.texts.get(HISTORY_KEY) ?? null;
       }
-      protected async writeRaw(_: string, text: string | null): Promise<void> {
-        this.text = text;
+      protected async readRaw(key: string): Promise<string | null> {
+        if (this.broken) throw new Error("store unavailable");
+        return this.texts.get(key) ?? null;
+      }
+      protected async writeRaw(key: string, text: string | null): Promise<void> {
+        if (text === null) this.texts.delete(key);
+        else this.texts.set(key, text);
       }
     }
     const prefs = new Flaky();
