@@ -144,27 +144,43 @@ describe("unreadable stored data is kept", () => {
   const bad = "garbage";
   const good2 = line(20, "N(2)");
   const badCode = line(30, "Q(1)");
+  // Cut short: not to be read as the sine of 3.
+  const cut = line(40, "FUN(T(sin),N(30)");
 
   test("readable lines show; unreadable ones are written back unchanged, in place, at every save", async () => {
     const prefs = new MemoryPreferences({
-      [HISTORY_KEY]: JSON.stringify([good1, bad, good2, badCode]),
+      [HISTORY_KEY]: JSON.stringify([good1, bad, good2, badCode, cut]),
     });
     const state = history(prefs);
     await state.start();
     expect(codes(state)).toEqual(["N(1)", "N(2)"]);
-    expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([good1, bad, good2, badCode]));
+    expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([good1, bad, good2, badCode, cut]));
 
     state.record(tree("N(9)"));
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([
+      good1,
+      bad,
+      good2,
+      badCode,
+      cut,
+      line(1623672000000, "N(9)"),
+    ]);
 
     const dismissal = state.dismiss(1);
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, badCode, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([good1, bad, badCode, cut, line(1623672000000, "N(9)")]);
 
     state.undo(dismissal);
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([
+      good1,
+      bad,
+      good2,
+      badCode,
+      cut,
+      line(1623672000000, "N(9)"),
+    ]);
   });
 
   test("a stored value that is not a list at all is kept whole as one line", async () => {
