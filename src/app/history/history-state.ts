@@ -222,7 +222,7 @@ export class HistoryState {
   record(expression: Expression): void {
     if (expression instanceof NumberExpression && expression.text === "") return;
     const unit = HistoryEntry.unitFor(expression, Trigonometry.angleUnit);
-    if (this.#read && equalIn(this.#entries, expression, unit)) return;
+    if (this.#read && equalIn(this.#entries, expression.toCode(), unit)) return;
     // The editor may keep working on the nodes it handed over; the history keeps its own tree.
     const own = FocusManager.instance.preserveFocus(() => expression.copy());
     this.#change({ kind: "add", entry: new HistoryEntry(this.#now(), own, unit) });
@@ -345,15 +345,14 @@ export class HistoryState {
     return false;
   }
 
-  /** The trees of the newest entries, which show first. */
+  /** The trees of the newest entries, which show first; the others wait for the background. */
   #buildNewest(): void {
-    let built = 0;
-    for (let i = this.#base.length - 1; i >= 0 && built < BUILT_AT_ONCE; i--) {
+    let seen = 0;
+    for (let i = this.#base.length - 1; i >= 0 && seen < BUILT_AT_ONCE; i--) {
       const slot = this.#base[i];
-      if (slot instanceof HistoryEntry && !slot.parsed) {
-        slot.parse();
-        built++;
-      }
+      if (!(slot instanceof HistoryEntry)) continue;
+      slot.parse();
+      seen++;
     }
     this.#dropUnreadable(false);
   }
@@ -459,6 +458,14 @@ export class HistoryState {
   }
 
   #decode(lines: readonly string[]): Slot[] {
+    // Most reads find the list as this window last read or wrote it.
+    const base = this.#base;
+    if (
+      lines.length === base.length &&
+      lines.every((line, i) => lineOf(base[i] as Slot) === line)
+    ) {
+      return base;
+    }
     const decoded = new Map<string, Slot>();
     const slots = lines.map((line) => {
       let slot = decoded.get(line) ?? this.#decoded.get(line);
@@ -509,7 +516,7 @@ function nextChange(preferences: Preferences, key: string) {
 function apply(slots: Slot[], change: Change): Slot[] {
   switch (change.kind) {
     case "add":
-      return equalIn(slots, change.entry.expression, change.entry.angleUnit)
+      return equalIn(slots, change.entry.codeText, change.entry.angleUnit)
         ? slots
         : [...slots, change.entry];
     case "remove": {
@@ -517,7 +524,7 @@ function apply(slots: Slot[], change: Change): Slot[] {
       return at < 0 ? slots : [...slots.slice(0, at), ...slots.slice(at + 1)];
     }
     case "insert": {
-      if (equalIn(slots, change.entry.expression, change.entry.angleUnit)) return slots;
+      if (equalIn(slots, change.entry.codeText, change.entry.angleUnit)) return slots;
       const before = slots.slice(0, change.slot).filter((slot) => slot instanceof HistoryEntry);
       if (change.slot <= slots.length && before.length === change.position) {
         return [...slots.slice(0, change.slot), change.entry, ...slots.slice(change.slot)];
@@ -531,18 +538,12 @@ function apply(slots: Slot[], change: Change): Slot[] {
   }
 }
 
-/** An entry of the same kind, debug text and angle unit is among the slots. */
-function equalIn(slots: readonly Slot[], expression: Expression, angleUnit: AngleUnit): boolean {
-  const debugTree = expression.generateDebugTree();
-  // Trees not built yet are built here: an equal one may be among them.
-  return slots.some(
-    (slot) =>
-      slot instanceof HistoryEntry &&
-      slot.parse() &&
-      slot.expression.constructor === expression.constructor &&
-      slot.debugTree === debugTree &&
-      slot.angleUnit === angleUnit,
-  );
+/**
+ * An entry of an equal expression (the same code: the same kinds and texts) and the same angle
+ * unit is among the slots. Codes, not trees: the trees of a long list not built yet stay so.
+ */
+function equalIn(slots: readonly Slot[], code: string, angleUnit: AngleUnit): boolean {
+  return slots.some((slot) => slot instanceof HistoryEntry && slot.holds(code, angleUnit));
 }
 
 function lineOf(slot: Slot): string {

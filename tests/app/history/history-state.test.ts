@@ -1,11 +1,11 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import {
   decodeHistoryLine,
   HistoryEntry,
   UnreadableHistoryLine,
 } from "../../../src/app/history/history-entry";
 import { HISTORY_KEY, HistoryState } from "../../../src/app/history/history-state";
-import { ExpressionGenerator } from "../../../src/engine";
+import { AngleUnit, ExpressionGenerator, Trigonometry } from "../../../src/engine";
 import { KeyValuePreferences } from "../../../src/platform/key-value-preferences";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { MemoryCounter, type SharedCounter } from "../../../src/platform/shared-counter";
@@ -222,9 +222,47 @@ describe("a long stored list", () => {
     state.record(tree("N(0)"));
     state.record(tree("N(3)"));
     await state.settled();
+    for (let i = 0; i < 100 && !state.entries.every((entry) => entry.parsed); i++) await nextTask();
     expect(codes(state).filter((code) => code === "N(0)")).toHaveLength(1);
     expect(codes(state).at(-1)).toBe("N(3)");
     expect(codes(state)).toHaveLength(60);
+  });
+});
+
+describe("the first = after a start with a long history", () => {
+  const many = Array.from({ length: 2000 }, (_, n) => line(n, `A(N(${n}),N(1))`));
+
+  test("compares codes: it builds no stored entry's tree, and still finds an equal one", async () => {
+    const prefs = new MemoryPreferences({ [HISTORY_KEY]: JSON.stringify(many) });
+    const state = history(prefs);
+    await state.start();
+    const equalToAnUnreadOne = tree("A(N(5),N(1))");
+    const degrees = tree("FUN(T(sin),N(30))");
+    const fresh = tree("A(N(5),N(2))");
+    const fromCode = vi.spyOn(ExpressionGenerator, "fromCode");
+    try {
+      state.record(equalToAnUnreadOne);
+      state.record(fresh);
+      await state.settled();
+      expect(fromCode).not.toHaveBeenCalled();
+    } finally {
+      fromCode.mockRestore();
+    }
+    // The same code in another angle unit is another calculation.
+    Trigonometry.angleUnit = AngleUnit.Degrees;
+    try {
+      state.record(degrees);
+      state.record(tree("FUN(T(sin),N(30))"));
+    } finally {
+      Trigonometry.angleUnit = AngleUnit.Radians;
+    }
+    state.record(tree("FUN(T(sin),N(30))"));
+    await state.settled();
+    expect((await stored(prefs)).slice(many.length)).toEqual([
+      line(1623672000000, "A(N(5),N(2))"),
+      line(1623672001000, "FUN(T(sin),N(30))").replace(" at ", " DEG at "),
+      line(1623672002000, "FUN(T(sin),N(30))"),
+    ]);
   });
 });
 
