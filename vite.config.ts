@@ -2,13 +2,23 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import {
+  contentSecurityPolicyPlugin,
+  FRAME_ANCESTORS,
+  policyAddresses,
+} from "./scripts/content-security-policy.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
+import { readBuildSettings } from "./src/build-settings.ts";
+
+/**
+ * The build's settings as the app will read them: builds are production builds, and a variable
+ * may also come from the shell.
+ */
+const settings = readBuildSettings(loadEnv("production", process.cwd(), "VITE_"));
 
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
-  // Builds are production builds; the variable may also come from the shell.
-  const address =
-    loadEnv("production", process.cwd(), "VITE_").VITE_REMOTE_CONFIG_URL || "remote-config.json";
+  const address = settings.remoteConfigUrl;
   const name = address.split(/[?#]/)[0]?.split("/").pop() || "remote-config.json";
   return new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[?#].*)?$`);
 }
@@ -72,6 +82,8 @@ export default defineConfig({
         skipWaiting: true,
       },
     }),
+    // Last: the policy covers every inline script the steps above put into the pages.
+    contentSecurityPolicyPlugin(policyAddresses(settings)),
   ],
   // Relative asset paths, so the same build also runs from a file inside the native wrappers.
   base: "./",
@@ -97,5 +109,6 @@ export default defineConfig({
     ],
   },
   server: { host: "localhost" },
-  preview: { host: "localhost" },
+  // What a host sends with the built app: a <meta> policy cannot say who may frame it.
+  preview: { host: "localhost", headers: { "Content-Security-Policy": FRAME_ANCESTORS } },
 });
