@@ -79,7 +79,9 @@ export default defineConfig({
         ],
         // Take over the page that installed it, so the first visit already works offline.
         clientsClaim: true,
-        skipWaiting: true,
+        // A new version waits until no tab runs the old one: the old worker keeps serving the
+        // old version's files, which its tabs still load on first use (the menu, the pages).
+        skipWaiting: false,
       },
     }),
     // Last: the policy covers every inline script the steps above put into the pages.
