@@ -5,20 +5,12 @@ import {
   NumberExpression,
   Trigonometry,
 } from "../../engine";
-import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences";
 import type { SharedCounter } from "../../platform/shared-counter";
 import { HistoryEntry, readHistoryLine } from "./history-entry";
+import { HISTORY_KEY, HISTORY_WRITES_KEY, HistoryStore, type StoredList } from "./history-store";
 
-/** The preferences key of the stored history. */
-export const HISTORY_KEY = "history";
-/**
- * The number of the write that left the stored history as it is, written right after it: a
- * window whose copy of the store shows an older number than the shared counter has not yet
- * received the last write.
- */
-export const HISTORY_WRITES_KEY = "history_writes";
-/** How long a save waits for another window's last write to reach this window's copy. */
-const CATCH_UP_MS = 3000;
+export { HISTORY_KEY } from "./history-store";
 
 /** Trees built at once after a read, newest first: enough for the items in view. */
 const BUILT_AT_ONCE = 24;
@@ -106,7 +98,7 @@ export class HistoryState {
   readonly #preferences: Preferences;
   readonly #now: () => Date;
   readonly #exclusive: (task: () => Promise<void>) => Promise<void>;
-  readonly #writes: SharedCounter | null;
+  readonly #store: HistoryStore;
   readonly #log: (line: string) => void;
   /** The stored list as last read or written. */
   #base: Slot[] = [];
@@ -131,8 +123,8 @@ export class HistoryState {
     this.#preferences = options.preferences;
     this.#now = options.now ?? (() => new Date());
     this.#exclusive = options.exclusive ?? ((task) => task());
-    this.#writes = options.writes ?? null;
     this.#log = options.log ?? ((line) => console.debug(line));
+    this.#store = new HistoryStore(this.#preferences, options.writes ?? null, this.#log);
   }
 
   /** The store has been read once (or found unreadable): `entries` holds what it had. */
@@ -285,10 +277,9 @@ export class HistoryState {
   }
 
   async #syncNow(mayWrite: boolean): Promise<void> {
-    let stored: string[];
-    let writes: number;
+    let read: StoredList;
     try {
-      ({ lines: stored, writes } = await (mayWrite ? this.#readCaughtUp() : this.#readStored()));
+      read = await (mayWrite ? this.#store.readCaughtUp() : this.#store.read());
     } catch (error) {
       // What the store holds is unknown: write nothing over it, keep every change, retry later.
       this.#log(`Reading the history failed: ${String(error)}`);
@@ -299,6 +290,7 @@ export class HistoryState {
       }
       return;
     }
+    const stored = read.lines;
     if (!mayWrite && this.#changes.length > 0) {
       // Changes came while reading: take in the read, then save them under the lock.
       this.#base = this.#decode(stored);
@@ -312,11 +304,9 @@ export class HistoryState {
     const lines = next.map(lineOf);
     this.#writeFailed = false;
     if (!sameLines(lines, stored)) {
-      this.#preferences.setStringList(HISTORY_KEY, lines);
-      // After the list, so that a window that has received this number has the list too.
-      this.#preferences.setInt(HISTORY_WRITES_KEY, writes + 1);
+      const writes = this.#store.write(lines, read);
       await this.#preferences.flush();
-      if (!this.#writeFailed) await this.#commit(writes + 1);
+      if (!this.#writeFailed) await this.#store.commit(writes);
     }
     if (!this.#writeFailed) this.#told = false;
     // Changes made while this ran stay queued for the next sync.
@@ -400,63 +390,6 @@ export class HistoryState {
     if (show) this.#show();
   }
 
-  /**
-   * The stored list once this window's copy of the store holds the last write any window has
-   * finished, and the number of that write. A copy that does not catch up in time (a store
-   * changed by hand, a window gone before it wrote its number) is taken as it is.
-   */
-  async #readCaughtUp(): Promise<StoredList> {
-    const finished = await this.#finishedWrites();
-    const deadline = performance.now() + CATCH_UP_MS;
-    for (;;) {
-      // Listening before reading, so that a write arriving in between is not missed.
-      const arrival = nextChange(this.#preferences, HISTORY_WRITES_KEY);
-      const read = await this.#readStored();
-      if (read.writes >= finished) {
-        arrival.cancel();
-        return read;
-      }
-      if (!(await arrival.within(deadline - performance.now()))) {
-        this.#log(`The history store holds write ${read.writes}, not ${finished}: saving over it`);
-        return { lines: read.lines, writes: finished };
-      }
-    }
-  }
-
-  /** The number of the last write of any window, 0 when unknown. */
-  async #finishedWrites(): Promise<number> {
-    if (this.#writes === null) return 0;
-    try {
-      return await this.#writes.read();
-    } catch (error) {
-      this.#log(`Reading the history's write counter failed: ${String(error)}`);
-      return 0;
-    }
-  }
-
-  async #commit(writes: number): Promise<void> {
-    try {
-      await this.#writes?.write(writes);
-    } catch (error) {
-      this.#log(`Writing the history's write counter failed: ${String(error)}`);
-    }
-  }
-
-  async #readStored(): Promise<StoredList> {
-    // The number first: a copy that holds a write's number holds the list written before it.
-    const writes = await this.#preferences.getInt(HISTORY_WRITES_KEY).catch(() => null);
-    let lines: string[];
-    try {
-      lines = (await this.#preferences.getStringList(HISTORY_KEY)) ?? [];
-    } catch (error) {
-      // Not a list at all: keep the whole text as one unreadable line rather than lose it.
-      if (!(error instanceof PreferenceFormatError)) throw error;
-      this.#log(error.message);
-      lines = [error.stored];
-    }
-    return { lines, writes: writes ?? 0 };
-  }
-
   #decode(lines: readonly string[]): Slot[] {
     // Most reads find the list as this window last read or wrote it.
     const base = this.#base;
@@ -482,35 +415,6 @@ export class HistoryState {
     this.#told = true;
     for (const listener of [...this.#errorListeners]) listener(error);
   }
-}
-
-/** The stored list, and the number of the write that left it so. */
-interface StoredList {
-  lines: string[];
-  writes: number;
-}
-
-/** The next change of `key` by another window, or the end of a wait for it. */
-function nextChange(preferences: Preferences, key: string) {
-  let heard: () => void = () => {};
-  const arrived = new Promise<true>((resolve) => {
-    heard = () => resolve(true);
-  });
-  const stop = preferences.onExternalChange(key, () => heard());
-  return {
-    cancel: stop,
-    /** True when the change came within `ms` milliseconds. */
-    async within(ms: number): Promise<boolean> {
-      let timer: ReturnType<typeof setTimeout> | undefined;
-      const late = new Promise<false>((resolve) => {
-        timer = setTimeout(() => resolve(false), Math.max(0, ms));
-      });
-      const result = await Promise.race([arrived, late]);
-      clearTimeout(timer);
-      stop();
-      return result;
-    },
-  };
 }
 
 function apply(slots: Slot[], change: Change): Slot[] {

@@ -156,31 +156,18 @@ describe("unreadable stored data is kept", () => {
     expect(codes(state)).toEqual(["N(1)", "N(2)"]);
     expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([good1, bad, good2, badCode, cut]));
 
+    const nine = line(1623672000000, "N(9)");
     state.record(tree("N(9)"));
     await state.settled();
-    expect(await stored(prefs)).toEqual([
-      good1,
-      bad,
-      good2,
-      badCode,
-      cut,
-      line(1623672000000, "N(9)"),
-    ]);
+    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, cut, nine]);
 
     const dismissal = state.dismiss(1);
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, badCode, cut, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([good1, bad, badCode, cut, nine]);
 
     state.undo(dismissal);
     await state.settled();
-    expect(await stored(prefs)).toEqual([
-      good1,
-      bad,
-      good2,
-      badCode,
-      cut,
-      line(1623672000000, "N(9)"),
-    ]);
+    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, cut, nine]);
   });
 
   test("a stored value that is not a list at all is kept whole as one line", async () => {
