@@ -8,7 +8,7 @@ import {
   policyAddresses,
 } from "./scripts/content-security-policy.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
-import { readBuildSettings } from "./src/build-settings.ts";
+import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
 /**
  * The build's settings as the app will read them: builds are production builds, and a variable
@@ -24,6 +24,10 @@ function remoteConfigPattern(): RegExp {
 }
 
 export default defineConfig({
+  define: {
+    // Known when the build starts, so a build without vendor settings drops their code entirely.
+    __VENDOR_SERVICES__: JSON.stringify(usesVendorServices(settings)),
+  },
   plugins: [
     react(),
     preloadFonts(),
@@ -108,6 +112,13 @@ export default defineConfig({
       "@tanstack/react-virtual",
       "date-fns",
       "@capacitor/preferences",
+      // The vendors' SDKs, which only their adapters and tests load.
+      "firebase/app",
+      "firebase/analytics",
+      "firebase/remote-config",
+      "@capacitor-community/admob",
+      "@capacitor-firebase/analytics",
+      "@capacitor-firebase/remote-config",
     ],
   },
   server: { host: "localhost" },

@@ -2,13 +2,34 @@ import { createHash } from "node:crypto";
 import { readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
-import type { BuildSettings } from "../src/build-settings.ts";
+import { type BuildSettings, hasWebFirebase } from "../src/build-settings.ts";
 
-/** The outside addresses the app talks to or frames, by directive. */
+/** The outside addresses the app talks to, frames or loads from, by directive. */
 export interface PolicyAddresses {
   readonly connect: readonly string[];
   readonly frame: readonly string[];
+  /** Outside scripts (Google's tag library, for Firebase Analytics on the web). */
+  readonly script?: readonly string[];
+  /** Outside images (the analytics collector's pixels). */
+  readonly img?: readonly string[];
 }
+
+/** What the Firebase web SDK reaches once the build names the publisher's Firebase web app. */
+const FIREBASE_CONNECT = [
+  "https://firebaseinstallations.googleapis.com",
+  "https://firebaseremoteconfig.googleapis.com",
+  "https://firebase.googleapis.com",
+];
+/** What Firebase Analytics on the web loads and reports to (Google's tag and collectors). */
+const GOOGLE_ANALYTICS = {
+  script: ["https://*.googletagmanager.com"],
+  connect: [
+    "https://*.google-analytics.com",
+    "https://*.analytics.google.com",
+    "https://*.googletagmanager.com",
+  ],
+  img: ["https://*.google-analytics.com", "https://*.googletagmanager.com"],
+};
 
 /**
  * What a host must send as a header: a `<meta>` policy cannot say who may frame the app. Sent
@@ -23,14 +44,25 @@ function originOf(address: string): string | null {
   return url.protocol === "http:" || url.protocol === "https:" ? url.origin : null;
 }
 
-/** The origins the build's settings name: fetched (remote configuration, analytics) and framed. */
+/**
+ * The origins the build's settings name: fetched (remote configuration, analytics collector,
+ * Firebase when its web app is named) and framed (the legal pages).
+ */
 export function policyAddresses(settings: BuildSettings): PolicyAddresses {
   const origins = (addresses: readonly string[]) => [
     ...new Set(addresses.map(originOf).filter((origin): origin is string => origin !== null)),
   ];
+  const connect = origins([settings.remoteConfigUrl, settings.analyticsCollectorUrl]);
+  const frame = origins([settings.privacyPolicyUrl, settings.termsOfUseUrl]);
+  if (!hasWebFirebase(settings)) return { connect, frame };
+  if (settings.firebase.measurementId === "") {
+    return { connect: [...connect, ...FIREBASE_CONNECT], frame };
+  }
   return {
-    connect: origins([settings.remoteConfigUrl, settings.analyticsCollectorUrl]),
-    frame: origins([settings.privacyPolicyUrl, settings.termsOfUseUrl]),
+    connect: [...connect, ...FIREBASE_CONNECT, ...GOOGLE_ANALYTICS.connect],
+    frame,
+    script: GOOGLE_ANALYTICS.script,
+    img: GOOGLE_ANALYTICS.img,
   };
 }
 
@@ -62,9 +94,9 @@ export function contentSecurityPolicy(
 ): string {
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...hashes],
+    ["script-src", "'self'", ...(addresses.script ?? []), ...hashes],
     ["style-src", "'self'", "'unsafe-inline'"],
-    ["img-src", "'self'"],
+    ["img-src", "'self'", ...(addresses.img ?? [])],
     ["font-src", "'self'"],
     ["connect-src", "'self'", ...addresses.connect],
     ["frame-src", "'self'", ...addresses.frame],

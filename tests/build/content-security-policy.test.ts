@@ -76,6 +76,31 @@ describe("the policy in a page", () => {
 });
 
 describe("the addresses the settings name", () => {
+  const firebase = {
+    VITE_FIREBASE_API_KEY: "key",
+    VITE_FIREBASE_PROJECT_ID: "project",
+    VITE_FIREBASE_APP_ID: "1:2:web:3",
+  };
+
+  test.each([
+    ["remote configuration alone", firebase, false],
+    ["and analytics", { ...firebase, VITE_FIREBASE_MEASUREMENT_ID: "G-TEST" }, true],
+  ])("a Firebase web app: Google's addresses for %s", (_, env, analytics) => {
+    const policy = policyOf(
+      withContentSecurityPolicy(page(""), policyAddresses(readBuildSettings(env))),
+    );
+    expect(directive(policy, "connect-src")).toContain(
+      "https://firebaseremoteconfig.googleapis.com",
+    );
+    expect(directive(policy, "connect-src")?.includes("https://*.google-analytics.com")).toBe(
+      analytics,
+    );
+    expect(directive(policy, "script-src")?.includes("https://*.googletagmanager.com")).toBe(
+      analytics,
+    );
+    expect(directive(policy, "script-src")).not.toContain("'unsafe-inline'");
+  });
+
   test.each<[string, Record<string, string>, string[], string[]]>([
     ["the defaults: all the app's own", {}, [], []],
     [
