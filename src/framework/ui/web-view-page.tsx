@@ -19,16 +19,16 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
   const [own] = useState(() => isOwnAddress(url));
   // An own document is read by the app and handed over. The frame is made with it: a document
   // given to a frame made before would be a navigation of its own, which "back" would undo first.
-  const [document, setDocument] = useState<string | null>(null);
+  const [handedOver, setHandedOver] = useState<string | null>(null);
   const { title } = props;
   useEffect(() => {
     if (!own) return;
     let live = true;
     ownDocument(url).then(
-      (html) => live && setDocument(html),
+      (html) => live && setHandedOver(html),
       (error: unknown) => {
         console.debug(`The page ${url} cannot be read`, error);
-        if (live) setDocument(unavailableDocument(title));
+        if (live) setHandedOver(unavailableDocument(title));
       },
     );
     return () => {
@@ -43,12 +43,12 @@ export function WebViewPage(props: { url: string; title: string }): ReactNode {
       <AppBar title={props.title} background="#000000" onBack={() => context.pop()} />
       {/* Named: the document in the frame has a main landmark of its own. */}
       <main aria-label={props.title} style={{ flex: "1 1 0", minHeight: 0, display: "flex" }}>
-        {(!own || document !== null) && (
+        {(!own || handedOver !== null) && (
           <iframe
             key={frameKey}
             // With a document handed over, the address stays only to say what is shown.
             src={url}
-            srcDoc={document ?? undefined}
+            srcDoc={handedOver ?? undefined}
             sandbox={FRAME_SANDBOX}
             title={props.title}
             allow="autoplay 'none'"
