@@ -48,7 +48,7 @@ test.describe("a desktop window", () => {
     await expect(page.getByText("Copied!", { exact: true })).toHaveCount(0);
   });
 
-  for (const [entry, route] of [
+  for (const [entry, route] of <[string, string][]>[
     ["Settings", "/settings"],
     ["Themes", "/themes"],
     ["Privacy Policy", "/webView/privacyPolicy"],
