@@ -15,11 +15,14 @@ import {
   ExpressionSystem,
   FractionExpression,
 } from "../../engine";
+import { readableOn } from "../../framework/themes/contrast";
 import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
+import { mainColor } from "../themes/background";
 import { BackgroundView } from "../themes/background-view";
+import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
 import { HistoryItem } from "./history-item";
@@ -47,6 +50,15 @@ function webLock(): ((task: () => Promise<void>) => Promise<void>) | undefined {
   return async (task) => {
     await locks.request(LOCK_NAME, task);
   };
+}
+
+/**
+ * The colour of "No calculations yet": the theme's date colour, made readable as small text on
+ * the history's background.
+ */
+export function emptyHistoryColor(theme: LumoTheme): string {
+  const background = mainColor(theme.historyBackground) ?? theme.historyItemColor;
+  return readableOn(theme.historyDateTextStyle.color, background);
 }
 
 /** The result settings as one key, which changes whenever one of them does. */
@@ -198,8 +210,7 @@ export function History(props: {
             fontFamily: theme.historyDateTextStyle.fontFamily,
             fontSize: theme.historyDateTextStyle.fontSize,
             fontWeight: theme.historyDateTextStyle.fontWeight,
-            color: theme.historyDateTextStyle.color,
-            opacity: 0.7,
+            color: emptyHistoryColor(theme),
           }}
         >
           {EMPTY_HISTORY}
