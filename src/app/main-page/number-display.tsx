@@ -9,7 +9,7 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import { type Expression, Trigonometry } from "../../engine";
+import { type Expression, ExpressionSystem, Trigonometry } from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -21,6 +21,7 @@ import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
+import { ExpressionKeeper } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
 import { ResultCopyMenu } from "./result-copy-menu";
@@ -94,6 +95,23 @@ export function NumberDisplay(props: {
     () => Trigonometry.onAngleUnitChange(() => expressionViewState.refreshResult()),
     [expressionViewState],
   );
+
+  useEffect(() => {
+    const keeper = new ExpressionKeeper(expressionViewState, ExpressionSystem.instance.preferences);
+    const stop = keeper.start();
+    // A page that is hidden may be ended before the idle write gets its turn.
+    const flush = () => keeper.flush();
+    const flushIfHidden = () => {
+      if (document.visibilityState === "hidden") keeper.flush();
+    };
+    window.addEventListener("pagehide", flush);
+    document.addEventListener("visibilitychange", flushIfHidden);
+    return () => {
+      window.removeEventListener("pagehide", flush);
+      document.removeEventListener("visibilitychange", flushIfHidden);
+      stop();
+    };
+  }, [expressionViewState]);
 
   useLayoutEffect(() => {
     // The calculator opens with the caret in the empty number.
