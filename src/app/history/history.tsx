@@ -25,6 +25,7 @@ import { BackgroundView } from "../themes/background-view";
 import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
+import { shareHistory } from "./history-in-use";
 import { HistoryItem } from "./history-item";
 import { HistoryList } from "./history-list";
 import { type HistoryPoint, HistoryState } from "./history-state";
@@ -96,6 +97,7 @@ export function History(props: {
   });
   useEffect(() => {
     const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
+    const stopSharing = shareHistory(state);
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
     // A page that is hidden may be gone before a queued save gets its turn.
@@ -109,6 +111,7 @@ export function History(props: {
       window.removeEventListener("pagehide", saveNow);
       document.removeEventListener("visibilitychange", saveIfHidden);
       stopListening();
+      stopSharing();
       stopErrors();
       state.dispose();
     };
