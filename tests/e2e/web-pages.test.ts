@@ -40,3 +40,39 @@ test.describe("the legal pages", () => {
     ).toBeVisible();
   });
 });
+
+test.describe("a link from one legal document to the other", () => {
+  for (const sandbox of [null, "allow-scripts", "allow-scripts allow-same-origin"]) {
+    test(`changes the bar's title to match (${sandbox === null ? "a plain frame" : `sandbox "${sandbox}"`})`, async ({
+      page,
+    }) => {
+      if (sandbox !== null) {
+        // The frame as a sandboxing page would make it, from its first load.
+        await page.addInitScript((flags: string) => {
+          const create = Document.prototype.createElement;
+          Document.prototype.createElement = function (
+            this: Document,
+            name: string,
+            options?: ElementCreationOptions,
+          ) {
+            const element = create.call(this, name, options);
+            if (name.toLowerCase() === "iframe") element.setAttribute("sandbox", flags);
+            return element;
+          } as typeof Document.prototype.createElement;
+        }, sandbox);
+      }
+      await openApp(page);
+      await Menu.choose(page, "Terms of Use");
+      const title = page.getByRole("banner").getByRole("heading");
+      await expect(title).toHaveText("Terms of Use");
+      const framed = page.frameLocator("iframe");
+      if (sandbox !== null)
+        await expect(page.locator("iframe")).toHaveAttribute("sandbox", sandbox);
+      await expect(framed.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
+      await framed.getByRole("link", { name: "Privacy Policy" }).click();
+      await expect(framed.getByRole("heading", { level: 1, name: "Privacy Policy" })).toBeVisible();
+      await expect(title).toHaveText("Privacy Policy");
+      await expect(page.locator("iframe")).toHaveAttribute("title", "Privacy Policy");
+    });
+  }
+});
