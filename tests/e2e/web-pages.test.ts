@@ -73,6 +73,12 @@ test.describe("a link from one legal document to the other", () => {
       await expect(framed.getByRole("heading", { level: 1, name: "Privacy Policy" })).toBeVisible();
       await expect(title).toHaveText("Privacy Policy");
       await expect(page.locator("iframe")).toHaveAttribute("title", "Privacy Policy");
+      // Back goes back in the frame first, and the title goes with it; then it leaves the page.
+      await pressBack(page);
+      await expect(framed.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
+      await expect(title).toHaveText("Terms of Use");
+      await pressBack(page);
+      await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
     });
   }
 });
