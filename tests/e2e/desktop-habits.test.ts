@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
 import { activeRoute, Display, Menu, openApp } from "./support/app";
 
 async function box(locator: Locator) {
@@ -9,6 +9,13 @@ async function box(locator: Locator) {
 
 const clipboardText = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
 
+/** Opens the app with a clipboard it may use, holding "before". */
+async function openWithClipboard(page: Page, context: BrowserContext): Promise<void> {
+  await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+  await openApp(page);
+  await page.evaluate(() => navigator.clipboard.writeText("before"));
+}
+
 test.describe("a desktop window", () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 
@@ -17,9 +24,7 @@ test.describe("a desktop window", () => {
       page,
       context,
     }) => {
-      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-      await openApp(page);
-      await page.evaluate(() => navigator.clipboard.writeText("before"));
+      await openWithClipboard(page, context);
       await page.keyboard.type("1200*3");
       await Display.expectResult(page, "3,600");
       await page.keyboard.press(shortcut);
@@ -34,9 +39,7 @@ test.describe("a desktop window", () => {
     page,
     context,
   }) => {
-    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
-    await openApp(page);
-    await page.evaluate(() => navigator.clipboard.writeText("before"));
+    await openWithClipboard(page, context);
     await page.keyboard.type("1+8");
     const eight = await box(Display.expression(page).getByText("8", { exact: true }));
     await page.mouse.move(eight.x + eight.width / 2, eight.y + eight.height / 2);

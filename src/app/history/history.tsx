@@ -18,6 +18,7 @@ import {
 import { readableOn } from "../../framework/themes/contrast";
 import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
+import { whenPageHidden } from "../common/page-hidden";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
 import { mainColor } from "../themes/background";
@@ -100,16 +101,9 @@ export function History(props: {
     const stopSharing = shareHistory(state);
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
-    // A page that is hidden may be gone before a queued save gets its turn.
-    const saveNow = () => state.saveNow();
-    const saveIfHidden = () => {
-      if (document.visibilityState === "hidden") state.saveNow();
-    };
-    window.addEventListener("pagehide", saveNow);
-    document.addEventListener("visibilitychange", saveIfHidden);
+    const stopSaving = whenPageHidden(() => state.saveNow());
     return () => {
-      window.removeEventListener("pagehide", saveNow);
-      document.removeEventListener("visibilitychange", saveIfHidden);
+      stopSaving();
       stopListening();
       stopSharing();
       stopErrors();

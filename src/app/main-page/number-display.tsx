@@ -19,6 +19,7 @@ import {
 import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
+import { whenPageHidden } from "../common/page-hidden";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
 import { ExpressionKeeper } from "./expression-keeper";
@@ -99,16 +100,9 @@ export function NumberDisplay(props: {
   useEffect(() => {
     const keeper = new ExpressionKeeper(expressionViewState, ExpressionSystem.instance.preferences);
     const stop = keeper.start();
-    // A page that is hidden may be ended before the idle write gets its turn.
-    const flush = () => keeper.flush();
-    const flushIfHidden = () => {
-      if (document.visibilityState === "hidden") keeper.flush();
-    };
-    window.addEventListener("pagehide", flush);
-    document.addEventListener("visibilitychange", flushIfHidden);
+    const stopSaving = whenPageHidden(() => keeper.flush());
     return () => {
-      window.removeEventListener("pagehide", flush);
-      document.removeEventListener("visibilitychange", flushIfHidden);
+      stopSaving();
       stop();
     };
   }, [expressionViewState]);

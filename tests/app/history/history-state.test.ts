@@ -310,6 +310,26 @@ describe("two windows on one store", () => {
       line(1623672001000, "N(2)"),
     ]);
   });
+
+  test("a clearing shows in the other, as new entries do, and so does its Undo", async () => {
+    const { a, b } = await twoWindows();
+    a.record(tree("N(1)"));
+    a.record(tree("N(2)"));
+    await a.settled();
+    await nextTask();
+    await b.settled();
+    expect(codes(b)).toEqual(["N(1)", "N(2)"]);
+    const clearing = await b.clear();
+    await b.settled();
+    await nextTask();
+    await a.settled();
+    expect(codes(a)).toEqual([]);
+    b.undoClear(clearing);
+    await b.settled();
+    await nextTask();
+    await a.settled();
+    expect(codes(a)).toEqual(["N(1)", "N(2)"]);
+  });
 });
 
 describe("a failing store", () => {
@@ -471,30 +491,5 @@ describe("clearing", () => {
     state.record(tree("N(1)"));
     state.undoClear(clearing);
     expect(codes(state)).toEqual(["N(1)"]);
-  });
-
-  test("shows in another window, as its new entries do, and so does the Undo", async () => {
-    const first = new MemoryPreferences();
-    const second = first.anotherWindow();
-    const exclusive = serialTasks();
-    const a = history(first, { now: ticking(1000), exclusive });
-    const b = history(second, { now: ticking(5000), exclusive });
-    await Promise.all([a.start(), b.start()]);
-    a.record(tree("N(1)"));
-    a.record(tree("N(2)"));
-    await a.settled();
-    await nextTask();
-    await b.settled();
-    expect(codes(b)).toEqual(["N(1)", "N(2)"]);
-    const clearing = await b.clear();
-    await b.settled();
-    await nextTask();
-    await a.settled();
-    expect(codes(a)).toEqual([]);
-    b.undoClear(clearing);
-    await b.settled();
-    await nextTask();
-    await a.settled();
-    expect(codes(a)).toEqual(["N(1)", "N(2)"]);
   });
 });
