@@ -20,16 +20,20 @@ export function BannerAdWidget(props: { adUnitId: string }): ReactNode {
     const request = () => {
       banner?.dispose();
       setLoadedAd(null);
-      const ad = frameworkServices().ads.createBanner(adUnitId, {
-        onAdLoaded: (loaded) => {
-          if (banner === loaded) setLoadedAd(loaded as ViewAd);
+      const ad = frameworkServices().ads.createBanner(
+        adUnitId,
+        {
+          onAdLoaded: (loaded) => {
+            if (banner === loaded) setLoadedAd(loaded as ViewAd);
+          },
+          onAdFailedToLoad: (_ad, error) =>
+            console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
+          onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
+          onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
+          onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
         },
-        onAdFailedToLoad: (_ad, error) =>
-          console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
-        onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
-        onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
-        onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
-      });
+        () => box.current,
+      );
       banner = ad;
       return ad;
     };
