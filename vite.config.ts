@@ -3,16 +3,25 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import {
+  contentSecurityPolicyPlugin,
+  FRAME_ANCESTORS,
+  policyAddresses,
+} from "./scripts/content-security-policy.ts";
 import { firstFrame } from "./scripts/first-frame.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { subsetFonts } from "./scripts/subset-fonts.ts";
 import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
+/**
+ * The build's settings as the app will read them: builds are production builds, and a variable
+ * may also come from the shell.
+ */
+const settings = readBuildSettings(loadEnv("production", process.cwd(), "VITE_"));
+
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
-  // Builds are production builds; the variable may also come from the shell.
-  const address =
-    loadEnv("production", process.cwd(), "VITE_").VITE_REMOTE_CONFIG_URL || "remote-config.json";
+  const address = settings.remoteConfigUrl;
   const name = address.split(/[?#]/)[0]?.split("/").pop() || "remote-config.json";
   return new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[?#].*)?$`);
 }
@@ -63,9 +72,7 @@ export default defineConfig({
   define: {
     __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()),
     // Known when the build starts, so a build without vendor settings drops their code entirely.
-    __VENDOR_SERVICES__: JSON.stringify(
-      usesVendorServices(readBuildSettings(loadEnv("production", process.cwd(), "VITE_"))),
-    ),
+    __VENDOR_SERVICES__: JSON.stringify(usesVendorServices(settings)),
   },
   plugins: [
     subsetFonts(fileURLToPath(new URL(".", import.meta.url))),
@@ -124,14 +131,20 @@ export default defineConfig({
         ],
         // Take over the page that installed it, so the first visit already works offline.
         clientsClaim: true,
-        skipWaiting: true,
+        // A new version waits until no tab runs the old one: the old worker keeps serving the
+        // old version's files, which its tabs still load on first use (the menu, the pages).
+        skipWaiting: false,
       },
     }),
+    // Last: the policy covers every inline script the steps above put into the pages.
+    contentSecurityPolicyPlugin(policyAddresses(settings)),
   ],
   // Relative asset paths, so the same build also runs from a file inside the native wrappers.
   base: "./",
   build: {
     target: "es2022",
+    // Faces stay files: the security policy loads fonts from the app's own address only.
+    assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     rollupOptions: {
       // The start loads its modules as one file beside the entry, rather than as two dozen
       // chunks that the lazily loaded pages happen to share; those import from it.
@@ -172,5 +185,6 @@ export default defineConfig({
     ],
   },
   server: { host: "localhost" },
-  preview: { host: "localhost" },
+  // What a host sends with the built app: a <meta> policy cannot say who may frame it.
+  preview: { host: "localhost", headers: { "Content-Security-Policy": FRAME_ANCESTORS } },
 });

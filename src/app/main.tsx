@@ -23,17 +23,25 @@ const SettingsPage = settingsPage.Component;
 const ThemePage = themePage.Component;
 const WebViewPage = webViewPage.Component;
 
+/** The two legal documents, which link to each other: a web page's title follows either. */
+function legalDocuments(): { url: string; title: string }[] {
+  return [
+    { url: QuorlinConfig.instance.privacyPolicyUrl, title: "Privacy Policy" },
+    { url: QuorlinConfig.instance.termsOfUseUrl, title: "Terms of Use" },
+  ];
+}
+
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {
   if (name === "/home") return <MainPage />;
   if (name === "/themes") return lazyPage(<ThemePage />);
   if (name === "/webView/privacyPolicy") {
     const url = QuorlinConfig.instance.privacyPolicyUrl;
-    return lazyPage(<WebViewPage url={url} title="Privacy Policy" />);
+    return lazyPage(<WebViewPage url={url} title="Privacy Policy" documents={legalDocuments()} />);
   }
   if (name === "/webView/termsOfUse") {
     const url = QuorlinConfig.instance.termsOfUseUrl;
-    return lazyPage(<WebViewPage url={url} title="Terms of Use" />);
+    return lazyPage(<WebViewPage url={url} title="Terms of Use" documents={legalDocuments()} />);
   }
   if (name === "/settings") return lazyPage(<SettingsPage />);
   throw new Error(`No page found ${name}`);

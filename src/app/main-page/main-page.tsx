@@ -131,12 +131,16 @@ export function MainPage(): ReactNode {
     return display.expressionViewState;
   }, []);
 
-  // Back walks the page's own states first: the sheet to the top, then the main keypad, and only
-  // then offers to leave. The page itself is never popped. The exit dialog is not waited for, so
-  // that the next back action reaches it (and closes it) like any dialog's.
+  // Back walks the page's own states first: a selection ends, the sheet goes to the top, then
+  // the main keypad comes back, and only then does it offer to leave. The page itself is never
+  // popped. The exit dialog is not waited for, so that the next back action reaches it (and
+  // closes it) like any dialog's.
   useWillPop(() => {
+    const editor = numberDisplay.current?.expressionViewState;
     const position = sheetController.currentSnapPosition;
-    if (position !== undefined && position.positionFactor !== 1) {
+    if (editor !== undefined && editor.currentSelection !== null) {
+      editor.select(null);
+    } else if (position !== undefined && position.positionFactor !== 1) {
       sheetController.snapToPosition(topPosition());
     } else if (pageController.page !== 0) {
       pageController.animateToPage(0, 100, easeInOut);

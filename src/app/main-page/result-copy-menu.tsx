@@ -3,9 +3,26 @@ import { clipboard } from "../../platform/clipboard";
 import type { ExpressionResultViewState } from "../../render";
 import { claimGesture } from "../../render";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
-import { useSnackBar } from "../common/snack-bar";
+import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 
 const ENTRIES = [{ value: "copy", text: "Copy" }] as const;
+
+/** Puts the shown result on the clipboard and says so, or says that it could not. */
+export async function copyResult(
+  result: ExpressionResultViewState | null,
+  snackBar: SnackBarService,
+): Promise<void> {
+  const text = result?.result;
+  if (text === undefined) return;
+  try {
+    await clipboard().write(text);
+    snackBar.show("Copied!");
+  } catch (error) {
+    // Never claim a copy that did not happen.
+    snackBar.show("Could not copy the result");
+    console.debug(error);
+  }
+}
 
 /**
  * The live result's area: a long press opens the "Copy" menu where the finger went down, and
@@ -18,19 +35,6 @@ export function ResultCopyMenu(props: {
   const lastTapPosition = useRef<ScreenPoint | null>(null);
   const [menuAt, setMenuAt] = useState<ScreenPoint | null>(null);
   const snackBar = useSnackBar();
-
-  const copy = async () => {
-    const text = props.result.current?.result;
-    if (text === undefined) return;
-    try {
-      await clipboard().write(text);
-      snackBar.show("Copied!");
-    } catch (error) {
-      // Never claim a copy that did not happen.
-      snackBar.show("Could not copy the result");
-      console.debug(error);
-    }
-  };
 
   return (
     <div
@@ -51,7 +55,7 @@ export function ResultCopyMenu(props: {
         entries={ENTRIES}
         onClose={(value) => {
           setMenuAt(null);
-          if (value === "copy") void copy();
+          if (value === "copy") void copyResult(props.result.current, snackBar);
         }}
       />
     </div>
