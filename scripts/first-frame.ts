@@ -187,19 +187,7 @@ export function firstFrame(): Plugin {
         }
         const drawn = frames.markup.get(DRAWN);
         if (drawn === undefined) throw new Error(`No ${DRAWN} frame`);
-        // The page's module runs after the drawn frame is painted, not before: its first task
-        // would hold the first paint. It is fetched ahead all the same (modulepreload).
-        let entry = "";
-        const page = html.replace(
-          /<script type="module" crossorigin src="([^"]+)"><\/script>/,
-          (_, src: string) => {
-            entry = src;
-            return `<link rel="modulepreload" crossorigin href="${src}">`;
-          },
-        );
-        if (entry === "") throw new Error("index.html has no module script to defer");
-        const start = `requestAnimationFrame(()=>setTimeout(()=>{const s=document.createElement("script");s.type="module";s.crossOrigin="";s.src=${JSON.stringify(entry)};document.head.append(s)}))`;
-        return page
+        return html
           .replace('<html lang="en-US">', '<html lang="en-US" data-first-frame="pending">')
           .replace(
             '<div id="root"></div>',
@@ -208,8 +196,7 @@ export function firstFrame(): Plugin {
               `<div id="root">${drawn}</div>` +
               `<script type="application/json" id="first-frame-data">${scriptJson(frames.data)}</script>` +
               held.join("") +
-              `<script>${INLINE_SCRIPT}</script>` +
-              `<script>${start}</script>`,
+              `<script>${INLINE_SCRIPT}</script>`,
           );
       },
     },

@@ -65,6 +65,7 @@ async function main(): Promise<void> {
       ? await (await import("./framework/vendors/vendor-services")).vendorServices(context)
       : localServices(context),
   );
+  registerServiceWorker();
 
   // What the page needs before it is drawn: the theme, the engine's settings and whether the
   // splash has been seen. A load that fails leaves the defaults; the page shows all the same.
@@ -137,7 +138,6 @@ async function main(): Promise<void> {
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") measures.save();
   });
-  registerServiceWorker();
   await started;
 }
 
