@@ -154,7 +154,11 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       <div ref={content} style={{ position: "absolute", inset: 0 }}>
         <BackgroundView background={style.background} />
         <div ref={surface} data-press-surface="" style={{ position: "absolute", inset: 0 }} />
-        <div aria-hidden="true" style={{ position: "absolute", inset: LABEL_INSET }}>
+        <div
+          aria-hidden="true"
+          data-key-label-box=""
+          style={{ position: "absolute", inset: LABEL_INSET }}
+        >
           <FillBox>{label}</FillBox>
         </div>
       </div>
