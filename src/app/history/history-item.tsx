@@ -91,6 +91,7 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
       {/* biome-ignore lint/a11y/useSemanticElements: the frame carries the swipe and a laid-out row */}
       <div
         data-history-frame=""
+        data-focus-ring="inside"
         role="button"
         tabIndex={0}
         aria-label={entryName(time, entry, result)}

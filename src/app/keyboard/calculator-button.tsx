@@ -124,6 +124,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       aria-hidden={props.hidden === true ? true : undefined}
       tabIndex={props.hidden === true ? -1 : undefined}
       {...props.attributes}
+      data-focus-ring="inside"
       onClick={press}
       // Keeps the focus where it is (the editor's key input), so a key never takes it.
       onMouseDown={(event) => event.preventDefault()}

@@ -157,6 +157,7 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
     <button
       type="button"
       data-page-arrow=""
+      data-focus-ring="inside"
       aria-label={onShift ? "Show the main keypad" : "Show the function keypad"}
       title={onShift ? "Main keypad" : "Function keypad"}
       onClick={() =>

@@ -67,6 +67,7 @@ export function SpokenDisplay(props: {
         // Reachable by keyboard, so the expression can be read at any time.
         tabIndex={0}
         data-spoken-expression=""
+        data-focus-ring="inside"
         style={{ position: "relative", width: "100%", height: "100%" }}
       >
         <span style={VISUALLY_HIDDEN}>{speech.expression}</span>
