@@ -49,8 +49,10 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
+  // Closed as the user closes them, so the screen is free for the next test's dialogs and ads.
+  for (const dialog of interstitials()) (dialog as HTMLDialogElement).close();
+  await until(() => interstitials().length === 0, "the interstitials to close");
   await cleanup();
-  for (const dialog of interstitials()) dialog.remove();
 });
 
 describe("the banner", () => {
