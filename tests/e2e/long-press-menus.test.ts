@@ -38,6 +38,16 @@ test.describe("a menu opened by a long press stays open when the finger lifts", 
     });
   }
 
+  test("the display's Paste menu, left of the expression", async ({ page, context }) => {
+    await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+    await openApp(page);
+    await page.evaluate(() => navigator.clipboard.writeText("√16"));
+    const area = await box(page.locator("[data-paste-area]"));
+    await expectMenuStays(page, { x: area.x + 30, y: area.y + area.height / 2 });
+    await menu(page).getByRole("menuitem", { name: "Paste" }).tap();
+    await Display.expectExpression(page, "root_2(16)");
+  });
+
   for (const [where, share] of [
     ["at its right", 0.97],
     ["at its left", 0.15],
