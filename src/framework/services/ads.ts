@@ -10,6 +10,8 @@ export interface AdListener {
   onAdFailedToLoad?(ad: Ad, error: AdError): void;
   onAdOpened?(ad: Ad): void;
   onAdClosed?(ad: Ad): void;
+  /** A full-screen ad that was asked to show went without being seen (it never opened). */
+  onAdFailedToShow?(ad: Ad, error: AdError): void;
   onAdLeftApplication?(ad: Ad): void;
 }
 

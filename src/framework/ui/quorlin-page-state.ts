@@ -27,23 +27,31 @@ export function useQuorlinPageState(pageName: string): QuorlinPageState {
 
   // The screen held for the ad while it shows: no dialog opens under it.
   const claim = useRef<InterstitialClaim | null>(null);
-
-  const loadInterstitialAd = useCallback((adUnitId: string | null | undefined) => {
-    if (adUnitId === null || adUnitId === undefined || adUnitId === "") return;
-    interstitialAd.current = AdsHelper.instance.loadInterstitial(adUnitId, {
-      onAdOpened: () => {
-        // The ad takes the whole screen.
-        systemBars()
-          .hideAll()
-          .catch((error: unknown) => console.warn("The system bars could not be hidden:", error));
-      },
-      onAdClosed: () => {
-        claim.current?.release();
-        claim.current = null;
-        void QuorlinThemes.reapplyTheme();
-      },
-    });
+  const freeScreen = useCallback(() => {
+    claim.current?.release();
+    claim.current = null;
   }, []);
+
+  const loadInterstitialAd = useCallback(
+    (adUnitId: string | null | undefined) => {
+      if (adUnitId === null || adUnitId === undefined || adUnitId === "") return;
+      interstitialAd.current = AdsHelper.instance.loadInterstitial(adUnitId, {
+        onAdOpened: () => {
+          // The ad takes the whole screen.
+          systemBars()
+            .hideAll()
+            .catch((error: unknown) => console.warn("The system bars could not be hidden:", error));
+        },
+        onAdClosed: () => {
+          freeScreen();
+          void QuorlinThemes.reapplyTheme();
+        },
+        // An ad that never showed must not keep the dialogs waiting.
+        onAdFailedToShow: () => freeScreen(),
+      });
+    },
+    [freeScreen],
+  );
 
   const showInterstitial = useCallback(async () => {
     const ad = interstitialAd.current;
