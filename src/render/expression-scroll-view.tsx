@@ -84,7 +84,8 @@ export function ExpressionScrollView(props: {
         overflowX: dragging ? "hidden" : "auto",
         overflowY: "hidden",
         // A swipe past its end stays here: it must never turn into the browser's back gesture.
-        overscrollBehavior: "none",
+        // Only sideways: a vertical pan goes on to the list around it.
+        overscrollBehaviorX: "none",
         width: "100%",
         height: "100%",
         scrollbarWidth: "none",
