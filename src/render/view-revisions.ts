@@ -7,7 +7,6 @@ import {
   ListContainerExpression,
   NegateExpression,
   NumberExpression,
-  RadicalExpression,
   VariableExpression,
 } from "../engine";
 
@@ -17,7 +16,7 @@ import {
  * not the whole tree.
  */
 export class ViewRevisions {
-  readonly #known = new WeakMap<Expression, { signature: string; revision: number }>();
+  readonly #known = new WeakMap<Expression, { own: string; signature: string; revision: number }>();
   #next = 0;
   #root: Expression | null = null;
   #focused: Expression | null = null;
@@ -95,6 +94,15 @@ export class ViewRevisions {
     this.#touched.add(node);
   }
 
+  /**
+   * Whether what the node's own view draws differs from its last render: after a measurement,
+   * only such a change needs the view rendered again.
+   */
+  drawnChanged(node: Expression): boolean {
+    const known = this.#known.get(node);
+    return known === undefined || known.own !== ownSignature(node, node === this.#focused);
+  }
+
   revision(node: Expression): number {
     return this.#known.get(node)?.revision ?? -1;
   }
@@ -121,14 +129,15 @@ export class ViewRevisions {
 
   /** Recomputes a node's revision; a child never seen (a new node) gets its subtree's first. */
   #sign(node: Expression, focused: Expression | null): void {
-    let signature = ownSignature(node, node === focused);
+    const own = ownSignature(node, node === focused);
+    let signature = own;
     for (const child of drawnChildren(node)) {
       if (!this.#known.has(child)) this.#signSubtree(child, focused);
       signature += `|${this.revision(child)}`;
     }
     const known = this.#known.get(node);
     if (known === undefined || known.signature !== signature) {
-      this.#known.set(node, { signature, revision: this.#next++ });
+      this.#known.set(node, { own, signature, revision: this.#next++ });
     }
   }
 }
@@ -153,9 +162,13 @@ function drawnChildren(node: Expression): readonly Expression[] {
   return node.children;
 }
 
-/** What the node's own view draws, apart from its children's views. */
+/**
+ * What the node's own view draws, apart from its children's views. Heights count by their
+ * difference, the only thing a spacer draws; the bars' widths are written by the measuring pass
+ * itself (measured-bars.ts), so they render nothing.
+ */
 function ownSignature(node: Expression, highlighted: boolean): string {
-  let signature = `${node.aboveBaseline},${node.belowBaseline},${highlighted ? 1 : 0}`;
+  let signature = `${node.aboveBaseline - node.belowBaseline},${highlighted ? 1 : 0}`;
   const ends = node.ends;
   if (ends !== null) {
     signature += `,e${+ends.startFocusNode.hasPrimaryFocus}${+ends.endFocusNode.hasPrimaryFocus}`;
@@ -167,9 +180,8 @@ function ownSignature(node: Expression, highlighted: boolean): string {
   } else if (node instanceof AdditionalTextFieldExpression) {
     const controller = node._additionalController;
     signature += `,a${controller.text}|${controller.selectionStart}|${+node.additionalFocusNode.hasPrimaryFocus}`;
-    if (node instanceof RadicalExpression) signature += `,r${node.radicandWidth}`;
   } else if (node instanceof FractionExpression) {
-    signature += `,f${node.barWidth},${+FractionExpression.compactNotation}`;
+    signature += `,f${+FractionExpression.compactNotation}`;
   } else if (node instanceof NegateExpression) {
     signature += `,m${+node.showsMinus}`;
   }

@@ -3,8 +3,9 @@
  * the layouts they force, style writes that change nothing, DOM mutation records, and walks over
  * the whole expression tree.
  */
-import * as engine from "../../src/engine";
+
 import type { Expression } from "../../src/engine";
+import * as engine from "../../src/engine";
 import { commitCount, commitsSince } from "./react-commits";
 
 /** What one measured stretch of work did. */
@@ -25,7 +26,11 @@ export interface KeyCost {
 }
 
 let measuring = false;
+/** Walks are counted until the key's frame is painted; later work is the deferred kind. */
+let onKeyPath = false;
 let dirty = false;
+/** A frame's layout has been made since the last resize observer callback. */
+let freshLayout = false;
 let layoutReads = 0;
 let forcedLayouts = 0;
 let forcedBy: string[] = [];
@@ -33,9 +38,17 @@ let unchangedStyleWrites: string[] = [];
 let mutations = 0;
 const visited = new Map<string, Set<Expression>>();
 
+/**
+ * Whether records change what is laid out: the debug text attribute is read by no style rule,
+ * so writing it leaves the layout as it was.
+ */
+function laysOut(records: readonly MutationRecord[]): boolean {
+  return records.some((record) => record.attributeName !== "data-debug");
+}
+
 const observer = new MutationObserver((records) => {
   if (measuring) mutations += records.length;
-  dirty = true;
+  if (laysOut(records)) dirty = true;
 });
 
 function reader(): string {
@@ -47,7 +60,7 @@ function reader(): string {
 function read(): void {
   const pending = observer.takeRecords();
   if (measuring) mutations += pending.length;
-  if (pending.length > 0) dirty = true;
+  if (laysOut(pending)) dirty = true;
   if (!measuring) {
     dirty = false;
     return;
@@ -119,7 +132,7 @@ function watchStyleWrites(): void {
 
 /** The tree operations a walk is made of, recorded per node. */
 function watchTreeWalks(): void {
-  const classes = Object.values(engine).filter(
+  const classes = Object.values(engine as Record<string, unknown>).filter(
     (value): value is abstract new (...args: never[]) => Expression =>
       typeof value === "function" &&
       (value === engine.Expression || value.prototype instanceof engine.Expression),
@@ -130,9 +143,9 @@ function watchTreeWalks(): void {
       const descriptor = Object.getOwnPropertyDescriptor(proto, name);
       if (descriptor === undefined) continue;
       const note = (node: Expression) => {
-        if (!measuring) return;
-        let nodes = visited.get(name);
-        if (nodes === undefined) visited.set(name, (nodes = new Set()));
+        if (!measuring || !onKeyPath) return;
+        const nodes = visited.get(name) ?? new Set<Expression>();
+        visited.set(name, nodes);
         nodes.add(node);
       };
       if (descriptor.get !== undefined) {
@@ -185,18 +198,36 @@ export function installKeyBudget(): void {
   ]) {
     wrapGetter(Element.prototype, name);
   }
-  // A resize observer is told after the frame's layout: its callback starts with a clean layout.
+  // Resize observers are told after the frame's layout: the first callback of a frame starts
+  // with a clean layout, and what it writes dirties it for the callbacks after it.
   const Native = window.ResizeObserver;
   window.ResizeObserver = class extends Native {
     constructor(callback: ResizeObserverCallback) {
       super((entries, self) => {
-        const pending = observer.takeRecords();
-        if (measuring) mutations += pending.length;
-        dirty = false;
+        if (freshLayout) {
+          const pending = observer.takeRecords();
+          if (measuring) mutations += pending.length;
+          dirty = false;
+          freshLayout = false;
+        }
         callback(entries, self);
       });
     }
   };
+  // A frame is painted from a clean layout: a message posted from its callback arrives after
+  // the paint, with everything written before it laid out.
+  const afterPaint = new MessageChannel();
+  afterPaint.port1.onmessage = () => {
+    const pending = observer.takeRecords();
+    if (measuring) mutations += pending.length;
+    dirty = false;
+  };
+  const everyFrame = () => {
+    freshLayout = true;
+    afterPaint.port2.postMessage(null);
+    requestAnimationFrame(everyFrame);
+  };
+  requestAnimationFrame(everyFrame);
   watchStyleWrites();
   watchTreeWalks();
 }
@@ -215,8 +246,13 @@ function treeNodes(root: Expression): Set<Expression> {
 
 /**
  * Runs `work` (a key and the wait for its frames) and counts what it cost; `root` gives the tree
- * whose whole walks are counted.
+ * whose whole walks are counted, until `work` calls `framePainted`.
  */
+/** Ends the key's own path: what runs after its frame is painted is no longer counted as a walk. */
+export function framePainted(): void {
+  onKeyPath = false;
+}
+
 export async function measure(root: () => Expression, work: () => Promise<void>): Promise<KeyCost> {
   const nodes = treeNodes(root());
   const firstCommit = commitCount();
@@ -230,6 +266,7 @@ export async function measure(root: () => Expression, work: () => Promise<void>)
   observer.takeRecords();
   dirty = false;
   measuring = true;
+  onKeyPath = true;
   try {
     await work();
   } finally {

@@ -36,11 +36,7 @@ function nameOf(fiber: Fiber): string {
     | { displayName?: string; name?: string; type?: { name?: string }; render?: { name?: string } }
     | undefined;
   return (
-    type?.displayName ||
-    type?.name ||
-    type?.type?.name ||
-    type?.render?.name ||
-    `tag ${fiber.tag}`
+    type?.displayName || type?.name || type?.type?.name || type?.render?.name || `tag ${fiber.tag}`
   );
 }
 

@@ -1,15 +1,16 @@
 // First: React looks for the developer-tools hook once, when its DOM client loads.
-import { commitCount } from "../../support/react-commits";
+import "../../support/react-commits";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { Main } from "../../../src/app/main";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
+import { ExpressionViewState } from "../../../src/editor";
 import { type Expression, ExpressionSystem, FocusManager } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { fontsReady, resultDiagnostics } from "../../../src/render";
-import { ExpressionViewState } from "../../../src/editor";
 import { installTestServices } from "../../support/framework";
-import { installKeyBudget, type KeyCost, measure } from "../../support/key-budget";
+import { framePainted, installKeyBudget, type KeyCost, measure } from "../../support/key-budget";
+import { commitCount } from "../../support/react-commits";
 
 /** The keys that build 12+3√45/7+sin(0.5)+4²−5!×8, as the bench builds it; "END" taps the strip. */
 const SMALL_KEYS = [
@@ -45,7 +46,14 @@ const debugText = () => expression().getAttribute("data-debug");
 function press(key: string): void {
   if (key === "END") {
     const strip = expression().children[1] as HTMLElement;
-    const init = { bubbles: true, button: 0, pointerId: 99, isPrimary: true, clientX: 1, clientY: 1 };
+    const init = {
+      bubbles: true,
+      button: 0,
+      pointerId: 99,
+      isPrimary: true,
+      clientX: 1,
+      clientY: 1,
+    };
     strip.dispatchEvent(new PointerEvent("pointerdown", init));
     window.dispatchEvent(new PointerEvent("pointerup", init));
     return;
@@ -75,6 +83,19 @@ async function until(condition: () => boolean): Promise<void> {
 
 const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
+/** The next frame, once painted: a message posted from its callback arrives after the paint. */
+const painted = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => {
+        channel.port1.close();
+        resolve();
+      };
+      channel.port2.postMessage(null);
+    }),
+  );
+
 /** Until the page is at rest: the debug text caught up, and two frames drawn since. */
 async function rest(): Promise<void> {
   await until(() => debugText() !== null);
@@ -101,6 +122,8 @@ async function typeDigit(digit: string): Promise<KeyCost> {
   const before = debugText();
   return measure(editedRoot, async () => {
     press(digit);
+    await painted();
+    framePainted();
     await until(() => debugText() !== before);
     await rest();
   });
@@ -150,17 +173,17 @@ beforeAll(async () => {
   const container = document.createElement("div");
   container.style.cssText = "position: fixed; inset: 0;";
   document.body.append(container);
+  // Before the page: its resize observers are watched from their start.
+  installKeyBudget();
   root = createRoot(container);
   root.render(<Main />);
   await until(() => document.querySelector('button[data-function-key="24"]') !== null);
-  installKeyBudget();
   await rest();
 });
 afterAll(() => root.unmount());
 
 /** The budget every key keeps, whatever the size of the tree. */
 function expectWithinBudget(cost: KeyCost): void {
-  console.log(JSON.stringify({ ...cost, renders: cost.renders.join(",") }, null, 1));
   expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBeLessThanOrEqual(2);
   expect(cost.renders.length, `renders: ${cost.renders.join(", ")}`).toBeLessThanOrEqual(12);
   expect(cost.forcedBy, "forced layouts").toHaveLength(cost.forcedLayouts);
