@@ -30,7 +30,12 @@ export async function withServedApp<T>(
       logLevel: "warn",
       build: { outDir },
       // BENCH_PORT keeps a run on a port of its own on a shared machine; 0 takes any free one.
-      preview: { host: "localhost", port: Number(process.env.BENCH_PORT ?? 0), strictPort: true, open: false },
+      preview: {
+        host: "localhost",
+        port: Number(process.env.BENCH_PORT ?? 0),
+        strictPort: true,
+        open: false,
+      },
     });
     try {
       const base = server.resolvedUrls?.local[0];

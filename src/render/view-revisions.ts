@@ -7,6 +7,7 @@ import {
   ListContainerExpression,
   NegateExpression,
   NumberExpression,
+  RadicalExpression,
   VariableExpression,
 } from "../engine";
 
@@ -23,6 +24,12 @@ export class ViewRevisions {
   #compact = FractionExpression.compactNotation;
   /** Nodes whose measured values changed since the last update. */
   #touched = new Set<Expression>();
+  /** Whether the bars' widths are written by a measuring pass rather than rendered. */
+  readonly #barsWritten: boolean;
+
+  constructor(options: { barsWrittenByPass?: boolean } = {}) {
+    this.#barsWritten = options.barsWrittenByPass ?? false;
+  }
 
   /** Brings every revision of the tree up to date; `focused` is the innermost focused node. */
   update(root: Expression, focused: Expression | null): void {
@@ -100,7 +107,10 @@ export class ViewRevisions {
    */
   drawnChanged(node: Expression): boolean {
     const known = this.#known.get(node);
-    return known === undefined || known.own !== ownSignature(node, node === this.#focused);
+    return (
+      known === undefined ||
+      known.own !== ownSignature(node, node === this.#focused, this.#barsWritten)
+    );
   }
 
   revision(node: Expression): number {
@@ -129,7 +139,7 @@ export class ViewRevisions {
 
   /** Recomputes a node's revision; a child never seen (a new node) gets its subtree's first. */
   #sign(node: Expression, focused: Expression | null): void {
-    const own = ownSignature(node, node === focused);
+    const own = ownSignature(node, node === focused, this.#barsWritten);
     let signature = own;
     for (const child of drawnChildren(node)) {
       if (!this.#known.has(child)) this.#signSubtree(child, focused);
@@ -164,10 +174,10 @@ function drawnChildren(node: Expression): readonly Expression[] {
 
 /**
  * What the node's own view draws, apart from its children's views. Heights count by their
- * difference, the only thing a spacer draws; the bars' widths are written by the measuring pass
- * itself (measured-bars.ts), so they render nothing.
+ * difference, the only thing a spacer draws. Where a measuring pass writes the bars' widths
+ * itself (measured-bars.ts), they render nothing.
  */
-function ownSignature(node: Expression, highlighted: boolean): string {
+function ownSignature(node: Expression, highlighted: boolean, barsWritten: boolean): string {
   let signature = `${node.aboveBaseline - node.belowBaseline},${highlighted ? 1 : 0}`;
   const ends = node.ends;
   if (ends !== null) {
@@ -180,8 +190,9 @@ function ownSignature(node: Expression, highlighted: boolean): string {
   } else if (node instanceof AdditionalTextFieldExpression) {
     const controller = node._additionalController;
     signature += `,a${controller.text}|${controller.selectionStart}|${+node.additionalFocusNode.hasPrimaryFocus}`;
+    if (!barsWritten && node instanceof RadicalExpression) signature += `,r${node.radicandWidth}`;
   } else if (node instanceof FractionExpression) {
-    signature += `,f${+FractionExpression.compactNotation}`;
+    signature += `,f${barsWritten ? "" : node.barWidth},${+FractionExpression.compactNotation}`;
   } else if (node instanceof NegateExpression) {
     signature += `,m${+node.showsMinus}`;
   }

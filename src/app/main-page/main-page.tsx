@@ -6,6 +6,7 @@ import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
+import { useObservedHeight } from "../common/observed-height";
 import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
@@ -169,14 +170,18 @@ export function MainPage(): ReactNode {
     [expressionViewState, sheetController],
   );
   const sheetBox = useRef<HTMLDivElement>(null);
+  const sheetHeight = useObservedHeight(sheetBox);
   const grabbingHeight = useRef(screenHeight / 3);
   grabbingHeight.current = screenHeight / 3;
-  const onMove = useCallback((amount: number) => {
-    const display = numberDisplay.current;
-    if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
-    const box = sheetBox.current;
-    if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
-  }, []);
+  const onMove = useCallback(
+    (amount: number) => {
+      const display = numberDisplay.current;
+      if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
+      const box = sheetBox.current;
+      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight.current);
+    },
+    [sheetHeight],
+  );
 
   // Read at each build of the page, which builds again whenever it comes back on top: the history
   // then shows the settings chosen meanwhile.

@@ -42,10 +42,10 @@ function stackedFraction(
     <div style={COLUMN}>
       {expressionNode(context, node.numerator, "n")}
       <div
-        // Its width is the measuring pass's to write.
+        // With a measuring pass, its width is the pass's to write.
         ref={measurer?.bars.ref(node, node.barKey) ?? registry.ref(node.barKey)}
         data-fraction-bar=""
-        style={barBox(style.color)}
+        style={barBox(style.color, measurer ? null : node.barWidth)}
         onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
       />
       {expressionNode(context, node.denominator, "d")}
@@ -99,11 +99,12 @@ const bars = new Map<string, CSSProperties>();
 
 /**
  * The bar's box: the line is its content box, as wide as the wider part, drawn by the
- * background; the insets and the space above and below are padding. The width is written by
- * the measuring pass.
+ * background; the insets and the space above and below are padding. `width` is the wider part's,
+ * or null where the measuring pass writes it.
  */
-function barBox(color: string): CSSProperties {
-  let bar = bars.get(color);
+function barBox(color: string, width: number | null): CSSProperties {
+  const key = `${color}|${width}`;
+  let bar = bars.get(key);
   if (bar === undefined) {
     bar = {
       boxSizing: "border-box",
@@ -113,7 +114,8 @@ function barBox(color: string): CSSProperties {
       backgroundClip: "content-box",
       flexShrink: 0,
     };
-    bars.set(color, bar);
+    if (width !== null) bar.width = width + 2 * FRACTION_BAR_INSET;
+    bars.set(key, bar);
   }
   return bar;
 }

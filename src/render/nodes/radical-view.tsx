@@ -38,8 +38,11 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
       )}
     </div>,
     <div style={COLUMN}>
-      {/* Its width is the measuring pass's to write. */}
-      <div ref={measurer?.bars.ref(node)} style={BAR_BOX}>
+      {/* With a measuring pass, its width is the pass's to write. */}
+      <div
+        ref={measurer?.bars.ref(node)}
+        style={measurer ? BAR_BOX : { ...BAR_BOX, width: node.radicandWidth }}
+      >
         <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
       </div>
       <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>

@@ -209,12 +209,7 @@ export class SheetDriver {
     const pointer = this.pointers.get(event.pointerId);
     if (pointer === undefined) return;
     this.pointers.delete(event.pointerId);
-    if (!this.state.pointerUp(pointer.kind)) return;
-    const snap = this.state._animateToClosestStop();
-    // A tap on a key releases the sheet where it stands: a snap of no distance would only run
-    // frames that move nothing.
-    if (snap !== undefined && snap.from === snap.to) return;
-    this.run(snap);
+    if (this.state.pointerUp(pointer.kind)) this.run(this.state._animateToClosestStop());
   }
 
   /** `_snapToPosition`: animates to `position` over its curve and duration. */
