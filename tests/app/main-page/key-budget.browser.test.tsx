@@ -2,6 +2,7 @@
 import "../../support/react-commits";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
+import { fractionKeys, SMALL_KEYS } from "../../../bench/app/touch";
 import { Main } from "../../../src/app/main";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
 import { ExpressionViewState } from "../../../src/editor";
@@ -11,33 +12,6 @@ import { fontsReady, resultDiagnostics } from "../../../src/render";
 import { installTestServices } from "../../support/framework";
 import { framePainted, installKeyBudget, type KeyCost, measure } from "../../support/key-budget";
 import { commitCount } from "../../support/react-commits";
-
-/** The keys that build 12+3√45/7+sin(0.5)+4²−5!×8, as the bench builds it; "END" taps the strip. */
-const SMALL_KEYS = [
-  ..."12+3×",
-  "F24",
-  ..."45",
-  "END",
-  ..."÷7",
-  "END",
-  "+",
-  "F0",
-  ..."0.5",
-  "END",
-  ..."+4",
-  "F17",
-  "END",
-  "-",
-  "5",
-  "F23",
-  ..."×8",
-];
-
-/** Term k of 200 stacked fractions: k/(k+1+2²). */
-function fractionKeys(k: number): string[] {
-  const digit = String((k % 9) + 1);
-  return [digit, "÷", digit, "+", "1", "+", "2", "F17", "END"];
-}
 
 const expression = () =>
   document.querySelector<HTMLElement>('[data-testid="expression"]') as HTMLElement;
