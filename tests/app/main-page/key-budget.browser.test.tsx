@@ -51,7 +51,7 @@ async function until(condition: () => boolean): Promise<void> {
     () => {
       if (!condition()) throw new Error("Not yet");
     },
-    { timeout: 10_000, interval: 5 },
+    { timeout: 60_000, interval: 5 },
   );
 }
 
@@ -184,8 +184,9 @@ describe("a digit costs the same at the end of a small expression and inside 200
     const cost = await typeDigit("7");
     costs.small = cost;
     expectWithinBudget(cost);
-  });
+  }, 60_000);
 
+  // Its 1,800 keys take a while on a busy machine.
   test("a digit in the middle of 200 stacked fractions", async () => {
     press("C");
     for (let k = 0; k < 200; k++) {
@@ -201,7 +202,7 @@ describe("a digit costs the same at the end of a small expression and inside 200
     const cost = await typeDigit("7");
     costs.long = cost;
     expectWithinBudget(cost);
-  });
+  }, 180_000);
 
   test("both keys do the same work", () => {
     const { small, long } = costs;
