@@ -43,7 +43,9 @@ export class Measurer {
     // Made with the view's first render, before any effect makes the observers of the views
     // around it: the browser calls observers in the order they were made, so the pass reads the
     // frame's layout before their callbacks write to it.
-    this.#observer = new ResizeObserver(() => this.#pass());
+    // A page rendered on the server has no observers; it measures once it runs in the browser.
+    if (typeof ResizeObserver !== "undefined")
+      this.#observer = new ResizeObserver(() => this.#pass());
   }
 
   /** The bars whose widths the pass writes. */
