@@ -6,6 +6,7 @@ import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
+import { useObservedHeight } from "../common/observed-height";
 import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
@@ -179,18 +180,22 @@ export function MainPage(): ReactNode {
     [expressionViewState, sheetController],
   );
   const sheetBox = useRef<HTMLDivElement>(null);
+  const sheetHeight = useObservedHeight(sheetBox);
   const grabbingHeight = useRef(screenHeight / 3);
   grabbingHeight.current = screenHeight / 3;
   const lastAmount = useRef<number | null>(null);
-  const onMove = useCallback((amount: number) => {
-    lastAmount.current = amount;
-    const display = numberDisplay.current;
-    // Side by side the display never moves: its menu is always there.
-    const alpha = isTwoPane() ? 1 : Math.min(1, Math.max(0, amount / 300));
-    if (display !== null) display.appBarAlpha = alpha;
-    const box = sheetBox.current;
-    if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
-  }, []);
+  const onMove = useCallback(
+    (amount: number) => {
+      lastAmount.current = amount;
+      const display = numberDisplay.current;
+      // Side by side the display never moves: its menu is always there.
+      const alpha = isTwoPane() ? 1 : Math.min(1, Math.max(0, amount / 300));
+      if (display !== null) display.appBarAlpha = alpha;
+      const box = sheetBox.current;
+      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight.current);
+    },
+    [sheetHeight],
+  );
   // Into two panes or out of them, what shows changes without the sheet moving.
   useEffect(() => {
     const query = twoPaneQuery();
