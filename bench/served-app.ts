@@ -29,7 +29,7 @@ export async function withServedApp<T>(
       root: ROOT,
       logLevel: "warn",
       build: { outDir },
-      // BENCH_PORT keeps a bench on a port of its own on a shared machine; 0 takes any free one.
+      // BENCH_PORT keeps a run on a port of its own on a shared machine; 0 takes any free one.
       preview: {
         host: "localhost",
         port: Number(process.env.BENCH_PORT ?? 0),

@@ -16,7 +16,7 @@ const CPU_SLOWDOWN = 4;
 const STARTS = 5;
 const GOAL = { fcpMs: 300, firstKeyMs: 500, overMathLive: 1 / 3, jsKb: 120 };
 /** The page the bench builds beside the app. */
-export const MATHLIVE_PAGE = "bench/mathlive/index.html";
+export const MATHLIVE_PAGE = "bench/mathlive-start/index.html";
 
 const line = printer("app start");
 

@@ -1,29 +1,43 @@
 /**
- * A peer math editor started the way the bench starts the app: one editable field, its fonts from
- * the same build and the same service worker. `window.mathliveReady` is set, in ms of the page's
- * timeline, once the field and its fonts are drawn and it takes keys.
+ * The peer editor for the app bench: a MathLive field with digit and "⌫" keys below it, each key
+ * a button whose click types into the field, as the app's keypad types into its expression.
  */
 import { MathfieldElement } from "mathlive";
 import "mathlive/fonts.css";
 
-declare global {
-  interface Window {
-    mathliveReady?: number;
-  }
-}
-
-// The faces come from the style sheet above, bundled and cached like the app's own.
+// The fonts come with the style sheet above, and no key makes a sound.
 MathfieldElement.fontsDirectory = null;
 MathfieldElement.soundsDirectory = null;
-const field = new MathfieldElement();
-document.body.append(field);
-field.focus();
-await customElements.whenDefined("math-field");
-await document.fonts.ready;
-requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    window.mathliveReady = performance.now();
-  };
-  channel.port2.postMessage(0);
-});
+
+const field = document.getElementById("field") as MathfieldElement;
+field.mathVirtualKeyboardPolicy = "manual";
+const keys = document.getElementById("keys") as HTMLElement;
+for (const key of [..."123456789", "⌫"]) {
+  const button = document.createElement("button");
+  button.type = "button";
+  button.dataset.key = key;
+  button.textContent = key;
+  // A key keeps the field's caret where it is.
+  button.addEventListener("pointerdown", (event) => event.preventDefault());
+  button.addEventListener("mousedown", (event) => event.preventDefault());
+  button.addEventListener("click", () => {
+    if (key === "⌫") field.executeCommand("deleteBackward");
+    else field.executeCommand(["insert", key]);
+  });
+  keys.append(button);
+}
+
+/** What the bench calls: shows `latex` with the caret at its end. */
+const peer = {
+  ready: customElements.whenDefined("math-field"),
+  show(latex: string): void {
+    field.value = latex;
+    field.focus();
+    field.position = field.lastOffset;
+  },
+  /** The field's shadow root, where its drawing changes. */
+  get drawing(): ShadowRoot | null {
+    return field.shadowRoot;
+  },
+};
+(window as unknown as { peer: typeof peer }).peer = peer;

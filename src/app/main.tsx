@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useEffect } from "react";
 import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
+import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
@@ -79,7 +80,11 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
     // Long presses are the app's own (selection, copy menus): the browser's menu never shows.
     const noMenu = (event: Event) => event.preventDefault();
     document.addEventListener("contextmenu", noMenu);
-    return () => document.removeEventListener("contextmenu", noMenu);
+    const stopModality = trackInputModality();
+    return () => {
+      document.removeEventListener("contextmenu", noMenu);
+      stopModality();
+    };
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>

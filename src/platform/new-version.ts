@@ -24,13 +24,14 @@ function activation(worker: ServiceWorker): Promise<void> {
   return new Promise((resolve) => {
     const timer = setTimeout(resolve, ACTIVATION_LIMIT_MS);
     const settle = () => {
+      // A new worker waits while a tab runs the old version, this one included: told to go
+      // ahead once installed, since the page reloads onto it.
+      if (worker.state === "installed") worker.postMessage({ type: "SKIP_WAITING" });
       if (worker.state !== "activated" && worker.state !== "redundant") return;
       clearTimeout(timer);
       resolve();
     };
     worker.addEventListener("statechange", settle);
-    // The generated worker goes ahead by itself once installed; one that waits is told to.
-    if (worker.state === "installed") worker.postMessage({ type: "SKIP_WAITING" });
     settle();
   });
 }

@@ -80,6 +80,8 @@ export function NumberDisplay(props: {
       },
       // Set on every sheet move: written to the element, so the display does not re-render.
       set appBarAlpha(alpha: number) {
+        // A snap's frames report the same amount again: nothing to write then.
+        if (alpha === appBarAlpha.current) return;
         appBarAlpha.current = alpha;
         const bar = appBar.current;
         if (bar === null) return;

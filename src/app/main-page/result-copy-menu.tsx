@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { clipboard } from "../../platform/clipboard";
 import type { ExpressionResultViewState } from "../../render";
 import { claimGesture } from "../../render";
+import { keepThroughRelease } from "../common/long-press-release";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
 import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 
@@ -45,7 +46,10 @@ export function ResultCopyMenu(props: {
         lastTapPosition.current = { x: event.clientX, y: event.clientY };
         claimGesture(event, {
           onTap: () => {},
-          onLongPress: () => setMenuAt(lastTapPosition.current),
+          onLongPress: () => {
+            if (event.pointerType === "touch") keepThroughRelease();
+            setMenuAt(lastTapPosition.current);
+          },
         });
       }}
     >

@@ -72,6 +72,7 @@ export function SpokenDisplay(props: {
           // Reachable by keyboard, so the expression can be read at any time.
           tabIndex={0}
           data-spoken-expression=""
+          data-focus-ring="inside"
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         >
           <span style={VISUALLY_HIDDEN}>{speech.expression}</span>
