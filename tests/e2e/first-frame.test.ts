@@ -30,7 +30,8 @@ function keepDrawnElements(page: Page): Promise<number> {
 function replacedElements(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { drawn: HTMLElement[] }).drawn
-      .filter((element) => !element.isConnected)
+      // The function keypad's empty stand-in is replaced by the keypad at idle, by design.
+      .filter((element) => !element.isConnected && element.outerHTML !== "<div></div>")
       .map((element) => element.outerHTML.slice(0, 120)),
   );
 }
