@@ -1,12 +1,4 @@
-import {
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useMemo,
-  useRef,
-  useState,
-  useSyncExternalStore,
-} from "react";
+import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
@@ -86,20 +78,15 @@ function outOfSightInert(box: HTMLElement, amount: number, travel: number): void
 function useScreenHeight(): number {
   // The frame drawn at build time has no screen (its sheet is laid out by a style sheet); the
   // page that attaches to it has one, and no markup depends on it.
-  return useSyncExternalStore(subscribeToResize, screenHeight, screenHeightIfAny);
-}
-
-function screenHeightIfAny(): number {
-  return typeof window === "undefined" ? 0 : window.innerHeight;
-}
-
-function screenHeight(): number {
-  return window.innerHeight;
-}
-
-function subscribeToResize(listener: () => void): () => void {
-  window.addEventListener("resize", listener);
-  return () => window.removeEventListener("resize", listener);
+  const [height, setHeight] = useState(() =>
+    typeof window === "undefined" ? 0 : window.innerHeight,
+  );
+  useEffect(() => {
+    const onResize = () => setHeight(window.innerHeight);
+    window.addEventListener("resize", onResize);
+    return () => window.removeEventListener("resize", onResize);
+  }, []);
+  return height;
 }
 
 /** The menu opens only while the display's top row is more than half visible. */
