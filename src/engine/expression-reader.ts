@@ -97,7 +97,7 @@ const CONSTANT_KEYS: Readonly<Record<string, number>> = { π: 0, pi: 0, e: 1, φ
 /**
  * Reads an expression from text, as pasted from anywhere: numbers in either separator style, the
  * operators + - − × * · ÷ / ^, superscript exponents, √ and sqrt(...), three kinds of brackets,
- * ! and %, π pi e φ, the function keys' names and their usual spellings, implicit products, and
+ * ! and %, π pi e φ, the function keys' names and their usual spellings, implicit products,
  * scientific notation ("6.02e23" is 6.02 times 10 to the 23rd), and every debug text the app writes
  * ("root_3(8)", "sin^-1(0.5)", "2[1+4]", "1.23456789×10^14").
  */
