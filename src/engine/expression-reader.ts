@@ -11,7 +11,9 @@ import {
   FractionExpression,
   FunctionExpression,
   isIntegerText,
+  isTooDeep,
   LogarithmicExpression,
+  MAX_TREE_DEPTH,
   MultiplyExpression,
   NegateExpression,
   NumberExpression,
@@ -26,9 +28,6 @@ export class UnreadableExpressionError extends Error {
     this.name = "UnreadableExpressionError";
   }
 }
-
-/** Brackets deeper than this are refused rather than read by ever deeper calls. */
-const MAX_DEPTH = 200;
 
 const SUPERSCRIPTS: Readonly<Record<string, string>> = {
   "⁰": "0",
@@ -111,7 +110,10 @@ export class ExpressionReader {
   static read(text: string): Expression {
     const reader = new ExpressionReader(text);
     // Building nodes requests focus; a read tree is handed over before anything is focused in it.
-    return FocusManager.instance.preserveFocus(() => reader.#readAll());
+    const tree = FocusManager.instance.preserveFocus(() => reader.#readAll());
+    // Chains of fractions, powers and factorials grow deep without nesting the reader's calls.
+    if (isTooDeep(tree)) throw new UnreadableExpressionError("nested too deeply");
+    return tree;
   }
 
   #readAll(): Expression {
@@ -148,7 +150,7 @@ export class ExpressionReader {
   }
 
   #nested<T>(read: () => T): T {
-    if (++this.#depth > MAX_DEPTH) throw new UnreadableExpressionError("nested too deeply");
+    if (++this.#depth > MAX_TREE_DEPTH) throw new UnreadableExpressionError("nested too deeply");
     try {
       return read();
     } finally {

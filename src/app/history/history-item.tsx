@@ -13,6 +13,7 @@ import { readableOn } from "../../framework/themes/contrast";
 import { ExpressionScrollView, ExpressionView, FitDown } from "../../render";
 import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
+import { RenderErrorBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
 import type { LumoTheme } from "../themes/lumo-theme";
@@ -21,6 +22,9 @@ import { historyStamp } from "./history-stamp";
 import type { HistoryPoint } from "./history-state";
 
 /** How far a pointer may move and still be a tap or a long press. */
+/** Said in place of a calculation that fails to draw; the rest of the history is drawn. */
+export const ENTRY_NOT_DRAWN = "This calculation cannot be shown";
+
 const SLOP = 10;
 const LONG_PRESS_MS = 500;
 /** A swipe past this share of the width, or faster than this, dismisses. */
@@ -142,22 +146,24 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
             {time}
             {degrees ? <DegreesMark color={stampColor} size={12} /> : null}
           </div>
-          <div data-history-expression="" style={{ width: "100%" }}>
-            <ExpressionScrollView>
-              <ExpressionView.static
-                expression={entry.expression}
-                style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-              />
-            </ExpressionScrollView>
-          </div>
-          <div data-history-result="" style={{ width: "100%" }}>
-            <FitDown>
-              <ExpressionView.static
-                expression={result}
-                style={{ ...theme.resultTextStyle, fontSize: 36 }}
-              />
-            </FitDown>
-          </div>
+          <RenderErrorBoundary message={ENTRY_NOT_DRAWN} color={stampColor}>
+            <div data-history-expression="" style={{ width: "100%" }}>
+              <ExpressionScrollView>
+                <ExpressionView.static
+                  expression={entry.expression}
+                  style={{ ...theme.expressionTextStyle, fontSize: 40 }}
+                />
+              </ExpressionScrollView>
+            </div>
+            <div data-history-result="" style={{ width: "100%" }}>
+              <FitDown>
+                <ExpressionView.static
+                  expression={result}
+                  style={{ ...theme.resultTextStyle, fontSize: 36 }}
+                />
+              </FitDown>
+            </div>
+          </RenderErrorBoundary>
         </div>
       </div>
     </div>

@@ -9,6 +9,13 @@ const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
 
 /** Said when pasted text is no expression; the expression is left as it was. */
 export const UNREADABLE_CLIPBOARD = "Could not read the clipboard as an expression";
+/** Said when the clipboard holds more text than is read; the expression is left as it was. */
+export const CLIPBOARD_TOO_LONG = "The clipboard holds too much text to read as an expression";
+/**
+ * The longest text read as an expression: far beyond any calculation typed or copied, and short
+ * enough that reading, drawing and recording it stay quick on a slow phone.
+ */
+export const MAX_PASTE_LENGTH = 10_000;
 
 /**
  * Reads `text` into a tree and pastes it at the caret, or says it cannot. The reader loads with
@@ -19,6 +26,10 @@ export async function pasteText(
   text: string,
   snackBar: SnackBarService,
 ): Promise<void> {
+  if (text.length > MAX_PASTE_LENGTH) {
+    snackBar.show(CLIPBOARD_TOO_LONG);
+    return;
+  }
   const { ExpressionReader, UnreadableExpressionError } = await import(
     "../../engine/expression-reader"
   );
@@ -30,7 +41,8 @@ export async function pasteText(
     snackBar.show(UNREADABLE_CLIPBOARD);
     return;
   }
-  state.paste(tree);
+  // A tree that would nest too deeply where the caret stands is as unreadable there.
+  if (!state.paste(tree)) snackBar.show(UNREADABLE_CLIPBOARD);
 }
 
 /**
