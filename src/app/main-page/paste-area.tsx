@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { ExpressionViewState } from "../../editor";
+import { type ExpressionViewState, MAX_PASTE_LENGTH } from "../../editor";
 import { clipboard } from "../../platform/clipboard";
 import { claimGesture } from "../../render";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
@@ -11,11 +11,6 @@ const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
 export const UNREADABLE_CLIPBOARD = "Could not read the clipboard as an expression";
 /** Said when the clipboard holds more text than is read; the expression is left as it was. */
 export const CLIPBOARD_TOO_LONG = "The clipboard holds too much text to read as an expression";
-/**
- * The longest text read as an expression: far beyond any calculation typed or copied, and short
- * enough that reading, drawing and recording it stay quick on a slow phone.
- */
-export const MAX_PASTE_LENGTH = 10_000;
 
 /**
  * Reads `text` into a tree and pastes it at the caret, or says it cannot. The reader loads with
