@@ -1,4 +1,10 @@
-import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import {
+  Component,
+  type CSSProperties,
+  type ReactNode,
+  useLayoutEffect,
+  useSyncExternalStore,
+} from "react";
 import type { ExpressionViewState } from "../../editor";
 
 interface BoundaryProps {
@@ -7,6 +13,8 @@ interface BoundaryProps {
   /** A change of this value draws the children again. */
   resetKey?: unknown;
   color?: string;
+  /** Kept mounted beside the message while the children cannot be drawn. */
+  alongside?: ReactNode;
   children: ReactNode;
 }
 
@@ -41,9 +49,12 @@ export class RenderErrorBoundary extends Component<BoundaryProps, BoundaryState>
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <p role="alert" data-render-error="" style={{ ...MESSAGE, color: this.props.color }}>
-        {this.props.message}
-      </p>
+      <>
+        <p role="alert" data-render-error="" style={{ ...MESSAGE, color: this.props.color }}>
+          {this.props.message}
+        </p>
+        {this.props.alongside}
+      </>
     );
   }
 }
@@ -57,10 +68,15 @@ const MESSAGE: CSSProperties = {
   textAlign: "end",
 };
 
-/** A boundary around a view of the edited expression: every key tries drawing it again. */
+/**
+ * A boundary around a view of the edited expression: every key tries drawing it again. Around the
+ * editable view itself (`editable`), it keeps the state editing while the view cannot be drawn,
+ * as the view would, so that the keys still work.
+ */
 export function EditedExpressionBoundary(props: {
   state: ExpressionViewState;
   message: string;
+  editable?: boolean;
   color?: string;
   children: ReactNode;
 }): ReactNode {
@@ -70,8 +86,23 @@ export function EditedExpressionBoundary(props: {
     () => state.version,
   );
   return (
-    <RenderErrorBoundary message={props.message} resetKey={version} color={props.color}>
+    <RenderErrorBoundary
+      message={props.message}
+      resetKey={version}
+      color={props.color}
+      alongside={props.editable === true ? <KeepEditing state={state} /> : null}
+    >
       {props.children}
     </RenderErrorBoundary>
   );
+}
+
+function KeepEditing(props: { state: ExpressionViewState }): null {
+  const { state } = props;
+  // As the view mounts it: a layout effect, so that handing back to the view keeps it mounted.
+  useLayoutEffect(() => {
+    state.mount();
+    return () => state.unmount();
+  }, [state]);
+  return null;
 }

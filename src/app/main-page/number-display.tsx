@@ -177,6 +177,7 @@ export function NumberDisplay(props: {
             <EditedExpressionBoundary
               state={expressionViewState}
               message={EXPRESSION_NOT_DRAWN}
+              editable
               color={theme.expressionTextStyle.color}
             >
               <ExpressionScrollView expressionViewState={expressionViewState}>
