@@ -3,7 +3,8 @@ import { decodeHistoryLine, HistoryEntry } from "../../src/app/history/history-e
 import { spokenText } from "../../src/editor";
 import { type Expression, ExpressionGenerator, MAX_TREE_DEPTH, treeHeight } from "../../src/engine";
 import { ExpressionReader, UnreadableExpressionError } from "../../src/engine/expression-reader";
-import { DEEP_KINDS, DEEP_PASTE_CODES, DEEP_PASTES, deepTree } from "../support/deep-trees";
+import { DEEP_PASTE_CODES, DEEP_PASTES } from "../support/deep-texts";
+import { DEEP_KINDS, deepTree } from "../support/deep-trees";
 
 /** Every walk over a read or stored tree, drawing aside (a browser test draws them). */
 const WALKS: Readonly<Record<string, (tree: Expression) => unknown>> = {

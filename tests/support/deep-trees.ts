@@ -1,6 +1,6 @@
 /**
  * Chains of each nesting node kind with `depth` nodes on their longest path, built node by node
- * (so deeper than the readers take), and the pasted texts that grow trees thousands of levels deep.
+ * (so deeper than the readers take).
  */
 import {
   AdditionExpression,
@@ -65,17 +65,3 @@ export function deepTree(kind: string, depth: number): Expression {
   for (; height < depth; height += level.step) tree = level.wrap(tree);
   return tree;
 }
-
-/** Texts that read as chains thousands of levels deep, yet are short. */
-export const DEEP_PASTES: Readonly<Record<string, string>> = {
-  "2,000 chained fractions": `1${"/1".repeat(2000)}`,
-  "3,000 factorials": `5${"!".repeat(3000)}`,
-  "3,000 powers": `2${"^2".repeat(3000)}`,
-};
-
-/** The codes of the same chains, written out without walking a tree. */
-export const DEEP_PASTE_CODES: Readonly<Record<string, string>> = {
-  "2,000 chained fractions": `${"FRACTION(".repeat(2000)}N(1)${",N(1))".repeat(2000)}`,
-  "3,000 factorials": `${"FACTORAL(".repeat(3000)}N(5)${")".repeat(3000)}`,
-  "3,000 powers": `${"EXP(".repeat(3000)}N(2)${",2)".repeat(3000)}`,
-};
