@@ -44,7 +44,7 @@ export default mergeConfig(
             include: ["tests/**/*.browser.test.{ts,tsx}"],
             // Code that loads with its first use can take seconds on a busy machine; a poll
             // still ends as soon as its condition holds.
-            expect: { poll: { timeout: 5000 } },
+            expect: { poll: { timeout: 20_000 } },
             // A test that draws many views or clicks many keys takes several times longer on a
             // machine loaded by other suites; its steps wait for conditions, this only bounds it.
             testTimeout: 60_000,
