@@ -1,20 +1,9 @@
 import { expect, type Page, test } from "@playwright/test";
 import { DEEP_PASTE_CODES, DEEP_PASTES } from "../support/deep-texts";
-import { Display, History, Keypad, openApp, storedValue } from "./support/app";
+import { Display, History, Keypad, openApp, pasteByKeyboard, storedValue } from "./support/app";
 
 const UNREADABLE = "Could not read the clipboard as an expression";
 const TOO_LONG = "The clipboard holds too much text to read as an expression";
-
-/** Sends the page a paste of `text`, as Ctrl+V or Cmd+V does. */
-async function paste(page: Page, text: string): Promise<void> {
-  await page.evaluate((pasted) => {
-    const data = new DataTransfer();
-    data.setData("text/plain", pasted);
-    document.body.dispatchEvent(
-      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
-    );
-  }, text);
-}
 
 /** The page's uncaught errors, from now on. */
 function pageErrors(page: Page): string[] {
@@ -39,7 +28,7 @@ test.describe("pastes that are refused", () => {
       const errors = pageErrors(page);
       await openApp(page);
       await Keypad.press(page, "5", "+", "1");
-      await paste(page, text);
+      await pasteByKeyboard(page, text);
       await expect(page.getByText(message)).toBeVisible();
       await Display.expectExpression(page, "5+1");
       await Keypad.press(page, "×", "2", "=");
@@ -50,8 +39,9 @@ test.describe("pastes that are refused", () => {
 
   test("text as long as the limit is read", async ({ page }) => {
     await openApp(page);
-    await paste(page, `1${"+1".repeat(4999)}0`);
-    await Display.expectResult(page, "5,009");
+    await pasteByKeyboard(page, `1${"+1".repeat(4999)}0`);
+    // Drawn in about a second at 1× CPU (npm run bench -- paste); a loaded machine takes longer.
+    await expect(Display.result(page)).toHaveAttribute("data-debug", "5,009", { timeout: 30_000 });
   });
 });
 

@@ -82,17 +82,14 @@ describe("reading pasted text", () => {
     ["2exp(0)", "M(N(2),FUN(T(exp),N(0)))", "2exp(0)", 2],
     ["2e+1", "M(N(2),EXP(N(10),1))", "2×10^1", 20],
     ["e2", "M(C(Euler's number,e,2.718281828459045),N(2))", "e2", 2 * Math.E],
-  ])(
-    "%s reads as %s",
-    (text, code, debug, value) => {
-      const tree = ExpressionReader.read(text);
-      expect(tree.toCode()).toBe(code);
-      expect(tree.generateDebugTree()).toBe(debug);
-      // The product of two doubles, so within a rounding of the decimal it stands for.
-      if (value === 0 || !Number.isFinite(value)) expect(tree.value()).toBe(value);
-      else expect(Math.abs(tree.value() / value - 1)).toBeLessThan(1e-15);
-    },
-  );
+  ])("%s reads as %s", (text, code, debug, value) => {
+    const tree = ExpressionReader.read(text);
+    expect(tree.toCode()).toBe(code);
+    expect(tree.generateDebugTree()).toBe(debug);
+    // The product of two doubles, so within a rounding of the decimal it stands for.
+    if (value === 0 || !Number.isFinite(value)) expect(tree.value()).toBe(value);
+    else expect(Math.abs(tree.value() / value - 1)).toBeLessThan(1e-15);
+  });
 
   const E = "C(Euler's number,e,2.718281828459045)";
   test.each([

@@ -1,11 +1,6 @@
-import {
-  Component,
-  type CSSProperties,
-  type ReactNode,
-  useLayoutEffect,
-  useSyncExternalStore,
-} from "react";
+import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
 import type { ExpressionViewState } from "../../editor";
+import { MountState } from "../../render";
 
 interface BoundaryProps {
   /** Said in place of what could not be drawn. */
@@ -90,19 +85,9 @@ export function EditedExpressionBoundary(props: {
       message={props.message}
       resetKey={version}
       color={props.color}
-      alongside={props.editable === true ? <KeepEditing state={state} /> : null}
+      alongside={props.editable === true ? <MountState state={state} /> : null}
     >
       {props.children}
     </RenderErrorBoundary>
   );
-}
-
-function KeepEditing(props: { state: ExpressionViewState }): null {
-  const { state } = props;
-  // As the view mounts it: a layout effect, so that handing back to the view keeps it mounted.
-  useLayoutEffect(() => {
-    state.mount();
-    return () => state.unmount();
-  }, [state]);
-  return null;
 }
