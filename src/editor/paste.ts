@@ -12,8 +12,8 @@ import type { ResizableBorders } from "./resizable-borders";
 import type { Selection } from "./selection";
 
 /**
- * The longest text read as an expression: far beyond any calculation typed or copied, and short
- * enough that reading, drawing and recording it stay quick.
+ * The longest text read as an expression: far beyond any calculation typed or copied. Longer
+ * texts, read and drawn, held the page for many seconds.
  */
 export const MAX_PASTE_LENGTH = 10_000;
 

@@ -21,10 +21,10 @@ import type { HistoryEntry } from "./history-entry";
 import { historyStamp } from "./history-stamp";
 import type { HistoryPoint } from "./history-state";
 
-/** How far a pointer may move and still be a tap or a long press. */
 /** Said in place of a calculation that fails to draw; the rest of the history is drawn. */
 export const ENTRY_NOT_DRAWN = "This calculation cannot be shown";
 
+/** How far a pointer may move and still be a tap or a long press. */
 const SLOP = 10;
 const LONG_PRESS_MS = 500;
 /** A swipe past this share of the width, or faster than this, dismisses. */

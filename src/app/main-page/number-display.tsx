@@ -35,12 +35,12 @@ import { SpokenDisplay } from "./spoken-display";
 /** The opacity of a result that the expression as typed no longer gives. */
 const STALE_OPACITY = "0.4";
 
-/** What the main page reaches in the display. */
 /** Said in place of an expression that fails to draw; "C" or any other key tries again. */
 export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";
 /** Said in place of a result that fails to draw. */
 export const RESULT_NOT_DRAWN = "The result cannot be shown";
 
+/** What the main page reaches in the display. */
 export interface NumberDisplayState {
   readonly expressionViewState: ExpressionViewState;
   /** Opacity of the menu-button row, 0..1; the sheet sets it as it moves. */
