@@ -106,9 +106,15 @@ async function drag(target: Element, dx: number, dy: number, stepMs = 0): Promis
   await nextFrame();
 }
 
-async function longPress(target: Element, x: number, y: number): Promise<void> {
+/** Holds a pointer down at a point until `opened` holds, as a finger holds a long press. */
+async function longPress(
+  target: Element,
+  x: number,
+  y: number,
+  opened: () => boolean,
+): Promise<void> {
   pointer("pointerdown", target, x, y);
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  await expect.poll(opened).toBe(true);
   pointer("pointerup", target, x, y);
 }
 
@@ -282,8 +288,12 @@ describe("the entry menu", () => {
     const r = rect(target);
     const x = r.left + 100;
     const y = r.top + 30;
-    await longPress(target, x, y);
-    await expect.poll(() => document.querySelector('[data-testid="popup-menu"]')).not.toBeNull();
+    await longPress(
+      target,
+      x,
+      y,
+      () => document.querySelector('[data-testid="popup-menu"]') !== null,
+    );
     return { mounted, x, y };
   }
 
