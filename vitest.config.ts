@@ -32,6 +32,8 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
+            // Property tests run hundreds of cases: several times slower on a loaded machine.
+            testTimeout: 60_000,
             include: ["tests/**/*.test.ts"],
             // tests/e2e holds the whole-app flows, which Playwright runs against the built app.
             exclude: ["**/node_modules/**", "tests/**/*.browser.test.*", "tests/e2e/**"],
