@@ -143,22 +143,27 @@ test.describe("reduced motion", () => {
         .filter((duration) => duration !== "0s"),
     );
     expect(transitions).toEqual([]);
-    // The sheet's snap is over within 100 ms and a frame or two.
-    const settled = await page.evaluate(async () => {
+    // The sheet's snap is over within 100 ms of its first frame. Slow frames on a loaded machine
+    // show fewer of its steps, yet every frame later than that shows it at rest.
+    const late = await page.evaluate(async () => {
       const key = document.querySelector("button[data-key='=']") as HTMLElement;
       const start = performance.now();
+      const initial = key.getBoundingClientRect().top;
       (document.querySelector("button[data-key='⎌']") as HTMLButtonElement).click();
-      let last = key.getBoundingClientRect().top;
-      let still = start;
-      while (performance.now() - start < 600) {
-        await new Promise(requestAnimationFrame);
-        const top = key.getBoundingClientRect().top;
-        if (top !== last) still = performance.now();
-        last = top;
+      const frames: [number, number][] = [];
+      while (performance.now() - start < 1500) {
+        const time = await new Promise<number>(requestAnimationFrame);
+        frames.push([time, key.getBoundingClientRect().top]);
       }
-      return still - start;
+      const rest = frames.at(-1)?.[1];
+      const moved = frames.findIndex(([, top]) => top !== initial);
+      const began = moved > 0 ? (frames[moved - 1]?.[0] ?? start) : start;
+      return {
+        moved: moved >= 0,
+        stillMoving: frames.filter(([time, top]) => time >= began + 120 && top !== rest).length,
+      };
     });
-    expect(settled).toBeLessThan(200);
+    expect(late).toEqual({ moved: true, stillMoving: 0 });
   });
 
   test("without it the keys play their entry wave", async ({ page }) => {
