@@ -3,6 +3,7 @@ import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
+import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
@@ -14,6 +15,12 @@ function remoteConfigPattern(): RegExp {
 }
 
 export default defineConfig({
+  define: {
+    // Known when the build starts, so a build without vendor settings drops their code entirely.
+    __VENDOR_SERVICES__: JSON.stringify(
+      usesVendorServices(readBuildSettings(loadEnv("production", process.cwd(), "VITE_"))),
+    ),
+  },
   plugins: [
     react(),
     preloadFonts(),
@@ -94,6 +101,13 @@ export default defineConfig({
       "@tanstack/react-virtual",
       "date-fns",
       "@capacitor/preferences",
+      // The vendors' SDKs, which only their adapters and tests load.
+      "firebase/app",
+      "firebase/analytics",
+      "firebase/remote-config",
+      "@capacitor-community/admob",
+      "@capacitor-firebase/analytics",
+      "@capacitor-firebase/remote-config",
     ],
   },
   server: { host: "localhost" },

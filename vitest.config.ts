@@ -1,6 +1,11 @@
 import { playwright } from "@vitest/browser-playwright";
 import { defineConfig, mergeConfig } from "vitest/config";
 import { chromiumArgs, findChromium } from "./scripts/chromium.ts";
+import {
+  firebaseTraffic,
+  serveCollect,
+  serveRemoteConfig,
+} from "./tests/support/firebase-routes.ts";
 import viteConfig from "./vite.config.ts";
 
 /** Projects named with --project, empty when all run. */
@@ -57,6 +62,8 @@ export default mergeConfig(
               provider: playwright({
                 launchOptions: { executablePath: chromium, args: [...chromiumArgs] },
               }),
+              // The Firebase web SDK's requests, answered here (tests/support/firebase-routes.ts).
+              commands: { serveRemoteConfig, serveCollect, firebaseTraffic },
               // A phone held upright.
               instances: [{ browser: "chromium", viewport: { width: 412, height: 915 } }],
             },

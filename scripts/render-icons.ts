@@ -5,8 +5,7 @@
  */
 import { readFile } from "node:fs/promises";
 import { fileURLToPath } from "node:url";
-import { chromium } from "playwright";
-import { chromiumArgs, findChromium } from "./chromium.ts";
+import { renderSvgs } from "./svg-to-png.ts";
 
 const folder = fileURLToPath(new URL("../public/icons/", import.meta.url));
 
@@ -18,30 +17,13 @@ const renders = [
   { source: "icon-maskable.svg", target: "apple-touch-icon-180.png", size: 180 },
 ];
 
-const executablePath = findChromium();
-if (!executablePath) {
-  throw new Error(
-    "Chromium not found: install it (apt-get install chromium) or set CHROMIUM_PATH.",
-  );
-}
-const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
-try {
-  const page = await browser.newPage({ deviceScaleFactor: 1 });
-  for (const { source, target, size } of renders) {
-    const svg = await readFile(`${folder}${source}`, "utf8");
-    await page.setViewportSize({ width: size, height: size });
-    const url = `data:image/svg+xml;base64,${Buffer.from(svg).toString("base64")}`;
-    await page.setContent(
-      `<body style="margin:0;background:transparent"><img src="${url}" width="${size}" height="${size}" style="display:block"></body>`,
-    );
-    await page.locator("img").evaluate((img: HTMLImageElement) => img.decode());
-    await page.screenshot({
-      path: `${folder}${target}`,
-      omitBackground: true,
-      clip: { x: 0, y: 0, width: size, height: size },
-    });
-    console.log(`${target}: ${size} × ${size}`);
-  }
-} finally {
-  await browser.close();
-}
+await renderSvgs(
+  await Promise.all(
+    renders.map(async ({ source, target, size }) => ({
+      svg: await readFile(`${folder}${source}`, "utf8"),
+      target: `${folder}${target}`,
+      size,
+    })),
+  ),
+  (render) => render.target.slice(folder.length),
+);

@@ -42,7 +42,13 @@ async function main(): Promise<void> {
   installPackageInfo(
     platformPackageInfo({ appName: SHELL.title, buildNumber: String(buildSettings.buildNumber) }),
   );
-  installFrameworkServices(localServices({ settings: buildSettings, preferences, platform }));
+  const context = { settings: buildSettings, preferences, platform };
+  // A build without vendor settings carries no vendor code: the condition is fixed at build time.
+  installFrameworkServices(
+    __VENDOR_SERVICES__
+      ? await (await import("./framework/vendors/vendor-services")).vendorServices(context)
+      : localServices(context),
+  );
   registerServiceWorker();
 
   await lockPortrait();

@@ -1,6 +1,6 @@
 import { act, type ReactNode, useEffect } from "react";
 import { createRoot } from "react-dom/client";
-import { afterEach, beforeAll, beforeEach, describe, expect, test } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { AdsHelper } from "../../src/framework/ads/ads-helper";
 import { BannerAdWidget } from "../../src/framework/ads/banner-ad-widget";
@@ -69,6 +69,19 @@ describe("the banner", () => {
     expect(creative?.textContent).toContain("Test ad");
     expect(creative?.dataset.personalised).toBe("true");
     expect(creative?.getBoundingClientRect()).toMatchObject({ width: 320, height: 50 });
+  });
+
+  test("names its 320 × 50 box to a network that draws the banner over the page there", async () => {
+    const create = vi.spyOn(services.ads, "createBanner");
+    const root = await render(<BannerAdWidget adUnitId="banner-unit" />);
+    // The local provider takes no slot; the port's third argument is what a network gets.
+    const slot = (create.mock.calls[0] as unknown[] | undefined)?.[2] as
+      | (() => Element | null)
+      | undefined;
+    const box = root.querySelector('[data-testid="banner-ad"]')?.firstElementChild;
+    expect(slot?.()).toBe(box);
+    expect(box?.getBoundingClientRect()).toMatchObject({ width: 320, height: 50 });
+    create.mockRestore();
   });
 
   test("that does not fill leaves its box empty, still 60 high", async () => {

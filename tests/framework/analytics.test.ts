@@ -1,33 +1,20 @@
-import { describe, expect, test, vi } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   AnalyticsNameError,
   LocalAnalytics,
   validateEvent,
 } from "../../src/framework/services/analytics";
+import { ACCEPTED_NAMES, analyticsPortTests, REFUSED_NAMES } from "../support/analytics-port";
 
 const manyParameters = (count: number) =>
   Object.fromEntries(Array.from({ length: count }, (_, i) => [`p${i}`, i]));
 
 describe("event names and parameters", () => {
-  test.each([["a"], ["MainPageOpened"], ["install_source_browse"], ["x".repeat(40)], ["a1_b2"]])(
-    "%j is accepted",
-    (name) => {
-      expect(() => validateEvent(name)).not.toThrow();
-    },
-  );
+  test.each(ACCEPTED_NAMES)("%j is accepted", (name) => {
+    expect(() => validateEvent(name)).not.toThrow();
+  });
 
-  test.each([
-    ["", "must be 1 to 40"],
-    ["x".repeat(41), "must be 1 to 40"],
-    ["install_source_browse.", "must be 1 to 40"],
-    ["1st_event", "starting with a letter"],
-    ["_event", "starting with a letter"],
-    ["with space", "must be 1 to 40"],
-    ["firebase_open", 'reserved "firebase_"'],
-    ["google_ads", 'reserved "google_"'],
-    ["ga_session", 'reserved "ga_"'],
-    ["ünïcode", "must be 1 to 40"],
-  ])("%j is refused, naming it", (name, reason) => {
+  test.each(REFUSED_NAMES)("%j is refused, naming it", (name, reason) => {
     expect(() => validateEvent(name)).toThrow(AnalyticsNameError);
     expect(() => validateEvent(name)).toThrow(reason);
     expect(() => validateEvent(name)).toThrow(`"${name}"`);
@@ -44,6 +31,35 @@ describe("event names and parameters", () => {
   ])("parameters %j", (parameters, fault) => {
     if (fault === undefined) expect(() => validateEvent("e", parameters)).not.toThrow();
     else expect(() => validateEvent("e", parameters)).toThrow(fault);
+  });
+});
+
+describe("the local analytics' port cases", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+  analyticsPortTests(async () => {
+    vi.spyOn(console, "info").mockImplementation(() => {});
+    const batches: string[] = [];
+    const analytics = new LocalAnalytics({
+      collectorUrl: "https://collector.test/batch",
+      batchDelayMs: 0,
+      send: (_url, body) => batches.push(body) > 0,
+    });
+    return {
+      analytics,
+      sent: async () =>
+        batches.flatMap((body) =>
+          (JSON.parse(body).events as { name: string; parameters: Record<string, unknown> }[]).map(
+            (event) => ({
+              name: event.name,
+              parameters: Object.fromEntries(
+                Object.entries(event.parameters).map(([key, value]) => [key, String(value)]),
+              ),
+            }),
+          ),
+        ),
+    };
   });
 });
 

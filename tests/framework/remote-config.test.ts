@@ -1,10 +1,17 @@
 import { describe, expect, test, vi } from "vitest";
 import {
+  type DocumentFetch,
   JsonRemoteConfig,
   parseRemoteConfig,
   RemoteConfigError,
 } from "../../src/framework/services/remote-config";
 import { type RemoteAnswer, remoteDocument } from "../support/framework";
+import {
+  PORT_DEFAULTS,
+  type PortAnswer,
+  type RemoteConfigHarness,
+  remoteConfigPortTests,
+} from "../support/remote-config-port";
 
 const DEFAULTS = new Map<string, number | boolean | string>([
   ["required_version", 7],
@@ -45,6 +52,38 @@ describe("parsing a remote document", () => {
   });
 });
 
+/** The JSON document's service, answering as the harness is told. */
+function jsonHarness(): RemoteConfigHarness {
+  let answer: PortAnswer = { values: {} };
+  const fetchDocument: DocumentFetch = async () => {
+    const current = answer;
+    if (current === "unreachable") throw new TypeError("Failed to fetch");
+    if (current === "silent") return new Promise(() => {});
+    if ("status" in current) return { ok: false, status: current.status, text: async () => "" };
+    const body = "malformed" in current ? current.malformed : JSON.stringify(current.values);
+    return { ok: true, status: 200, text: async () => body };
+  };
+  return {
+    async make(timeoutMs) {
+      const config = new JsonRemoteConfig(
+        "https://config.test/remote-config.json",
+        fetchDocument,
+        timeoutMs,
+      );
+      await config.setDefaults(PORT_DEFAULTS);
+      return config;
+    },
+    async serve(next) {
+      answer = next;
+    },
+    unusableAnswer: "could not be fetched",
+  };
+}
+
+describe("the remote document's port cases", () => {
+  remoteConfigPortTests(jsonHarness(), true);
+});
+
 describe("fetch and activate", () => {
   async function configWith(first: RemoteAnswer) {
     let answer = first;
@@ -56,21 +95,7 @@ describe("fetch and activate", () => {
     return { config, serve: (next: RemoteAnswer) => (answer = next) };
   }
 
-  test("before any fetch, and with an empty document, the defaults rule", async () => {
-    const { config } = await configWith({});
-    expect(config.getInt("required_version")).toBe(7);
-    await config.fetchAndActivate();
-    expect(config.getInt("required_version")).toBe(7);
-    expect(config.getBool("install_source_survey")).toBe(false);
-  });
-
   test.each<[string, RemoteAnswer, string]>([
-    [
-      "a network error",
-      new TypeError("Failed to fetch"),
-      "could not be fetched from https://config.test/remote-config.json",
-    ],
-    ["a status outside 2xx", { status: 503, body: "{}" }, "answered with status 503"],
     ["a document that is not an object", { status: 200, body: "[]" }, "is not a JSON object"],
     [
       "a value of the wrong type",
@@ -113,19 +138,5 @@ describe("fetch and activate", () => {
     expect(config.getInt("required_version")).toBe(21);
     await config.fetchAndActivate();
     expect(config.getInt("required_version")).toBe(22);
-  });
-
-  test("a key read with another type than its default's fails", async () => {
-    const { config } = await configWith({});
-    expect(() => config.getBool("required_version")).toThrow("no boolean default");
-    expect(() => config.getInt("unknown_key")).toThrow('"unknown_key" has no integer default');
-  });
-
-  test("defaults of a type the document cannot hold are refused", async () => {
-    const config = new JsonRemoteConfig(
-      "x",
-      remoteDocument(() => ({})),
-    );
-    await expect(config.setDefaults({ broken: { nested: true } })).rejects.toThrow('"broken"');
   });
 });

@@ -15,16 +15,20 @@ export function BannerAdWidget(props: { adUnitId: string }): ReactNode {
   const { adUnitId } = props;
 
   useEffect(() => {
-    let banner: ViewAd | null = frameworkServices().ads.createBanner(adUnitId, {
-      onAdLoaded: (ad) => {
-        if (banner === ad) setLoadedAd(ad as ViewAd);
+    let banner: ViewAd | null = frameworkServices().ads.createBanner(
+      adUnitId,
+      {
+        onAdLoaded: (ad) => {
+          if (banner === ad) setLoadedAd(ad as ViewAd);
+        },
+        onAdFailedToLoad: (_ad, error) =>
+          console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
+        onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
+        onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
+        onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
       },
-      onAdFailedToLoad: (_ad, error) =>
-        console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
-      onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
-      onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
-      onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
-    });
+      () => box.current,
+    );
     const timer = setTimeout(() => banner?.load(), BANNER_LOAD_DELAY_MS);
     return () => {
       clearTimeout(timer);

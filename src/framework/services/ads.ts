@@ -46,7 +46,11 @@ export const NATIVE_AD_SIZE = { width: 330, height: 380 } as const;
 export interface AdProvider {
   /** Starts the ad service; resolves when it is ready. */
   initialize(): Promise<void>;
-  createBanner(adUnitId: string, listener: AdListener): ViewAd;
+  /**
+   * `slot` finds the box the banner will show in, for a network that draws its banner over the
+   * page at that place rather than inside the box.
+   */
+  createBanner(adUnitId: string, listener: AdListener, slot?: () => HTMLElement | null): ViewAd;
   createInterstitial(adUnitId: string, listener: AdListener): InterstitialAd;
   createNative(adUnitId: string, listener: AdListener): ViewAd;
 }
