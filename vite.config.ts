@@ -2,14 +2,23 @@ import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
+import {
+  contentSecurityPolicyPlugin,
+  FRAME_ANCESTORS,
+  policyAddresses,
+} from "./scripts/content-security-policy.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
 import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
+/**
+ * The build's settings as the app will read them: builds are production builds, and a variable
+ * may also come from the shell.
+ */
+const settings = readBuildSettings(loadEnv("production", process.cwd(), "VITE_"));
+
 /** The remote configuration document's file name, which the service worker serves network-first. */
 function remoteConfigPattern(): RegExp {
-  // Builds are production builds; the variable may also come from the shell.
-  const address =
-    loadEnv("production", process.cwd(), "VITE_").VITE_REMOTE_CONFIG_URL || "remote-config.json";
+  const address = settings.remoteConfigUrl;
   const name = address.split(/[?#]/)[0]?.split("/").pop() || "remote-config.json";
   return new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[?#].*)?$`);
 }
@@ -17,9 +26,7 @@ function remoteConfigPattern(): RegExp {
 export default defineConfig({
   define: {
     // Known when the build starts, so a build without vendor settings drops their code entirely.
-    __VENDOR_SERVICES__: JSON.stringify(
-      usesVendorServices(readBuildSettings(loadEnv("production", process.cwd(), "VITE_"))),
-    ),
+    __VENDOR_SERVICES__: JSON.stringify(usesVendorServices(settings)),
   },
   plugins: [
     react(),
@@ -76,9 +83,13 @@ export default defineConfig({
         ],
         // Take over the page that installed it, so the first visit already works offline.
         clientsClaim: true,
-        skipWaiting: true,
+        // A new version waits until no tab runs the old one: the old worker keeps serving the
+        // old version's files, which its tabs still load on first use (the menu, the pages).
+        skipWaiting: false,
       },
     }),
+    // Last: the policy covers every inline script the steps above put into the pages.
+    contentSecurityPolicyPlugin(policyAddresses(settings)),
   ],
   // Relative asset paths, so the same build also runs from a file inside the native wrappers.
   base: "./",
@@ -111,5 +122,6 @@ export default defineConfig({
     ],
   },
   server: { host: "localhost" },
-  preview: { host: "localhost" },
+  // What a host sends with the built app: a <meta> policy cannot say who may frame it.
+  preview: { host: "localhost", headers: { "Content-Security-Policy": FRAME_ANCESTORS } },
 });

@@ -10,6 +10,7 @@ import { type Browser, type BrowserContext, chromium, type Page } from "playwrig
 import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { decodeHistoryLine } from "../src/app/history/history-entry";
 import { LATER_LAUNCH } from "./app/later-launch";
+import { storedLines } from "./app/stored-history";
 import { withServedApp } from "./served-app";
 import { goal, printer, quantile } from "./stats";
 
@@ -18,22 +19,6 @@ const ENTRIES = 10_000;
 const RELOADS = 5;
 const FLING_STROKES = 8;
 const GOAL = { listAfterEngineMs: 200, flingP95: 16.7 };
-
-/** Entries of a few shapes: sums, products with powers, fractions, functions, roots. */
-function storedLines(count: number): string[] {
-  const start = Date.UTC(2024, 0, 1);
-  return Array.from({ length: count }, (_, i) => {
-    const n = i + 1;
-    const code = [
-      `A(N(${n}),N(${n % 97}))`,
-      `M(N(${n}),EXP(N(2),${(n % 5) + 1}))`,
-      `FRACTION(N(${n}),A(N(${(n % 9) + 1}),N(1)))`,
-      `FUN(T(sin),N(${n % 360}))`,
-      `ROOT(A(N(${n}),N(0.5)),2)`,
-    ][i % 5];
-    return `${start + i * 60_000} at ${code}`;
-  });
-}
 
 const line = printer("history");
 

@@ -77,6 +77,8 @@ class CodeReader {
   readonly #depth: Int32Array;
   /** nextOpen[i]: index of the first "(" at or after i, or -1. */
   readonly #nextOpen: Int32Array;
+  /** closing[i]: for a "(" at i, the index of the ")" that closes it, or -1. */
+  readonly #closing: Int32Array;
   /** Comma positions by the depth before them, ascending. */
   readonly #commas = new Map<number, number[]>();
   /** Nodes read ahead of their parents, or the errors that reading them threw, by range start. */
@@ -86,13 +88,20 @@ class CodeReader {
     const n = code.length;
     this.#depth = new Int32Array(n + 1);
     this.#nextOpen = new Int32Array(n + 1).fill(-1);
+    this.#closing = new Int32Array(n + 1).fill(-1);
+    const opened: number[] = [];
     let depth = 0;
     for (let i = 0; i < n; i++) {
       this.#depth[i] = depth;
       const char = code.charCodeAt(i);
-      if (char === OPEN) depth++;
-      else if (char === CLOSE) depth--;
-      else if (char === COMMA) {
+      if (char === OPEN) {
+        depth++;
+        opened.push(i);
+      } else if (char === CLOSE) {
+        depth--;
+        const open = opened.pop();
+        if (open !== undefined) this.#closing[open] = i;
+      } else if (char === COMMA) {
         const list = this.#commas.get(depth);
         if (list === undefined) this.#commas.set(depth, [i]);
         else list.push(i);
@@ -124,8 +133,7 @@ class CodeReader {
 
   read(start: number, end: number): Expression {
     const open = this.#nextOpen[start] as number;
-    // The last character is taken to be the closing bracket and not examined.
-    if (open < 0 || open >= end || open + 1 > end - 1) throw this.#notParceable(start, end);
+    if (!this.#endsWithItsBracket(open, end)) throw this.#notParceable(start, end);
     const head = this.code.substring(start, open);
     const args = this.#arguments(open + 1, end - 1);
     const text = (i: number): string => this.#text(args, i, start, end);
@@ -194,7 +202,7 @@ class CodeReader {
   /** The arguments that `read` reads as nodes for the head of this range. */
   #nodeArguments({ start, end }: Range): Range[] {
     const open = this.#nextOpen[start] as number;
-    if (open < 0 || open >= end || open + 1 > end - 1) return [];
+    if (!this.#endsWithItsBracket(open, end)) return [];
     const args = this.#arguments(open + 1, end - 1);
     switch (this.code.substring(start, open)) {
       case "A":
@@ -217,6 +225,14 @@ class CodeReader {
       default:
         return [];
     }
+  }
+
+  /**
+   * The bracket opened at `open` closes at the last character before `end`: a code that is cut
+   * short or runs on past its tree ("FUN(T(sin),N(30)", "N(1)x") is not read as another tree.
+   */
+  #endsWithItsBracket(open: number, end: number): boolean {
+    return open >= 0 && open < end && this.#closing[open] === end - 1;
   }
 
   #function(name: string, argument: () => Expression): Expression {

@@ -9,6 +9,8 @@ interface SharedStore {
 /** Preferences held in memory: for tests, and a harmless default where no store exists. */
 export class MemoryPreferences extends KeyValuePreferences {
   private store: SharedStore;
+  /** This window's own copy of the store, where the other windows' writes arrive late. */
+  private copy: Map<string, string> | null = null;
   private readonly externalListeners = new Map<string, Set<() => void>>();
   /** While true, every write to the store fails, as a full or broken store would. */
   failWrites = false;
@@ -22,21 +24,26 @@ export class MemoryPreferences extends KeyValuePreferences {
 
   /**
    * A second window of the app on the same store: each one's writes reach the other's
-   * `onExternalChange` listeners a task later, as storage events do.
+   * `onExternalChange` listeners a task later, as storage events do. With `lagging`, both read
+   * their own copies of the store, which take in the other's writes only when their events
+   * arrive, as a browser's windows do with localStorage.
    */
-  anotherWindow(): MemoryPreferences {
+  anotherWindow(options: { lagging?: boolean } = {}): MemoryPreferences {
     const other = new MemoryPreferences();
     other.store.windows.delete(other);
     other.store = this.store;
     this.store.windows.add(other);
+    if (options.lagging) {
+      this.copy ??= new Map(this.store.entries);
+      other.copy = new Map(this.store.entries);
+    }
     return other;
   }
 
   /** Writes a raw text as another window would, and tells this window's listeners of it. */
   writeExternally(key: string, text: string | null): void {
-    if (text === null) this.store.entries.delete(key);
-    else this.store.entries.set(key, text);
-    this.notifyLater(key);
+    setEntry(this.store.entries, key, text);
+    this.receiveLater(key, text);
   }
 
   /** The raw texts now in the store (not values still waiting to be written). */
@@ -58,19 +65,25 @@ export class MemoryPreferences extends KeyValuePreferences {
   }
 
   protected async readRaw(key: string): Promise<string | null> {
-    return this.store.entries.get(key) ?? null;
+    return (this.copy ?? this.store.entries).get(key) ?? null;
   }
 
   protected async writeRaw(key: string, text: string | null): Promise<void> {
     if (this.failWrites) throw new Error(`Writing preference "${key}" failed`);
-    if (text === null) this.store.entries.delete(key);
-    else this.store.entries.set(key, text);
-    for (const window of this.store.windows) if (window !== this) window.notifyLater(key);
+    setEntry(this.store.entries, key, text);
+    if (this.copy) setEntry(this.copy, key, text);
+    for (const window of this.store.windows) if (window !== this) window.receiveLater(key, text);
   }
 
-  private notifyLater(key: string): void {
+  private receiveLater(key: string, text: string | null): void {
     setTimeout(() => {
+      if (this.copy) setEntry(this.copy, key, text);
       for (const listener of [...(this.externalListeners.get(key) ?? [])]) listener();
     }, 0);
   }
+}
+
+function setEntry(entries: Map<string, string>, key: string, text: string | null): void {
+  if (text === null) entries.delete(key);
+  else entries.set(key, text);
 }

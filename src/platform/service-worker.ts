@@ -11,8 +11,9 @@ export function registerServiceWorker(): void {
   if (Capacitor.isNativePlatform() || !("serviceWorker" in navigator)) return;
   registerSW({
     immediate: true,
-    // A new version takes over in the background and shows at the next start: reloading now
-    // would throw away the expression being typed.
+    // A new version installs in the background and takes over once no tab runs the old one
+    // (the old worker serves the old files until then): reloading now would throw away the
+    // expression being typed.
     onNeedReload: () => {},
     onRegisterError: (error: unknown) => console.warn("The service worker did not register", error),
   });

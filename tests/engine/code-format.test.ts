@@ -237,12 +237,25 @@ describe("fromCode", () => {
     assertParentLinks(tree);
   });
 
+  // A code must end where its tree ends: one cut short, or running on past its closing bracket,
+  // is refused rather than read as another tree (FUN(T(sin),N(30) once read as sin 3).
   test.each([
-    ["N(12]", "N(12)"],
-    ["A(N(1),N(2)x", "A(N(1),N(2))"],
-    ["T(ab", "T(a)"],
-  ])("never looks at the last character of %s", (code, rewritten) => {
-    expect(ExpressionGenerator.fromCode(code).toCode()).toBe(rewritten);
+    ["cut before the last bracket", "FUN(T(sin),N(30)"],
+    ["cut inside a number", "FUN(T(sin),N(3"],
+    ["cut after a comma", "A(N(1),"],
+    ["cut in a nested code", "A(N(1),FRACTION(N(1),N(2)"],
+    ["a wrong last character", "N(12]"],
+    ["a character for the bracket of a sum", "A(N(1),N(2)x"],
+    ["a text without its bracket", "T(ab"],
+    ["a character after the code", "N(1)x"],
+    ["a bracket too many", "N(1))"],
+    ["a code after the code", "N(1)N(2)"],
+    ["a child that runs on", "FUN(T(sin),N(30)x)"],
+    ["a child closed early", "A(N(1)),N(2))"],
+    ["an exponent text that runs on", "EXP(N(2),3))"],
+    ["a number text opening a bracket", "N((1)"],
+  ])("refuses a code with %s: %s", (_, code) => {
+    expect(() => ExpressionGenerator.fromCode(code)).toThrow(/^Not parceable code: /);
   });
 
   test.each<[string, string | RegExp]>([

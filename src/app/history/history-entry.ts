@@ -63,10 +63,31 @@ export class HistoryEntry {
     return this.#angleUnit;
   }
 
+  /**
+   * Whether the entry holds the expression of this code, calculated in `angleUnit`: what an equal
+   * expression has (same kind, same texts), read from the line without building its tree.
+   */
+  holds(code: string, angleUnit: AngleUnit): boolean {
+    // A line found unreadable is no longer an entry of the list.
+    if (this.#failure !== null || !this.line.endsWith(code)) return false;
+    const stamp = readStamp(this.line);
+    return (
+      typeof stamp !== "string" &&
+      stamp.codeStart === this.line.length - code.length &&
+      stamp.angleUnit === angleUnit
+    );
+  }
+
   /** The expression's value in the entry's own unit; throws while it has none. */
   value(): number {
     const expression = this.expression;
     return Trigonometry.evaluateIn(this.angleUnit, () => expression.value());
+  }
+
+  /** The expression's code, as the line holds it. */
+  get codeText(): string {
+    const stamp = readStamp(this.line);
+    return typeof stamp === "string" ? "" : this.line.substring(stamp.codeStart);
   }
 
   /** When the expression arrived; throws UnreadableHistoryLine for a stored line that is not. */
@@ -109,25 +130,15 @@ export class HistoryEntry {
    */
   #read(): void {
     if (this.#failure !== null) throw this.#failure;
-    const { line } = this;
-    const at = line.indexOf(HISTORY_SEPARATOR);
-    if (at < 0) this.#fail(`no "${HISTORY_SEPARATOR}"`);
-    let millisText = line.substring(0, at);
-    const degrees = millisText.endsWith(DEGREES_MARK);
-    if (degrees) millisText = millisText.substring(0, millisText.length - DEGREES_MARK.length);
-    const millis = Number(millisText);
-    if (!MILLISECONDS.test(millisText) || !(Math.abs(millis) <= LARGEST_TIME)) {
-      this.#fail(`${JSON.stringify(millisText)} is not a time`);
-    }
+    const stamp = readStamp(this.line);
+    if (typeof stamp === "string") this.#fail(stamp);
     try {
-      this.#expression = ExpressionGenerator.fromCode(
-        line.substring(at + HISTORY_SEPARATOR.length),
-      );
+      this.#expression = ExpressionGenerator.fromCode(this.line.substring(stamp.codeStart));
     } catch (cause) {
       this.#fail("the code is not an expression", cause);
     }
-    this.#time = new Date(millis);
-    this.#angleUnit = degrees ? AngleUnit.Degrees : AngleUnit.Radians;
+    this.#time = new Date(stamp.millis);
+    this.#angleUnit = stamp.angleUnit;
   }
 
   #fail(reason: string, cause?: unknown): never {
@@ -152,6 +163,27 @@ export class UnreadableHistoryLine extends Error {
 const MILLISECONDS = /^[+-]?\d+$/;
 // The range of a JavaScript date.
 const LARGEST_TIME = 8.64e15;
+
+/**
+ * What a stored line says before its code, and where the code starts; or why it cannot be read.
+ * The text before the first " at " is the time in milliseconds, perhaps followed by the degrees
+ * mark.
+ */
+function readStamp(
+  line: string,
+): { millis: number; angleUnit: AngleUnit; codeStart: number } | string {
+  const at = line.indexOf(HISTORY_SEPARATOR);
+  if (at < 0) return `no "${HISTORY_SEPARATOR}"`;
+  let millisText = line.substring(0, at);
+  const degrees = millisText.endsWith(DEGREES_MARK);
+  if (degrees) millisText = millisText.substring(0, millisText.length - DEGREES_MARK.length);
+  const millis = Number(millisText);
+  if (!MILLISECONDS.test(millisText) || !(Math.abs(millis) <= LARGEST_TIME)) {
+    return `${JSON.stringify(millisText)} is not a time`;
+  }
+  const angleUnit = degrees ? AngleUnit.Degrees : AngleUnit.Radians;
+  return { millis, angleUnit, codeStart: at + HISTORY_SEPARATOR.length };
+}
 
 /** The entry a stored line holds; the line is read when the entry is first asked for. */
 export function readHistoryLine(line: string): HistoryEntry {

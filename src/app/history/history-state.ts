@@ -5,11 +5,12 @@ import {
   NumberExpression,
   Trigonometry,
 } from "../../engine";
-import { PreferenceFormatError, type Preferences } from "../../platform/preferences";
+import type { Preferences } from "../../platform/preferences";
+import type { SharedCounter } from "../../platform/shared-counter";
 import { HistoryEntry, readHistoryLine } from "./history-entry";
+import { HISTORY_KEY, HISTORY_WRITES_KEY, HistoryStore, type StoredList } from "./history-store";
 
-/** The preferences key of the stored history. */
-export const HISTORY_KEY = "history";
+export { HISTORY_KEY } from "./history-store";
 
 /** Trees built at once after a read, newest first: enough for the items in view. */
 const BUILT_AT_ONCE = 24;
@@ -71,6 +72,12 @@ export interface HistoryStateOptions {
    * the same time (a Web Lock in the browser). Without it, tasks of this window only are ordered.
    */
   exclusive?: (task: () => Promise<void>) => Promise<void>;
+  /**
+   * The number of the last write of the list by any window, read alike by all of them (IndexedDB
+   * in the browser). Without it, a window's copy of the store is taken to be current under the
+   * lock, as it is where there is one window.
+   */
+  writes?: SharedCounter;
   /** The debug console. */
   log?: (line: string) => void;
 }
@@ -91,6 +98,7 @@ export class HistoryState {
   readonly #preferences: Preferences;
   readonly #now: () => Date;
   readonly #exclusive: (task: () => Promise<void>) => Promise<void>;
+  readonly #store: HistoryStore;
   readonly #log: (line: string) => void;
   /** The stored list as last read or written. */
   #base: Slot[] = [];
@@ -116,6 +124,7 @@ export class HistoryState {
     this.#now = options.now ?? (() => new Date());
     this.#exclusive = options.exclusive ?? ((task) => task());
     this.#log = options.log ?? ((line) => console.debug(line));
+    this.#store = new HistoryStore(this.#preferences, options.writes ?? null, this.#log);
   }
 
   /** The store has been read once (or found unreadable): `entries` holds what it had. */
@@ -133,7 +142,7 @@ export class HistoryState {
     this.#stops.push(
       this.#preferences.onExternalChange(HISTORY_KEY, () => void this.#sync()),
       this.#preferences.onWriteError((error, key) => {
-        if (key !== HISTORY_KEY) return;
+        if (key !== HISTORY_KEY && key !== HISTORY_WRITES_KEY) return;
         this.#writeFailed = true;
         this.#log(`Saving the history failed: ${String(error)}`);
         this.#tell(error);
@@ -205,7 +214,7 @@ export class HistoryState {
   record(expression: Expression): void {
     if (expression instanceof NumberExpression && expression.text === "") return;
     const unit = HistoryEntry.unitFor(expression, Trigonometry.angleUnit);
-    if (this.#read && equalIn(this.#entries, expression, unit)) return;
+    if (this.#read && equalIn(this.#entries, expression.toCode(), unit)) return;
     // The editor may keep working on the nodes it handed over; the history keeps its own tree.
     const own = FocusManager.instance.preserveFocus(() => expression.copy());
     this.#change({ kind: "add", entry: new HistoryEntry(this.#now(), own, unit) });
@@ -268,9 +277,9 @@ export class HistoryState {
   }
 
   async #syncNow(mayWrite: boolean): Promise<void> {
-    let stored: string[];
+    let read: StoredList;
     try {
-      stored = await this.#readStored();
+      read = await (mayWrite ? this.#store.readCaughtUp() : this.#store.read());
     } catch (error) {
       // What the store holds is unknown: write nothing over it, keep every change, retry later.
       this.#log(`Reading the history failed: ${String(error)}`);
@@ -281,6 +290,7 @@ export class HistoryState {
       }
       return;
     }
+    const stored = read.lines;
     if (!mayWrite && this.#changes.length > 0) {
       // Changes came while reading: take in the read, then save them under the lock.
       this.#base = this.#decode(stored);
@@ -294,8 +304,9 @@ export class HistoryState {
     const lines = next.map(lineOf);
     this.#writeFailed = false;
     if (!sameLines(lines, stored)) {
-      this.#preferences.setStringList(HISTORY_KEY, lines);
+      const writes = this.#store.write(lines, read);
       await this.#preferences.flush();
+      if (!this.#writeFailed) await this.#store.commit(writes);
     }
     if (!this.#writeFailed) this.#told = false;
     // Changes made while this ran stay queued for the next sync.
@@ -324,15 +335,14 @@ export class HistoryState {
     return false;
   }
 
-  /** The trees of the newest entries, which show first. */
+  /** The trees of the newest entries, which show first; the others wait for the background. */
   #buildNewest(): void {
-    let built = 0;
-    for (let i = this.#base.length - 1; i >= 0 && built < BUILT_AT_ONCE; i--) {
+    let seen = 0;
+    for (let i = this.#base.length - 1; i >= 0 && seen < BUILT_AT_ONCE; i--) {
       const slot = this.#base[i];
-      if (slot instanceof HistoryEntry && !slot.parsed) {
-        slot.parse();
-        built++;
-      }
+      if (!(slot instanceof HistoryEntry)) continue;
+      slot.parse();
+      seen++;
     }
     this.#dropUnreadable(false);
   }
@@ -380,20 +390,15 @@ export class HistoryState {
     if (show) this.#show();
   }
 
-  async #readStored(): Promise<string[]> {
-    try {
-      return (await this.#preferences.getStringList(HISTORY_KEY)) ?? [];
-    } catch (error) {
-      // Not a list at all: keep the whole text as one unreadable line rather than lose it.
-      if (error instanceof PreferenceFormatError) {
-        this.#log(error.message);
-        return [error.stored];
-      }
-      throw error;
-    }
-  }
-
   #decode(lines: readonly string[]): Slot[] {
+    // Most reads find the list as this window last read or wrote it.
+    const base = this.#base;
+    if (
+      lines.length === base.length &&
+      lines.every((line, i) => lineOf(base[i] as Slot) === line)
+    ) {
+      return base;
+    }
     const decoded = new Map<string, Slot>();
     const slots = lines.map((line) => {
       let slot = decoded.get(line) ?? this.#decoded.get(line);
@@ -415,7 +420,7 @@ export class HistoryState {
 function apply(slots: Slot[], change: Change): Slot[] {
   switch (change.kind) {
     case "add":
-      return equalIn(slots, change.entry.expression, change.entry.angleUnit)
+      return equalIn(slots, change.entry.codeText, change.entry.angleUnit)
         ? slots
         : [...slots, change.entry];
     case "remove": {
@@ -423,7 +428,7 @@ function apply(slots: Slot[], change: Change): Slot[] {
       return at < 0 ? slots : [...slots.slice(0, at), ...slots.slice(at + 1)];
     }
     case "insert": {
-      if (equalIn(slots, change.entry.expression, change.entry.angleUnit)) return slots;
+      if (equalIn(slots, change.entry.codeText, change.entry.angleUnit)) return slots;
       const before = slots.slice(0, change.slot).filter((slot) => slot instanceof HistoryEntry);
       if (change.slot <= slots.length && before.length === change.position) {
         return [...slots.slice(0, change.slot), change.entry, ...slots.slice(change.slot)];
@@ -437,18 +442,12 @@ function apply(slots: Slot[], change: Change): Slot[] {
   }
 }
 
-/** An entry of the same kind, debug text and angle unit is among the slots. */
-function equalIn(slots: readonly Slot[], expression: Expression, angleUnit: AngleUnit): boolean {
-  const debugTree = expression.generateDebugTree();
-  // Trees not built yet are built here: an equal one may be among them.
-  return slots.some(
-    (slot) =>
-      slot instanceof HistoryEntry &&
-      slot.parse() &&
-      slot.expression.constructor === expression.constructor &&
-      slot.debugTree === debugTree &&
-      slot.angleUnit === angleUnit,
-  );
+/**
+ * An entry of an equal expression (the same code: the same kinds and texts) and the same angle
+ * unit is among the slots. Codes, not trees: the trees of a long list not built yet stay so.
+ */
+function equalIn(slots: readonly Slot[], code: string, angleUnit: AngleUnit): boolean {
+  return slots.some((slot) => slot instanceof HistoryEntry && slot.holds(code, angleUnit));
 }
 
 function lineOf(slot: Slot): string {

@@ -17,6 +17,7 @@ import {
 } from "../../engine";
 import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
+import { indexedDbCounter } from "../../platform/shared-counter";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
 import { BackgroundView } from "../themes/background-view";
@@ -77,6 +78,8 @@ export function History(props: {
     const history = new HistoryState({
       preferences: props.preferences ?? ExpressionSystem.instance.preferences,
       exclusive: webLock(),
+      // The counter counts the writes of the app's own store; a store given for a test has none.
+      writes: props.preferences ? undefined : indexedDbCounter("history-writes"),
     });
     // Reading has no effects to undo: it starts now, not after the page's first commit.
     void history.load();

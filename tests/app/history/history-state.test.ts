@@ -1,13 +1,14 @@
-import { describe, expect, test } from "vitest";
+import { describe, expect, test, vi } from "vitest";
 import {
   decodeHistoryLine,
   HistoryEntry,
   UnreadableHistoryLine,
 } from "../../../src/app/history/history-entry";
 import { HISTORY_KEY, HistoryState } from "../../../src/app/history/history-state";
-import { ExpressionGenerator } from "../../../src/engine";
+import { AngleUnit, ExpressionGenerator, Trigonometry } from "../../../src/engine";
 import { KeyValuePreferences } from "../../../src/platform/key-value-preferences";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+import { MemoryCounter, type SharedCounter } from "../../../src/platform/shared-counter";
 
 const tree = (code: string) => ExpressionGenerator.fromCode(code);
 const line = (millis: number, code: string) => `${millis} at ${code}`;
@@ -34,12 +35,17 @@ function serialTasks(): (task: () => Promise<void>) => Promise<void> {
 
 function history(
   preferences: MemoryPreferences,
-  extra: Partial<{ now: () => Date; exclusive: (task: () => Promise<void>) => Promise<void> }> = {},
+  extra: Partial<{
+    now: () => Date;
+    exclusive: (task: () => Promise<void>) => Promise<void>;
+    writes: SharedCounter;
+  }> = {},
 ) {
   return new HistoryState({
     preferences,
     now: extra.now ?? ticking(),
     exclusive: extra.exclusive,
+    writes: extra.writes,
     log: () => {},
   });
 }
@@ -138,27 +144,30 @@ describe("unreadable stored data is kept", () => {
   const bad = "garbage";
   const good2 = line(20, "N(2)");
   const badCode = line(30, "Q(1)");
+  // Cut short: not to be read as the sine of 3.
+  const cut = line(40, "FUN(T(sin),N(30)");
 
   test("readable lines show; unreadable ones are written back unchanged, in place, at every save", async () => {
     const prefs = new MemoryPreferences({
-      [HISTORY_KEY]: JSON.stringify([good1, bad, good2, badCode]),
+      [HISTORY_KEY]: JSON.stringify([good1, bad, good2, badCode, cut]),
     });
     const state = history(prefs);
     await state.start();
     expect(codes(state)).toEqual(["N(1)", "N(2)"]);
-    expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([good1, bad, good2, badCode]));
+    expect(prefs.rawEntries()[HISTORY_KEY]).toBe(JSON.stringify([good1, bad, good2, badCode, cut]));
 
+    const nine = line(1623672000000, "N(9)");
     state.record(tree("N(9)"));
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, cut, nine]);
 
     const dismissal = state.dismiss(1);
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, badCode, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([good1, bad, badCode, cut, nine]);
 
     state.undo(dismissal);
     await state.settled();
-    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, line(1623672000000, "N(9)")]);
+    expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, cut, nine]);
   });
 
   test("a stored value that is not a list at all is kept whole as one line", async () => {
@@ -200,9 +209,47 @@ describe("a long stored list", () => {
     state.record(tree("N(0)"));
     state.record(tree("N(3)"));
     await state.settled();
+    for (let i = 0; i < 100 && !state.entries.every((entry) => entry.parsed); i++) await nextTask();
     expect(codes(state).filter((code) => code === "N(0)")).toHaveLength(1);
     expect(codes(state).at(-1)).toBe("N(3)");
     expect(codes(state)).toHaveLength(60);
+  });
+});
+
+describe("the first = after a start with a long history", () => {
+  const many = Array.from({ length: 2000 }, (_, n) => line(n, `A(N(${n}),N(1))`));
+
+  test("compares codes: it builds no stored entry's tree, and still finds an equal one", async () => {
+    const prefs = new MemoryPreferences({ [HISTORY_KEY]: JSON.stringify(many) });
+    const state = history(prefs);
+    await state.start();
+    const equalToAnUnreadOne = tree("A(N(5),N(1))");
+    const degrees = tree("FUN(T(sin),N(30))");
+    const fresh = tree("A(N(5),N(2))");
+    const fromCode = vi.spyOn(ExpressionGenerator, "fromCode");
+    try {
+      state.record(equalToAnUnreadOne);
+      state.record(fresh);
+      await state.settled();
+      expect(fromCode).not.toHaveBeenCalled();
+    } finally {
+      fromCode.mockRestore();
+    }
+    // The same code in another angle unit is another calculation.
+    Trigonometry.angleUnit = AngleUnit.Degrees;
+    try {
+      state.record(degrees);
+      state.record(tree("FUN(T(sin),N(30))"));
+    } finally {
+      Trigonometry.angleUnit = AngleUnit.Radians;
+    }
+    state.record(tree("FUN(T(sin),N(30))"));
+    await state.settled();
+    expect((await stored(prefs)).slice(many.length)).toEqual([
+      line(1623672000000, "A(N(5),N(2))"),
+      line(1623672001000, "FUN(T(sin),N(30))").replace(" at ", " DEG at "),
+      line(1623672002000, "FUN(T(sin),N(30))"),
+    ]);
   });
 });
 
@@ -289,6 +336,42 @@ describe("two windows on one store", () => {
     expect(await stored(first)).toEqual([line(2000, "N(2)"), line(3000, "N(3)")]);
   });
 
+  test.each([1, 2, 5])(
+    "windows whose copies of the store lag behind each other's writes lose no entry (%i at once)",
+    async (perWindow) => {
+      const first = new MemoryPreferences();
+      const second = first.anotherWindow({ lagging: true });
+      const exclusive = serialTasks();
+      const writes = new MemoryCounter();
+      const a = history(first, { now: ticking(1000), exclusive, writes });
+      const b = history(second, { now: ticking(5000), exclusive, writes });
+      await Promise.all([a.start(), b.start()]);
+      const expected: string[] = [];
+      for (let round = 0; round < 3; round++) {
+        for (let k = 0; k < perWindow; k++) {
+          a.record(tree(`N(1${round}${k})`));
+          b.record(tree(`N(2${round}${k})`));
+          expected.push(`N(1${round}${k})`, `N(2${round}${k})`);
+        }
+        // Each save of one window runs while the other's last write is still on its way.
+        await Promise.all([a.settled(), b.settled()]);
+      }
+      for (
+        let i = 0;
+        i < 20 && (codes(a).length < expected.length || codes(b).length < expected.length);
+        i++
+      ) {
+        await nextTask();
+        await Promise.all([a.settled(), b.settled()]);
+      }
+      const storedCodes = (await stored(first)).map((text) => text.split(" at ")[1]);
+      expect(storedCodes.sort()).toEqual([...expected].sort());
+      expect([...codes(a)].sort()).toEqual([...expected].sort());
+      expect([...codes(b)].sort()).toEqual([...expected].sort());
+      expect(writes.value).toBeGreaterThan(0);
+    },
+  );
+
   test("a write this window has not heard of yet is read before saving and kept", async () => {
     const prefs = new MemoryPreferences();
     const state = history(prefs);
@@ -342,13 +425,17 @@ describe("a failing store", () => {
   test("a store that cannot be read is never written over; the changes wait for a good read", async () => {
     class Flaky extends KeyValuePreferences {
       broken = true;
-      text: string | null = JSON.stringify([line(1, "N(0)")]);
-      protected async readRaw(): Promise<string | null> {
-        if (this.broken) throw new Error("store unavailable");
-        return this.text;
+      texts = new Map([[HISTORY_KEY, JSON.stringify([line(1, "N(0)")])]]);
+      get text(): string | null {
+        return this.texts.get(HISTORY_KEY) ?? null;
       }
-      protected async writeRaw(_: string, text: string | null): Promise<void> {
-        this.text = text;
+      protected async readRaw(key: string): Promise<string | null> {
+        if (this.broken) throw new Error("store unavailable");
+        return this.texts.get(key) ?? null;
+      }
+      protected async writeRaw(key: string, text: string | null): Promise<void> {
+        if (text === null) this.texts.delete(key);
+        else this.texts.set(key, text);
       }
     }
     const prefs = new Flaky();
