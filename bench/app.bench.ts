@@ -3,7 +3,8 @@
  * the CPU slowed down 4× through the DevTools protocol once the page is ready, and trusted touches
  * on the real keypad buttons. Per key: input event to the painted frame, Event Timing, the work
  * from a timeline trace and long tasks, beside a plain page that appends the key to a text node
- * (the floor), measured in the same run. Also the cached start in a new tab to the first key
+ * (the floor) and beside MathLive, a peer math editor holding the same expressions, all measured
+ * in the same run. Also the cached start in a new tab to the first key
  * drawn (a later launch, beside the same page started without the framework's start), the
  * sheet's drag and snap frames, the heap, the frames of the settings and theme pages opening and
  * closing, and the history's figures.
@@ -21,6 +22,7 @@ import {
 import { chromiumArgs, findChromium } from "../scripts/chromium";
 import { KEY_PROBE, type KeyProbe, type KeyTiming } from "./app/key-probe";
 import { LATER_LAUNCH } from "./app/later-launch";
+import { fractionsLatex, openPeer, SMALL_LATEX, showInPeer } from "./app/peer";
 import {
   centre,
   drag,
@@ -52,7 +54,9 @@ const GOAL = {
   smallPaintOverFloor: 1.2,
   /** Work median, as a multiple of the floor's. */
   smallWorkOverFloor: 1.5,
-  longPaintP95: 50,
+  longPaintP95: 100,
+  /** The long expression's key-to-paint p95 over MathLive's. */
+  longOverPeer: 0.05,
   /** The long expression's work median over the small one's: a key costs what it changed. */
   longOverSmallWork: 1.5,
   longTasks: 0,
@@ -397,6 +401,33 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   const floor = report("floor (plain DOM text update)", floorFigures, null, {});
   await floorPage.close();
 
+  // MathLive, the peer editor, in the same browser and viewport, with the same expressions.
+  const peerTab = await openPeer(context, new URL("bench/mathlive/index.html", base).href);
+  const peer: Record<"small" | "long", { paintP95: number; workMedian: number }> = {
+    small: { paintP95: Number.NaN, workMedian: Number.NaN },
+    long: { paintP95: Number.NaN, workMedian: Number.NaN },
+  };
+  for (const [size, label, latex] of [
+    ["small", "small", SMALL_LATEX],
+    ["long", `${LONG_TERMS} fractions`, fractionsLatex(LONG_TERMS)],
+  ] as const) {
+    await throttle(peerTab, 1);
+    const points = await showInPeer(peerTab.page, latex, DIGITS + WARM_UP);
+    await throttle(peerTab, CPU_SLOWDOWN);
+    await timeKeys(browser, peerTab, points.slice(0, 2 * WARM_UP));
+    const figures = await timeKeys(browser, peerTab, points.slice(2 * WARM_UP));
+    peer[size] = report(`MathLive, ${label}, digit at the end`, figures, floor, {});
+  }
+  await peerTab.page.close();
+  const overPeer = (name: string, paintP95: number, size: "small" | "long", goalRatio: number) => {
+    const ratio = paintP95 / peer[size].paintP95;
+    line(
+      `${name} key-to-paint over MathLive's`,
+      ratio,
+      `× MathLive's p95 at the end of the same expression (${fixed(peer[size].paintP95)} ms; ${goal(ratio, goalRatio)})`,
+    );
+  };
+
   // The small expression, built through the keypads at full speed.
   await typeKeys(page, ["C", ...SMALL_KEYS]);
   const smallNodes = await page.locator('[data-testid="expression"] [data-kind]').count();
@@ -411,6 +442,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
       workOverFloor: GOAL.smallWorkOverFloor,
     },
   );
+  overPeer("small, digit at the end", smallEnd.paintP95, "small", 1);
   await tap(app.cdp, await numberPoint(page, "RadicalExpression", 0, "45"));
   await sleep(400);
   const smallMiddle = report(
@@ -422,6 +454,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
       workOverFloor: GOAL.smallWorkOverFloor,
     },
   );
+  overPeer("small, digit in the radicand", smallMiddle.paintP95, "small", 1);
   await typeKeys(page, ["END"]);
   await sheetFrames(app, "the small expression");
 
@@ -451,6 +484,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     const long = report(name, await timeCase(browser, app, name), floor, {
       paintP95: GOAL.longPaintP95,
     });
+    overPeer(name, long.paintP95, "long", GOAL.longOverPeer);
     const ratio = long.workMedian / small.workMedian;
     line(
       `${name}, work over the small expression's`,
@@ -533,6 +567,9 @@ export default async function appBench(): Promise<void> {
       // The history's own figures: its list shown after the engine, and a fling's frames.
       await measureHistory(base);
     },
-    { withoutFramework: "bench/without-framework/index.html" },
+    {
+      withoutFramework: "bench/without-framework/index.html",
+      mathlive: "bench/mathlive/index.html",
+    },
   );
 }

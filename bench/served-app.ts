@@ -29,7 +29,13 @@ export async function withServedApp<T>(
       root: ROOT,
       logLevel: "warn",
       build: { outDir },
-      preview: { host: "localhost", port: 0, strictPort: true, open: false },
+      // BENCH_PORT keeps a run on a port of its own on a shared machine; 0 takes any free one.
+      preview: {
+        host: "localhost",
+        port: Number(process.env.BENCH_PORT ?? 0),
+        strictPort: true,
+        open: false,
+      },
     });
     try {
       const base = server.resolvedUrls?.local[0];

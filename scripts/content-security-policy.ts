@@ -32,10 +32,11 @@ const GOOGLE_ANALYTICS = {
 };
 
 /**
- * What a host must send as a header: a `<meta>` policy cannot say who may frame the app. Sent
- * by `vite preview`; a production host sends it too (see the README).
+ * What a host must send as a header: a `<meta>` policy cannot say who may frame the app. Only
+ * the app itself may, as it frames its own legal pages. Sent by `vite preview`; a production host
+ * sends it too (see the README).
  */
-export const FRAME_ANCESTORS = "frame-ancestors 'none'";
+export const FRAME_ANCESTORS = "frame-ancestors 'self'";
 
 /** The origin of an absolute http(s) address; null for one relative to the app. */
 function originOf(address: string): string | null {

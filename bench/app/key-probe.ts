@@ -27,6 +27,8 @@ export interface KeyProbe {
   longTasks: { start: number; duration: number }[];
   /** Resolves once `count` keys are painted and the frame after the last has begun. */
   wait(count: number): Promise<void>;
+  /** Watches a shadow root for the key's effect too. */
+  observe(root: ShadowRoot): void;
 }
 
 /** The selector of the element whose changes are a key's effect: the expression, or the floor's text. */
@@ -47,6 +49,8 @@ export const KEY_PROBE = `(() => {
     keys: [],
     longTasks: [],
     wait: (count) => new Promise((resolve) => { waiters.push({ count, resolve }); settle(); }),
+    // A shadow root the page draws in (a peer editor's), watched like the document.
+    observe: (root) => observer.observe(root, { subtree: true, childList: true, characterData: true, attributes: true }),
   };
   window.keyProbe = probe;
   const events = [];
@@ -75,7 +79,10 @@ export const KEY_PROBE = `(() => {
     if (watched === null) return;
     // A key's effect is the first change drawn inside the watched element: the expression's
     // nodes (its debug text is written a render later) or the floor's text.
-    const changed = records.some((record) => watched.contains(record.target));
+    const changed = records.some((record) => {
+      const host = record.target.getRootNode().host;
+      return watched.contains(record.target) || (host !== undefined && watched.contains(host));
+    });
     if (!changed) return;
     key.effect = performance.now();
     pending = null;

@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useEffect } from "react";
 import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
+import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
@@ -23,17 +24,25 @@ const SettingsPage = settingsPage.Component;
 const ThemePage = themePage.Component;
 const WebViewPage = webViewPage.Component;
 
+/** The two legal documents, which link to each other: a web page's title follows either. */
+function legalDocuments(): { url: string; title: string }[] {
+  return [
+    { url: QuorlinConfig.instance.privacyPolicyUrl, title: "Privacy Policy" },
+    { url: QuorlinConfig.instance.termsOfUseUrl, title: "Terms of Use" },
+  ];
+}
+
 /** The page of a route name; the only place where pages are made. */
 export function getPage(name: string): ReactNode {
   if (name === "/home") return <MainPage />;
   if (name === "/themes") return lazyPage(<ThemePage />);
   if (name === "/webView/privacyPolicy") {
     const url = QuorlinConfig.instance.privacyPolicyUrl;
-    return lazyPage(<WebViewPage url={url} title="Privacy Policy" />);
+    return lazyPage(<WebViewPage url={url} title="Privacy Policy" documents={legalDocuments()} />);
   }
   if (name === "/webView/termsOfUse") {
     const url = QuorlinConfig.instance.termsOfUseUrl;
-    return lazyPage(<WebViewPage url={url} title="Terms of Use" />);
+    return lazyPage(<WebViewPage url={url} title="Terms of Use" documents={legalDocuments()} />);
   }
   if (name === "/settings") return lazyPage(<SettingsPage />);
   throw new Error(`No page found ${name}`);
@@ -57,7 +66,11 @@ export function Main(): ReactNode {
     // Long presses are the app's own (selection, copy menus): the browser's menu never shows.
     const noMenu = (event: Event) => event.preventDefault();
     document.addEventListener("contextmenu", noMenu);
-    return () => document.removeEventListener("contextmenu", noMenu);
+    const stopModality = trackInputModality();
+    return () => {
+      document.removeEventListener("contextmenu", noMenu);
+      stopModality();
+    };
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>

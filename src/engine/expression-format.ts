@@ -49,8 +49,8 @@ export class ExpressionFormat {
     if (value === Number.POSITIVE_INFINITY) return new TextExpression("∞");
     if (value === Number.NEGATIVE_INFINITY) return new TextExpression("-∞");
     // The logarithm of exactly 1e12 falls just below 12 in double precision, so 1e12 itself is
-    // still written out in full; negative values give NaN and never take this branch.
-    const decimalLogarithm = Math.log(value) / Math.LN10;
+    // still written out in full. A negative value is judged by its size, as its absolute value is.
+    const decimalLogarithm = Math.log(Math.abs(value)) / Math.LN10;
     if (decimalLogarithm >= LARGE_EXPONENT) {
       // One rounding to 10 significant digits: rounding to 11 first would round twice and could
       // leave a mantissa of 10.

@@ -1,20 +1,52 @@
-import { useDeferredValue, useRef } from "react";
+import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import type { Expression } from "../engine";
 import type { ViewRevisions } from "./view-revisions";
 
+/** A frame that never comes (a hidden tab) holds the text back no longer than this. */
+const LATEST_MS = 250;
+
 /**
- * The tree's debug text, for the view's `data-debug`. It spells out the whole tree, so a key's
- * own render keeps the text it had and a low-priority render right after writes the new one:
- * the key's frame costs what the key changed, not what the tree holds. The root's revision
- * changes whenever anything drawn in the tree does (a new root is signed afresh), so it says
- * when the text is out of date.
+ * The tree's debug text, for the view's `data-debug`. It spells out the whole tree, so a key
+ * never builds it: once the key's frame has been drawn, a task writes it to the element, outside
+ * React (no render, no commit). The root's revision changes whenever anything drawn in the tree
+ * does (a new root is signed afresh), so it says when the text is out of date. Answers the text
+ * of the first render, which the element is rendered with (a prerendered page has it at once).
  */
-export function useDeferredDebugText(root: Expression, revisions: ViewRevisions): string {
-  const shown = useDeferredValue(revisions.revision(root));
-  const cache = useRef<{ revision: number; text: string } | null>(null);
-  const known = cache.current;
-  if (known !== null && known.revision === shown) return known.text;
-  const text = root.generateDebugTree();
-  cache.current = { revision: shown, text };
-  return text;
+export function useDebugTextAfterFrame(
+  element: RefObject<HTMLElement | null>,
+  root: Expression,
+  revisions: ViewRevisions,
+): string {
+  const [first] = useState(() => root.generateDebugTree());
+  const written = useRef<{ root: Expression; revision: number } | null>(null);
+  const revision = revisions.revision(root);
+  useLayoutEffect(() => {
+    const known = written.current;
+    if (known === null) {
+      written.current = { root, revision };
+      return;
+    }
+    if (known.root === root && known.revision === revision) return;
+    let done = false;
+    const write = () => {
+      if (done) return;
+      done = true;
+      clearTimeout(latest);
+      cancelAnimationFrame(frame);
+      const target = element.current;
+      if (target === null) return;
+      written.current = { root, revision };
+      target.setAttribute("data-debug", root.generateDebugTree());
+    };
+    // After the frame the key is drawn in: its task runs once that frame has been painted.
+    const frame = requestAnimationFrame(() => setTimeout(write, 0));
+    const latest = setTimeout(write, LATEST_MS);
+    return () => {
+      // A newer render's text takes over.
+      done = true;
+      clearTimeout(latest);
+      cancelAnimationFrame(frame);
+    };
+  }, [element, root, revision]);
+  return first;
 }

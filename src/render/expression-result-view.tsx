@@ -1,7 +1,16 @@
-import { type ReactNode, type Ref, useEffect, useImperativeHandle, useRef, useState } from "react";
+import {
+  type ReactNode,
+  type Ref,
+  type RefObject,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import type { StreamController } from "../editor";
 import { type Expression, ExpressionSystem, TextExpression } from "../engine";
-import { ExpressionView } from "./expression-view";
+import { useStaticTree } from "./expression-view";
 import { type FitSizes, useFitScale } from "./fit-scale";
 import type { TextStyle } from "./text-style";
 
@@ -29,15 +38,55 @@ export function ExpressionResultView(props: {
   if (!ExpressionSystem.instance.initialized) {
     throw new Error("Not initialized by ExpressionSystem().initialize();");
   }
-  const [result, setResult] = useState<Expression>(() => new TextExpression(""));
-  useEffect(() => props.resultStream.listen(setResult), [props.resultStream]);
-  useImperativeHandle(props.ref, () => ({ result: result.generateDebugTree() }), [result]);
-  resultDiagnostics.log(() => result.generateDebugTree());
+  const box = useRef<HTMLDivElement>(null);
+  const [first] = useState<Expression>(() => new TextExpression(""));
+  const shown = useRef(first);
+  useImperativeHandle(
+    props.ref,
+    () => ({
+      get result() {
+        return shown.current.generateDebugTree();
+      },
+    }),
+    [],
+  );
   return (
-    <FitDown testId="result" debug={result.generateDebugTree()}>
-      <ExpressionView.static expression={result} style={props.style} />
+    <FitDown testId="result" debug={first.generateDebugTree()} boxRef={box}>
+      <ResultTree
+        first={first}
+        shown={shown}
+        box={box}
+        resultStream={props.resultStream}
+        style={props.style}
+      />
     </FitDown>
   );
+}
+
+/**
+ * The result's tree, the one part that renders for a new result: the box around it stays as it
+ * is, and its debug text is written to the box's element.
+ */
+function ResultTree(props: {
+  first: Expression;
+  shown: RefObject<Expression>;
+  box: RefObject<HTMLDivElement | null>;
+  resultStream: StreamController<Expression>;
+  style?: Partial<TextStyle>;
+}): ReactNode {
+  const { shown, box } = props;
+  const [result, setResult] = useState<Expression>(props.first);
+  useEffect(() => props.resultStream.listen(setResult), [props.resultStream]);
+  shown.current = result;
+  resultDiagnostics.log(() => result.generateDebugTree());
+  useLayoutEffect(() => {
+    const element = box.current;
+    const debug = result.generateDebugTree();
+    if (element !== null && element.getAttribute("data-debug") !== debug) {
+      element.setAttribute("data-debug", debug);
+    }
+  }, [box, result]);
+  return useStaticTree(result, props.style);
 }
 
 /** The largest scale up to 1 at which the content fits the box. */
@@ -56,8 +105,11 @@ export function FitDown(props: {
   testId?: string;
   debug?: string;
   align?: "flex-start" | "center" | "flex-end";
+  /** The outer box's element, for the caller. */
+  boxRef?: RefObject<HTMLDivElement | null>;
 }): ReactNode {
-  const outer = useRef<HTMLDivElement>(null);
+  const own = useRef<HTMLDivElement>(null);
+  const outer = props.boxRef ?? own;
   const inner = useRef<HTMLDivElement>(null);
   useFitScale(outer, inner, fitDown);
   return (

@@ -84,7 +84,8 @@ export function ExpressionScrollView(props: {
         overflowX: dragging ? "hidden" : "auto",
         overflowY: "hidden",
         // A swipe past its end stays here: it must never turn into the browser's back gesture.
-        overscrollBehavior: "none",
+        // Only sideways: a vertical pan goes on to the list around it.
+        overscrollBehaviorX: "none",
         width: "100%",
         height: "100%",
         scrollbarWidth: "none",
@@ -174,7 +175,10 @@ function useSwipesPastEndsStayOurs(
 function useKeptToTheRight(
   scroller: RefObject<HTMLDivElement | null>,
 ): (sizes: FitSizes, scale: number) => void {
-  const fit = useRef({ hidden: 0, fromRight: 0, drawn: "" });
+  // `left` is the scroll offset last read or written: the fit below runs after the measuring
+  // pass's writes, where reading it would lay the page out a second time.
+  // `own` marks a scroll event that reports a write of ours, whose offset is known.
+  const fit = useRef({ hidden: 0, fromRight: 0, drawn: "", left: 0, own: false });
   const draw = useCallback(() => {
     const box = scroller.current;
     if (box === null) return;
@@ -191,8 +195,11 @@ function useKeptToTheRight(
     const box = scroller.current;
     const onScroll = () => {
       // A content that fits has nothing to scroll (a fraction of a pixel may still move).
-      if (box === null || fit.current.hidden === 0) return;
-      fit.current.fromRight = Math.max(0, fit.current.hidden - box.scrollLeft);
+      if (box === null) return;
+      if (fit.current.own) fit.current.own = false;
+      else fit.current.left = box.scrollLeft;
+      if (fit.current.hidden === 0) return;
+      fit.current.fromRight = Math.max(0, fit.current.hidden - fit.current.left);
       draw();
     };
     box?.addEventListener("scroll", onScroll, { passive: true });
@@ -206,8 +213,10 @@ function useKeptToTheRight(
       fit.current.fromRight = kept;
       // Reported after layout, before paint: the new offset is drawn in the same frame.
       const box = scroller.current;
-      if (box !== null && Math.abs(box.scrollLeft - (hidden - kept)) >= 0.5) {
+      if (box !== null && Math.abs(fit.current.left - (hidden - kept)) >= 0.5) {
         box.scrollLeft = hidden - kept;
+        fit.current.left = hidden - kept;
+        fit.current.own = true;
       }
       draw();
     },

@@ -1,10 +1,17 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { ExpressionViewState } from "../editor";
 import { type Expression, FocusManager } from "../engine";
-import { useDeferredDebugText } from "./deferred-debug-text";
-import { ExpressionNode } from "./expression-node";
+import { useDebugTextAfterFrame } from "./deferred-debug-text";
+import { expressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
-import { MeasurePass } from "./measuring";
+import { SENTINEL_STYLE } from "./measuring";
 import {
   RenderContext,
   type RenderContextValue,
@@ -54,6 +61,18 @@ function withFamily(style: Partial<TextStyle> | undefined): TextStyle {
 }
 
 /**
+ * Hands the nodes the commit built to the tree's measurer. Its own layout effect runs after its
+ * node views' ones; no component of its own, so a key renders nothing more for it.
+ */
+function useMeasureAfterCommit(context: RenderContextValue): void {
+  const { built, measurer } = context;
+  if (!measurer) throw new Error("A measured tree needs a measurer.");
+  useLayoutEffect(() => {
+    measurer.committed(built);
+  });
+}
+
+/**
  * The editable expression of the display. The caller owns the state (and so its sinks), which is
  * how the scroll view and the result view reach it.
  */
@@ -66,19 +85,22 @@ function EditableExpressionView(props: {
   const context = useTreeContext(state, withFamily(props.style));
   const { registry, style } = context;
   const root = prepareTree(state, context);
-  const debug = useDeferredDebugText(root, context.revisions);
+  const box = useRef<HTMLDivElement>(null);
+  const debug = useDebugTextAfterFrame(box, root, context.revisions);
+  const boxRef = useCallback(
+    (element: HTMLDivElement | null) => {
+      box.current = element;
+      registry.originRef(element);
+    },
+    [registry],
+  );
+  useMeasureAfterCommit(context);
+  const selection = state.currentSelection;
   return (
     <RenderContext.Provider value={context}>
       <MountState state={state} />
-      <div
-        ref={registry.originRef}
-        data-testid="expression"
-        data-debug={debug}
-        style={EDITABLE_BOX}
-      >
-        <div style={EDITABLE_ROOT}>
-          <ExpressionNode node={root} />
-        </div>
+      <div ref={boxRef} data-testid="expression" data-debug={debug} style={EDITABLE_BOX}>
+        <div style={EDITABLE_ROOT}>{expressionNode(context, root)}</div>
         <div
           style={END_STRIP}
           onPointerDown={(event) =>
@@ -90,8 +112,49 @@ function EditableExpressionView(props: {
             })
           }
         />
-        <MeasurePass context={context} />
-        <SelectionOverlay state={state} registry={registry} color={style.color} />
+        <div ref={context.measurer?.sentinel} style={SENTINEL_STYLE} aria-hidden />
+        <SelectionOverlay
+          state={state}
+          registry={registry}
+          color={style.color}
+          selection={selection}
+          // While there is a selection, every rebuild may move it.
+          version={selection === null ? 0 : state.version}
+        />
+      </div>
+    </RenderContext.Provider>
+  );
+}
+
+/** The tree of a static view: fields disabled, no edge fields, and no touch reaches it. */
+export function useStaticTree(
+  expression: Expression,
+  style: Partial<TextStyle> | undefined,
+  css?: CSSProperties,
+): ReactNode {
+  const [state] = useState(() => new ExpressionViewState({ expression }));
+  // A new tree to show (the next result) takes the place of the old one in the same state.
+  if (state.expression !== expression) state.expression = expression;
+  useExpressionViewState(state);
+  const context = useTreeContext(state, withFamily(style));
+  const { registry } = context;
+  const root = prepareTree(state, context);
+  useMeasureAfterCommit(context);
+  useLayoutEffect(() => {
+    // A focus left in a tree that is only shown would swallow the next key.
+    if (root.findFocusedExpression() !== null) FocusManager.instance.clearFocus();
+  });
+  return (
+    <RenderContext.Provider value={context}>
+      <MountState state={state} />
+      <div
+        ref={registry.originRef}
+        data-debug={root.generateDebugTree()}
+        style={{ display: "inline-flex", alignItems: "center", ...css }}
+        onPointerDownCapture={absorbGesture}
+      >
+        {expressionNode(context, root)}
+        <div ref={context.measurer?.sentinel} style={SENTINEL_STYLE} aria-hidden />
       </div>
     </RenderContext.Provider>
   );
@@ -103,31 +166,7 @@ function StaticExpressionView(props: {
   style?: Partial<TextStyle>;
   css?: CSSProperties;
 }): ReactNode {
-  const [state] = useState(() => new ExpressionViewState({ expression: props.expression }));
-  // A new tree to show (the next result) takes the place of the old one in the same state.
-  if (state.expression !== props.expression) state.expression = props.expression;
-  useExpressionViewState(state);
-  const context = useTreeContext(state, withFamily(props.style));
-  const { registry } = context;
-  const root = prepareTree(state, context);
-  useLayoutEffect(() => {
-    // A focus left in a tree that is only shown would swallow the next key.
-    if (root.findFocusedExpression() !== null) FocusManager.instance.clearFocus();
-  });
-  return (
-    <RenderContext.Provider value={context}>
-      <MountState state={state} />
-      <div
-        ref={registry.originRef}
-        data-debug={root.generateDebugTree()}
-        style={{ display: "inline-flex", alignItems: "center", ...props.css }}
-        onPointerDownCapture={absorbGesture}
-      >
-        <ExpressionNode node={root} />
-        <MeasurePass context={context} />
-      </div>
-    </RenderContext.Provider>
-  );
+  return useStaticTree(props.expression, props.style, props.css);
 }
 
 /** The editable expression view, and `ExpressionView.static` for trees that are only shown. */

@@ -3,27 +3,33 @@ import { flushSync } from "react-dom";
 import { measureAfterBuild, refreshSize } from "../editor";
 import type { Expression, ExpressionHolder } from "../engine";
 import type { BoxRegistry } from "./box-registry";
+import { barWidth, MeasuredBars } from "./measured-bars";
 import type { RenderContextValue } from "./render-context";
 import type { ViewRevisions } from "./view-revisions";
 
 /** Rebuilds one pass may ask for before it leaves the rest to the next frame. */
 const MAX_ROUNDS = 4;
 
+/** A read of laid-out boxes that views leave for the pass; it answers its writes, if any. */
+export type LayoutReader = () => (() => void) | undefined;
+
 /**
  * The measuring cycle of one tree. A commit only notes what it built; the boxes are read in a
  * ResizeObserver callback, which the browser runs after the frame's layout and before its paint:
- * no layout is forced inside the key's task, and a rebuild asked for there is rendered (and laid
- * out) before the frame is painted, so no frame shows a bar off the row's middle line. No box
- * animates its size, so the sizes read there are final: no pass follows later.
+ * no layout is forced inside the key's task. The pass reads every box first and writes after:
+ * measured widths (the bars) and the root sign's stretch go straight to their elements, so a key
+ * that changes only those costs no second render. Only a change of what the views draw from the
+ * tree (a baseline's spacer, an offset) renders again, before the frame is painted.
  */
 export class Measurer {
   readonly #holder: ExpressionHolder;
   readonly #registry: BoxRegistry;
   readonly #revisions: ViewRevisions;
+  readonly #bars: MeasuredBars;
   /** Nodes built since the last pass, by commit. */
   #built: Expression[] = [];
   /** Readers of laid-out boxes that views left for the next pass. */
-  #readers: (() => void)[] = [];
+  #readers: LayoutReader[] = [];
   #sentinel: HTMLElement | null = null;
   #observer: ResizeObserver | null = null;
   #measuring = false;
@@ -33,6 +39,18 @@ export class Measurer {
     this.#holder = holder;
     this.#registry = registry;
     this.#revisions = revisions;
+    this.#bars = new MeasuredBars(registry);
+    // Made with the view's first render, before any effect makes the observers of the views
+    // around it: the browser calls observers in the order they were made, so the pass reads the
+    // frame's layout before their callbacks write to it.
+    // A page rendered on the server has no observers; it measures once it runs in the browser.
+    if (typeof ResizeObserver !== "undefined")
+      this.#observer = new ResizeObserver(() => this.#pass());
+  }
+
+  /** The bars whose widths the pass writes. */
+  get bars(): MeasuredBars {
+    return this.#bars;
   }
 
   /**
@@ -55,8 +73,8 @@ export class Measurer {
     this.#request();
   }
 
-  /** Runs `read` in the next pass, after layout, where a state update lands before the paint. */
-  afterLayout(read: () => void): void {
+  /** Runs `read` in the next pass, after layout; the writes it answers run after every read. */
+  afterLayout(read: LayoutReader): void {
     this.#readers.push(read);
     this.#request();
   }
@@ -106,8 +124,9 @@ export class Measurer {
   }
 
   /**
-   * Sizes of everything built are copied and flagged nodes measured children first; a change
-   * rebuilds at once, and the rebuild's commit hands its nodes to the next round.
+   * Sizes of everything built are copied and flagged nodes measured children first, all from the
+   * layout as it stands; then the writes. A change of what a view draws rebuilds at once, and the
+   * rebuild's commit hands its nodes to the next round.
    */
   #round(): void {
     const registry = this.#registry;
@@ -115,21 +134,30 @@ export class Measurer {
     const readers = this.#readers;
     this.#built = [];
     this.#readers = [];
-    let changed = false;
+    let rebuild = false;
     const revisions = this.#revisions;
+    const bars = this.#bars;
+    const grown: Expression[] = [];
     for (const node of built) {
       refreshSize(node, registry);
       if (!node.needsMeasure) continue;
-      // Even a change that asks for no rebuild is drawn at the next one.
+      const width = barWidth(node);
+      measureAfterBuild(node, registry);
+      // Even a change that asks for no rebuild is drawn at the next one. What the views draw is
+      // compared, not what the rules answer: a node's own heights may move while its spacers stay.
       revisions.touch(node);
-      if (measureAfterBuild(node, registry)) changed = true;
+      if (barWidth(node) !== width) grown.push(node);
+      if (revisions.drawnChanged(node)) rebuild = true;
     }
-    if (!changed && readers.length === 0) return;
+    const writes: (() => void)[] = [];
+    for (const read of readers) {
+      const write = read();
+      if (write !== undefined) writes.push(write);
+    }
+    for (const node of grown) bars.write(node);
+    for (const write of writes) write();
     // Updates made here render before the frame is painted.
-    flushSync(() => {
-      for (const read of readers) read();
-      if (changed) this.#holder.setState();
-    });
+    if (rebuild) flushSync(() => this.#holder.setState());
   }
 }
 
@@ -164,7 +192,8 @@ export function useMeasurer(
   return measurer;
 }
 
-const SENTINEL_STYLE = {
+/** The box the measurer observes: placed after a tree's views, it has a size and draws nothing. */
+export const SENTINEL_STYLE = {
   position: "absolute",
   left: 0,
   top: 0,

@@ -56,7 +56,7 @@ export const RenderContext = createContext<RenderContextValue>({
 export function useTreeContext(holder: ExpressionHolder, style: TextStyle): RenderContextValue {
   const { fontFamily, fontSize, fontWeight, color } = style;
   const registry = useMemo(() => new BoxRegistry(), []);
-  const revisions = useMemo(() => new ViewRevisions(), []);
+  const revisions = useMemo(() => new ViewRevisions({ barsWrittenByPass: true }), []);
   const built = useMemo<Expression[]>(() => [], []);
   const measurer = useMeasurer(holder, registry, revisions);
   return useMemo(

@@ -1,5 +1,5 @@
-import { type ReactNode, useLayoutEffect, useState } from "react";
-import type { ExpressionViewState, Rect } from "../editor";
+import { memo, type ReactNode, useLayoutEffect, useState } from "react";
+import type { ExpressionViewState, Rect, Selection } from "../editor";
 import type { BoxRegistry } from "./box-registry";
 import { claimGesture, holdPointer } from "./gestures";
 import { FOCUS_HIGHLIGHT } from "./wrap-expression";
@@ -24,12 +24,15 @@ const same = (a: Rect | null, b: Rect | null): boolean =>
 
 /**
  * The selection drawn over the expression: the highlight of the selection the box is nearest to,
- * and the box with its eight handles. Outlines are read after layout, in the same frame.
+ * and the box with its eight handles. Outlines are read after layout, in the same frame. Renders
+ * only when its selection or `version` changes: a key without a selection leaves it alone.
  */
-export function SelectionOverlay(props: {
+export const SelectionOverlay = memo(function SelectionOverlay(props: {
   state: ExpressionViewState;
   registry: BoxRegistry;
   color: string;
+  selection: Selection | null;
+  version: number;
 }): ReactNode {
   const { state, registry, color } = props;
   const [outlines, setOutlines] = useState<Outlines>({ highlight: null, box: null });
@@ -61,7 +64,7 @@ export function SelectionOverlay(props: {
       {box !== null && <Box state={state} box={box} color={color} />}
     </>
   );
-}
+});
 
 const HANDLES: { bits: number; left: string; top: string }[] = [
   { bits: 1, left: "0", top: "50%" },

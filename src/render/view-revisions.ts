@@ -17,13 +17,19 @@ import {
  * not the whole tree.
  */
 export class ViewRevisions {
-  readonly #known = new WeakMap<Expression, { signature: string; revision: number }>();
+  readonly #known = new WeakMap<Expression, { own: string; signature: string; revision: number }>();
   #next = 0;
   #root: Expression | null = null;
   #focused: Expression | null = null;
   #compact = FractionExpression.compactNotation;
   /** Nodes whose measured values changed since the last update. */
   #touched = new Set<Expression>();
+  /** Whether the bars' widths are written by a measuring pass rather than rendered. */
+  readonly #barsWritten: boolean;
+
+  constructor(options: { barsWrittenByPass?: boolean } = {}) {
+    this.#barsWritten = options.barsWrittenByPass ?? false;
+  }
 
   /** Brings every revision of the tree up to date; `focused` is the innermost focused node. */
   update(root: Expression, focused: Expression | null): void {
@@ -95,6 +101,18 @@ export class ViewRevisions {
     this.#touched.add(node);
   }
 
+  /**
+   * Whether what the node's own view draws differs from its last render: after a measurement,
+   * only such a change needs the view rendered again.
+   */
+  drawnChanged(node: Expression): boolean {
+    const known = this.#known.get(node);
+    return (
+      known === undefined ||
+      known.own !== ownSignature(node, node === this.#focused, this.#barsWritten)
+    );
+  }
+
   revision(node: Expression): number {
     return this.#known.get(node)?.revision ?? -1;
   }
@@ -121,14 +139,15 @@ export class ViewRevisions {
 
   /** Recomputes a node's revision; a child never seen (a new node) gets its subtree's first. */
   #sign(node: Expression, focused: Expression | null): void {
-    let signature = ownSignature(node, node === focused);
+    const own = ownSignature(node, node === focused, this.#barsWritten);
+    let signature = own;
     for (const child of drawnChildren(node)) {
       if (!this.#known.has(child)) this.#signSubtree(child, focused);
       signature += `|${this.revision(child)}`;
     }
     const known = this.#known.get(node);
     if (known === undefined || known.signature !== signature) {
-      this.#known.set(node, { signature, revision: this.#next++ });
+      this.#known.set(node, { own, signature, revision: this.#next++ });
     }
   }
 }
@@ -153,9 +172,13 @@ function drawnChildren(node: Expression): readonly Expression[] {
   return node.children;
 }
 
-/** What the node's own view draws, apart from its children's views. */
-function ownSignature(node: Expression, highlighted: boolean): string {
-  let signature = `${node.aboveBaseline},${node.belowBaseline},${highlighted ? 1 : 0}`;
+/**
+ * What the node's own view draws, apart from its children's views. Heights count by their
+ * difference, the only thing a spacer draws. Where a measuring pass writes the bars' widths
+ * itself (measured-bars.ts), they render nothing.
+ */
+function ownSignature(node: Expression, highlighted: boolean, barsWritten: boolean): string {
+  let signature = `${node.aboveBaseline - node.belowBaseline},${highlighted ? 1 : 0}`;
   const ends = node.ends;
   if (ends !== null) {
     signature += `,e${+ends.startFocusNode.hasPrimaryFocus}${+ends.endFocusNode.hasPrimaryFocus}`;
@@ -167,9 +190,9 @@ function ownSignature(node: Expression, highlighted: boolean): string {
   } else if (node instanceof AdditionalTextFieldExpression) {
     const controller = node._additionalController;
     signature += `,a${controller.text}|${controller.selectionStart}|${+node.additionalFocusNode.hasPrimaryFocus}`;
-    if (node instanceof RadicalExpression) signature += `,r${node.radicandWidth}`;
+    if (!barsWritten && node instanceof RadicalExpression) signature += `,r${node.radicandWidth}`;
   } else if (node instanceof FractionExpression) {
-    signature += `,f${node.barWidth},${+FractionExpression.compactNotation}`;
+    signature += `,f${barsWritten ? "" : node.barWidth},${+FractionExpression.compactNotation}`;
   } else if (node instanceof NegateExpression) {
     signature += `,m${+node.showsMinus}`;
   }

@@ -30,10 +30,9 @@ test.describe("a screen reader on the main page", () => {
     await expect(spokenExpression(page).locator(":scope > span")).toHaveText(
       "12 plus 7 times the fraction 3 over 4, caret after 4",
     );
-    await expect(spokenExpression(page).locator(":scope > div")).toHaveAttribute(
-      "aria-hidden",
-      "true",
-    );
+    await expect(
+      page.locator("[data-spoken-display] > :not([data-spoken-expression])"),
+    ).toHaveAttribute("aria-hidden", "true");
   });
 
   test("the result is a polite live region that speaks once typing pauses", async ({ page }) => {

@@ -235,6 +235,34 @@ test.describe("the history list", () => {
     await expect(History.item(page, 0)).toBeInViewport();
   });
 
+  test.describe("a vertical finger drag anywhere on the list scrolls it", () => {
+    const parts = [
+      ["its expression", "[data-history-expression]"],
+      ["its result", "[data-history-result]"],
+      ["its time stamp", "[data-history-time]"],
+      ["its time line", "[data-history-timeline]"],
+    ] as const;
+    for (const [name, selector] of parts) {
+      test(`starting on ${name}`, async ({ page }) => {
+        const lines = Array.from({ length: 300 }, (_, i) => line(1000 + i, `N(${i + 1})`));
+        await openApp(page, seeded(...lines));
+        await showHistory(page);
+        const list = page.locator("[data-history-list]");
+        const before = await list.evaluate((element) => element.scrollTop);
+        const part = await box(History.item(page, 1).locator(selector).first());
+        const from = { x: part.x + part.width / 2, y: part.y + part.height / 2 };
+        // Down: older entries come into view from above.
+        await touchSwipe(page, from, { x: from.x, y: from.y + 300 }, 300);
+        await expect
+          .poll(() => list.evaluate((element) => element.scrollTop))
+          .toBeLessThan(before - 150);
+        await expect(History.items(page).first()).toBeVisible();
+        // Nothing was dismissed on the way.
+        await expect(page.getByText(/dismissed/)).toHaveCount(0);
+      });
+    }
+  });
+
   test("a sideways swipe on an entry's short expression line dismisses it", async ({ page }) => {
     await openApp(page, seeded(line(1000, "N(4)"), line(2000, "A(N(1),N(2))")));
     await showHistory(page);

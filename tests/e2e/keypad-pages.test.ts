@@ -28,16 +28,34 @@ test.describe("the keypad pages", () => {
     await expect.poll(() => pageValue(page)).toBe(1);
   });
 
-  test("a tap on the arrow switches keypads and types nothing", async ({ page }) => {
+  test("the arrow, pressed from the keyboard, switches keypads and types nothing", async ({
+    page,
+  }) => {
     await openApp(page);
     const arrow = page.getByRole("button", { name: "Show the function keypad" });
-    await arrow.tap();
+    await arrow.focus();
+    await page.keyboard.press("Enter");
     await expect.poll(() => pageValue(page)).toBe(1);
     await Display.expectExpression(page, "");
     const back = page.getByRole("button", { name: "Show the main keypad" });
-    await back.tap();
+    await back.focus();
+    await page.keyboard.press("Enter");
     await expect.poll(() => pageValue(page)).toBe(0);
     await Display.expectExpression(page, "");
     await expect(page.getByRole("button", { name: "Show the function keypad" })).toBeVisible();
+  });
+
+  test("taps inside the keys under the arrow press those keys", async ({ page }) => {
+    await openApp(page);
+    const arrow = await page
+      .getByRole("button", { name: "Show the function keypad" })
+      .boundingBox();
+    if (arrow === null) throw new Error("Not laid out");
+    // The point the user tapped, inside "0"; then the arrow's middle and its right, inside ".".
+    await page.touchscreen.tap(195, 898);
+    await page.touchscreen.tap(arrow.x + arrow.width * 0.75, arrow.y + arrow.height / 2);
+    await page.touchscreen.tap(arrow.x + 4, arrow.y + 4);
+    await Display.expectExpression(page, "0.0");
+    expect(await pageValue(page)).toBe(0);
   });
 });

@@ -76,6 +76,32 @@ test.describe("back on the main page", () => {
   });
 });
 
+test.describe("Quit after reloads leaves the app, past the entries of every earlier visit", () => {
+  for (const [name, before] of [
+    ["a reload on the main page", async (page: Page) => page.reload()],
+    [
+      "two reloads, one on the settings page",
+      async (page: Page) => {
+        await page.reload();
+        await expect(Keypad.key(page, "=")).toBeVisible();
+        await Menu.choose(page, "Settings");
+        await expect(activeRoute(page)).toHaveAttribute("data-route", "/settings");
+        await page.reload();
+      },
+    ],
+  ] as const) {
+    test(name, async ({ page }) => {
+      await page.goto("about:blank");
+      await openApp(page);
+      await before(page);
+      await expect(Keypad.key(page, "=")).toBeVisible();
+      await pressBack(page);
+      await exitDialog(page).getByRole("button", { name: "Quit" }).tap();
+      await expect(page).toHaveURL("about:blank");
+    });
+  }
+});
+
 test.describe("on Android", () => {
   test.use({ userAgent: ANDROID_USER_AGENT });
 

@@ -66,7 +66,7 @@ test("a tap on the current theme still starts the main page anew", async ({ page
   await Keypad.press(page, "4", "2");
   await Display.expectExpression(page, "42");
   await openThemes(page);
-  await expect(cells(page).nth(2)).toHaveAttribute("aria-current", "true");
+  await expect(cells(page).nth(2)).toHaveAccessibleName("Theme 3, current");
   await cells(page).nth(2).tap();
   await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
   // A new page: a new, empty expression.
@@ -88,4 +88,25 @@ test("the back arrow and the back action both return to the main page as it was"
     await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
     await Display.expectExpression(page, "7");
   }
+});
+
+test("the current theme's cell carries a check mark in its corner and is read as current", async ({
+  page,
+}) => {
+  await openApp(page, { themeId: "4" });
+  await openThemes(page);
+  for (let i = 0; i < 8; i++) {
+    const name = i === 4 ? "Theme 5, current" : `Theme ${i + 1}`;
+    await expect(cells(page).nth(i)).toHaveAccessibleName(name);
+  }
+  await expect(page.locator(".theme-page-current")).toHaveCount(1);
+  const cell = await cells(page).nth(4).boundingBox();
+  const mark = await cells(page).nth(4).locator(".theme-page-current").boundingBox();
+  if (cell === null || mark === null) throw new Error("Not laid out");
+  // In the top left corner, inside the cell.
+  expect(mark.x - cell.x).toBeGreaterThan(0);
+  expect(mark.x - cell.x).toBeLessThan(16);
+  expect(mark.y - cell.y).toBeGreaterThan(0);
+  expect(mark.y - cell.y).toBeLessThan(16);
+  await expect(cells(page).nth(4).locator(".theme-page-current")).toBeVisible();
 });

@@ -1,6 +1,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { openApp } from "./support/app";
-import { consoleLines, serveRemoteConfig, stubOutsidePages } from "./support/framework";
+import {
+  consoleLines,
+  IPHONE_USER_AGENT,
+  serveRemoteConfig,
+  stubOutsidePages,
+} from "./support/framework";
 
 test.use({ serviceWorkers: "block" });
 
@@ -16,27 +21,44 @@ test.beforeEach(async ({ context }) => {
   await stubOutsidePages(context);
 });
 
-test("a required update cannot be dismissed and opens the store page after it", async ({
-  page,
-  context,
-}) => {
-  await serveRemoteConfig(page, { required_version: BUILD + 1 });
-  await openApp(page);
-  const dialog = page.getByRole("alertdialog", { name: "Update Required" });
-  await expect(dialog).toBeVisible();
-  await expect(dialog).toContainText(
-    "We have a new version ready for you. Please update to continue.",
-  );
-  await tapOutside(page);
-  await page.keyboard.press("Escape");
-  await page.goBack();
-  await expect(dialog).toBeVisible();
-  const store = context.waitForEvent("page");
-  await dialog.getByRole("button", { name: "Update" }).click();
-  await expect(dialog).toHaveCount(0);
-  expect((await store).url()).toMatch(
-    /^https:\/\/apps\.apple\.com\/app\/id\d+\?action=write-review$/,
-  );
+// On the phones "Update" opens the store; a browser takes the new version itself (see
+// update-in-browser.test.ts).
+test.describe("on an iPhone", () => {
+  test.use({ userAgent: IPHONE_USER_AGENT });
+
+  test("a required update cannot be dismissed and opens the store page after it", async ({
+    page,
+    context,
+  }) => {
+    await serveRemoteConfig(page, { required_version: BUILD + 1 });
+    await openApp(page);
+    const dialog = page.getByRole("alertdialog", { name: "Update Required" });
+    await expect(dialog).toBeVisible();
+    await expect(dialog).toContainText(
+      "We have a new version ready for you. Please update to continue.",
+    );
+    await tapOutside(page);
+    await page.keyboard.press("Escape");
+    await page.goBack();
+    await expect(dialog).toBeVisible();
+    const store = context.waitForEvent("page");
+    await dialog.getByRole("button", { name: "Update" }).click();
+    await expect(dialog).toHaveCount(0);
+    expect((await store).url()).toMatch(
+      /^https:\/\/apps\.apple\.com\/app\/id\d+\?action=write-review$/,
+    );
+  });
+
+  test('"Update" on an available update opens the store page', async ({ page, context }) => {
+    await serveRemoteConfig(page, { newest_version: BUILD + 1 });
+    await openApp(page);
+    const store = context.waitForEvent("page");
+    await page
+      .getByRole("dialog", { name: "Update Available" })
+      .getByRole("button", { name: "Update" })
+      .click();
+    expect((await store).url()).toContain("apps.apple.com");
+  });
 });
 
 test("the required update is asked again at the next start", async ({ page }) => {
@@ -78,17 +100,6 @@ test("an available update closed by a tap outside counts as not now", async ({ p
   await expect(
     page.getByRole("dialog", { name: "We are working hard for a better user experience." }),
   ).toBeVisible();
-});
-
-test('"Update" on an available update opens the store page', async ({ page, context }) => {
-  await serveRemoteConfig(page, { newest_version: BUILD + 1 });
-  await openApp(page);
-  const store = context.waitForEvent("page");
-  await page
-    .getByRole("dialog", { name: "Update Available" })
-    .getByRole("button", { name: "Update" })
-    .click();
-  expect((await store).url()).toContain("apps.apple.com");
 });
 
 test("with the installed build published as newest, nothing is proposed", async ({ page }) => {

@@ -102,3 +102,25 @@ parent.postMessage({ storage, navigation }, "*");`;
     }
   });
 });
+
+test.describe("a link from one legal document to the other", () => {
+  test("changes the bar's title to match, in the sandboxed frame", async ({ page }) => {
+    await openApp(page);
+    await Menu.choose(page, "Terms of Use");
+    const title = page.getByRole("banner").getByRole("heading");
+    await expect(title).toHaveText("Terms of Use");
+    const framed = page.frameLocator("iframe");
+    await expect(page.locator("iframe")).toHaveAttribute("sandbox", /allow-scripts/);
+    await expect(framed.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
+    await framed.getByRole("link", { name: "Privacy Policy" }).click();
+    await expect(framed.getByRole("heading", { level: 1, name: "Privacy Policy" })).toBeVisible();
+    await expect(title).toHaveText("Privacy Policy");
+    await expect(page.locator("iframe")).toHaveAttribute("title", "Privacy Policy");
+    // Back goes back in the frame first, and the title goes with it; then it leaves the page.
+    await pressBack(page);
+    await expect(framed.getByRole("heading", { level: 1, name: "Terms of Use" })).toBeVisible();
+    await expect(title).toHaveText("Terms of Use");
+    await pressBack(page);
+    await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
+  });
+});

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { AdsHelper } from "../../src/framework/ads/ads-helper";
 import { BannerAdWidget } from "../../src/framework/ads/banner-ad-widget";
+import { isInterstitialShowing } from "../../src/framework/ui/dialogs/dialog-stack";
 import { ExitDialog } from "../../src/framework/ui/dialogs/exit-dialog";
 import {
   type QuorlinPageState,
@@ -49,9 +50,23 @@ beforeEach(() => {
     loadMs: 20,
   });
 });
+/**
+ * Closes every interstitial as the user would, also one still on its way to the screen, so the
+ * screen is free for the next test's dialogs and ads.
+ */
+async function closeInterstitials(): Promise<void> {
+  await until(() => {
+    for (const dialog of interstitials()) (dialog as HTMLDialogElement).close();
+    return !isInterstitialShowing() && interstitials().length === 0;
+  }, "the interstitials to close");
+}
+
 afterEach(async () => {
+  await closeInterstitials();
   await cleanup();
-  for (const dialog of interstitials()) dialog.remove();
+  // A page that the cleanup closed shows its interstitial a task later (0.5 ms).
+  await wait(5);
+  await closeInterstitials();
 });
 
 describe("the banner", () => {

@@ -22,6 +22,8 @@ test("typing updates the debug text of the shown expression", async () => {
   await update(() => {
     for (const key of ["1", "+", "2", "×", "3"]) state.onPressed(key);
   });
+  // The text is written once the key's frame has been drawn.
+  await settle();
   expect(page.querySelector('[data-testid="expression"]')?.getAttribute("data-debug")).toBe(
     "1+2×3",
   );

@@ -13,6 +13,7 @@ import { readableOn } from "../../framework/themes/contrast";
 import { ExpressionScrollView, ExpressionView, FitDown } from "../../render";
 import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
+import { keepThroughRelease } from "../common/long-press-release";
 import { RenderErrorBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
@@ -94,6 +95,7 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
       {/* biome-ignore lint/a11y/useSemanticElements: the frame carries the swipe and a laid-out row */}
       <div
         data-history-frame=""
+        data-focus-ring="inside"
         role="button"
         tabIndex={0}
         aria-label={entryName(time, entry, result)}
@@ -305,9 +307,11 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
         };
         props.onTapDown(props.entry, { x: event.clientX, y: event.clientY });
         clearTimeout(longPress.current);
+        const touch = event.pointerType === "touch";
         longPress.current = setTimeout(() => {
           if (gesture.current?.mode !== "pending") return;
           gesture.current = null;
+          if (touch) keepThroughRelease();
           latest.current.props.onLongPress(latest.current.props.entry, latest.current.result);
         }, LONG_PRESS_MS);
       },

@@ -51,6 +51,11 @@ export interface Dismissal {
   readonly slot: number;
 }
 
+/** The entries a clearing took out, for its Undo. */
+export interface Clearing {
+  readonly entries: readonly HistoryEntry[];
+}
+
 /**
  * What the stored list holds, in order: readable entries, and the lines that could not be read,
  * which are written back as they were, where they were.
@@ -61,7 +66,9 @@ type Slot = HistoryEntry | string;
 type Change =
   | { kind: "add"; entry: HistoryEntry }
   | { kind: "remove"; entry: HistoryEntry }
-  | { kind: "insert"; entry: HistoryEntry; position: number; slot: number };
+  | { kind: "insert"; entry: HistoryEntry; position: number; slot: number }
+  | { kind: "clear"; entries: readonly HistoryEntry[] }
+  | { kind: "restore"; entries: readonly HistoryEntry[] };
 
 export interface HistoryStateOptions {
   preferences: Preferences;
@@ -237,6 +244,22 @@ export class HistoryState {
   undo(dismissal: Dismissal): void {
     const { entry, position, slot } = dismissal;
     this.#change({ kind: "insert", entry, position, slot });
+  }
+
+  /**
+   * Takes out every entry (once the stored list is in); the lines that could not be read stay,
+   * as they always do. Entries another window records meanwhile are not among them.
+   */
+  async clear(): Promise<Clearing> {
+    await this.load();
+    const entries = this.#entries;
+    if (entries.length > 0) this.#change({ kind: "clear", entries });
+    return { entries };
+  }
+
+  /** Puts back every entry a clearing took out, before those recorded since, unless recorded again. */
+  undoClear(clearing: Clearing): void {
+    if (clearing.entries.length > 0) this.#change({ kind: "restore", entries: clearing.entries });
   }
 
   #change(change: Change): void {
@@ -426,6 +449,16 @@ function apply(slots: Slot[], change: Change): Slot[] {
     case "remove": {
       const at = slots.findIndex((slot) => lineOf(slot) === change.entry.line);
       return at < 0 ? slots : [...slots.slice(0, at), ...slots.slice(at + 1)];
+    }
+    case "clear": {
+      const cleared = new Set(change.entries.map((entry) => entry.line));
+      return slots.filter((slot) => !(slot instanceof HistoryEntry && cleared.has(slot.line)));
+    }
+    case "restore": {
+      const missing = change.entries.filter(
+        (entry) => !equalIn(slots, entry.codeText, entry.angleUnit),
+      );
+      return [...missing, ...slots];
     }
     case "insert": {
       if (equalIn(slots, change.entry.codeText, change.entry.angleUnit)) return slots;

@@ -15,14 +15,19 @@ import {
   ExpressionSystem,
   FractionExpression,
 } from "../../engine";
+import { readableOn } from "../../framework/themes/contrast";
 import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
 import { indexedDbCounter } from "../../platform/shared-counter";
+import { whenPageHidden } from "../common/page-hidden";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
+import { mainColor } from "../themes/background";
 import { BackgroundView } from "../themes/background-view";
+import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
+import { shareHistory } from "./history-in-use";
 import { HistoryItem } from "./history-item";
 import { HistoryList } from "./history-list";
 import { type HistoryPoint, HistoryState } from "./history-state";
@@ -48,6 +53,15 @@ function webLock(): ((task: () => Promise<void>) => Promise<void>) | undefined {
   return async (task) => {
     await locks.request(LOCK_NAME, task);
   };
+}
+
+/**
+ * The colour of "No calculations yet": the theme's date colour, made readable as small text on
+ * the history's background.
+ */
+export function emptyHistoryColor(theme: LumoTheme): string {
+  const background = mainColor(theme.historyBackground) ?? theme.historyItemColor;
+  return readableOn(theme.historyDateTextStyle.color, background);
 }
 
 /** The result settings as one key, which changes whenever one of them does. */
@@ -87,19 +101,14 @@ export function History(props: {
   });
   useEffect(() => {
     const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
+    const stopSharing = shareHistory(state);
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
-    // A page that is hidden may be gone before a queued save gets its turn.
-    const saveNow = () => state.saveNow();
-    const saveIfHidden = () => {
-      if (document.visibilityState === "hidden") state.saveNow();
-    };
-    window.addEventListener("pagehide", saveNow);
-    document.addEventListener("visibilitychange", saveIfHidden);
+    const stopSaving = whenPageHidden(() => state.saveNow());
     return () => {
-      window.removeEventListener("pagehide", saveNow);
-      document.removeEventListener("visibilitychange", saveIfHidden);
+      stopSaving();
       stopListening();
+      stopSharing();
       stopErrors();
       state.dispose();
     };
@@ -201,8 +210,7 @@ export function History(props: {
             fontFamily: theme.historyDateTextStyle.fontFamily,
             fontSize: theme.historyDateTextStyle.fontSize,
             fontWeight: theme.historyDateTextStyle.fontWeight,
-            color: theme.historyDateTextStyle.color,
-            opacity: 0.7,
+            color: emptyHistoryColor(theme),
           }}
         >
           {EMPTY_HISTORY}

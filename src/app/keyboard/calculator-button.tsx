@@ -124,6 +124,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       aria-hidden={props.hidden === true ? true : undefined}
       tabIndex={props.hidden === true ? -1 : undefined}
       {...props.attributes}
+      data-focus-ring="inside"
       onClick={press}
       // Keeps the focus where it is (the editor's key input), so a key never takes it.
       onMouseDown={(event) => event.preventDefault()}
@@ -154,7 +155,11 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       <div ref={content} style={{ position: "absolute", inset: 0 }}>
         <BackgroundView background={style.background} />
         <div ref={surface} data-press-surface="" style={{ position: "absolute", inset: 0 }} />
-        <div aria-hidden="true" style={{ position: "absolute", inset: LABEL_INSET }}>
+        <div
+          aria-hidden="true"
+          data-key-label-box=""
+          style={{ position: "absolute", inset: LABEL_INSET }}
+        >
           <FillBox>{label}</FillBox>
         </div>
       </div>

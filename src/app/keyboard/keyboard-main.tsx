@@ -1,5 +1,6 @@
 import type { ReactNode } from "react";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
+import { readableKeyStyle } from "../themes/key-contrast";
 import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import { CalculatorButton } from "./calculator-button";
@@ -63,11 +64,11 @@ export const MAIN_KEYS: readonly MainKey[] = [
 function styleOf(theme: LumoTheme, group: Group): CalculatorButtonStyle {
   switch (group) {
     case "action":
-      return theme.actionKeyStyle;
+      return readableKeyStyle(theme, theme.actionKeyStyle);
     case "number":
-      return theme.numberKeyStyle;
+      return readableKeyStyle(theme, theme.numberKeyStyle);
     case "operator":
-      return theme.operatorKeyStyle;
+      return readableKeyStyle(theme, theme.operatorKeyStyle);
   }
 }
 

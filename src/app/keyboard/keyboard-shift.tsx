@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { CalculatorAction, type Expression, TextExpression } from "../../engine";
 import { ColumnBuilder } from "../common/column-builder";
 import { RowBuilder } from "../common/row-builder";
+import { readableKeyStyle } from "../themes/key-contrast";
 import { LumoThemes } from "../themes/lumo-themes";
 import { CalculatorButton } from "./calculator-button";
 import { FUNCTION_KEY_NAMES } from "./key-names";
@@ -34,7 +35,8 @@ function ignore(): void {}
 export function KeyboardShift(props: {
   onPressed: (options: { expression: Expression }) => void;
 }): ReactNode {
-  const style = LumoThemes.current.functionKeyStyle;
+  const theme = LumoThemes.current;
+  const style = readableKeyStyle(theme, theme.functionKeyStyle);
   const actions = functionKeys();
   const blank = actions.length - 1;
   return (

@@ -16,7 +16,10 @@ import { LumoThemes } from "../themes/lumo-themes";
 const ARROW_MS = 50;
 /** A tap on the arrow changes keypads as a function key brings the main keypad back. */
 const PAGE_CHANGE_MS = 300;
-/** The arrow's tap area: the icon and a margin around it, small beside the keys it lies on. */
+/**
+ * The arrow's box: the icon and a margin around it. It lies over the keys, which take every tap
+ * that lands on one; the arrow takes only a tap in its box outside every key, besides the keyboard.
+ */
 const ARROW_BUTTON_WIDTH = 40;
 const ARROW_BUTTON_HEIGHT = 32;
 
@@ -34,9 +37,21 @@ export function KeypadArea(props: {
   const area = useRef<HTMLDivElement>(null);
   useKeypadsOutOfSight(props.pageController, area, shiftShown);
   return (
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow is a button of its own for the keyboard
+    // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={area}
       data-keypad-area=""
+      onClick={(event) => {
+        // A tap that no key took, inside the arrow's box, is the arrow's.
+        const target = event.target as Element;
+        if (target.closest("button") !== null) return;
+        const arrow = area.current?.querySelector<HTMLElement>("[data-page-arrow]");
+        const box = arrow?.getBoundingClientRect();
+        if (box === undefined) return;
+        const { clientX: x, clientY: y } = event;
+        if (x >= box.left && x <= box.right && y >= box.top && y <= box.bottom) arrow?.click();
+      }}
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
       <BackgroundView background={theme.keyboardBackground} />
@@ -142,6 +157,7 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
     <button
       type="button"
       data-page-arrow=""
+      data-focus-ring="inside"
       aria-label={onShift ? "Show the main keypad" : "Show the function keypad"}
       title={onShift ? "Main keypad" : "Function keypad"}
       onClick={() =>
@@ -166,6 +182,8 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
         justifyContent: "center",
         cursor: "pointer",
         touchAction: "manipulation",
+        // Taps go through to the keys under it.
+        pointerEvents: "none",
       }}
     >
       <div ref={arrow}>

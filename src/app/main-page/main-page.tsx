@@ -6,6 +6,7 @@ import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
+import { useObservedHeight } from "../common/observed-height";
 import { setOutOfSight } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
@@ -27,6 +28,7 @@ import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
 import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
+import { isTwoPane, TWO_PANE_MEDIA, twoPaneQuery } from "./two-pane";
 
 /** Display at the bottom: the history uncovered, the keypads pushed off-screen. */
 function bottomPosition(): SnapPosition {
@@ -66,8 +68,10 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
 function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
   const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
   const history = box.querySelector<HTMLElement>("[data-testid=history]");
-  if (keypads !== null) setOutOfSight(keypads, amount <= 0.5);
-  if (history !== null) setOutOfSight(history, amount >= travel - 0.5);
+  // Side by side, both always show.
+  const twoPane = isTwoPane();
+  if (keypads !== null) setOutOfSight(keypads, !twoPane && amount <= 0.5);
+  if (history !== null) setOutOfSight(history, !twoPane && amount >= travel - 0.5);
 }
 
 /** The screen's height, which the display's height follows (a third of it). */
@@ -114,12 +118,17 @@ export function MainPage(): ReactNode {
     return display.expressionViewState;
   }, []);
 
-  // Back walks the page's own states first: the sheet to the top, then the main keypad, and only
-  // then offers to leave. The page itself is never popped. The exit dialog is not waited for, so
-  // that the next back action reaches it (and closes it) like any dialog's.
+  // Back walks the page's own states first: a selection ends, the sheet goes to the top, then
+  // the main keypad comes back, and only then does it offer to leave. The page itself is never
+  // popped. The exit dialog is not waited for, so that the next back action reaches it (and
+  // closes it) like any dialog's.
   useWillPop(() => {
+    const editor = numberDisplay.current?.expressionViewState;
     const position = sheetController.currentSnapPosition;
-    if (position !== undefined && position.positionFactor !== 1) {
+    if (editor !== undefined && editor.currentSelection !== null) {
+      editor.select(null);
+    } else if (position !== undefined && position.positionFactor !== 1 && !isTwoPane()) {
+      // Side by side the history always shows: the sheet has nowhere to go back from.
       sheetController.snapToPosition(topPosition());
     } else if (pageController.page !== 0) {
       pageController.animateToPage(0, 100, easeInOut);
@@ -149,8 +158,10 @@ export function MainPage(): ReactNode {
 
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {
-      if (buttonText === "⎌") sheetController.snapToPosition(bottomPosition());
-      else expressionViewState().onPressed(buttonText);
+      if (buttonText === "⎌") {
+        // Side by side the history already shows beside the keypads.
+        if (!isTwoPane()) sheetController.snapToPosition(bottomPosition());
+      } else expressionViewState().onPressed(buttonText);
     },
     [sheetController, expressionViewState],
   );
@@ -169,14 +180,31 @@ export function MainPage(): ReactNode {
     [expressionViewState, sheetController],
   );
   const sheetBox = useRef<HTMLDivElement>(null);
+  const sheetHeight = useObservedHeight(sheetBox);
   const grabbingHeight = useRef(screenHeight / 3);
   grabbingHeight.current = screenHeight / 3;
-  const onMove = useCallback((amount: number) => {
-    const display = numberDisplay.current;
-    if (display !== null) display.appBarAlpha = Math.min(1, Math.max(0, amount / 300));
-    const box = sheetBox.current;
-    if (box !== null) outOfSightInert(box, amount, box.clientHeight - grabbingHeight.current);
-  }, []);
+  const lastAmount = useRef<number | null>(null);
+  const onMove = useCallback(
+    (amount: number) => {
+      lastAmount.current = amount;
+      const display = numberDisplay.current;
+      // Side by side the display never moves: its menu is always there.
+      const alpha = isTwoPane() ? 1 : Math.min(1, Math.max(0, amount / 300));
+      if (display !== null) display.appBarAlpha = alpha;
+      const box = sheetBox.current;
+      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight.current);
+    },
+    [sheetHeight],
+  );
+  // Into two panes or out of them, what shows changes without the sheet moving.
+  useEffect(() => {
+    const query = twoPaneQuery();
+    const changed = () => {
+      if (lastAmount.current !== null) onMove(lastAmount.current);
+    };
+    query.addEventListener("change", changed);
+    return () => query.removeEventListener("change", changed);
+  }, [onMove]);
 
   // Read at each build of the page, which builds again whenever it comes back on top: the history
   // then shows the settings chosen meanwhile.
@@ -246,6 +274,7 @@ export function MainPage(): ReactNode {
           initSnapPosition={top}
           controller={sheetController}
           onMove={onMove}
+          fixedWhen={TWO_PANE_MEDIA}
         />
       </div>
     </main>

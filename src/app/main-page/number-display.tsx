@@ -9,12 +9,7 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import {
-  CalculatorAction,
-  ExponentialExpression,
-  type Expression,
-  Trigonometry,
-} from "../../engine";
+import { type Expression, ExpressionSystem, Trigonometry } from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -24,9 +19,12 @@ import {
 import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
+import { whenPageHidden } from "../common/page-hidden";
 import { EditedExpressionBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
+import { ExpressionKeeper } from "./expression-keeper";
+import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
 import { ResultCopyMenu } from "./result-copy-menu";
 import { SelectionValue } from "./selection-value";
@@ -88,6 +86,8 @@ export function NumberDisplay(props: {
       },
       // Set on every sheet move: written to the element, so the display does not re-render.
       set appBarAlpha(alpha: number) {
+        // A snap's frames report the same amount again: nothing to write then.
+        if (alpha === appBarAlpha.current) return;
         appBarAlpha.current = alpha;
         const bar = appBar.current;
         if (bar === null) return;
@@ -104,6 +104,16 @@ export function NumberDisplay(props: {
     () => Trigonometry.onAngleUnitChange(() => expressionViewState.refreshResult()),
     [expressionViewState],
   );
+
+  useEffect(() => {
+    const keeper = new ExpressionKeeper(expressionViewState, ExpressionSystem.instance.preferences);
+    const stop = keeper.start();
+    const stopSaving = whenPageHidden(() => keeper.flush());
+    return () => {
+      stopSaving();
+      stop();
+    };
+  }, [expressionViewState]);
 
   useLayoutEffect(() => {
     // The calculator opens with the caret in the empty number.
@@ -190,82 +200,9 @@ export function NumberDisplay(props: {
           </SpokenDisplay>
         </PasteArea>
       </div>
-      {props.hardwareKeys !== false ? <HardwareKeys state={expressionViewState} /> : null}
+      {props.hardwareKeys !== false ? (
+        <HardwareKeys state={expressionViewState} result={resultView} />
+      ) : null}
     </div>
   );
-}
-
-/** Keys of a hardware keyboard and the key texts they send. */
-const HARDWARE_KEYS: Readonly<Record<string, string>> = {
-  ...Object.fromEntries([..."0123456789"].map((digit) => [digit, digit])),
-  ".": ".",
-  ",": ".",
-  "+": "+",
-  "-": "-",
-  "*": "×",
-  x: "×",
-  "/": "÷",
-  "%": "%",
-  "(": "()",
-  "=": "=",
-  Enter: "=",
-  Backspace: "⌫",
-  // "Delete" is not here: a key next to "⌫" must not throw the whole expression away.
-  Escape: "C",
-};
-
-/** Keys that move the caret or insert a node rather than send a key text. */
-const HARDWARE_MOVES: Readonly<Record<string, (state: ExpressionViewState) => void>> = {
-  ")": (state) => state.closeBracket(),
-  ArrowLeft: (state) => state.moveCaret(-1),
-  ArrowRight: (state) => state.moveCaret(1),
-  "^": (state) => state.insert(powerKey().actionExpression),
-};
-
-/** The function key "xⁿ": a power with an exponent still to type. */
-function powerKey(): CalculatorAction {
-  const key = CalculatorAction.actions.find(
-    (action) =>
-      action.actionExpression instanceof ExponentialExpression &&
-      action.actionExpression.additionalText === "",
-  );
-  if (key === undefined) throw new Error("No power key in the catalogue.");
-  return key;
-}
-
-/**
- * A hardware keyboard types into the expression as the keypad does. The fields never take the
- * DOM focus (no system keyboard may open), so the keys are heard on the document.
- */
-function HardwareKeys(props: { state: ExpressionViewState }): null {
-  const { state } = props;
-  useEffect(() => {
-    const onKey = (event: KeyboardEvent) => {
-      if (event.ctrlKey || event.metaKey || event.altKey || event.defaultPrevented) return;
-      const target = event.target;
-      // A dialog's own controls keep their keys.
-      if (
-        target instanceof HTMLElement &&
-        target.closest("input, textarea, [role=dialog], [role=menu]")
-      )
-        return;
-      const move = HARDWARE_MOVES[event.key];
-      if (move !== undefined) {
-        event.preventDefault();
-        move(state);
-        return;
-      }
-      const text = HARDWARE_KEYS[event.key];
-      if (text === undefined) return;
-      // Enter on a focused key presses that key, not "=".
-      if (event.key === "Enter" && target instanceof HTMLElement && target.closest("button")) {
-        return;
-      }
-      event.preventDefault();
-      state.onPressed(text);
-    };
-    document.addEventListener("keydown", onKey);
-    return () => document.removeEventListener("keydown", onKey);
-  }, [state]);
-  return null;
 }

@@ -2,6 +2,7 @@ import { type ReactNode, useCallback, useEffect, useRef, useState } from "react"
 import { type ExpressionViewState, MAX_PASTE_LENGTH } from "../../editor";
 import { clipboard } from "../../platform/clipboard";
 import { claimGesture } from "../../render";
+import { keepThroughRelease } from "../common/long-press-release";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
 import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 
@@ -94,7 +95,13 @@ export function PasteArea(props: {
       // Bubbling: a node under the finger claims the long press for a selection first.
       onPointerDown={(event) => {
         const at = { x: event.clientX, y: event.clientY };
-        claimGesture(event, { onLongPress: () => void offer(at) });
+        const touch = event.pointerType === "touch";
+        claimGesture(event, {
+          onLongPress: () => {
+            if (touch) keepThroughRelease();
+            void offer(at);
+          },
+        });
       }}
     >
       {props.children}

@@ -2,10 +2,28 @@ import { type ReactNode, type RefObject, useRef, useState } from "react";
 import { clipboard } from "../../platform/clipboard";
 import type { ExpressionResultViewState } from "../../render";
 import { claimGesture } from "../../render";
+import { keepThroughRelease } from "../common/long-press-release";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
-import { useSnackBar } from "../common/snack-bar";
+import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 
 const ENTRIES = [{ value: "copy", text: "Copy" }] as const;
+
+/** Puts the shown result on the clipboard and says so, or says that it could not. */
+export async function copyResult(
+  result: ExpressionResultViewState | null,
+  snackBar: SnackBarService,
+): Promise<void> {
+  const text = result?.result;
+  if (text === undefined) return;
+  try {
+    await clipboard().write(text);
+    snackBar.show("Copied!");
+  } catch (error) {
+    // Never claim a copy that did not happen.
+    snackBar.show("Could not copy the result");
+    console.debug(error);
+  }
+}
 
 /**
  * The live result's area: a long press opens the "Copy" menu where the finger went down, and
@@ -19,19 +37,6 @@ export function ResultCopyMenu(props: {
   const [menuAt, setMenuAt] = useState<ScreenPoint | null>(null);
   const snackBar = useSnackBar();
 
-  const copy = async () => {
-    const text = props.result.current?.result;
-    if (text === undefined) return;
-    try {
-      await clipboard().write(text);
-      snackBar.show("Copied!");
-    } catch (error) {
-      // Never claim a copy that did not happen.
-      snackBar.show("Could not copy the result");
-      console.debug(error);
-    }
-  };
-
   return (
     <div
       data-result-area=""
@@ -41,7 +46,10 @@ export function ResultCopyMenu(props: {
         lastTapPosition.current = { x: event.clientX, y: event.clientY };
         claimGesture(event, {
           onTap: () => {},
-          onLongPress: () => setMenuAt(lastTapPosition.current),
+          onLongPress: () => {
+            if (event.pointerType === "touch") keepThroughRelease();
+            setMenuAt(lastTapPosition.current);
+          },
         });
       }}
     >
@@ -51,7 +59,7 @@ export function ResultCopyMenu(props: {
         entries={ENTRIES}
         onClose={(value) => {
           setMenuAt(null);
-          if (value === "copy") void copy();
+          if (value === "copy") void copyResult(props.result.current, snackBar);
         }}
       />
     </div>

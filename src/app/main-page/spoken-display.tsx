@@ -49,9 +49,10 @@ function useSpeech(state: ExpressionViewState): { expression: string; result: st
 }
 
 /**
- * The editable expression as one element for assistive technology: a text box whose
- * text is the spoken expression and its caret (the drawn tree is hidden from it), and beside it
- * the result as a polite live region that speaks once typing pauses.
+ * The editable expression as one element for assistive technology: a text box whose value is
+ * exactly the spoken expression and its caret, laid over the drawn tree, which is hidden from it
+ * and takes the touches (a hidden tree inside the box would still count in its value); beside
+ * it the result as a polite live region that speaks once typing pauses.
  */
 export function SpokenDisplay(props: {
   state: ExpressionViewState;
@@ -60,18 +61,21 @@ export function SpokenDisplay(props: {
   const speech = useSpeech(props.state);
   return (
     <>
-      {/* biome-ignore lint/a11y/useSemanticElements: a text field would open the system keyboard */}
-      <div
-        role="textbox"
-        aria-label="Expression"
-        // Reachable by keyboard, so the expression can be read at any time.
-        tabIndex={0}
-        data-spoken-expression=""
-        style={{ position: "relative", width: "100%", height: "100%" }}
-      >
-        <span style={VISUALLY_HIDDEN}>{speech.expression}</span>
+      <div data-spoken-display="" style={{ position: "relative", width: "100%", height: "100%" }}>
         <div aria-hidden="true" style={{ width: "100%", height: "100%" }}>
           {props.children}
+        </div>
+        {/* biome-ignore lint/a11y/useSemanticElements: a text field would open the system keyboard */}
+        <div
+          role="textbox"
+          aria-label="Expression"
+          // Reachable by keyboard, so the expression can be read at any time.
+          tabIndex={0}
+          data-spoken-expression=""
+          data-focus-ring="inside"
+          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+        >
+          <span style={VISUALLY_HIDDEN}>{speech.expression}</span>
         </div>
       </div>
       <div role="status" aria-live="polite" data-testid="result-speech" style={VISUALLY_HIDDEN}>

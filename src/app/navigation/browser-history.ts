@@ -2,6 +2,8 @@
 interface HistoryMark {
   readonly session: string;
   readonly depth: number;
+  /** How many entries of earlier visits in this tab (before a reload) lie under depth 0. */
+  readonly base?: number;
 }
 
 const MARK = "ordalisRoute";
@@ -15,6 +17,13 @@ export class BrowserHistory {
   private readonly session = Math.random().toString(36).slice(2);
   /** The depth of the entry the browser shows; -1 outside our entries. */
   private depth = 0;
+  /**
+   * Entries of earlier visits of the app in this tab, under our depth 0: a reload starts a new
+   * visit on the entry it reloaded, and the entries below it are still the app's.
+   */
+  private base = 0;
+  /** The deepest of our entries the browser holds, forward ones included. */
+  private highest = 0;
   /** Depth the pages need: the stack's size, 0 once the app was left. */
   private wanted = 0;
   /** A traversal we started is on its way. */
@@ -29,8 +38,9 @@ export class BrowserHistory {
   /** Starts following; again after a stop, it picks up at the entry it left the browser on. */
   start(pages: number): void {
     const depth = this.depthOf(history.state);
-    if (depth === undefined) history.replaceState(this.mark(0, history.state), "");
+    if (depth === undefined) this.adopt();
     this.depth = depth ?? 0;
+    this.highest = Math.max(this.highest, this.depth);
     this.traversing = false;
     window.addEventListener("popstate", this.onPop);
     this.follow(pages);
@@ -53,25 +63,48 @@ export class BrowserHistory {
     else this.sync();
   }
 
-  /** Quits: the browser goes back past the app's first entry, to whatever was before it. */
+  /**
+   * Quits: the browser goes back past the app's first entry in this tab, earlier visits' included,
+   * to whatever was before it. A tab that holds nothing before the app is left for a blank page.
+   */
   exit(): void {
     this.wanted = 0;
     this.traversing = false;
-    history.go(-(Math.max(this.depth, 0) + 1));
+    const ours = this.base + this.highest + 1;
+    if (history.length > ours) history.go(-(Math.max(this.depth, 0) + this.base + 1));
+    else location.replace("about:blank");
+  }
+
+  /**
+   * Makes the entry the browser shows our depth 0, counting the entries of an earlier visit
+   * under it when it is one of theirs.
+   */
+  private adopt(): void {
+    const earlier = this.markOf(history.state);
+    this.base = earlier === undefined ? 0 : (earlier.base ?? 0) + earlier.depth;
+    this.highest = 0;
+    history.replaceState(this.mark(0, history.state), "");
   }
 
   /** Our mark, on top of whatever else the entry being replaced holds. */
   private mark(depth: number, base: unknown = {}): Record<string, unknown> {
     const rest = typeof base === "object" && base !== null ? base : {};
-    return { ...rest, [MARK]: { session: this.session, depth } satisfies HistoryMark };
+    const mark: HistoryMark = { session: this.session, depth, base: this.base };
+    return { ...rest, [MARK]: mark };
+  }
+
+  /** The mark of an entry of any visit of the app, or undefined for another page's entry. */
+  private markOf(state: unknown): HistoryMark | undefined {
+    if (typeof state !== "object" || state === null) return undefined;
+    const mark = (state as Record<string, unknown>)[MARK] as Partial<HistoryMark> | undefined;
+    if (typeof mark?.session !== "string" || typeof mark.depth !== "number") return undefined;
+    const base = typeof mark.base === "number" ? mark.base : 0;
+    return { session: mark.session, depth: mark.depth, base };
   }
 
   private depthOf(state: unknown): number | undefined {
-    if (typeof state !== "object" || state === null) return undefined;
-    const mark = (state as Record<string, unknown>)[MARK] as Partial<HistoryMark> | undefined;
-    return mark?.session === this.session && typeof mark.depth === "number"
-      ? mark.depth
-      : undefined;
+    const mark = this.markOf(state);
+    return mark?.session === this.session ? mark.depth : undefined;
   }
 
   private popped(state: unknown): void {
@@ -98,7 +131,7 @@ export class BrowserHistory {
     if (this.depth < 0) {
       // The browser stands on an entry of another visit while the app runs on: start afresh there.
       if (this.wanted === 0) return;
-      history.replaceState(this.mark(0, history.state), "");
+      this.adopt();
       this.depth = 0;
     }
     if (this.depth > this.wanted) {
@@ -109,6 +142,8 @@ export class BrowserHistory {
     while (this.depth < this.wanted) {
       this.depth++;
       history.pushState(this.mark(this.depth), "");
+      // A push drops the entries that were forward of it.
+      this.highest = this.depth;
     }
   }
 }

@@ -61,7 +61,8 @@ export function showSettingsBottomSheet(context: QuorlinContext): Promise<void> 
       top: "auto",
       bottom: 0,
       transform: "translateX(-50%)",
-      width: "min(100%, 640px)",
+      // Within the app's column, which a wide window draws narrower than the window.
+      width: "min(100%, var(--app-column-width, 100%))",
       maxHeight: "100dvh",
       padding: 0,
       overflow: "hidden",

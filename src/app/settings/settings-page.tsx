@@ -1,4 +1,10 @@
-import { mdiAdvertisements, mdiAngleAcute, mdiChartDonut, mdiNumeric5Box } from "@mdi/js";
+import {
+  mdiAdvertisements,
+  mdiAngleAcute,
+  mdiChartDonut,
+  mdiDeleteSweep,
+  mdiNumeric5Box,
+} from "@mdi/js";
 import { type ReactNode, useEffect, useReducer } from "react";
 import {
   AngleUnit,
@@ -11,10 +17,12 @@ import { AdsHelper } from "../../framework/ads/ads-helper";
 import { AppBar } from "../../framework/ui/app-bar";
 import { useInterstitialPageState } from "../../framework/ui/interstitial-page-state";
 import { currentPlatform } from "../../platform/platform";
+import { useSnackBar } from "../common/snack-bar";
 import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
 import { showChoice } from "./choice-dialog";
+import { confirmClearHistory } from "./clear-history";
 import {
   SettingsList,
   SettingsNavigationRow,
@@ -42,6 +50,7 @@ export function SettingsPage(): ReactNode {
   const navigator = useNavigator();
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pageState = useInterstitialPageState("SettingsPage");
+  const snackBar = useSnackBar();
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
@@ -121,6 +130,15 @@ export function SettingsPage(): ReactNode {
             title="Angle unit"
             subtitle={angleUnitLabel(Trigonometry.angleUnit)}
             onPressed={() => void chooseAngleUnit()}
+          />
+          <SettingsNavigationRow
+            icon={mdiDeleteSweep}
+            title="Clear history"
+            onPressed={() => {
+              confirmClearHistory(snackBar).catch((error: unknown) =>
+                console.error("The history could not be cleared:", error),
+              );
+            }}
           />
         </SettingsSection>
       </SettingsList>

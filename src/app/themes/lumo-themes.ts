@@ -2,6 +2,7 @@ import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
 import { CapacitorPreferences } from "../../platform/capacitor-preferences";
 import type { Preferences } from "../../platform/preferences";
 import { setFetchButtonStyleFunctions, type TextStyle } from "../../render";
+import { readableKeyStyle } from "./key-contrast";
 import { LumoTheme } from "./lumo-theme";
 import { THEME_FACTORIES } from "./theme-catalogue";
 
@@ -50,7 +51,9 @@ export class LumoThemes {
 function functionKeyLabelStyle(theme: LumoTheme): TextStyle {
   let style = labelStyles.get(theme);
   if (style === undefined) {
-    style = { ...theme.functionKeyStyle.textStyle, fontSize: LABEL_FONT_SIZE };
+    // In the colour the keypad gives its function keys, which reads on them.
+    const keyStyle = readableKeyStyle(theme, theme.functionKeyStyle);
+    style = { ...keyStyle.textStyle, fontSize: LABEL_FONT_SIZE };
     labelStyles.set(theme, style);
   }
   return style;

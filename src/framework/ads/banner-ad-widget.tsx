@@ -8,6 +8,7 @@ export const BANNER_LOAD_DELAY_MS = 1000;
 /**
  * The standard 320 × 50 banner in a transparent box 60 high across the screen: loaded 1 s after
  * the view is created, shown once loaded, disposed of with the view. A failed load leaves it empty.
+ * A new consent answer asks for a new banner under it at once.
  */
 export function BannerAdWidget(props: { adUnitId: string }): ReactNode {
   const box = useRef<HTMLDivElement>(null);
@@ -15,22 +16,36 @@ export function BannerAdWidget(props: { adUnitId: string }): ReactNode {
   const { adUnitId } = props;
 
   useEffect(() => {
-    let banner: ViewAd | null = frameworkServices().ads.createBanner(
-      adUnitId,
-      {
-        onAdLoaded: (ad) => {
-          if (banner === ad) setLoadedAd(ad as ViewAd);
+    let banner: ViewAd | null = null;
+    const request = () => {
+      banner?.dispose();
+      setLoadedAd(null);
+      const ad = frameworkServices().ads.createBanner(
+        adUnitId,
+        {
+          onAdLoaded: (loaded) => {
+            if (banner === loaded) setLoadedAd(loaded as ViewAd);
+          },
+          onAdFailedToLoad: (_ad, error) =>
+            console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
+          onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
+          onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
+          onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
         },
-        onAdFailedToLoad: (_ad, error) =>
-          console.log(`Banner ${adUnitId} failed to load: ${error.code} ${error.message}`),
-        onAdOpened: () => console.log(`Banner ${adUnitId} opened`),
-        onAdClosed: () => console.log(`Banner ${adUnitId} closed`),
-        onAdLeftApplication: () => console.log(`Banner ${adUnitId} left the application`),
-      },
-      () => box.current,
-    );
-    const timer = setTimeout(() => banner?.load(), BANNER_LOAD_DELAY_MS);
+        () => box.current,
+      );
+      banner = ad;
+      return ad;
+    };
+    const first = request();
+    const timer = setTimeout(() => first.load(), BANNER_LOAD_DELAY_MS);
+    // A changed consent answer applies at once: the banner shown was asked for under the old one.
+    const stopHearing = frameworkServices().consent.onAnswerChange(() => {
+      clearTimeout(timer);
+      request().load();
+    });
     return () => {
+      stopHearing();
       clearTimeout(timer);
       banner?.dispose();
       banner = null;

@@ -1,4 +1,6 @@
+import { takeNewVersion } from "../../platform/new-version";
 import { packageInfo } from "../../platform/package-info";
+import { currentPlatform } from "../../platform/platform";
 import { QuorlinApplication } from "../app/quorlin-application";
 import { RemoteKeys } from "../app/remote-keys";
 import { frameworkServices } from "../services/framework-services";
@@ -30,14 +32,25 @@ export class UpdateChecker {
     if (appVersion < remoteConfig.getInt(RemoteKeys.requiredVersion)) {
       const { showRequiredUpdateDialog } = await import("./update-dialogs");
       await showRequiredUpdateDialog(context);
-      await QuorlinApplication.instance.openAppStore();
+      await this.#update();
       return;
     }
     if (appVersion < remoteConfig.getInt(RemoteKeys.newestVersion)) {
       const { showUpdateAvailableDialog } = await import("./update-dialogs");
-      if ((await showUpdateAvailableDialog(context)) === "ok") {
-        await QuorlinApplication.instance.openAppStore();
-      }
+      if ((await showUpdateAvailableDialog(context)) === "ok") await this.#update();
     }
+  }
+
+  /**
+   * Takes the new version: the phones from their store; a browser from the server, through the
+   * service worker's new version and a reload (a store tab would leave the old version running).
+   */
+  async #update(): Promise<void> {
+    const platform = currentPlatform();
+    if (platform === "android" || platform === "ios") {
+      await QuorlinApplication.instance.openAppStore();
+      return;
+    }
+    await takeNewVersion();
   }
 }

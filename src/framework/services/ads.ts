@@ -10,6 +10,8 @@ export interface AdListener {
   onAdFailedToLoad?(ad: Ad, error: AdError): void;
   onAdOpened?(ad: Ad): void;
   onAdClosed?(ad: Ad): void;
+  /** A full-screen ad that was asked to show went without being seen (it never opened). */
+  onAdFailedToShow?(ad: Ad, error: AdError): void;
   onAdLeftApplication?(ad: Ad): void;
 }
 
@@ -34,6 +36,11 @@ export interface ViewAd extends Ad {
 export interface InterstitialAd extends Ad {
   /** Shows the loaded ad; resolves once it is on screen (its close comes through the listener). */
   show(): Promise<void>;
+  /**
+   * Closes the ad while it shows, as the back action does; absent where the ad's own screen
+   * takes the back button (the phones' ad services).
+   */
+  readonly close?: () => void;
 }
 
 /** The standard banner's size. */

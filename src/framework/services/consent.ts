@@ -15,6 +15,8 @@ export interface ConsentService {
   showForm(options: { force: boolean }): Promise<void>;
   /** Hears that a consent form is available; returns a function that stops listening. */
   onFormAvailable(listener: () => void): () => void;
+  /** Hears each change of the answer, so that ads already requested can follow it. */
+  onAnswerChange(listener: () => void): () => void;
   /** The answer given, null while none is known. */
   readonly answer: ConsentAnswer | null;
 }
@@ -29,6 +31,7 @@ export type ConsentFormPresenter = () => Promise<ConsentAnswer>;
 export class LocalConsent implements ConsentService {
   private stored: ConsentAnswer | null = null;
   private readonly listeners = new Set<() => void>();
+  private readonly answerListeners = new Set<() => void>();
   private presenter: Promise<ConsentFormPresenter> | undefined;
   private read: Promise<void> | undefined;
   private available = false;
@@ -70,8 +73,18 @@ export class LocalConsent implements ConsentService {
       throw error;
     }
     const answer = await present();
+    const changed = answer !== this.stored;
     this.stored = answer;
     this.preferences.setString(CONSENT_KEY, answer);
+    if (changed) for (const listener of [...this.answerListeners]) listener();
+  }
+
+  onAnswerChange(listener: () => void): () => void {
+    const entry = () => listener();
+    this.answerListeners.add(entry);
+    return () => {
+      this.answerListeners.delete(entry);
+    };
   }
 
   onFormAvailable(listener: () => void): () => void {

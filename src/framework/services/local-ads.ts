@@ -74,12 +74,19 @@ class LocalViewAd extends LocalAd implements ViewAd {
 
 /** A full-screen test ad with a close button. */
 class LocalInterstitialAd extends LocalAd implements InterstitialAd {
+  private closeShown: (() => void) | null = null;
+
+  readonly close = (): void => {
+    this.closeShown?.();
+  };
+
   async show(): Promise<void> {
     if (this.state !== "loaded") throw new Error("The interstitial has not loaded");
     // Shown once: a second show finds it used up.
     this.state = "disposed";
     const { showInterstitialCreative } = await creatives();
-    showInterstitialCreative(this.provider.personalised(), () => {
+    this.closeShown = showInterstitialCreative(this.provider.personalised(), () => {
+      this.closeShown = null;
       console.info(`Ad closed: interstitial ${this.adUnitId}`);
       this.listener.onAdClosed?.(this);
     });

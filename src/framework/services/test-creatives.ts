@@ -98,9 +98,10 @@ export function drawViewCreative(
 
 /**
  * Shows the full-screen test ad in the browser's top layer, over every dialog, and calls
- * `onClosed` once when it goes (its close button, or the back key's cancel).
+ * `onClosed` once when it goes (its close button, the back key's cancel, or the function it
+ * returns).
  */
-export function showInterstitialCreative(personalised: boolean, onClosed: () => void): void {
+export function showInterstitialCreative(personalised: boolean, onClosed: () => void): () => void {
   const layer = element("dialog", {
     position: "fixed",
     inset: "0",
@@ -163,4 +164,5 @@ export function showInterstitialCreative(personalised: boolean, onClosed: () => 
   document.body.append(layer);
   layer.showModal();
   close.focus();
+  return () => layer.close();
 }

@@ -5,6 +5,9 @@ type Rgb = readonly [number, number, number];
 /** The smallest contrast of small text that reads (WCAG AA). */
 export const MIN_TEXT_CONTRAST = 4.5;
 
+/** The smallest contrast of large text (from 24 px, or 18.7 px bold) that reads (WCAG AA). */
+export const MIN_LARGE_TEXT_CONTRAST = 3;
+
 function channels(argb: Argb): Rgb {
   return [(argb >>> 16) & 0xff, (argb >>> 8) & 0xff, argb & 0xff];
 }
@@ -30,6 +33,13 @@ function luminance(rgb: Rgb): number {
 function contrast(a: Rgb, b: Rgb): number {
   const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
   return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast of a CSS colour laid over an opaque background; null for a colour it cannot read. */
+export function contrastOn(css: string, background: Argb): number | null {
+  const base = channels(background);
+  const shown = over(css, base);
+  return shown === null ? null : contrast(shown, base);
 }
 
 /**

@@ -1,20 +1,49 @@
 import { mdiArrowLeft } from "@mdi/js";
-import type { ReactNode } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef } from "react";
 
 /** Height of the bar below the status bar. */
 export const APP_BAR_HEIGHT = 56;
 
+/** Whether a dialog or menu is open: Escape is then its own, to close it. */
+function modalOpen(): boolean {
+  return document.querySelector("[role=dialog], [role=alertdialog], [role=menu]") !== null;
+}
+
+/**
+ * Escape on a keyboard does what the bar's back arrow does, while the bar's page is on top (a
+ * covered page is inert) and no dialog claims the key.
+ */
+function useEscapeGoesBack(bar: RefObject<HTMLElement | null>, onBack: () => void): void {
+  const latest = useRef(onBack);
+  latest.current = onBack;
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
+      const element = bar.current;
+      if (element === null || element.closest("[inert]") !== null || modalOpen()) return;
+      event.preventDefault();
+      latest.current();
+    };
+    // Capture: heard before a dialog closing on the same key has left the document.
+    document.addEventListener("keydown", onKey, true);
+    return () => document.removeEventListener("keydown", onKey, true);
+  }, [bar]);
+}
+
 /**
  * A framework page's top bar: a back arrow (icon 24) and the title in white on `background`,
- * under the status bar's safe area. The arrow's action is the page's.
+ * under the status bar's safe area. The arrow's action is the page's, and Escape's too.
  */
 export function AppBar(props: {
   title: string;
   background: string;
   onBack: () => void;
 }): ReactNode {
+  const bar = useRef<HTMLElement>(null);
+  useEscapeGoesBack(bar, props.onBack);
   return (
     <header
+      ref={bar}
       style={{
         flex: "none",
         boxSizing: "content-box",

@@ -19,9 +19,13 @@ export function isOwnAddress(url: string, base: string = document.baseURI): bool
  * `srcdoc`. A sandboxed frame has an origin of its own, so the service worker does not serve it:
  * the app reads the document and its stylesheets itself (through the worker, so offline too).
  * Relative addresses keep resolving against the document's own address, and links open outside
- * the app.
+ * the app, but for links to the documents named in `inFrame`, which the frame follows itself.
  */
-export async function ownDocument(url: string, base: string = document.baseURI): Promise<string> {
+export async function ownDocument(
+  url: string,
+  base: string = document.baseURI,
+  inFrame: readonly string[] = [],
+): Promise<string> {
   const address = new URL(url, base).href;
   const response = await fetch(address);
   if (!response.ok) throw new Error(`${address} answered ${response.status}`);
@@ -31,6 +35,11 @@ export async function ownDocument(url: string, base: string = document.baseURI):
   baseElement.href = address;
   baseElement.target = "_blank";
   head.prepend(baseElement);
+  const followed = new Set(inFrame.map((known) => withoutFragment(new URL(known, base))));
+  for (const link of parsed.querySelectorAll<HTMLAnchorElement>("a[href]")) {
+    const target = new URL(link.getAttribute("href") ?? "", address);
+    if (followed.has(withoutFragment(target))) link.target = "_self";
+  }
   for (const link of parsed.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]')) {
     const sheet = new URL(link.getAttribute("href") ?? "", address);
     if (!isOwnAddress(sheet.href, base)) continue;
@@ -45,6 +54,13 @@ export async function ownDocument(url: string, base: string = document.baseURI):
     }
   }
   return `<!doctype html>${parsed.documentElement.outerHTML}`;
+}
+
+function withoutFragment(address: URL): string {
+  const copy = new URL(address);
+  copy.hash = "";
+  copy.search = "";
+  return copy.href;
 }
 
 /** What the frame shows when the app's own document cannot be read (offline, never cached). */

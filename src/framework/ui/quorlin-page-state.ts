@@ -4,6 +4,7 @@ import { AdsHelper } from "../ads/ads-helper";
 import type { InterstitialAd } from "../services/ads";
 import { frameworkServices } from "../services/framework-services";
 import { QuorlinThemes } from "../themes/quorlin-themes";
+import { claimForInterstitial, type InterstitialClaim } from "./dialogs/dialog-stack";
 
 /** What a framework page state offers its page. */
 export interface QuorlinPageState {
@@ -24,18 +25,33 @@ export const DISPOSE_INTERSTITIAL_DELAY_MS = 0.5;
 export function useQuorlinPageState(pageName: string): QuorlinPageState {
   const interstitialAd = useRef<InterstitialAd | null>(null);
 
-  const loadInterstitialAd = useCallback((adUnitId: string | null | undefined) => {
-    if (adUnitId === null || adUnitId === undefined || adUnitId === "") return;
-    interstitialAd.current = AdsHelper.instance.loadInterstitial(adUnitId, {
-      onAdOpened: () => {
-        // The ad takes the whole screen.
-        systemBars()
-          .hideAll()
-          .catch((error: unknown) => console.warn("The system bars could not be hidden:", error));
-      },
-      onAdClosed: () => void QuorlinThemes.reapplyTheme(),
-    });
+  // The screen held for the ad while it shows: no dialog opens under it.
+  const claim = useRef<InterstitialClaim | null>(null);
+  const freeScreen = useCallback(() => {
+    claim.current?.release();
+    claim.current = null;
   }, []);
+
+  const loadInterstitialAd = useCallback(
+    (adUnitId: string | null | undefined) => {
+      if (adUnitId === null || adUnitId === undefined || adUnitId === "") return;
+      interstitialAd.current = AdsHelper.instance.loadInterstitial(adUnitId, {
+        onAdOpened: () => {
+          // The ad takes the whole screen.
+          systemBars()
+            .hideAll()
+            .catch((error: unknown) => console.warn("The system bars could not be hidden:", error));
+        },
+        onAdClosed: () => {
+          freeScreen();
+          void QuorlinThemes.reapplyTheme();
+        },
+        // An ad that never showed must not keep the dialogs waiting.
+        onAdFailedToShow: () => freeScreen(),
+      });
+    },
+    [freeScreen],
+  );
 
   const showInterstitial = useCallback(async () => {
     const ad = interstitialAd.current;
@@ -44,7 +60,16 @@ export function useQuorlinPageState(pageName: string): QuorlinPageState {
     // Another call may have shown it while this one asked.
     if (interstitialAd.current !== ad) return;
     interstitialAd.current = null;
-    await ad.show();
+    // Never over a dialog: the ad waits until the dialogs open now have closed.
+    const held = await claimForInterstitial();
+    held.close = ad.close ?? null;
+    claim.current = held;
+    try {
+      await ad.show();
+    } catch (error) {
+      held.release();
+      throw error;
+    }
   }, []);
 
   useEffect(() => {

@@ -1,3 +1,4 @@
+import { mdiCheck } from "@mdi/js";
 import { type ReactNode, useState } from "react";
 import { QuorlinThemes } from "../themes/quorlin-themes";
 import { AppBar } from "./app-bar";
@@ -35,8 +36,10 @@ export function ThemePage(): ReactNode {
               <button
                 type="button"
                 className="theme-page-cell"
-                aria-label={`Theme ${index + 1}`}
-                aria-current={theme === current ? "true" : undefined}
+                aria-label={
+                  theme === current ? `Theme ${index + 1}, current` : `Theme ${index + 1}`
+                }
+                data-current={theme === current ? "" : undefined}
                 data-theme-index={index}
                 onClick={() => {
                   pageState
@@ -47,6 +50,19 @@ export function ThemePage(): ReactNode {
                 }}
               >
                 <img src={theme.previewImage} alt="" draggable={false} />
+                {theme === current && (
+                  <span className="theme-page-current">
+                    <svg
+                      width={20}
+                      height={20}
+                      viewBox="0 0 24 24"
+                      aria-hidden="true"
+                      focusable="false"
+                    >
+                      <path d={mdiCheck} fill="#ffffff" />
+                    </svg>
+                  </span>
+                )}
               </button>
             </li>
           ))}

@@ -190,10 +190,12 @@ class AdMobInterstitial implements InterstitialAd {
       plugin.addListener(InterstitialAdPluginEvents.Dismissed, () => {
         release(this.handles);
         if (opened) this.listener.onAdClosed?.(this);
+        else this.listener.onAdFailedToShow?.(this, { code: -1, message: "Dismissed unseen" });
       }),
       plugin.addListener(InterstitialAdPluginEvents.FailedToShow, (error) => {
         release(this.handles);
         console.log(`Interstitial ${this.adUnitId} failed to show: ${error.code} ${error.message}`);
+        this.listener.onAdFailedToShow?.(this, adError(error));
       }),
     );
     await Promise.all(this.handles);

@@ -21,6 +21,7 @@ export class UmpConsent implements ConsentService {
   private fallbackInUse = false;
   private available = false;
   private readonly listeners = new Set<() => void>();
+  private readonly answerListeners = new Set<() => void>();
 
   constructor(
     private readonly plugin: AdMobConsentPlugin,
@@ -29,6 +30,9 @@ export class UmpConsent implements ConsentService {
   ) {
     fallback.onFormAvailable(() => {
       if (this.fallbackInUse) this.reportAvailable();
+    });
+    fallback.onAnswerChange(() => {
+      if (this.fallbackInUse) this.reportAnswerChange();
     });
   }
 
@@ -48,11 +52,13 @@ export class UmpConsent implements ConsentService {
           String(info.privacyOptionsRequirementStatus) === "REQUIRED"
         ) {
           await this.plugin.showPrivacyOptionsForm();
+          this.reportAnswerChange();
         } else if (
           info.isConsentFormAvailable === true &&
           (options.force || info.status === AdmobConsentStatus.REQUIRED)
         ) {
           await this.plugin.showConsentForm();
+          this.reportAnswerChange();
         }
       } catch (error) {
         console.warn("Google's consent form is not available; our own form asks instead", error);
@@ -77,6 +83,22 @@ export class UmpConsent implements ConsentService {
     return () => {
       this.listeners.delete(entry);
     };
+  }
+
+  /**
+   * Hears each form of Google's that closed (its answer is Google's SDK's, and may have changed)
+   * and each change of our own form's answer while it is in use.
+   */
+  onAnswerChange(listener: () => void): () => void {
+    const entry = () => listener();
+    this.answerListeners.add(entry);
+    return () => {
+      this.answerListeners.delete(entry);
+    };
+  }
+
+  private reportAnswerChange(): void {
+    for (const listener of [...this.answerListeners]) listener();
   }
 
   private reportAvailable(): void {

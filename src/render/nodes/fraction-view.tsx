@@ -1,25 +1,21 @@
 import type { CSSProperties, ReactNode } from "react";
 import { type Expression, FractionExpression, ListContainerExpression } from "../../engine";
-import { useBarGrowth } from "../bar-growth";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
+import { FRACTION_BAR_INSET } from "../measured-bars";
 import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
 import { BOTH_EDGES, onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { COLUMN, row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
-/** Space on both sides of the line, so neighbouring fractions never touch. */
-const BAR_INSET = 7;
 
 /** Numerator over a bar over denominator, or "a/b" on one line in compact notation. */
 export function FractionView({ node }: { node: FractionExpression }): ReactNode {
   const context = useRenderContext();
-  const { holder, registry } = context;
-  const barWidth = FractionExpression.compactNotation ? 0 : node.barWidth + 2 * BAR_INSET;
-  useBarGrowth(barWidth, () => registry.element(node.barKey));
+  const { holder } = context;
   const tapBar = (position: TapPosition) => {
     if (onRightHalf(position)) node.ends?.giveFocusLast();
     else node.ends?.giveFocusFirst();
@@ -35,7 +31,7 @@ function stackedFraction(
   node: FractionExpression,
   onTapBar: (position: TapPosition) => void,
 ): ReactNode {
-  const { registry, style } = context;
+  const { registry, style, measurer } = context;
   // The parts' boxes are the child nodes' own.
   registry.link(node.numeratorKey, node.numerator.viewKey);
   registry.link(node.denominatorKey, node.denominator.viewKey);
@@ -46,9 +42,10 @@ function stackedFraction(
     <div style={COLUMN}>
       {expressionNode(context, node.numerator, "n")}
       <div
-        ref={registry.ref(node.barKey)}
+        // With a measuring pass, its width is the pass's to write.
+        ref={measurer?.bars.ref(node, node.barKey) ?? registry.ref(node.barKey)}
         data-fraction-bar=""
-        style={barBox(node.barWidth, style.color)}
+        style={barBox(style.color, measurer ? null : node.barWidth)}
         onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
       />
       {expressionNode(context, node.denominator, "d")}
@@ -102,21 +99,22 @@ const bars = new Map<string, CSSProperties>();
 
 /**
  * The bar's box: the line is its content box, as wide as the wider part, drawn by the
- * background; the insets and the space above and below are padding.
+ * background; the insets and the space above and below are padding. `width` is the wider part's,
+ * or null where the measuring pass writes it.
  */
-function barBox(width: number, color: string): CSSProperties {
-  const key = `${width}|${color}`;
+function barBox(color: string, width: number | null): CSSProperties {
+  const key = `${color}|${width}`;
   let bar = bars.get(key);
   if (bar === undefined) {
     bar = {
       boxSizing: "border-box",
-      width: width + 2 * BAR_INSET,
       height: BAR_BOX_HEIGHT,
-      padding: `${(BAR_BOX_HEIGHT - BAR_THICKNESS) / 2}px ${BAR_INSET}px`,
+      padding: `${(BAR_BOX_HEIGHT - BAR_THICKNESS) / 2}px ${FRACTION_BAR_INSET}px`,
       backgroundColor: color,
       backgroundClip: "content-box",
       flexShrink: 0,
     };
+    if (width !== null) bar.width = width + 2 * FRACTION_BAR_INSET;
     bars.set(key, bar);
   }
   return bar;

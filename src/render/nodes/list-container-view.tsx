@@ -70,7 +70,16 @@ function startsRun(item: Expression): boolean {
   return Math.imul(item.viewKey.id, 0x9e3779b1) >>> 28 === 0;
 }
 
-const RUN_STYLE = { contain: "layout" } as const;
+/**
+ * A run is laid out on its own, and once scrolled out of the display's sight it is neither laid
+ * out nor painted again: a key in the middle of a long row moves the runs right of it, and only
+ * those in sight are drawn again. Out of sight, a run keeps the size it last had.
+ */
+const RUN_STYLE = {
+  contain: "layout",
+  contentVisibility: "auto",
+  containIntrinsicSize: "auto 0px auto 0px",
+} as const;
 
 /** A run of a long row's items; memoised on what its items draw. */
 const Run = memo(function Run(props: {

@@ -1,8 +1,8 @@
-import { type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import type { RadicalExpression } from "../../engine";
-import { useBarGrowth } from "../bar-growth";
 import { expressionNode } from "../expression-node";
 import { claimGesture } from "../gestures";
+import { RADICAL_BAR_TRANSFORM } from "../measured-bars";
 import { redraw, useRenderContext } from "../render-context";
 import { additionalField } from "../text-field";
 import { BOTH_EDGES, onRightHalf, plainText, wrapRow } from "../wrap-expression";
@@ -12,17 +12,12 @@ import { COLUMN } from "./row";
 const SIGN_STRETCH = 1.63;
 const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
-/** Pulls the bar onto the sign's upper stroke. */
-const BAR_SHIFT = -3;
-const BAR_TRANSFORM = `translateX(${BAR_SHIFT}px)`;
 const RADICAND_SCALE = 0.9;
 
 /** The root sign stretched to the radicand's height, the index over its upper end, the bar. */
 export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
   const context = useRenderContext();
-  const { registry, style } = context;
-  const bar = useRef<HTMLDivElement>(null);
-  useBarGrowth(node.radicandWidth, () => bar.current, BAR_TRANSFORM);
+  const { registry, style, measurer } = context;
   return wrapRow(
     context,
     node,
@@ -43,16 +38,10 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
       )}
     </div>,
     <div style={COLUMN}>
+      {/* With a measuring pass, its width is the pass's to write. */}
       <div
-        ref={bar}
-        style={{
-          width: node.radicandWidth,
-          height: BAR_BOX_HEIGHT,
-          transform: BAR_TRANSFORM,
-          display: "flex",
-          alignItems: "center",
-          flexShrink: 0,
-        }}
+        ref={measurer?.bars.ref(node)}
+        style={measurer ? BAR_BOX : { ...BAR_BOX, width: node.radicandWidth }}
       >
         <div style={{ flex: 1, height: BAR_THICKNESS, background: style.color }} />
       </div>
@@ -66,26 +55,40 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
 }
 
 const CENTRED = { justifyContent: "center" } as const;
+const BAR_BOX = {
+  height: BAR_BOX_HEIGHT,
+  transform: RADICAL_BAR_TRANSFORM,
+  display: "flex",
+  alignItems: "center",
+  flexShrink: 0,
+} as const;
 
 /**
- * The sign, stretched to the radicand's laid-out height, known only after layout. A component of
- * its own, so that a new stretch redraws the sign alone. Transforms leave the sign's layout box
- * alone, so a new ratio never changes what it is computed from.
+ * The sign, stretched to the radicand's laid-out height, known only after layout: the measuring
+ * pass reads both heights and writes the stretch to the sign's drawing itself, so a new stretch
+ * renders nothing. Transforms leave the sign's layout box alone, so a new ratio never changes
+ * what it is computed from.
  */
 function StretchedSign({ node }: { node: RadicalExpression }): ReactNode {
   const context = useRenderContext();
   const { holder, registry, measurer } = context;
-  const [ratio, setRatio] = useState(1);
+  const drawing = useRef<HTMLDivElement>(null);
+  const written = useRef<number | null>(null);
   useLayoutEffect(() => {
     const stretch = () => {
       const radicand = registry.size(node.radicandKey);
       const sign = registry.size(node.signKey);
-      const next =
+      const ratio =
         radicand === null || sign === null || sign.height === 0 ? 1 : radicand.height / sign.height;
-      if (next !== ratio) setRatio(next);
+      if (ratio === written.current) return undefined;
+      return () => {
+        written.current = ratio;
+        const element = drawing.current;
+        if (element !== null) element.style.transform = `scaleY(${ratio * SIGN_STRETCH})`;
+      };
     };
     if (measurer) measurer.afterLayout(stretch);
-    else stretch();
+    else stretch()?.();
   });
   return (
     <div
@@ -104,15 +107,12 @@ function StretchedSign({ node }: { node: RadicalExpression }): ReactNode {
         })
       }
     >
-      <div
-        style={{
-          display: "flex",
-          transform: `scaleY(${ratio * SIGN_STRETCH})`,
-          transformOrigin: "right center",
-        }}
-      >
+      <div ref={drawing} style={SIGN_DRAWING}>
         {plainText(context, "√")}
       </div>
     </div>
   );
 }
+
+/** The sign's drawing; its stretch is written by the measuring pass. */
+const SIGN_DRAWING = { display: "flex", transformOrigin: "right center" } as const;

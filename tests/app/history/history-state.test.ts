@@ -393,6 +393,26 @@ describe("two windows on one store", () => {
       line(1623672001000, "N(2)"),
     ]);
   });
+
+  test("a clearing shows in the other, as new entries do, and so does its Undo", async () => {
+    const { a, b } = await twoWindows();
+    a.record(tree("N(1)"));
+    a.record(tree("N(2)"));
+    await a.settled();
+    await nextTask();
+    await b.settled();
+    expect(codes(b)).toEqual(["N(1)", "N(2)"]);
+    const clearing = await b.clear();
+    await b.settled();
+    await nextTask();
+    await a.settled();
+    expect(codes(a)).toEqual([]);
+    b.undoClear(clearing);
+    await b.settled();
+    await nextTask();
+    await a.settled();
+    expect(codes(a)).toEqual(["N(1)", "N(2)"]);
+  });
 });
 
 describe("a failing store", () => {
@@ -510,5 +530,53 @@ describe("a page going away", () => {
       "not a line",
       line(Date.UTC(2021, 5, 14, 12), "N(5)"),
     ]);
+  });
+});
+
+describe("clearing", () => {
+  test("takes out every entry and stores the empty list; Undo puts every entry back in place", async () => {
+    const preferences = new MemoryPreferences({
+      [HISTORY_KEY]: JSON.stringify([line(1000, "N(1)"), line(2000, "N(2)"), line(3000, "N(3)")]),
+    });
+    const state = history(preferences, { now: ticking(9000) });
+    await state.start();
+    const clearing = await state.clear();
+    expect(state.entries).toEqual([]);
+    await state.settled();
+    expect(await stored(preferences)).toEqual([]);
+    // Recorded after the clearing: the entries put back go before it.
+    state.record(tree("N(4)"));
+    state.undoClear(clearing);
+    expect(codes(state)).toEqual(["N(1)", "N(2)", "N(3)", "N(4)"]);
+    await state.settled();
+    expect(await stored(preferences)).toEqual([
+      line(1000, "N(1)"),
+      line(2000, "N(2)"),
+      line(3000, "N(3)"),
+      line(9000, "N(4)"),
+    ]);
+  });
+
+  test("keeps the stored lines that cannot be read", async () => {
+    const preferences = new MemoryPreferences({
+      [HISTORY_KEY]: JSON.stringify([line(1000, "N(1)"), "not a line"]),
+    });
+    const state = history(preferences);
+    await state.start();
+    await state.clear();
+    await state.settled();
+    expect(await stored(preferences)).toEqual(["not a line"]);
+  });
+
+  test("an entry equal to one cleared, recorded again before Undo, is not doubled", async () => {
+    const preferences = new MemoryPreferences({
+      [HISTORY_KEY]: JSON.stringify([line(1000, "N(1)")]),
+    });
+    const state = history(preferences, { now: ticking(9000) });
+    await state.start();
+    const clearing = await state.clear();
+    state.record(tree("N(1)"));
+    state.undoClear(clearing);
+    expect(codes(state)).toEqual(["N(1)"]);
   });
 });

@@ -4,6 +4,10 @@ import type { BrowserContext, Page } from "@playwright/test";
 export const ANDROID_USER_AGENT =
   "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36";
 
+/** A phone's browser on iOS. */
+export const IPHONE_USER_AGENT =
+  "Mozilla/5.0 (iPhone; CPU iPhone OS 17_5 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.5 Mobile/15E148 Safari/604.1";
+
 /** What the remote configuration address answers: a document, a status, or no answer at all. */
 export type RemoteAnswer = Record<string, unknown> | { status: number } | "unreachable" | "silent";
 

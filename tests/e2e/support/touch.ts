@@ -32,3 +32,17 @@ export async function touchSwipe(
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await session.detach();
 }
+
+/** A one-finger long press at `at`: down, held until `held` resolves, then lifted where it was. */
+export async function touchLongPress(
+  page: Page,
+  at: Point,
+  held: () => Promise<void>,
+): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const points = [{ x: at.x, y: at.y, id: 1 }];
+  await session.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points });
+  await held();
+  await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await session.detach();
+}

@@ -14,6 +14,7 @@ function listener(): Required<AdListener> {
     onAdFailedToLoad: vi.fn(),
     onAdOpened: vi.fn(),
     onAdClosed: vi.fn(),
+    onAdFailedToShow: vi.fn(),
     onAdLeftApplication: vi.fn(),
   };
 }
@@ -178,6 +179,23 @@ describe("the interstitial", () => {
     expect(await ad.isLoaded()).toBe(false);
     await expect(ad.show()).rejects.toThrow("has not loaded");
     await vi.waitFor(() => expect(plugin.listenerCount("interstitialAdDismissed")).toBe(0));
+  });
+
+  test.each([
+    ["the SDK fails to show it", "interstitialAdFailedToShow"],
+    ["it is dismissed without having shown", "interstitialAdDismissed"],
+  ])("one that never opened says so when %s, so nothing waits for its close", async (_, event) => {
+    const { plugin, provider } = setUp();
+    const events = listener();
+    const ad = provider.createInterstitial("unit-i", events);
+    ad.load();
+    plugin.interstitialLoads[0]?.resolve({ adUnitId: "unit-i" });
+    await vi.waitFor(async () => expect(await ad.isLoaded()).toBe(true));
+    await ad.show();
+    plugin.emit(event, { code: 1, message: "Ad not ready." });
+    expect(events.onAdFailedToShow).toHaveBeenCalledOnce();
+    expect(events.onAdOpened).not.toHaveBeenCalled();
+    expect(events.onAdClosed).not.toHaveBeenCalled();
   });
 
   test("a newer interstitial takes the plugin's one place: the older is no longer loaded", async () => {

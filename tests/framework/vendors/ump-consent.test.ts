@@ -77,6 +77,35 @@ describe("Google's consent form", () => {
   });
 });
 
+describe("a changed answer", () => {
+  test.each<[string, AdmobConsentInfo, boolean, number]>([
+    ["Google's form shown", info("REQUIRED", true), false, 1],
+    ["the privacy options shown", info("OBTAINED", true, "REQUIRED"), true, 1],
+    ["no form shown", info("OBTAINED", true), false, 0],
+  ])(
+    "%s: heard %i times, so that the ads shown follow it",
+    async (_, consentInfo, force, times) => {
+      const { plugin, consent } = setUp();
+      plugin.consentInfo = consentInfo;
+      const changed = vi.fn();
+      consent.onAnswerChange(changed);
+      await consent.showForm({ force });
+      expect(changed).toHaveBeenCalledTimes(times);
+    },
+  );
+
+  test("of our own form, while it is the one in use", async () => {
+    const { plugin, consent } = setUp();
+    vi.spyOn(console, "warn").mockImplementation(() => {});
+    plugin.consentInfo = new Error("Publisher misconfiguration: no consent message");
+    const changed = vi.fn();
+    consent.onAnswerChange(changed);
+    await consent.showForm({ force: false });
+    expect(changed).toHaveBeenCalledOnce();
+    vi.restoreAllMocks();
+  });
+});
+
 describe("our form, where Google's cannot be had", () => {
   test("asks instead, keeps its answer, and is the one asked from then on", async () => {
     const { plugin, consent, present, available } = setUp("ios");
@@ -102,6 +131,7 @@ describe("our form, where Google's cannot be had", () => {
         listener();
         return () => {};
       },
+      onAnswerChange: () => () => {},
     };
     const consent = new UmpConsent(new FakeAdMob(), ours, "android");
     const available = vi.fn();

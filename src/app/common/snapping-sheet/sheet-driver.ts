@@ -170,6 +170,8 @@ export class SheetDriver {
   /** A pointer went down on one of the parts (seen in the capture phase, before the part). */
   pointerDown(kind: SnappingSheetListenerType, event: PointerEvent): void {
     if (event.pointerType === "mouse" && event.button !== 0) return;
+    const fixedWhen = this.state.config.fixedWhen;
+    if (fixedWhen !== undefined && window.matchMedia(fixedWhen).matches) return;
     this.pointers.set(event.pointerId, { kind, x: event.clientX, y: event.clientY });
     if (!this.state.pointerDown(kind)) return;
     this.stopAnimation();

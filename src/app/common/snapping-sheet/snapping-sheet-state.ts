@@ -20,6 +20,8 @@ export interface SnappingSheetConfig {
   readonly sheetBelow: SheetContentLayout;
   readonly controller?: SnappingSheetController | undefined;
   readonly onMove?: ((amount: number) => void) | undefined;
+  /** A media query under which pointers do not drag the sheet. */
+  readonly fixedWhen?: string | undefined;
 }
 
 /** Where a layer stands, in pixels from the top and the sides of the sheet's space. */
@@ -70,6 +72,11 @@ export class SnappingSheetState {
   lastSnapPosition: SnapPosition;
   readonly initSnapPosition: SnapPosition;
   lastOrientation: string | undefined;
+  /**
+   * The grabbing height a rotation placed the sheet with, until the sheet is touched or snapped:
+   * a page that sizes the grabbing part from the screen hears of the rotation after the sheet.
+   */
+  private rotatedWithGrabbingHeight: number | undefined;
   horizontalDragStarted = false;
   verticalDragStarted = false;
   _currentConstraints: { readonly maxHeight: number } | undefined;
@@ -122,9 +129,16 @@ export class SnappingSheetState {
       this.currentDragAmount = this._getSnapPositionInPixels(this.initSnapPosition);
     }
     const rotated = orientation !== this.lastOrientation;
-    if (rotated) this.currentDragAmount = this._getSnapPositionInPixels(this.lastSnapPosition);
+    const grabbing = this.config.grabbingHeight;
+    // A grabbing height that follows a rotation late puts the sheet at its position again.
+    const caughtUp =
+      this.rotatedWithGrabbingHeight !== undefined && this.rotatedWithGrabbingHeight !== grabbing;
+    if (rotated || caughtUp) {
+      this.currentDragAmount = this._getSnapPositionInPixels(this.lastSnapPosition);
+      this.rotatedWithGrabbingHeight = grabbing;
+    }
     this.lastOrientation = orientation;
-    return rotated;
+    return rotated || caughtUp;
   }
 
   _setCurrentDragAmount(value: number): void {
@@ -194,6 +208,7 @@ export class SnappingSheetState {
 
   /** A pointer went down on a part: answers whether a running snap must stop where it is. */
   pointerDown(kind: SnappingSheetListenerType): boolean {
+    if (this._isDraggable(kind)) this.rotatedWithGrabbingHeight = undefined;
     return this._isDraggable(kind);
   }
 
@@ -270,6 +285,7 @@ export class SnappingSheetState {
    */
   _snapToPosition(position: SnapPosition): SnapAnimation | undefined {
     this.lastSnapPosition = position;
+    this.rotatedWithGrabbingHeight = undefined;
     if (this.config.controller) this.config.controller.currentSnapPosition = position;
     // Before the first layout there is nothing to animate: the layout itself puts the sheet at
     // the last snapped position.

@@ -29,6 +29,11 @@ export interface SnappingSheetProps {
   onMove?: (amount: number) => void;
   /** Extra styles of the sheet's own box, which fills the space it is given. */
   style?: CSSProperties;
+  /**
+   * A media query under which the sheet stays put: its page's stylesheet then places the layers,
+   * and pointers drag nothing.
+   */
+  fixedWhen?: string;
 }
 
 const LAYER: CSSProperties = {
@@ -47,6 +52,7 @@ function configOf(props: SnappingSheetProps): SnappingSheetConfig {
     sheetBelow: props.sheetBelow,
     controller: props.controller,
     onMove: props.onMove,
+    fixedWhen: props.fixedWhen,
   };
 }
 

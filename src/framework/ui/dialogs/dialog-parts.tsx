@@ -65,18 +65,22 @@ export function TextButton(props: {
 
 const TITLE: CSSProperties = { margin: 0, fontSize: 20, fontWeight: 500 };
 
-/** An alert dialog's content: title, message and a row of buttons at the right. */
+/** An alert dialog's content: title, message (if any) and a row of buttons at the right. */
 export function AlertContent(props: {
   title: string;
-  message: string;
+  message?: string;
   children: ReactNode;
 }): ReactNode {
   return (
     <>
-      <Dialog.Title style={TITLE}>{props.title}</Dialog.Title>
-      <Dialog.Description style={{ margin: "16px 0 20px", fontSize: 16, lineHeight: 1.4 }}>
-        {props.message}
-      </Dialog.Description>
+      <Dialog.Title style={{ ...TITLE, marginBottom: props.message === undefined ? 20 : 0 }}>
+        {props.title}
+      </Dialog.Title>
+      {props.message === undefined ? null : (
+        <Dialog.Description style={{ margin: "16px 0 20px", fontSize: 16, lineHeight: 1.4 }}>
+          {props.message}
+        </Dialog.Description>
+      )}
       <div style={{ display: "flex", justifyContent: "flex-end", gap: 8 }}>{props.children}</div>
     </>
   );

@@ -2,7 +2,7 @@ import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
 import { createRoot } from "react-dom/client";
-import { openDialog } from "./dialog-stack";
+import { claimForDialog, type OpenDialog } from "./dialog-stack";
 
 /** How a dialog is shown and what it answers when it is dismissed. */
 export interface DialogOptions<T> {
@@ -45,9 +45,12 @@ const BACKDROP: CSSProperties = {
 
 /**
  * Shows a modal dialog over the app and resolves with its answer once it has closed. The
- * dialog takes the focus and gives it back when it closes.
+ * dialog takes the focus and gives it back when it closes. A showing interstitial is waited for:
+ * the dialog opens once the ad has closed, never under it.
  */
-export function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
+export async function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
+  const record: OpenDialog = { dismiss: null };
+  const forget = await claimForDialog(record);
   return new Promise<T>((resolve) => {
     const host = document.createElement("div");
     host.dataset.frameworkDialog = "";
@@ -56,7 +59,9 @@ export function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
     root.render(
       <PresentedDialog
         options={options}
+        record={record}
         onClosed={(result) => {
+          forget();
           resolve(result);
           // Unmounting inside the closing render is not allowed: a task later.
           setTimeout(() => {
@@ -71,9 +76,11 @@ export function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
 
 function PresentedDialog<T>(props: {
   options: DialogOptions<T>;
+  /** The dialog's entry among the open ones, which the back action reads. */
+  record: OpenDialog;
   onClosed: (result: T) => void;
 }): ReactNode {
-  const { options, onClosed } = props;
+  const { options, record, onClosed } = props;
   const [open, setOpen] = useState(true);
   const result = useRef<{ value: T } | null>(null);
   const closedReported = useRef(false);
@@ -85,13 +92,9 @@ function PresentedDialog<T>(props: {
   const closeRef = useRef(close);
   closeRef.current = close;
 
-  useEffect(
-    () =>
-      openDialog({
-        dismiss: options.dismissible ? () => closeRef.current(options.dismissed) : null,
-      }),
-    [options],
-  );
+  useEffect(() => {
+    record.dismiss = options.dismissible ? () => closeRef.current(options.dismissed) : null;
+  }, [options, record]);
   useEffect(() => {
     if (open || result.current === null || closedReported.current) return;
     closedReported.current = true;

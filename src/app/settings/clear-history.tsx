@@ -1,0 +1,31 @@
+import { AlertContent, TextButton } from "../../framework/ui/dialogs/dialog-parts";
+import { presentDialog } from "../../framework/ui/dialogs/present-dialog";
+import type { SnackBarService } from "../common/snack-bar";
+import { historyInUse } from "../history/history-in-use";
+
+type Answer = "clear" | "cancel";
+
+/**
+ * Asks "Clear all calculations?" and, on "Clear", empties the history and offers to undo it:
+ * "Undo" puts every entry back.
+ */
+export async function confirmClearHistory(snackBar: SnackBarService): Promise<void> {
+  const answer = await presentDialog<Answer>({
+    dismissible: true,
+    dismissed: "cancel",
+    alert: true,
+    render: (close) => (
+      <AlertContent title="Clear all calculations?">
+        <TextButton onClick={() => close("cancel")}>Cancel</TextButton>
+        <TextButton onClick={() => close("clear")}>Clear</TextButton>
+      </AlertContent>
+    ),
+  });
+  if (answer !== "clear") return;
+  const history = historyInUse();
+  const clearing = await history.clear();
+  snackBar.show("History cleared", {
+    label: "Undo",
+    onAction: () => history.undoClear(clearing),
+  });
+}

@@ -1,0 +1,36 @@
+/** How long a new version may take to take over before the page reloads all the same. */
+const ACTIVATION_LIMIT_MS = 10_000;
+
+/**
+ * Takes the newest version the server has: asks for it, activates the version that waits (or
+ * is still installing), then reloads the page on it. Offline, the reload starts the version
+ * kept, which may already be the new one.
+ */
+export async function takeNewVersion(): Promise<void> {
+  const container = "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
+  const registration = await container?.getRegistration().catch(() => undefined);
+  if (registration !== undefined) {
+    await registration.update().catch((error: unknown) => {
+      console.warn("No new version could be fetched", error);
+    });
+    const next = registration.waiting ?? registration.installing;
+    if (next !== null) await activation(next);
+  }
+  location.reload();
+}
+
+/** Resolves once `worker` has taken over (or given up), telling a waiting one to go ahead. */
+function activation(worker: ServiceWorker): Promise<void> {
+  return new Promise((resolve) => {
+    const timer = setTimeout(resolve, ACTIVATION_LIMIT_MS);
+    const settle = () => {
+      if (worker.state !== "activated" && worker.state !== "redundant") return;
+      clearTimeout(timer);
+      resolve();
+    };
+    worker.addEventListener("statechange", settle);
+    // The generated worker goes ahead by itself once installed; one that waits is told to.
+    if (worker.state === "installed") worker.postMessage({ type: "SKIP_WAITING" });
+    settle();
+  });
+}
