@@ -1,12 +1,15 @@
-import { Component, type CSSProperties, type ReactNode, useSyncExternalStore } from "react";
+import { Component, type CSSProperties, type ReactNode } from "react";
 import type { ExpressionViewState } from "../../editor";
 import { MountState } from "../../render";
 
 interface BoundaryProps {
   /** Said in place of what could not be drawn. */
   message: string;
-  /** A change of this value draws the children again. */
-  resetKey?: unknown;
+  /**
+   * While the children cannot be drawn, hears when to try again: called with the retry, it
+   * answers a function that stops listening. Nothing listens while the children draw.
+   */
+  retryOn?: (retry: () => void) => () => void;
   color?: string;
   /** Kept mounted beside the message while the children cannot be drawn. */
   alongside?: ReactNode;
@@ -15,7 +18,6 @@ interface BoundaryProps {
 
 interface BoundaryState {
   failed: boolean;
-  resetKey: unknown;
 }
 
 /**
@@ -23,22 +25,37 @@ interface BoundaryState {
  * the page goes on working, and the part is drawn again when `resetKey` changes.
  */
 export class RenderErrorBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failed: false, resetKey: this.props.resetKey };
+  override state: BoundaryState = { failed: false };
+  #stopListening: (() => void) | null = null;
 
   static getDerivedStateFromError(): Partial<BoundaryState> {
     return { failed: true };
   }
 
-  static getDerivedStateFromProps(
-    props: BoundaryProps,
-    state: BoundaryState,
-  ): Partial<BoundaryState> | null {
-    if (Object.is(props.resetKey, state.resetKey)) return null;
-    return { failed: false, resetKey: props.resetKey };
-  }
-
   override componentDidCatch(error: unknown): void {
     console.error(`A part of the page could not be drawn: ${this.props.message}`, error);
+  }
+
+  override componentDidMount(): void {
+    this.componentDidUpdate();
+  }
+
+  // Listens only while failed, so that a key costs nothing while the children draw.
+  override componentDidUpdate(): void {
+    if (this.state.failed && this.#stopListening === null) {
+      this.#stopListening = this.props.retryOn?.(() => this.setState({ failed: false })) ?? null;
+    } else if (!this.state.failed) {
+      this.#stop();
+    }
+  }
+
+  override componentWillUnmount(): void {
+    this.#stop();
+  }
+
+  #stop(): void {
+    this.#stopListening?.();
+    this.#stopListening = null;
   }
 
   override render(): ReactNode {
@@ -64,9 +81,10 @@ const MESSAGE: CSSProperties = {
 };
 
 /**
- * A boundary around a view of the edited expression: every key tries drawing it again. Around the
- * editable view itself (`editable`), it keeps the state editing while the view cannot be drawn,
- * as the view would, so that the keys still work.
+ * A boundary around a view of the edited expression: after a failure, the next key tries drawing
+ * it again; a key costs the boundary nothing while the view draws. Around the editable view
+ * itself (`editable`), it keeps the state editing while the view cannot be drawn, as the view
+ * would, so that the keys still work.
  */
 export function EditedExpressionBoundary(props: {
   state: ExpressionViewState;
@@ -76,14 +94,10 @@ export function EditedExpressionBoundary(props: {
   children: ReactNode;
 }): ReactNode {
   const { state } = props;
-  const version = useSyncExternalStore(
-    (listener) => state.subscribe(listener),
-    () => state.version,
-  );
   return (
     <RenderErrorBoundary
       message={props.message}
-      resetKey={version}
+      retryOn={(retry) => state.subscribe(retry)}
       color={props.color}
       alongside={props.editable === true ? <MountState state={state} /> : null}
     >

@@ -1,5 +1,5 @@
 import { createRef } from "react";
-import { afterEach, beforeAll, describe, expect, test, vi } from "vitest";
+import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { SnackBarProvider } from "../../../src/app/common/snack-bar";
 import {
   EXPRESSION_NOT_DRAWN,
@@ -81,9 +81,11 @@ describe("a part that fails to draw", () => {
     const { expressionViewState: state } = await display();
     await update(() => {
       state.continueExpression(ExpressionGenerator.fromCode("A(N(1),N(2))"));
-      // A fault in drawing: the tree's text fails while the view is built.
-      vi.spyOn(state.expression, "generateDebugTree").mockImplementation(() => {
-        throw new Error("broken");
+      // A fault in drawing: the root's kind, which picks its view, fails while the view is built.
+      Object.defineProperty(state.expression, "kind", {
+        get: () => {
+          throw new Error("broken");
+        },
       });
     });
     const message = () => document.querySelector("[data-render-error]")?.textContent;
