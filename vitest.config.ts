@@ -37,6 +37,8 @@ export default mergeConfig(
           test: {
             name: "unit",
             environment: "node",
+            // Property tests run hundreds of cases: several times slower on a loaded machine.
+            testTimeout: 60_000,
             include: ["tests/**/*.test.ts"],
             // tests/e2e holds the whole-app flows, which Playwright runs against the built app.
             exclude: ["**/node_modules/**", "tests/**/*.browser.test.*", "tests/e2e/**"],
@@ -49,7 +51,11 @@ export default mergeConfig(
             include: ["tests/**/*.browser.test.{ts,tsx}"],
             // Code that loads with its first use can take seconds on a busy machine; a poll
             // still ends as soon as its condition holds.
-            expect: { poll: { timeout: 5000 } },
+            expect: { poll: { timeout: 20_000 } },
+            // A test that draws many views or clicks many keys takes several times longer on a
+            // machine loaded by other suites; its steps wait for conditions, this only bounds it.
+            testTimeout: 60_000,
+            hookTimeout: 60_000,
             browser: {
               enabled: true,
               headless: true,

@@ -7,8 +7,11 @@ import {
   FocusManager,
   FractionExpression,
   ListContainerExpression,
+  MAX_TREE_DEPTH,
   NumberExpression,
+  nodeDepth,
   TextExpression,
+  treeHeight,
 } from "../engine";
 import { measureTree } from "./baselines";
 import { moveCaret, stepOutOfBrackets } from "./caret-moves";
@@ -16,6 +19,19 @@ import { doAction } from "./editing-logic";
 import { pasteTree } from "./paste";
 import { ResizableBorders } from "./resizable-borders";
 import type { Sink } from "./stream-controller";
+
+/** The most levels one key adds around or below the node it acts on ("-" in a product: a sum, a negation). */
+const KEY_GROWTH = 4;
+
+/**
+ * Whether `levels` more can hang around or below `node` with the tree staying within the depth
+ * limit, so that no walk over a typed tree nests past what the stack holds. Walks only the path
+ * up and the node's own subtree.
+ */
+function hasRoom(node: Expression, levels: number): boolean {
+  const above = nodeDepth(node) - 1;
+  return above + levels + treeHeight(node, MAX_TREE_DEPTH) <= MAX_TREE_DEPTH;
+}
 
 /**
  * The editing state of an expression view: owns the root, dispatches keys and function keys, and
@@ -113,6 +129,8 @@ export class ExpressionViewState extends ResizableBorders {
     this.setState(() => {
       const focused = this.#focusedExpression();
       const selection = this.currentSelection;
+      const target = focused ?? selection?.selectedExpression ?? null;
+      if (key !== "⌫" && target !== null && !hasRoom(target, KEY_GROWTH)) return;
       if (focused === null && selection !== null) {
         if (selection.doAction(key)) this.select(null);
       } else if (focused?.isActionable) {
@@ -180,6 +198,7 @@ export class ExpressionViewState extends ResizableBorders {
           return;
         }
       }
+      if (target !== null && !hasRoom(target, treeHeight(template) + 1)) return;
       if (target?.isActionable) {
         if (template instanceof ContainerExpression) {
           target.insert(template);
@@ -264,14 +283,44 @@ export class ExpressionViewState extends ResizableBorders {
     return this.lastValue;
   }
 
-  /** A pasted tree, put in at the caret or in place of the selection. */
-  paste(tree: Expression): void {
+  /**
+   * A pasted tree, put in at the caret or in place of the selection; false, and nothing changes,
+   * when the tree would nest deeper there than any tree may.
+   */
+  paste(tree: Expression): boolean {
+    let pasted = false;
     this.setState(() => {
+      if (!this.#hasRoomToPaste(tree)) return;
       pasteTree(this, tree);
+      pasted = true;
       this.#dropStaleFocus();
       this.#measureAroundFocus();
     });
-    this.#pushResult();
+    if (pasted) this.#pushResult();
+    return pasted;
+  }
+
+  /**
+   * Whether `tree` pasted where `pasteTree` puts it stays within the depth limit: in the place of
+   * a selected node or an empty number, else one level down, beside the node at the caret in a
+   * product.
+   */
+  #hasRoomToPaste(tree: Expression): boolean {
+    const selection = this.currentSelection;
+    const selected = selection?.selectedExpression;
+    const spot =
+      selected !== undefined && selected.holder === this
+        ? selected
+        : (this.#focusedExpression() ?? this.expression);
+    const inPlace =
+      spot === selected
+        ? !(spot instanceof ListContainerExpression)
+        : spot instanceof NumberExpression && spot.text === "";
+    const above = nodeDepth(spot) - 1;
+    const below = inPlace
+      ? treeHeight(tree)
+      : 1 + Math.max(treeHeight(tree), treeHeight(spot, MAX_TREE_DEPTH));
+    return above + below <= MAX_TREE_DEPTH;
   }
 
   /** Sends the result again, for a setting that changes what the same tree is worth. */

@@ -12,6 +12,12 @@ import type { ResizableBorders } from "./resizable-borders";
 import type { Selection } from "./selection";
 
 /**
+ * The longest text read as an expression: far beyond any calculation typed or copied. Longer
+ * texts, read and drawn, held the page for many seconds.
+ */
+export const MAX_PASTE_LENGTH = 10_000;
+
+/**
  * Puts a detached tree in at the caret, or in place of the selection, and leaves the caret at its
  * end. In an empty number it takes the number's place; digits pasted into a number join its text
  * where the result is still a number; anywhere else it becomes a factor next to the node at the

@@ -11,7 +11,9 @@ import {
   FractionExpression,
   FunctionExpression,
   isIntegerText,
+  isTooDeep,
   LogarithmicExpression,
+  MAX_TREE_DEPTH,
   MultiplyExpression,
   NegateExpression,
   NumberExpression,
@@ -29,7 +31,11 @@ export class ExpressionGenerator {
   static fromCode(code: string): Expression {
     const reader = new CodeReader(code);
     // Reading builds nodes whose constructors request focus; a stored tree is never the one edited.
-    return FocusManager.instance.preserveFocus(() => reader.readTree());
+    const tree = FocusManager.instance.preserveFocus(() => reader.readTree());
+    if (isTooDeep(tree)) {
+      throw new Error(`Not parceable code: nested deeper than ${MAX_TREE_DEPTH} levels`);
+    }
+    return tree;
   }
 
   /**

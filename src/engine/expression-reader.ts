@@ -11,7 +11,9 @@ import {
   FractionExpression,
   FunctionExpression,
   isIntegerText,
+  isTooDeep,
   LogarithmicExpression,
+  MAX_TREE_DEPTH,
   MultiplyExpression,
   NegateExpression,
   NumberExpression,
@@ -26,9 +28,6 @@ export class UnreadableExpressionError extends Error {
     this.name = "UnreadableExpressionError";
   }
 }
-
-/** Brackets deeper than this are refused rather than read by ever deeper calls. */
-const MAX_DEPTH = 200;
 
 const SUPERSCRIPTS: Readonly<Record<string, string>> = {
   "⁰": "0",
@@ -97,8 +96,9 @@ const CONSTANT_KEYS: Readonly<Record<string, number>> = { π: 0, pi: 0, e: 1, φ
 /**
  * Reads an expression from text, as pasted from anywhere: numbers in either separator style, the
  * operators + - − × * · ÷ / ^, superscript exponents, √ and sqrt(...), three kinds of brackets,
- * ! and %, π pi e φ, the function keys' names and their usual spellings, implicit products, and
- * every debug text the app writes ("root_3(8)", "sin^-1(0.5)", "2[1+4]", "1.23456789×10^14").
+ * ! and %, π pi e φ, the function keys' names and their usual spellings, implicit products,
+ * scientific notation ("6.02e23" is 6.02 times 10 to the 23rd), and every debug text the app writes
+ * ("root_3(8)", "sin^-1(0.5)", "2[1+4]", "1.23456789×10^14").
  */
 export class ExpressionReader {
   #at = 0;
@@ -110,7 +110,10 @@ export class ExpressionReader {
   static read(text: string): Expression {
     const reader = new ExpressionReader(text);
     // Building nodes requests focus; a read tree is handed over before anything is focused in it.
-    return FocusManager.instance.preserveFocus(() => reader.#readAll());
+    const tree = FocusManager.instance.preserveFocus(() => reader.#readAll());
+    // Chains of fractions, powers and factorials grow deep without nesting the reader's calls.
+    if (isTooDeep(tree)) throw new UnreadableExpressionError("nested too deeply");
+    return tree;
   }
 
   #readAll(): Expression {
@@ -147,7 +150,7 @@ export class ExpressionReader {
   }
 
   #nested<T>(read: () => T): T {
-    if (++this.#depth > MAX_DEPTH) throw new UnreadableExpressionError("nested too deeply");
+    if (++this.#depth > MAX_TREE_DEPTH) throw new UnreadableExpressionError("nested too deeply");
     try {
       return read();
     } finally {
@@ -399,9 +402,35 @@ export class ExpressionReader {
       this.#at++;
       return new NumberExpression({ initialValue: `${digits}%` });
     }
-    return new NumberExpression({ initialValue: digits });
+    const mantissa = new NumberExpression({ initialValue: digits });
+    const exponent = this.#scientificExponent();
+    if (exponent === null) return mantissa;
+    // The shape a result in exponent form takes: the mantissa times a power of ten.
+    return new MultiplyExpression([
+      mantissa,
+      new ExponentialExpression(new NumberExpression({ initialValue: "10" }), exponent),
+    ]);
+  }
+
+  /**
+   * The exponent of scientific notation ("6.02e23", "1E-7", "2e+3"), taken when an "e" or "E"
+   * directly after a number is followed by an integer; null leaves "2e" and "2 e" to the constant.
+   */
+  #scientificExponent(): string | null {
+    SCIENTIFIC_EXPONENT.lastIndex = this.#at;
+    const match = SCIENTIFIC_EXPONENT.exec(this.text);
+    if (match === null) return null;
+    const [whole, sign = "", digits = ""] = match;
+    this.#at += whole.length;
+    if (/[0-9.,]/.test(this.#peek())) {
+      throw new UnreadableExpressionError("an exponent of ten must be a whole number");
+    }
+    return (MINUS.test(sign) ? "-" : "") + digits.replace(/^0+(?=\d)/, "");
   }
 }
+
+/** Sticky: matches only where the number ends. */
+const SCIENTIFIC_EXPONENT = /[eE]([-−+]?)(\d+)/y;
 
 /** The number's text with "." as its point and no group separators, or null. */
 function decimalText(text: string): string | null {

@@ -30,3 +30,4 @@ export * from "./expression-system";
 export * from "./angle-unit";
 export * from "./calculator-action";
 export * from "./expression-generator";
+export * from "./tree-depth";

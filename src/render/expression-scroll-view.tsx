@@ -225,14 +225,12 @@ function useKeptToTheRight(
 }
 
 /**
- * Scrolls linearly over 100 ms, telling `onMove` how far each frame moved. A new step first
- * completes the one before, so the moves add up to exactly the distances asked for, however the
- * timer drifts.
+ * Scrolls linearly over 100 ms, telling `onMove` how far each frame moved the content. A new step
+ * first completes the one before, so the moves add up to exactly the distance scrolled, however
+ * the timer drifts.
  */
 class LinearScroll {
   #target: number | null = null;
-  /** The offset the last frame set, from the right end. */
-  #at = 0;
   #frame = 0;
 
   constructor(
@@ -250,7 +248,6 @@ class LinearScroll {
     const from = offsetFromRight(this.box);
     const start = performance.now();
     this.#target = target;
-    this.#at = from;
     const step = (now: number) => {
       const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
       this.#set(from + (target - from) * t);
@@ -267,9 +264,10 @@ class LinearScroll {
   }
 
   #set(fromRight: number): void {
+    const before = this.box.scrollLeft;
     this.box.scrollLeft = this.box.scrollWidth - this.box.clientWidth - fromRight;
-    const moved = fromRight - this.#at;
-    this.#at = fromRight;
+    // What the content moved: the box stops at its ends, and the handle must not go on past them.
+    const moved = before - this.box.scrollLeft;
     if (moved !== 0) this.onMove(moved);
   }
 }

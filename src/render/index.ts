@@ -10,3 +10,4 @@ export * from "./minus-sign";
 export * from "./render-context";
 export * from "./text-measure";
 export * from "./text-style";
+export { MountState } from "./use-holder";

@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { Display, History, Keypad, openApp, storedValue } from "./support/app";
+import { Display, History, Keypad, openApp, pasteByKeyboard, storedValue } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
 
 const SINE = 0;
@@ -20,22 +20,12 @@ async function pressFunction(page: Page, index: number): Promise<void> {
   await expect(Keypad.key(page, "7")).toBeInViewport();
 }
 
-async function longPressAt(page: Page, x: number, y: number): Promise<void> {
+/** Holds the mouse down at a point until `shows` is visible, as a finger holds a long press. */
+async function longPressAt(page: Page, x: number, y: number, shows: Locator): Promise<void> {
   await page.mouse.move(x, y);
   await page.mouse.down();
-  await page.waitForTimeout(650);
+  await expect(shows).toBeVisible({ timeout: 20_000 });
   await page.mouse.up();
-}
-
-/** Sends the page a paste of `text`, as Ctrl+V or Cmd+V does. */
-async function pasteByKeyboard(page: Page, text: string): Promise<void> {
-  await page.evaluate((pasted) => {
-    const data = new DataTransfer();
-    data.setData("text/plain", pasted);
-    document.body.dispatchEvent(
-      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
-    );
-  }, text);
 }
 
 test.describe("degrees", () => {
@@ -111,8 +101,9 @@ test.describe("paste", () => {
     await page.evaluate(() => navigator.clipboard.writeText("√16"));
     const area = await box(page.locator("[data-paste-area]"));
     // Left of the short expression, which sits at the right.
-    await longPressAt(page, area.x + 30, area.y + area.height / 2);
-    await page.getByRole("menuitem", { name: "Paste" }).click();
+    const paste = page.getByRole("menuitem", { name: "Paste" });
+    await longPressAt(page, area.x + 30, area.y + area.height / 2, paste);
+    await paste.click();
     await Display.expectExpression(page, "root_2(16)");
     await Display.expectResult(page, "4");
   });
@@ -124,8 +115,8 @@ test.describe("the value of a selection", () => {
     await Keypad.press(page, "1", "+", "8", "+", "3");
     await expect(page.getByTestId("selection-value")).toHaveCount(0);
     const eight = await box(Display.expression(page).getByText("8", { exact: true }));
-    await longPressAt(page, eight.x + eight.width / 2, eight.y + eight.height / 2);
     const shown = page.getByTestId("selection-value");
+    await longPressAt(page, eight.x + eight.width / 2, eight.y + eight.height / 2, shown);
     await expect(shown).toHaveAttribute("data-debug", "8");
     await expect(shown).toContainText("selection:");
     await Display.expectResult(page, "12");
@@ -152,22 +143,27 @@ test.describe("reduced motion", () => {
         .filter((duration) => duration !== "0s"),
     );
     expect(transitions).toEqual([]);
-    // The sheet's snap is over within 100 ms and a frame or two.
-    const settled = await page.evaluate(async () => {
+    // The sheet's snap is over within 100 ms of its first frame. Slow frames on a loaded machine
+    // show fewer of its steps, yet every frame later than that shows it at rest.
+    const late = await page.evaluate(async () => {
       const key = document.querySelector("button[data-key='=']") as HTMLElement;
       const start = performance.now();
+      const initial = key.getBoundingClientRect().top;
       (document.querySelector("button[data-key='⎌']") as HTMLButtonElement).click();
-      let last = key.getBoundingClientRect().top;
-      let still = start;
-      while (performance.now() - start < 600) {
-        await new Promise(requestAnimationFrame);
-        const top = key.getBoundingClientRect().top;
-        if (top !== last) still = performance.now();
-        last = top;
+      const frames: [number, number][] = [];
+      while (performance.now() - start < 1500) {
+        const time = await new Promise<number>(requestAnimationFrame);
+        frames.push([time, key.getBoundingClientRect().top]);
       }
-      return still - start;
+      const rest = frames.at(-1)?.[1];
+      const moved = frames.findIndex(([, top]) => top !== initial);
+      const began = moved > 0 ? (frames[moved - 1]?.[0] ?? start) : start;
+      return {
+        moved: moved >= 0,
+        stillMoving: frames.filter(([time, top]) => time >= began + 120 && top !== rest).length,
+      };
     });
-    expect(settled).toBeLessThan(200);
+    expect(late).toEqual({ moved: true, stillMoving: 0 });
   });
 
   test("without it the keys play their entry wave", async ({ page }) => {

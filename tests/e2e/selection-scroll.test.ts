@@ -30,12 +30,13 @@ test("a handle held at the left edge keeps its place while the selection grows t
       y,
     );
   }
-  // Held still near the edge: the content scrolls under the handle, which stays on screen.
+  // Held still near the edge: the content scrolls under the handle, which stays under the
+  // finger, also once the content's start is reached and nothing scrolls any more.
   for (let i = 0; i < 6; i++) {
     await page.waitForTimeout(400);
     const held = await box(handle);
-    expect(held.x + held.width / 2).toBeGreaterThan(0);
-    expect(held.x + held.width / 2).toBeLessThan(30);
+    expect(held.x + held.width / 2).toBeGreaterThan(9);
+    expect(held.x + held.width / 2).toBeLessThan(11);
   }
   await page.mouse.up();
   const first = await box(Display.expression(page).getByText("123456", { exact: true }));

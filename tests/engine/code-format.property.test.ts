@@ -6,6 +6,7 @@ import {
   ExpressionGenerator,
   FocusManager,
   FocusNode,
+  MAX_TREE_DEPTH,
   NumberExpression,
   SingleContainerExpression,
 } from "../../src/engine";
@@ -175,28 +176,44 @@ describe("arguments", () => {
 });
 
 describe("deep nesting", () => {
-  const DEPTH = 5000;
-
-  test.each([
-    ["negations", () => "NEG", 1],
-    ["brackets", () => "B", 1],
-    // 1,667 negations among the brackets.
-    ["negations and brackets", (level: number) => (level % 3 === 0 ? "NEG" : "B"), -1],
-  ])("%s 5,000 deep read back, write back and evaluate", (_, headAt, value) => {
+  // Wrappers around the number: the deepest tree read has MAX_TREE_DEPTH nodes on a path.
+  const DEPTH = MAX_TREE_DEPTH - 1;
+  const nested = (headAt: (level: number) => string, depth: number) => {
     let code = "N(1)";
-    for (let level = 0; level < DEPTH; level++) code = `${headAt(level)}(${code})`;
+    for (let level = 0; level < depth; level++) code = `${headAt(level)}(${code})`;
+    return code;
+  };
+  const heads: [string, (level: number) => string, number][] = [
+    ["negations", () => "NEG", -1],
+    ["brackets", () => "B", 1],
+    // 21 negations among the brackets.
+    ["negations and brackets", (level: number) => (level % 3 === 0 ? "NEG" : "B"), -1],
+  ];
 
-    const tree = ExpressionGenerator.fromCode(code);
-    let depth = 0;
-    let node: Expression = tree;
-    while (node instanceof SingleContainerExpression) {
-      node = node.expression;
-      depth++;
+  test.each(heads)(
+    "%s as deep as a tree may be read back, write back and evaluate",
+    (_, headAt, value) => {
+      const code = nested(headAt, DEPTH);
+      const tree = ExpressionGenerator.fromCode(code);
+      let depth = 0;
+      let node: Expression = tree;
+      while (node instanceof SingleContainerExpression) {
+        node = node.expression;
+        depth++;
+      }
+      expect(node).toBeInstanceOf(NumberExpression);
+      expect(depth).toBe(DEPTH);
+      assertParentLinks(tree);
+      expect(tree.toCode()).toBe(code);
+      expect(tree.value()).toBe(value);
+    },
+  );
+
+  test.each(heads)("%s one level deeper, or 5,000 deep, are refused", (_, headAt) => {
+    for (const depth of [DEPTH + 1, 5000]) {
+      expect(() => ExpressionGenerator.fromCode(nested(headAt, depth))).toThrow(
+        `Not parceable code: nested deeper than ${MAX_TREE_DEPTH} levels`,
+      );
     }
-    expect(node).toBeInstanceOf(NumberExpression);
-    expect(depth).toBe(DEPTH);
-    assertParentLinks(tree);
-    expect(tree.toCode()).toBe(code);
-    expect(tree.value()).toBe(value);
   });
 });

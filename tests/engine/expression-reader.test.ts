@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, test } from "vitest";
-import { ExpressionFormat, FormatType } from "../../src/engine";
+import { ExpressionFormat, ExpressionGenerator, FormatType } from "../../src/engine";
 import { ExpressionReader, UnreadableExpressionError } from "../../src/engine/expression-reader";
 
 afterEach(() => ExpressionFormat.restoreFormatType(FormatType.CommaDot));
@@ -63,6 +63,45 @@ describe("reading pasted text", () => {
     expect(tree.value()).toBeCloseTo(value, 12);
   });
 
+  // Scientific notation is the mantissa times a power of ten, the shape of a result in exponent
+  // form; an "e" that no integer follows directly stays the constant.
+  test.each<[string, string, string, number]>([
+    ["6.02e23", "M(N(6.02),EXP(N(10),23))", "6.02×10^23", 6.02e23],
+    ["6.02E23", "M(N(6.02),EXP(N(10),23))", "6.02×10^23", 6.02e23],
+    ["1e400", "M(N(1),EXP(N(10),400))", "1×10^400", Number.POSITIVE_INFINITY],
+    ["1e-400", "M(N(1),EXP(N(10),-400))", "1×10^-400", 0],
+    ["2.5e-3", "M(N(2.5),EXP(N(10),-3))", "2.5×10^-3", 0.0025],
+    ["2.5E−3", "M(N(2.5),EXP(N(10),-3))", "2.5×10^-3", 0.0025],
+    ["2E+03", "M(N(2),EXP(N(10),3))", "2×10^3", 2000],
+    ["1,234.5e2", "M(N(1234.5),EXP(N(10),2))", "1234.5×10^2", 123450],
+    ["1/2e3", "FRACTION(N(1),M(N(2),EXP(N(10),3)))", "1/(2×10^3)", 0.0005],
+    ["2e3+1", "A(M(N(2),EXP(N(10),3)),N(1))", "2×10^3+1", 2001],
+    ["2e", "M(N(2),C(Euler's number,e,2.718281828459045))", "2×e", 2 * Math.E],
+    ["2 e", "M(N(2),C(Euler's number,e,2.718281828459045))", "2×e", 2 * Math.E],
+    ["2 e3", "M(N(2),C(Euler's number,e,2.718281828459045),N(3))", "2×e3", 6 * Math.E],
+    ["2exp(0)", "M(N(2),FUN(T(exp),N(0)))", "2exp(0)", 2],
+    ["2e+1", "M(N(2),EXP(N(10),1))", "2×10^1", 20],
+    ["e2", "M(C(Euler's number,e,2.718281828459045),N(2))", "e2", 2 * Math.E],
+  ])("%s reads as %s", (text, code, debug, value) => {
+    const tree = ExpressionReader.read(text);
+    expect(tree.toCode()).toBe(code);
+    expect(tree.generateDebugTree()).toBe(debug);
+    // The product of two doubles, so within a rounding of the decimal it stands for.
+    if (value === 0 || !Number.isFinite(value)) expect(tree.value()).toBe(value);
+    else expect(Math.abs(tree.value() / value - 1)).toBeLessThan(1e-15);
+  });
+
+  const E = "C(Euler's number,e,2.718281828459045)";
+  test.each([
+    [`M(N(2),${E},N(3))`, 6 * Math.E],
+    [`A(M(N(2),${E}),N(3))`, 2 * Math.E + 3],
+    [`A(M(N(2),${E}),NEG(N(3)))`, 2 * Math.E - 3],
+    [`A(M(N(1.5),${E}),N(300))`, 1.5 * Math.E + 300],
+  ])("the debug text of %s reads back as e, not as a power of ten", (code, value) => {
+    const text = ExpressionGenerator.fromCode(code).generateDebugTree();
+    expect(ExpressionReader.read(text).value()).toBeCloseTo(value, 12);
+  });
+
   test("a lone comma is the decimal point in the space-and-comma style", () => {
     ExpressionFormat.restoreFormatType(FormatType.SpaceComma);
     expect(ExpressionReader.read("1,234").generateDebugTree()).toBe("1.234");
@@ -81,6 +120,10 @@ describe("reading pasted text", () => {
     "log_1(5)",
     "x²",
     "∞",
+    "E",
+    "2E",
+    "2e3.5",
+    "2e1,5",
   ])("%j is refused with the clear error", (text) => {
     expect(() => ExpressionReader.read(text)).toThrow(UnreadableExpressionError);
   });

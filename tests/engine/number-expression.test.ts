@@ -92,7 +92,7 @@ describe("insertConstant", () => {
     const empty = num();
     const tree = new MultiplyExpression([num("2"), empty]);
     empty.insertConstant(e);
-    expect(tree.generateDebugTree()).toBe("2e");
+    expect(tree.generateDebugTree()).toBe("2×e");
     expect(tree.expressions[1]).not.toBe(e);
     expect(tree.value()).toBe(2 * Math.E);
     assertParentLinks(tree);

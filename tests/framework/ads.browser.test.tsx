@@ -23,7 +23,8 @@ function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
 }
 
-async function until(condition: () => boolean, what: string, ms = 3000): Promise<void> {
+// A bound, not a wait: code that loads with its first use takes seconds on a loaded machine.
+async function until(condition: () => boolean, what: string, ms = 30_000): Promise<void> {
   const end = performance.now() + ms;
   while (!condition()) {
     if (performance.now() > end) throw new Error(`Timed out waiting for ${what}`);

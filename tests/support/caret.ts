@@ -78,10 +78,7 @@ function inner(node: Expression): string {
       const text = factor instanceof AdditionExpression ? `(${rendered})` : rendered;
       let sign = before === null ? "" : MultiplyExpression.signBetween(before, factor);
       // "×" where two factors' texts would read as one number or a minus.
-      const after = plain(text);
-      const written = plain(joined);
-      const runTogether =
-        after.startsWith("-") || (/[0-9.%]$/.test(written) && /^[0-9.]/.test(after));
+      const runTogether = MultiplyExpression.runTogether(plain(joined), plain(text));
       if (sign === "" && before !== null && runTogether) sign = "×";
       joined += sign + text;
       before = factor;

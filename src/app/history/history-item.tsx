@@ -14,12 +14,16 @@ import { ExpressionScrollView, ExpressionView, FitDown } from "../../render";
 import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { keepThroughRelease } from "../common/long-press-release";
+import { RenderErrorBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
 import type { LumoTheme } from "../themes/lumo-theme";
 import type { HistoryEntry } from "./history-entry";
 import { historyStamp } from "./history-stamp";
 import type { HistoryPoint } from "./history-state";
+
+/** Said in place of a calculation that fails to draw; the rest of the history is drawn. */
+export const ENTRY_NOT_DRAWN = "This calculation cannot be shown";
 
 /** How far a pointer may move and still be a tap or a long press. */
 const SLOP = 10;
@@ -144,22 +148,24 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
             {time}
             {degrees ? <DegreesMark color={stampColor} size={12} /> : null}
           </div>
-          <div data-history-expression="" style={{ width: "100%" }}>
-            <ExpressionScrollView>
-              <ExpressionView.static
-                expression={entry.expression}
-                style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-              />
-            </ExpressionScrollView>
-          </div>
-          <div data-history-result="" style={{ width: "100%" }}>
-            <FitDown>
-              <ExpressionView.static
-                expression={result}
-                style={{ ...theme.resultTextStyle, fontSize: 36 }}
-              />
-            </FitDown>
-          </div>
+          <RenderErrorBoundary message={ENTRY_NOT_DRAWN} color={stampColor}>
+            <div data-history-expression="" style={{ width: "100%" }}>
+              <ExpressionScrollView>
+                <ExpressionView.static
+                  expression={entry.expression}
+                  style={{ ...theme.expressionTextStyle, fontSize: 40 }}
+                />
+              </ExpressionScrollView>
+            </div>
+            <div data-history-result="" style={{ width: "100%" }}>
+              <FitDown>
+                <ExpressionView.static
+                  expression={result}
+                  style={{ ...theme.resultTextStyle, fontSize: 36 }}
+                />
+              </FitDown>
+            </div>
+          </RenderErrorBoundary>
         </div>
       </div>
     </div>

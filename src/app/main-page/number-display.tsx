@@ -20,6 +20,7 @@ import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
 import { whenPageHidden } from "../common/page-hidden";
+import { EditedExpressionBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
 import { ExpressionKeeper } from "./expression-keeper";
@@ -31,6 +32,11 @@ import { SpokenDisplay } from "./spoken-display";
 
 /** The opacity of a result that the expression as typed no longer gives. */
 const STALE_OPACITY = "0.4";
+
+/** Said in place of an expression that fails to draw; "C" or any other key tries again. */
+export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";
+/** Said in place of a result that fails to draw. */
+export const RESULT_NOT_DRAWN = "The result cannot be shown";
 
 /** What the main page reaches in the display. */
 export interface NumberDisplayState {
@@ -161,23 +167,36 @@ export function NumberDisplay(props: {
                 aria-hidden="true"
                 style={{ width: "100%", height: "100%" }}
               >
-                <ExpressionResultView
-                  ref={resultView}
-                  resultStream={resultController}
-                  style={theme.resultTextStyle}
-                />
+                <EditedExpressionBoundary
+                  state={expressionViewState}
+                  message={RESULT_NOT_DRAWN}
+                  color={theme.resultTextStyle.color}
+                >
+                  <ExpressionResultView
+                    ref={resultView}
+                    resultStream={resultController}
+                    style={theme.resultTextStyle}
+                  />
+                </EditedExpressionBoundary>
               </div>
             </ResultCopyMenu>
           </div>
         </div>
         <PasteArea state={expressionViewState} keyboard={props.hardwareKeys !== false}>
           <SpokenDisplay state={expressionViewState}>
-            <ExpressionScrollView expressionViewState={expressionViewState}>
-              <ExpressionView
-                state={expressionViewState}
-                style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-              />
-            </ExpressionScrollView>
+            <EditedExpressionBoundary
+              state={expressionViewState}
+              message={EXPRESSION_NOT_DRAWN}
+              editable
+              color={theme.expressionTextStyle.color}
+            >
+              <ExpressionScrollView expressionViewState={expressionViewState}>
+                <ExpressionView
+                  state={expressionViewState}
+                  style={{ ...theme.expressionTextStyle, fontSize: 40 }}
+                />
+              </ExpressionScrollView>
+            </EditedExpressionBoundary>
           </SpokenDisplay>
         </PasteArea>
       </div>

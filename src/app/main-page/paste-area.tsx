@@ -1,5 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
-import type { ExpressionViewState } from "../../editor";
+import { type ExpressionViewState, MAX_PASTE_LENGTH } from "../../editor";
 import { clipboard } from "../../platform/clipboard";
 import { claimGesture } from "../../render";
 import { keepThroughRelease } from "../common/long-press-release";
@@ -10,6 +10,8 @@ const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
 
 /** Said when pasted text is no expression; the expression is left as it was. */
 export const UNREADABLE_CLIPBOARD = "Could not read the clipboard as an expression";
+/** Said when the clipboard holds more text than is read; the expression is left as it was. */
+export const CLIPBOARD_TOO_LONG = "The clipboard holds too much text to read as an expression";
 
 /**
  * Reads `text` into a tree and pastes it at the caret, or says it cannot. The reader loads with
@@ -20,6 +22,10 @@ export async function pasteText(
   text: string,
   snackBar: SnackBarService,
 ): Promise<void> {
+  if (text.length > MAX_PASTE_LENGTH) {
+    snackBar.show(CLIPBOARD_TOO_LONG);
+    return;
+  }
   const { ExpressionReader, UnreadableExpressionError } = await import(
     "../../engine/expression-reader"
   );
@@ -31,7 +37,8 @@ export async function pasteText(
     snackBar.show(UNREADABLE_CLIPBOARD);
     return;
   }
-  state.paste(tree);
+  // A tree that would nest too deeply where the caret stands is as unreadable there.
+  if (!state.paste(tree)) snackBar.show(UNREADABLE_CLIPBOARD);
 }
 
 /**

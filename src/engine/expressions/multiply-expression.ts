@@ -45,6 +45,15 @@ export class MultiplyExpression extends ListContainerExpression {
     return before instanceof FractionExpression && endsWithDigits(child) ? "×" : "";
   }
 
+  /**
+   * Whether two factors' texts, written side by side, would read as one number, a subtraction, or
+   * scientific notation ("2e+3" and "2e3" for 2 times e), whatever follows the product.
+   */
+  static runTogether(before: string, after: string): boolean {
+    if (after.startsWith("-")) return true;
+    return /[0-9.%]$/.test(before) && /^(?:[0-9.]|e(?![a-z]))/.test(after);
+  }
+
   override get isFirstNegated(): boolean {
     return this.expressions[0]?.isFirstNegated ?? false;
   }
@@ -72,7 +81,9 @@ export class MultiplyExpression extends ListContainerExpression {
       const raw = factor.generateDebugTree();
       const factorText = factor instanceof AdditionExpression ? `(${raw})` : raw;
       let sign = before === null ? "" : MultiplyExpression.signBetween(before, factor);
-      if (sign === "" && before !== null && runTogether(text, factorText)) sign = "×";
+      if (sign === "" && before !== null && MultiplyExpression.runTogether(text, factorText)) {
+        sign = "×";
+      }
       text += sign + factorText;
       before = factor;
     }
@@ -93,10 +104,6 @@ export class MultiplyExpression extends ListContainerExpression {
   override copy(): MultiplyExpression {
     return new MultiplyExpression(this.expressions.map((child) => child.copy()));
   }
-}
-
-function runTogether(before: string, after: string): boolean {
-  return after.startsWith("-") || (/[0-9.%]$/.test(before) && /^[0-9.]/.test(after));
 }
 
 /** A number or a negated number. */

@@ -89,21 +89,32 @@ async function stored(prefs: MemoryPreferences): Promise<string[]> {
 const nextFrame = () => new Promise((resolve) => requestAnimationFrame(resolve));
 
 /** A drag over `target` from its middle by (dx, dy), in ten steps. */
-async function drag(target: Element, dx: number, dy: number): Promise<void> {
+/**
+ * A drag in ten moves. With `stepMs` the moves are that far apart at least, so the drag is no
+ * faster than asked however slowly the machine runs; without, they follow at once.
+ */
+async function drag(target: Element, dx: number, dy: number, stepMs = 0): Promise<void> {
   const r = rect(target);
   const x = r.left + r.width / 2;
   const y = r.top + r.height / 2;
   pointer("pointerdown", target, x, y);
   for (let step = 1; step <= 10; step++) {
+    if (stepMs > 0) await new Promise((resolve) => setTimeout(resolve, stepMs));
     pointer("pointermove", target, x + (dx * step) / 10, y + (dy * step) / 10);
   }
   pointer("pointerup", target, x + dx, y + dy);
   await nextFrame();
 }
 
-async function longPress(target: Element, x: number, y: number): Promise<void> {
+/** Holds a pointer down at a point until `opened` holds, as a finger holds a long press. */
+async function longPress(
+  target: Element,
+  x: number,
+  y: number,
+  opened: () => boolean,
+): Promise<void> {
   pointer("pointerdown", target, x, y);
-  await new Promise((resolve) => setTimeout(resolve, 600));
+  await expect.poll(opened).toBe(true);
   pointer("pointerup", target, x, y);
 }
 
@@ -247,10 +258,10 @@ describe("swipe to dismiss", () => {
 
   test("a short swipe springs back; a vertical drag scrolls the list instead", async () => {
     await mount(Array.from({ length: 30 }, (_, n) => line(n * 1000, `N(${n})`)));
-    await drag(frame(items()[0] as HTMLElement), -100, 0);
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // Slow: 100 px over 250 ms or more is no fling, on a loaded machine too.
+    await drag(frame(items()[0] as HTMLElement), -100, 0, 25);
+    await expect.poll(() => frame(items()[0] as HTMLElement).style.transform).toBe("");
     expect(expressions()[0]).toBe("29");
-    expect(frame(items()[0] as HTMLElement).style.transform).toBe("");
 
     const before = list().scrollTop;
     await drag(frame(items()[1] as HTMLElement), 10, 200);
@@ -277,8 +288,12 @@ describe("the entry menu", () => {
     const r = rect(target);
     const x = r.left + 100;
     const y = r.top + 30;
-    await longPress(target, x, y);
-    await expect.poll(() => document.querySelector('[data-testid="popup-menu"]')).not.toBeNull();
+    await longPress(
+      target,
+      x,
+      y,
+      () => document.querySelector('[data-testid="popup-menu"]') !== null,
+    );
     return { mounted, x, y };
   }
 

@@ -1,13 +1,18 @@
 import { createRef } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { SnackBarProvider } from "../../../src/app/common/snack-bar";
-import { NumberDisplay, type NumberDisplayState } from "../../../src/app/main-page/number-display";
+import {
+  EXPRESSION_NOT_DRAWN,
+  NumberDisplay,
+  type NumberDisplayState,
+} from "../../../src/app/main-page/number-display";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
 import { StreamController } from "../../../src/editor";
 import {
   AngleUnit,
   CalculatorAction,
   type Expression,
+  ExpressionGenerator,
   ExpressionSystem,
   Trigonometry,
 } from "../../../src/engine";
@@ -68,5 +73,33 @@ describe("the angle unit on the display", () => {
     });
     expect(result()).toBe(String(Number(Math.sin(30).toPrecision(10))));
     expect(mark()).toBeNull();
+  });
+});
+
+describe("a part that fails to draw", () => {
+  test("says so in its place; the keys still work and the next one draws again", async () => {
+    const { expressionViewState: state } = await display();
+    await update(() => {
+      state.continueExpression(ExpressionGenerator.fromCode("A(N(1),N(2))"));
+      // A fault in drawing: the root's kind, which picks its view, fails while the view is built.
+      Object.defineProperty(state.expression, "kind", {
+        get: () => {
+          throw new Error("broken");
+        },
+      });
+    });
+    const message = () => document.querySelector("[data-render-error]")?.textContent;
+    await expect.poll(message).toBe(EXPRESSION_NOT_DRAWN);
+    expect(document.querySelector('[data-testid="expression"]')).toBeNull();
+    await update(() => state.onPressed("C"));
+    await update(() => {
+      for (const key of ["1", "+", "2"]) state.onPressed(key);
+    });
+    expect(document.querySelector("[data-render-error]")).toBeNull();
+    // The debug text follows in a deferred pass.
+    await expect
+      .poll(() => document.querySelector('[data-testid="expression"]')?.getAttribute("data-debug"))
+      .toBe("1+2");
+    expect(result()).toBe("3");
   });
 });

@@ -1,5 +1,5 @@
 import { act, Component, type ReactNode, StrictMode, useLayoutEffect, useState } from "react";
-import { afterEach, describe, expect, test } from "vitest";
+import { afterEach, describe, expect, test, vi } from "vitest";
 import {
   type Navigator,
   RouteNavigator,
@@ -10,10 +10,14 @@ import {
 import { type AppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from "../../../src/platform/app";
 import { cleanup, render } from "../../support/render";
 
+/** Whether the navigator shown mirrors its stack in the browser's history. */
+let followsBrowser = false;
+
 afterEach(async () => {
+  // A pop by code moves the browser's history a moment later; the next test starts once it landed.
+  if (followsBrowser) await browserCaughtUp();
+  followsBrowser = false;
   await cleanup();
-  // A pop by code moves the browser's history a moment later; let it land before the next test.
-  await new Promise((resolve) => setTimeout(resolve, 50));
 });
 
 /** What the guarded page answers to a back action, set by each test. */
@@ -82,6 +86,7 @@ class Catch extends Component<{ children: ReactNode; onError: (error: Error) => 
 
 async function show(initialRoute = "/a", app: AppLifecycle = new WebAppLifecycle()) {
   guard = () => true;
+  followsBrowser = !app.hasBackButton;
   // Strict mode mounts twice, as the app runs in development.
   await render(
     <StrictMode>
@@ -103,6 +108,27 @@ const run = (step: () => unknown) =>
     step();
   });
 
+/** The depth of the browser's current entry among the navigator's entries. */
+function browserDepth(): number | undefined {
+  const state = history.state as { ordalisRoute?: { depth?: number } } | null;
+  return state?.ordalisRoute?.depth;
+}
+
+/**
+ * Waits until the browser's entry stands at the top page again: a back action the pages let
+ * through has popped one, a refused one has put the browser's entry back, a pop by code has
+ * moved the browser back.
+ */
+async function browserCaughtUp(): Promise<void> {
+  await vi.waitFor(
+    async () => {
+      await act(async () => {});
+      expect(browserDepth()).toBe(routes().length);
+    },
+    { timeout: 8_000, interval: 10 },
+  );
+}
+
 /** Presses the browser's back button and waits until the app has handled it. */
 async function browserBack(): Promise<void> {
   await act(async () => {
@@ -111,9 +137,9 @@ async function browserBack(): Promise<void> {
     );
     history.back();
     await popped;
-    // Will-pop handlers may answer a little later.
-    await new Promise((resolve) => setTimeout(resolve, 0));
   });
+  // Will-pop handlers may answer a little later.
+  await browserCaughtUp();
 }
 
 describe("RouteNavigator", () => {

@@ -116,3 +116,14 @@ export const Menu = {
     await Menu.entry(page, title).tap();
   },
 };
+
+/** Sends the page a paste of `text`, as Ctrl+V or Cmd+V does. */
+export async function pasteByKeyboard(page: Page, text: string): Promise<void> {
+  await page.evaluate((pasted) => {
+    const data = new DataTransfer();
+    data.setData("text/plain", pasted);
+    document.body.dispatchEvent(
+      new ClipboardEvent("paste", { clipboardData: data, bubbles: true, cancelable: true }),
+    );
+  }, text);
+}
