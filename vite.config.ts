@@ -1,3 +1,4 @@
+import { readFileSync } from "node:fs";
 import { fileURLToPath } from "node:url";
 import react from "@vitejs/plugin-react";
 import { defineConfig, loadEnv } from "vite";
@@ -7,7 +8,9 @@ import {
   FRAME_ANCESTORS,
   policyAddresses,
 } from "./scripts/content-security-policy.ts";
+import { firstFrame } from "./scripts/first-frame.ts";
 import { preloadFonts } from "./scripts/preload-fonts.ts";
+import { subsetFonts } from "./scripts/subset-fonts.ts";
 import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
 /**
@@ -23,14 +26,59 @@ function remoteConfigPattern(): RegExp {
   return new RegExp(`/${name.replace(/[.*+?^${}()|[\]\\]/g, "\\$&")}(?:[?#].*)?$`);
 }
 
+/** The bundled faces' packages and versions: text measured in one set holds until it changes. */
+function fontsVersion(): string {
+  const packages = [
+    "@fontsource-variable/roboto",
+    "@fontsource-variable/noto-sans-symbols",
+    "@fontsource/noto-sans-symbols-2",
+    "@fontsource-variable/noto-sans-jp",
+  ];
+  return packages
+    .map((name) => {
+      const file = fileURLToPath(new URL(`./node_modules/${name}/package.json`, import.meta.url));
+      return `${name}@${(JSON.parse(readFileSync(file, "utf8")) as { version: string }).version}`;
+    })
+    .join(" ");
+}
+
+const STARTUP_PLUGINS =
+  /@capacitor[\\/](preferences|app|screen-orientation|status-bar)[\\/].*[\\/]web\.js$/;
+const MAIN_ENTRY = fileURLToPath(new URL("./src/main.tsx", import.meta.url));
+let startModules: Set<string> | null = null;
+
+/**
+ * Every module the main page's entry imports statically, the entry's own aside: the modules a
+ * start cannot do without.
+ */
+function startModule(
+  id: string,
+  context: { getModuleInfo(id: string): { importedIds: readonly string[] } | null },
+): boolean {
+  if (startModules === null) {
+    startModules = new Set();
+    const waiting = [...(context.getModuleInfo(MAIN_ENTRY)?.importedIds ?? [])];
+    for (let next = waiting.pop(); next !== undefined; next = waiting.pop()) {
+      if (startModules.has(next)) continue;
+      startModules.add(next);
+      waiting.push(...(context.getModuleInfo(next)?.importedIds ?? []));
+    }
+  }
+  // The web sides of the plugins every start calls, which Capacitor loads at their first call.
+  return startModules.has(id) || STARTUP_PLUGINS.test(id);
+}
+
 export default defineConfig({
   define: {
+    __ORDALIS_FONTS_VERSION__: JSON.stringify(fontsVersion()),
     // Known when the build starts, so a build without vendor settings drops their code entirely.
     __VENDOR_SERVICES__: JSON.stringify(usesVendorServices(settings)),
   },
   plugins: [
+    subsetFonts(fileURLToPath(new URL(".", import.meta.url))),
     react(),
     preloadFonts(),
+    firstFrame(),
     // Installable and offline: a manifest, and a generated service worker that keeps the app
     // shell, its fonts and images, and updates itself when a new build is served.
     VitePWA({
@@ -95,7 +143,21 @@ export default defineConfig({
   base: "./",
   build: {
     target: "es2022",
+    // Faces stay files: the security policy loads fonts from the app's own address only.
+    assetsInlineLimit: (file: string) => (file.endsWith(".woff2") ? false : undefined),
     rollupOptions: {
+      // The start loads its modules as one file beside the entry, rather than as two dozen
+      // chunks that the lazily loaded pages happen to share; those import from it.
+      output: {
+        codeSplitting: {
+          groups: [
+            {
+              name: (id: string, context: Parameters<typeof startModule>[1]) =>
+                startModule(id, context) ? "start" : null,
+            },
+          ],
+        },
+      },
       // The specimen page is built with the app for review; the app never links to it.
       input: {
         main: fileURLToPath(new URL("./index.html", import.meta.url)),
@@ -112,6 +174,7 @@ export default defineConfig({
       "@tanstack/react-virtual",
       "date-fns",
       "@capacitor/preferences",
+      "react-dom/static",
       // The vendors' SDKs, which only their adapters and tests load.
       "firebase/app",
       "firebase/analytics",

@@ -1,7 +1,8 @@
-import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
-import { AdManager } from "./app/ad-manager";
-import { Main, SHELL } from "./app/main";
+import { createRoot, hydrateRoot } from "react-dom/client";
+import { configureApp } from "./app/configure-app";
+import { takeEarlyInput } from "./app/early-input";
+import { appTree, drawnFrame, whenLive } from "./app/first-frame";
+import { SHELL } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
 import { buildSettings } from "./build-settings";
 import { ExpressionViewState } from "./editor";
@@ -10,6 +11,7 @@ import { QuorlinApplication } from "./framework/app/quorlin-application";
 import { QuorlinConfig } from "./framework/app/quorlin-config";
 import { installFrameworkServices } from "./framework/services/framework-services";
 import { localServices } from "./framework/services/local-services";
+import { SPLASH_SHOWED_KEY } from "./framework/ui/splash-screen";
 import { CapacitorPreferences } from "./platform/capacitor-preferences";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "./platform/launcher";
@@ -19,8 +21,15 @@ import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
 import { fontsReady, resultDiagnostics } from "./render";
+import { KeptTextMeasures } from "./render/kept-text-measures";
+import { installKnownMetrics } from "./render/text-measure";
 
-/** The composition root: the device's and the framework's services, then the framework's start. */
+declare const __ORDALIS_FONTS_VERSION__: string;
+
+/**
+ * The composition root: the device's and the framework's services, then the page, attached to
+ * the frame the build drew, beside the framework's start.
+ */
 async function main(): Promise<void> {
   // The per-key diagnostic lines spell out whole trees: only a development build writes them.
   if (!import.meta.env.DEV) {
@@ -29,6 +38,13 @@ async function main(): Promise<void> {
   }
   const container = document.getElementById("root");
   if (!container) throw new Error("index.html has no #root element");
+  const frame = drawnFrame(container);
+  // The page measures the frame's texts as the build did, so that it renders the same markup.
+  if (frame !== null) {
+    const table = new Map(frame.measured.map(([font, texts]) => [font, new Map(texts)]));
+    installKnownMetrics((font, text) => table.get(font)?.get(text));
+  }
+  const measures = new KeptTextMeasures(localStorage, __ORDALIS_FONTS_VERSION__);
   // Text is measured as it is first drawn: the faces load together now, not one by one as each
   // is first met, and the first page is measured in them. A face that fails falls back.
   const fonts = fontsReady().catch((error: unknown) => {
@@ -51,42 +67,86 @@ async function main(): Promise<void> {
   );
   registerServiceWorker();
 
+  // What the page needs before it is drawn: the theme, the engine's settings and whether the
+  // splash has been seen. A load that fails leaves the defaults; the page shows all the same.
+  const themes = LumoThemes.initialize(preferences);
+  const settings = ExpressionSystem.instance
+    .initialize(preferences)
+    .catch((error: unknown) => console.error("The engine settings did not load", error));
+  const firstLaunch = preferences.getBool(SPLASH_SHOWED_KEY).then(
+    (showed) => showed !== true,
+    () => true,
+  );
+
   await lockPortrait();
   const config = QuorlinConfig.instance;
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
 
-  let settings: Promise<void> = Promise.resolve();
-  await QuorlinApplication.instance.runApp(
-    <StrictMode>
-      <Main />
-    </StrictMode>,
-    () => {
-      config.appName = SHELL.title;
-      config.appStoreId = buildSettings.appStoreId;
-      config.privacyPolicyUrl = buildSettings.privacyPolicyUrl;
-      config.termsOfUseUrl = buildSettings.termsOfUseUrl;
-      // A desktop browser has no ads: empty ids load none.
-      config.interstitialAdUnitId = AdManager.orNone(() => AdManager.interstitialAdUnitId) ?? "";
-      config.exitAdUnitId = AdManager.orNone(() => AdManager.exitAdUnitId) ?? "";
-    },
-    async () => {
-      await LumoThemes.initialize(preferences);
-      // Started, not waited for here; the first page waits for it below.
-      settings = ExpressionSystem.instance.initialize(preferences);
-    },
-    async (app) => {
-      // The result view needs the engine's settings and the first page's text the fonts.
-      // A load that fails leaves the defaults; the page shows all the same.
-      await Promise.all([
-        settings.catch((error: unknown) =>
-          console.error("The engine settings did not load", error),
-        ),
-        fonts,
-      ]);
-      createRoot(container).render(app);
-    },
-  );
+  // The framework's start runs beside the page, which waits only for the configuration (its ad
+  // units); the page's own start-up flow waits for the whole start.
+  let configured = () => {};
+  const configuration = new Promise<void>((resolve) => {
+    configured = resolve;
+  });
+  const started = QuorlinApplication.instance
+    .runApp(
+      null,
+      () => {
+        configureApp(config);
+        configured();
+      },
+      async () => {
+        await themes;
+      },
+      () => {},
+    )
+    .finally(configured);
+
+  await themes.catch((error: unknown) => console.error("The themes did not load", error));
+  await settings;
+  await configuration;
+  const start = { firstLaunch: await firstLaunch };
+  const theme = LumoThemes.themes.indexOf(LumoThemes.current);
+  const drawnForThis =
+    frame !== null &&
+    frame.firstLaunch === start.firstLaunch &&
+    frame.theme === theme &&
+    frame.platform === platform;
+  if (drawnForThis) {
+    hydrateRoot(container, appTree(start), {
+      onRecoverableError: (error) => console.error("The first frame did not match:", error),
+    });
+  } else {
+    // No frame to attach to, or one drawn for another launch, theme or platform (a store the
+    // inline script cannot read, a native shell): the page is drawn anew, with its faces loaded.
+    await fonts;
+    delete container.dataset.frame;
+    delete document.documentElement.dataset.firstFrame;
+    container.replaceChildren();
+    createRoot(container).render(appTree(start));
+  }
+  await whenLive();
+  // The page places what the style sheet placed for the drawn frame; the drawn keys, which
+  // skipped their own entry wave for the style sheet's, let later keypads play theirs.
+  delete document.documentElement.dataset.firstFrame;
+  void entryWaveEnded(container).then(() => delete container.dataset.frame);
+  takeEarlyInput(container);
+  // What the first frame was drawn with stays measured; the rest is kept for the next start.
+  measures.restore();
+  addEventListener("pagehide", () => measures.save());
+  document.addEventListener("visibilitychange", () => {
+    if (document.visibilityState === "hidden") measures.save();
+  });
+  await started;
+}
+
+/** Resolves once the drawn keys' entry wave (a style sheet's, from the first paint) has played. */
+function entryWaveEnded(container: HTMLElement): Promise<unknown> {
+  const wave = container
+    .getAnimations({ subtree: true })
+    .filter((animation) => (animation as CSSAnimation).animationName === "ordalis-key-entry");
+  return Promise.allSettled(wave.map((animation) => animation.finished));
 }
 
 void main();

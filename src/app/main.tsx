@@ -58,8 +58,22 @@ function generateRoute(name: string): ReactNode {
   return <FrameworkPage>{name === "/" ? <SplashScreen /> : getPage(name)}</FrameworkPage>;
 }
 
-/** The root view: the shell of the application and its pages. */
-export function Main(): ReactNode {
+/** The same on a start known to be the first: the splash draws its bars from the first frame. */
+function generateFirstLaunchRoute(name: string): ReactNode {
+  if (name !== "/") return generateRoute(name);
+  return (
+    <FrameworkPage>
+      <SplashScreen firstLaunch />
+    </FrameworkPage>
+  );
+}
+
+/**
+ * The root view: the shell of the application and its pages. When the start knows whether the
+ * splash has been seen, a later launch opens on the main page at once, which the splash would
+ * open without drawing anything, and a first launch draws the splash from its first frame.
+ */
+export function Main(props: { firstLaunch?: boolean }): ReactNode {
   useEffect(() => {
     document.title = SHELL.title;
     document.documentElement.lang = SHELL.locale;
@@ -74,7 +88,10 @@ export function Main(): ReactNode {
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
-      <RouteNavigator initialRoute={SHELL.initialRoute} getPage={generateRoute} />
+      <RouteNavigator
+        initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
+        getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
+      />
     </SnackBarProvider>
   );
 }

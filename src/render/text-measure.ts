@@ -15,6 +15,22 @@ const symbolSizes = new Map<string, Map<string, TextSize>>();
 const sampleSizes = new Map<string, Map<string, TextSize>>();
 let context: CanvasRenderingContext2D | null = null;
 
+/** The caches by name, for the copy kept across launches (kept-text-measures.ts). */
+export const textMeasureCaches = { symbol: symbolSizes, sample: sampleSizes } as const;
+
+/** A text's advance width and its font's ascent plus descent, unrounded; undefined if unknown. */
+export type RawMetrics = (
+  font: string,
+  text: string,
+) => { width: number; height: number } | undefined;
+/** Metrics known without a canvas: the build's, with which its first frame was drawn. */
+let knownMetrics: RawMetrics | null = null;
+
+/** Installs metrics that answer before the canvas is asked; null asks the canvas alone. */
+export function installKnownMetrics(metrics: RawMetrics | null): void {
+  knownMetrics = metrics;
+}
+
 /** Fonts whose faces for every sample character have loaded: their texts need no check. */
 const loadedFonts = new Set<string>();
 const SAMPLE_CHARACTERS = new Set(FONT_SAMPLE);
@@ -54,14 +70,20 @@ function measure(
   const known = texts?.get(text);
   if (known) return known;
 
-  const canvas = measuringContext();
-  canvas.font = font;
-  const metrics = canvas.measureText(text);
-  const size = Object.freeze(
-    finish(metrics.width, metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent),
-  );
+  const raw = knownMetrics?.(font, text);
+  let size: TextSize;
+  if (raw !== undefined) {
+    size = Object.freeze(finish(raw.width, raw.height));
+  } else {
+    const canvas = measuringContext();
+    canvas.font = font;
+    const metrics = canvas.measureText(text);
+    size = Object.freeze(
+      finish(metrics.width, metrics.fontBoundingBoxAscent + metrics.fontBoundingBoxDescent),
+    );
+  }
   // A face still loading measures as a fallback font: keep the figure only once it is final.
-  if (facesLoaded(font, text)) {
+  if (raw !== undefined || facesLoaded(font, text)) {
     if (!texts) {
       texts = new Map();
       cache.set(font, texts);

@@ -15,6 +15,7 @@ beforeEach(() => {
   vi.spyOn(console, "info").mockImplementation(() => {});
   vi.spyOn(console, "log").mockImplementation(() => {});
   vi.spyOn(console, "error").mockImplementation(() => {});
+  vi.spyOn(console, "warn").mockImplementation(() => {});
 });
 afterEach(() => {
   vi.restoreAllMocks();
@@ -78,7 +79,8 @@ describe("runApp", () => {
       throw new Error("theme store broken");
     });
     expect(steps).toEqual(["configure (remote ready: 3)", "initialize", "show root view"]);
-    expect(console.error).toHaveBeenCalledWith(
+    // No network is expected on a phone: a warning. A fault of the app's own is an error.
+    expect(console.warn).toHaveBeenCalledWith(
       'Start-up step "remote configuration" failed; going on without it:',
       expect.objectContaining({ message: expect.stringContaining("could not be fetched") }),
     );

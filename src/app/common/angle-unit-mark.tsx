@@ -7,7 +7,7 @@ const current = () => Trigonometry.angleUnit;
 
 /** The angle unit setting as the display follows it. */
 export function useAngleUnit(): AngleUnit {
-  return useSyncExternalStore(subscribe, current);
+  return useSyncExternalStore(subscribe, current, current);
 }
 
 /** The small "DEG" of the display while angles are in degrees. */

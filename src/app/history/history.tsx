@@ -114,7 +114,12 @@ export function History(props: {
     };
   }, [state, expressionStream, snackBar]);
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  const entries = useSyncExternalStore(subscribe, () => state.entries);
+  // The same on the server: the build draws the first frame with the same (empty) history.
+  const entries = useSyncExternalStore(
+    subscribe,
+    () => state.entries,
+    () => state.entries,
+  );
 
   const copy = useCallback(
     async (text: string, done: string) => {

@@ -21,6 +21,9 @@ export const PRESS_ALPHA = 60;
 export const ENTRY_DURATION_MS = 225;
 export const ENTRY_STEP_MS = 120;
 
+/** Keys whose entry wave the first frame's style sheet plays (src/app/first-frame.css). */
+const DRAWN_WAVE = '#root[data-frame] [data-keyboard="main"] [data-key-content]';
+
 /** The entry animation's delay: keys appear in diagonal waves from the top-left key. */
 export function entryDelay(position: number): number {
   return ENTRY_STEP_MS * (Math.floor(position / 4) + (position % 4));
@@ -61,8 +64,10 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   useLayoutEffect(() => {
     const element = content.current;
     const key = button.current;
-    // With reduced motion the keys are simply there.
+    // With reduced motion the keys are simply there. The keys of the frame the build drew play
+    // their wave from its style sheet since the first paint.
     if (element === null || key === null || prefersReducedMotion()) return;
+    if (element.closest(DRAWN_WAVE) !== null) return;
     // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
     // one a page below plays its wave when it is first scrolled to. Played once per mount, so
     // scrolling away and back leaves it be. The animation is made only then: a held animation of
@@ -152,7 +157,15 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         ...props.placement,
       }}
     >
-      <div ref={content} style={{ position: "absolute", inset: 0 }}>
+      <div
+        ref={content}
+        data-key-content=""
+        style={{
+          position: "absolute",
+          inset: 0,
+          ["--entry-delay" as string]: `${entryDelay(props.position)}ms`,
+        }}
+      >
         <BackgroundView background={style.background} />
         <div ref={surface} data-press-surface="" style={{ position: "absolute", inset: 0 }} />
         <div

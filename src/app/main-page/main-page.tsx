@@ -76,7 +76,11 @@ function outOfSightInert(box: HTMLElement, amount: number, travel: number): void
 
 /** The screen's height, which the display's height follows (a third of it). */
 function useScreenHeight(): number {
-  const [height, setHeight] = useState(() => window.innerHeight);
+  // The frame drawn at build time has no screen (its sheet is laid out by a style sheet); the
+  // page that attaches to it has one, and no markup depends on it.
+  const [height, setHeight] = useState(() =>
+    typeof window === "undefined" ? 0 : window.innerHeight,
+  );
   useEffect(() => {
     const onResize = () => setHeight(window.innerHeight);
     window.addEventListener("resize", onResize);

@@ -78,6 +78,7 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
   const entries = useSyncExternalStore(
     (listener) => stack.subscribe(listener),
     () => stack.entries,
+    () => stack.entries,
   );
   const app = props.app ?? appLifecycle();
   // One per navigator, so a remount (strict mode) picks up its own entries instead of adding more.

@@ -3,6 +3,7 @@ import { launcher, storeReview } from "../../platform/launcher";
 import { packageInfo } from "../../platform/package-info";
 import { currentPlatform } from "../../platform/platform";
 import { frameworkServices } from "../services/framework-services";
+import { isUnreachable } from "../services/remote-config";
 import { withinTime } from "../services/within-time";
 import { FrameworkRemoteConfigDefaults } from "./framework-remote-config-defaults";
 import { QuorlinConfig } from "./quorlin-config";
@@ -27,13 +28,21 @@ async function step(name: string, work: () => unknown): Promise<void> {
   try {
     await work();
   } catch (error) {
-    console.error(`Start-up step "${name}" failed; going on without it:`, error);
+    // No network is an ordinary condition of a phone, not a fault.
+    const report = isUnreachable(error) ? console.warn : console.error;
+    report(`Start-up step "${name}" failed; going on without it:`, error);
   }
 }
 
 /** The framework's start of an app and the app-wide store and mail actions; one shared instance. */
 export class QuorlinApplication {
   static readonly instance = new QuorlinApplication();
+
+  /**
+   * Settles once `runApp` has shown the root view (at once when no start runs): the page may be
+   * drawn and take keys before, but the framework's page flows wait for it.
+   */
+  started: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
@@ -43,6 +52,23 @@ export class QuorlinApplication {
    * reported on the console and the start goes on (with the default remote values).
    */
   async runApp<App>(
+    app: App,
+    configure: () => void,
+    initialize: () => Promise<void>,
+    show: ShowRootView<App>,
+  ): Promise<void> {
+    let shown = () => {};
+    this.started = new Promise((resolve) => {
+      shown = resolve;
+    });
+    try {
+      await this.start(app, configure, initialize, show);
+    } finally {
+      shown();
+    }
+  }
+
+  private async start<App>(
     app: App,
     configure: () => void,
     initialize: () => Promise<void>,

@@ -5,6 +5,7 @@ import { LocalAnalytics } from "./analytics";
 import { LocalAttribution } from "./attribution";
 import { LocalConsent } from "./consent";
 import type { FrameworkServices } from "./framework-services";
+import { PreferencesRemoteDocumentStore } from "./kept-remote-document";
 import { LocalAdProvider } from "./local-ads";
 import { JsonRemoteConfig } from "./remote-config";
 
@@ -63,6 +64,10 @@ export function localServices(options: {
     new URL(settings.remoteConfigUrl, document.baseURI).href,
     undefined,
     settings.remoteConfigTimeoutMs,
+    {
+      store: new PreferencesRemoteDocumentStore(preferences),
+      minimumFetchIntervalMs: settings.remoteConfigMinFetchIntervalMs,
+    },
   );
   // Both are read early in every start: they are asked for now, while the rest starts.
   remoteConfig.prefetch();

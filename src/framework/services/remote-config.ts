@@ -1,4 +1,5 @@
-import { withinTime } from "./within-time";
+import type { KeptRemoteDocument, RemoteDocumentStore } from "./kept-remote-document";
+import { TimeLimitError, withinTime } from "./within-time";
 
 /** A remote value: what the configuration document may hold for a key. */
 export type RemoteValue = number | boolean | string;
@@ -19,10 +20,21 @@ export interface RemoteConfig {
 
 /** A remote configuration document that cannot be used; the active values stay as they were. */
 export class RemoteConfigError extends Error {
-  constructor(message: string, options?: { cause?: unknown }) {
+  /** The network gave no answer (offline, or past the time limit): expected, not a fault. */
+  readonly unreachable: boolean;
+
+  constructor(message: string, options?: { cause?: unknown; unreachable?: boolean }) {
     super(message, options);
     this.name = "RemoteConfigError";
+    this.unreachable = options?.unreachable ?? false;
   }
+}
+
+/** Whether `error` is an expected absence of the network rather than a fault. */
+export function isUnreachable(error: unknown): boolean {
+  return (
+    (error instanceof RemoteConfigError && error.unreachable) || error instanceof TimeLimitError
+  );
 }
 
 type Kind = "integer" | "boolean" | "string";
@@ -75,15 +87,38 @@ export type DocumentFetch = (
   url: string,
 ) => Promise<{ ok: boolean; status: number; text(): Promise<string> }>;
 
+/** How fetched documents are kept between starts, and how long one answers without the network. */
+export interface KeptDocumentOptions {
+  readonly store: RemoteDocumentStore;
+  /** Within this many ms of the kept document's fetch, fetch-and-activate answers from it. */
+  readonly minimumFetchIntervalMs: number;
+  /** The clock, in ms since the epoch. */
+  readonly now?: () => number;
+}
+
+/** What a start knows of the kept document: usable values, or none to use. */
+type Kept =
+  | { readonly usable: true; readonly fetchedAt: number; readonly values: Map<string, RemoteValue> }
+  | { readonly usable: false };
+
 /**
  * Remote configuration from one JSON document at an address: the publisher changes a value by
- * deploying that file. The service worker keeps the last good copy for offline starts.
+ * deploying that file. With a store, the last good document is kept: within the minimum fetch
+ * interval fetch-and-activate answers from it at once; past it, the kept values are activated
+ * and a fetch runs beside the start, kept for the next one. Only without a usable kept document
+ * does a fetch hold the caller (for at most the time limit).
  */
 export class JsonRemoteConfig implements RemoteConfig {
   private defaults = new Map<string, RemoteValue>();
   private active = new Map<string, RemoteValue>();
   /** A request started ahead of the first fetch, which that fetch takes over. */
   private early: ReturnType<DocumentFetch> | undefined;
+  private keptLoad: Promise<void> | undefined;
+  /** The last good document: read from the store, or fetched in this run. */
+  private keptDocument: KeptRemoteDocument | undefined;
+  /** Whether fetched documents may be written: not over an entry that cannot be read. */
+  private storable = false;
+  private refreshing = false;
 
   constructor(
     private readonly url: string,
@@ -91,17 +126,22 @@ export class JsonRemoteConfig implements RemoteConfig {
       fetch(address, { cache: "no-store" }),
     /** How long a fetch may take before it fails; a network that never answers holds nothing. */
     private readonly timeoutMs = 10_000,
+    private readonly keeping?: KeptDocumentOptions,
   ) {}
 
   /**
-   * Starts the document's request now, so that its time on the network overlaps the rest of the
-   * start; the next fetch-and-activate reads its answer (and checks it against the defaults then).
+   * Starts what the first fetch-and-activate needs now, so that it overlaps the rest of the
+   * start: the kept document's read, and the document's request unless the kept one answers.
    */
   prefetch(): void {
     if (this.early !== undefined) return;
-    this.early = this.fetchDocument(this.url);
-    // Its failure is the next fetch's to report.
-    this.early.catch(() => {});
+    if (this.keeping === undefined) {
+      this.startEarly();
+      return;
+    }
+    void this.readKept().then((kept) => {
+      if (!kept.usable || !this.withinInterval(kept.fetchedAt)) this.startEarly();
+    });
   }
 
   async setDefaults(
@@ -121,6 +161,99 @@ export class JsonRemoteConfig implements RemoteConfig {
   }
 
   async fetchAndActivate(): Promise<void> {
+    if (this.keeping === undefined) {
+      this.active = parseRemoteConfig(await this.fetchText(), this.defaults);
+      return;
+    }
+    const kept = await this.readKept();
+    if (kept.usable) {
+      this.active = kept.values;
+      if (!this.withinInterval(kept.fetchedAt)) this.refreshForNextStart();
+      return;
+    }
+    const fetchedAt = this.now();
+    const text = await this.fetchText();
+    this.active = parseRemoteConfig(text, this.defaults);
+    this.keep({ fetchedAt, text });
+  }
+
+  private now(): number {
+    return (this.keeping?.now ?? Date.now)();
+  }
+
+  /** Whether a document fetched at `fetchedAt` still answers; a clock set back counts as past. */
+  private withinInterval(fetchedAt: number): boolean {
+    const age = this.now() - fetchedAt;
+    return age >= 0 && age < (this.keeping?.minimumFetchIntervalMs ?? 0);
+  }
+
+  private startEarly(): void {
+    if (this.early !== undefined) return;
+    this.early = this.fetchDocument(this.url);
+    // Its failure is the next fetch's to report.
+    this.early.catch(() => {});
+  }
+
+  /** Reads the kept document, once per run. */
+  private loadKept(): Promise<void> {
+    const store = this.keeping?.store;
+    this.keptLoad ??= (async () => {
+      if (store === undefined) return;
+      const read = await store.read();
+      if (read.state === "unreadable") {
+        console.warn(
+          `The kept remote configuration cannot be read (${read.reason}); it is left as stored and not used`,
+        );
+        return;
+      }
+      this.storable = true;
+      if (read.state === "kept") this.keptDocument = read.document;
+    })();
+    return this.keptLoad;
+  }
+
+  /** The kept document's values, checked against the defaults at each use. */
+  private async readKept(): Promise<Kept> {
+    await this.loadKept();
+    const document = this.keptDocument;
+    if (document === undefined) return { usable: false };
+    try {
+      const values = parseRemoteConfig(document.text, this.defaults);
+      return { usable: true, fetchedAt: document.fetchedAt, values };
+    } catch (error) {
+      // A later build may have changed a key's type: the next fetch replaces the document.
+      console.warn("The kept remote configuration does not fit this build's defaults:", error);
+      return { usable: false };
+    }
+  }
+
+  /** Keeps a fetched document for this run, and in the store unless its entry is unreadable. */
+  private keep(document: KeptRemoteDocument): void {
+    this.keptDocument = document;
+    if (this.storable) this.keeping?.store.keep(document);
+  }
+
+  /** Fetches beside the start, once per run; what it brings is activated by the next call. */
+  private refreshForNextStart(): void {
+    if (this.refreshing) return;
+    this.refreshing = true;
+    const fetchedAt = this.now();
+    void this.fetchText()
+      .then((text) => {
+        parseRemoteConfig(text, this.defaults);
+        this.keep({ fetchedAt, text });
+      })
+      .catch((error: unknown) => {
+        if (isUnreachable(error)) {
+          console.warn("The remote configuration was not refreshed; the kept one stays:", error);
+        } else {
+          console.error("The fetched remote configuration is not kept:", error);
+        }
+      });
+  }
+
+  /** The document's text, within the time limit; rejects with RemoteConfigError. */
+  private async fetchText(): Promise<string> {
     let response: Awaited<ReturnType<DocumentFetch>>;
     const early = this.early;
     this.early = undefined;
@@ -129,9 +262,7 @@ export class JsonRemoteConfig implements RemoteConfig {
     } catch (cause) {
       throw new RemoteConfigError(
         `The remote configuration could not be fetched from ${this.url}`,
-        {
-          cause,
-        },
+        { cause, unreachable: true },
       );
     }
     if (!response.ok) {
@@ -139,7 +270,7 @@ export class JsonRemoteConfig implements RemoteConfig {
         `The remote configuration at ${this.url} answered with status ${response.status}`,
       );
     }
-    this.active = parseRemoteConfig(await response.text(), this.defaults);
+    return response.text();
   }
 
   getInt(key: string): number {

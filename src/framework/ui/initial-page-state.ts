@@ -1,7 +1,9 @@
 import { useEffect, useRef } from "react";
 import { currentPlatform } from "../../platform/platform";
 import { AdsHelper } from "../ads/ads-helper";
+import { QuorlinApplication } from "../app/quorlin-application";
 import { UpdateChecker } from "../firebase/update-checker";
+import { isUnreachable } from "../services/remote-config";
 import { RatingDialog } from "./dialogs/rating-dialog";
 import { SurveyDialog } from "./dialogs/survey-dialog";
 import type { QuorlinContext } from "./quorlin-context";
@@ -42,10 +44,14 @@ export function useInitialPageState(
     const { context: current, extendFlow: extend } = latest.current;
     void (async () => {
       try {
+        // The page may be live before the framework's start has ended; its flow comes after.
+        await QuorlinApplication.instance.started;
         await startMainPageFlow(current);
         await extend?.(current);
       } catch (error) {
-        console.error("The start-up sequence ended:", error);
+        // Offline, the sequence ends as it does with an answer that proposes nothing.
+        const report = isUnreachable(error) ? console.warn : console.error;
+        report("The start-up sequence ended:", error);
       }
     })();
   }, []);

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef } from "react";
 import { systemBars } from "../../platform/system-bars";
 import { AdsHelper } from "../ads/ads-helper";
+import { QuorlinApplication } from "../app/quorlin-application";
 import type { InterstitialAd } from "../services/ads";
 import { frameworkServices } from "../services/framework-services";
 import { QuorlinThemes } from "../themes/quorlin-themes";
@@ -73,9 +74,12 @@ export function useQuorlinPageState(pageName: string): QuorlinPageState {
   }, []);
 
   useEffect(() => {
-    frameworkServices()
-      .analytics.logEvent(`${pageName}Opened`)
-      .catch((error: unknown) => console.error(error));
+    // After the app-open event, where the page is drawn beside the framework's start.
+    void QuorlinApplication.instance.started.then(() =>
+      frameworkServices()
+        .analytics.logEvent(`${pageName}Opened`)
+        .catch((error: unknown) => console.error(error)),
+    );
     void QuorlinThemes.reapplyTheme();
     return () => {
       setTimeout(() => {

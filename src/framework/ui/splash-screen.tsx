@@ -13,11 +13,12 @@ export const SPLASH_SHOWED_KEY = "splashShowed";
  * The page of route "/": on a later launch it opens the main page at once; on the first it plays
  * its bars for 3 s, asks for ad consent and then opens it. Either way the main page replaces it.
  */
-export function SplashScreen(): ReactNode {
+export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
   const context = useQuorlinContext();
   const proceeded = useRef(false);
-  // Nothing is drawn until the stored flag is known, so a later launch shows no animation.
-  const [firstLaunch, setFirstLaunch] = useState(false);
+  // Nothing is drawn until the stored flag is known, so a later launch shows no animation;
+  // unless the start already knows this is the first.
+  const [firstLaunch, setFirstLaunch] = useState(props.firstLaunch === true);
 
   const proceed = () => {
     if (proceeded.current) return;

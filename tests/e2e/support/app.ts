@@ -40,6 +40,8 @@ export async function openApp(
   await seedPreferences(page, { ...LATER_LAUNCH, ...quiet, ...stored });
   await page.goto("./");
   await expect(Keypad.key(page, "=")).toBeVisible();
+  // The keys show from the drawn frame before the page is live; a flow starts once it is.
+  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
 }
 
 /** Reads a stored preference as the app wrote it, or null. */

@@ -1,0 +1,155 @@
+import { expect, type Page, test } from "@playwright/test";
+import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
+import { consoleLines } from "./support/framework";
+
+test.use({ serviceWorkers: "block" });
+
+/** Holds the page's scripts until the returned function is called. */
+async function holdMainScript(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route(/\/assets\/[^/]*\.js$/, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/** Keeps every element of the drawn frame, so that the test can tell whether they stay. */
+function keepDrawnElements(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const all = [...document.querySelectorAll<HTMLElement>("#root *")];
+    (window as unknown as { drawn: HTMLElement[] }).drawn = all;
+    return all.length;
+  });
+}
+
+/** The drawn elements that are no longer in the page: replaced by ones the page made itself. */
+function replacedElements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { drawn: HTMLElement[] }).drawn
+      // The function keypad's empty stand-in is replaced by the keypad at idle, by design.
+      .filter((element) => !element.isConnected && element.outerHTML !== "<div></div>")
+      .map((element) => element.outerHTML.slice(0, 120)),
+  );
+}
+
+/** The colours the page draws with: every element's own background and text colour. */
+function drawnColours(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '#root [data-keyboard="main"] *, #root [data-sheet-part="draggable"] [data-background] *',
+      ),
+    ].map((element) => {
+      const style = getComputedStyle(element);
+      return `${style.backgroundColor} ${style.backgroundImage} ${style.color}`;
+    }),
+  );
+}
+
+const HYDRATION = /hydrat|did not match|server rendered/i;
+
+test("the built page holds the main page's first frame and the splash's", async ({ page }) => {
+  const html = await (await page.request.get("./")).text();
+  const root = /<div id="root">([\s\S]*?)<\/div><script type="application\/json"/.exec(html);
+  const splash = /<script type="text\/html" id="first-frame-first-other">([\s\S]*?)<\/script>/.exec(
+    html,
+  );
+  expect(root).not.toBeNull();
+  expect(splash).not.toBeNull();
+  const main = (root as RegExpExecArray)[1] as string;
+  const firstLaunch = (splash as RegExpExecArray)[1] as string;
+  // The display with the empty expression, the main keypad, the collapsed history.
+  expect(main).toContain('data-route="/home"');
+  expect(main).toContain('data-testid="expression" data-debug=""');
+  expect(main).toContain('data-testid="result"');
+  expect(main).toContain('data-testid="history"');
+  for (const key of ["0", "7", "÷", "=", "⌫", "⎌"]) expect(main).toContain(`data-key="${key}"`);
+  // The function keypad comes after the first paint.
+  expect(main).not.toContain("data-function-key");
+  expect(firstLaunch).toContain('data-page="/"');
+  expect(firstLaunch).toContain('alt="Quorlin"');
+  // With the ad slots of a phone.
+  expect(html).toMatch(/id="first-frame-later-android">[\s\S]*data-testid="banner-ad"/);
+});
+
+test.describe("the page attaches to the drawn frame without building it again", () => {
+  for (const [name, stored, drawn] of [
+    [
+      "a later launch in the first theme",
+      { ...LATER_LAUNCH, ...QUIET_START },
+      '[data-page="/home"]',
+    ],
+    [
+      "a later launch in theme 3",
+      { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" },
+      '[data-page="/home"]',
+    ],
+    ["a first launch", {}, '[data-page="/"]'],
+  ] as const) {
+    test(name, async ({ page }) => {
+      const lines = consoleLines(page);
+      const errors: string[] = [];
+      page.on("pageerror", (error) => errors.push(error.message));
+      await seedPreferences(page, stored);
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(page.locator(drawn)).toBeVisible();
+      expect(await keepDrawnElements(page)).toBeGreaterThan(10);
+      release();
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      // Every element of the drawn page is still the one the build wrote: nothing was replaced.
+      expect(await replacedElements(page)).toEqual([]);
+      expect(lines.filter((line) => HYDRATION.test(line))).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+  }
+});
+
+test("taps and keys made before the page is live are applied in order", async ({ page }) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await expect(Keypad.key(page, "1")).toBeVisible();
+  // The pressed key's look shows while the finger is down.
+  const one = await Keypad.key(page, "1").boundingBox();
+  if (one === null) throw new Error("No key 1");
+  await page.mouse.move(one.x + one.width / 2, one.y + one.height / 2);
+  await page.mouse.down();
+  await expect(page.locator("[data-early-press]")).toBeVisible();
+  await page.mouse.up();
+  await Keypad.key(page, "+").tap();
+  await page.keyboard.press("2");
+  await Keypad.key(page, "×").tap();
+  await page.keyboard.press("3");
+  await expect(Display.expression(page)).toHaveAttribute("data-debug", "");
+  release();
+  await Display.expectExpression(page, "1+2×3");
+  await Display.expectResult(page, "7");
+  // Live now: keys go straight to the page.
+  await Keypad.press(page, "⌫");
+  await Display.expectExpression(page, "1+2×");
+});
+
+test("the stored theme's colours are drawn before any script of the page runs", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" });
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto("./");
+  await expect(page.locator("#root[data-frame='later other 3']")).toBeAttached();
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  const beforeScripts = await drawnColours(page);
+  await page.unrouteAll();
+  await page.reload();
+  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+  // The live page's colours are the drawn ones, and they are theme 3's, not the first theme's.
+  expect(await drawnColours(page)).toEqual(beforeScripts);
+  await page.evaluate(() => localStorage.setItem("CapacitorStorage.themeId", "0"));
+  await page.reload();
+  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+  expect(await drawnColours(page)).not.toEqual(beforeScripts);
+});
