@@ -33,10 +33,19 @@ test("a later launch opens the main page without the animation or the splash's c
   page,
 }) => {
   await seedPreferences(page, LATER_LAUNCH);
-  const started = Date.now();
+  // Whether the splash's animated logo bar is ever drawn, from the first element parsed on.
+  await page.addInitScript(() => {
+    const seen = { logoBar: false };
+    (globalThis as { splashSeen?: typeof seen }).splashSeen = seen;
+    new MutationObserver(() => {
+      if (document.querySelector("[data-logo-bar]") !== null) seen.logoBar = true;
+    }).observe(document, { childList: true, subtree: true });
+  });
   await page.goto("./");
   await expect(Keypad.key(page, "=")).toBeVisible();
-  expect(Date.now() - started).toBeLessThan(3000);
+  expect(
+    await page.evaluate(() => (globalThis as { splashSeen?: { logoBar: boolean } }).splashSeen),
+  ).toEqual({ logoBar: false });
   await expect(page.locator("[data-logo-bar]")).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
