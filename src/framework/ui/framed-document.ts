@@ -35,10 +35,10 @@ export async function ownDocument(
   baseElement.href = address;
   baseElement.target = "_blank";
   head.prepend(baseElement);
-  const followed = new Set(inFrame.map((known) => withoutFragment(new URL(known, base))));
+  const followed = new Set(inFrame.map((known) => documentAddress(known, base)));
   for (const link of parsed.querySelectorAll<HTMLAnchorElement>("a[href]")) {
-    const target = new URL(link.getAttribute("href") ?? "", address);
-    if (followed.has(withoutFragment(target))) link.target = "_self";
+    const target = documentAddress(link.getAttribute("href") ?? "", address);
+    if (target !== null && followed.has(target)) link.target = "_self";
   }
   for (const link of parsed.querySelectorAll<HTMLLinkElement>('link[rel~="stylesheet"][href]')) {
     const sheet = new URL(link.getAttribute("href") ?? "", address);
@@ -56,11 +56,16 @@ export async function ownDocument(
   return `<!doctype html>${parsed.documentElement.outerHTML}`;
 }
 
-function withoutFragment(address: URL): string {
-  const copy = new URL(address);
-  copy.hash = "";
-  copy.search = "";
-  return copy.href;
+/** The address without its fragment and query, resolved against `base`; null if it is none. */
+export function documentAddress(url: string, base: string = document.baseURI): string | null {
+  try {
+    const address = new URL(url, base);
+    address.hash = "";
+    address.search = "";
+    return address.href;
+  } catch {
+    return null;
+  }
 }
 
 /** What the frame shows when the app's own document cannot be read (offline, never cached). */

@@ -1,6 +1,12 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { AppBar } from "./app-bar";
-import { FRAME_SANDBOX, isOwnAddress, ownDocument, unavailableDocument } from "./framed-document";
+import {
+  documentAddress,
+  FRAME_SANDBOX,
+  isOwnAddress,
+  ownDocument,
+  unavailableDocument,
+} from "./framed-document";
 import { useQuorlinContext } from "./quorlin-context";
 import { useQuorlinPageState } from "./quorlin-page-state";
 
@@ -8,18 +14,6 @@ import { useQuorlinPageState } from "./quorlin-page-state";
 export interface WebDocument {
   readonly url: string;
   readonly title: string;
-}
-
-/** The address without its fragment and query, resolved against the app's own. */
-function documentAddress(url: string): string | null {
-  try {
-    const address = new URL(url, document.baseURI);
-    address.hash = "";
-    address.search = "";
-    return address.href;
-  } catch {
-    return null;
-  }
 }
 
 /** The title of the known document at `href`, or null for any other address. */
