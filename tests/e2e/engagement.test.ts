@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { Keypad, openApp, storedValue } from "./support/app";
+import { openApp, reloadApp, storedValue } from "./support/app";
 import {
   ANDROID_USER_AGENT,
   consoleLines,
@@ -185,8 +185,7 @@ test.describe("the survey on Android", () => {
       await expect(survey).toHaveCount(0);
       expect(lines).toContain(`Analytics event: ${event} {}`);
       expect(await storedValue(page, "referrer_survey_done")).toBe("true");
-      await page.reload();
-      await expect(Keypad.key(page, "=")).toBeVisible();
+      await reloadApp(page);
       await expect.poll(() => storedValue(page, "launchTimes")).toBe("2");
       await expect(survey).toHaveCount(0);
     });

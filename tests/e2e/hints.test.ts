@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { activeRoute, Keypad, openApp, pressBack, storedValue } from "./support/app";
+import { activeRoute, openApp, pressBack, reloadApp, storedValue } from "./support/app";
 import { consoleLines, serveRemoteConfig } from "./support/framework";
 
 const themesHint = (page: Page) =>
@@ -11,8 +11,7 @@ const NOT_RATING = { rated: "true" };
 
 /** Starts the main page again, as a new launch of the app does. */
 async function relaunch(page: Page): Promise<void> {
-  await page.reload();
-  await expect(Keypad.key(page, "=")).toBeVisible();
+  await reloadApp(page);
 }
 
 /** Waits until the start-up flow has had the time to show a hint that is due. */

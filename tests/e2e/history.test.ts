@@ -1,5 +1,5 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { Display, History, Keypad, openApp, storedValue } from "./support/app";
+import { Display, History, Keypad, openApp, reloadApp, storedValue } from "./support/app";
 import { touchSwipe } from "./support/touch";
 
 const line = (millis: number, code: string) => `${millis} at ${code}`;
@@ -115,8 +115,7 @@ test.describe("the history in the app", () => {
     await expect(History.items(page)).toHaveCount(3);
     const before = await stamps();
     const stored = await storedLines(page);
-    await page.reload();
-    await expect(Keypad.key(page, "=")).toBeVisible();
+    await reloadApp(page);
     await showHistory(page);
     await expect.poll(stamps).toEqual(before);
     expect(await storedLines(page)).toEqual(stored);

@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { activeRoute, Display, Keypad, Menu, openApp, pressBack } from "./support/app";
+import {
+  activeRoute,
+  Display,
+  expectLive,
+  Keypad,
+  Menu,
+  openApp,
+  pressBack,
+  reloadApp,
+} from "./support/app";
 import { ANDROID_USER_AGENT } from "./support/framework";
 import { Sheet } from "./support/sheet";
 
@@ -82,8 +91,7 @@ test.describe("Quit after reloads leaves the app, past the entries of every earl
     [
       "two reloads, one on the settings page",
       async (page: Page) => {
-        await page.reload();
-        await expect(Keypad.key(page, "=")).toBeVisible();
+        await reloadApp(page);
         await Menu.choose(page, "Settings");
         await expect(activeRoute(page)).toHaveAttribute("data-route", "/settings");
         await page.reload();
@@ -94,7 +102,7 @@ test.describe("Quit after reloads leaves the app, past the entries of every earl
       await page.goto("about:blank");
       await openApp(page);
       await before(page);
-      await expect(Keypad.key(page, "=")).toBeVisible();
+      await expectLive(page);
       await pressBack(page);
       await exitDialog(page).getByRole("button", { name: "Quit" }).tap();
       await expect(page).toHaveURL("about:blank");

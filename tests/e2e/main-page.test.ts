@@ -1,5 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
-import { Display, Keypad, openApp } from "./support/app";
+import { Display, Keypad, openApp, reloadApp } from "./support/app";
 import { box, Sheet } from "./support/sheet";
 
 const grabbing = Sheet.grabbing;
@@ -165,8 +165,7 @@ test.describe("themes", () => {
   for (const [themeId, number, operator, action] of colours) {
     test(`theme ${themeId} from the stored "themeId" survives a reload`, async ({ page }) => {
       await openApp(page, { themeId: String(themeId) });
-      await page.reload();
-      await expect(Keypad.key(page, "=")).toBeVisible();
+      await reloadApp(page);
       expect(await labelColour(page, "7")).toBe(number);
       expect(await labelColour(page, "+")).toBe(operator);
       expect(await labelColour(page, "C")).toBe(action);

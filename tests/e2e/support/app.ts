@@ -39,9 +39,22 @@ export async function openApp(
   const quiet = options.quiet === false ? {} : QUIET_START;
   await seedPreferences(page, { ...LATER_LAUNCH, ...quiet, ...stored });
   await page.goto("./");
+  await expectLive(page);
+}
+
+/**
+ * Waits until the page is live. The keys show from the drawn frame before that; taps and keys
+ * are kept until then, but a back action is the browser's own, so a flow waits for this first.
+ */
+export async function expectLive(page: Page): Promise<void> {
   await expect(Keypad.key(page, "=")).toBeVisible();
-  // The keys show from the drawn frame before the page is live; a flow starts once it is.
   await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+}
+
+/** Reloads the app and waits until the new page is live. */
+export async function reloadApp(page: Page): Promise<void> {
+  await page.reload();
+  await expectLive(page);
 }
 
 /** Reads a stored preference as the app wrote it, or null. */
