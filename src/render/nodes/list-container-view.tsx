@@ -1,4 +1,4 @@
-import { memo, type ReactNode } from "react";
+import { memo, type ReactNode, useCallback, useRef, useState } from "react";
 import { spacerHeights } from "../../editor";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
@@ -12,6 +12,7 @@ import {
 } from "../render-context";
 import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
+import { itemEstimate, type RunSpan, runsNearAnchors, WINDOWED_FROM, watchNear } from "./run-window";
 
 /** Sums and products of this many items and more are laid out in runs of items. */
 const RUNS_FROM = 32;
@@ -28,19 +29,30 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   // insertion or a deletion moves no item but those of the run it falls in into another box.
   const { revisions } = context;
   const baseline = node.aboveBaseline - node.belowBaseline;
-  const runs: ReactNode[] = [];
+  const windowed = items.length >= WINDOWED_FROM;
+  const spans: (RunSpan & { signature: string })[] = [];
+  const widths: number[] = [];
   let start = 0;
   let signature = "";
+  let width = 0;
   items.forEach((child, i) => {
     if (i > start && startsRun(child)) {
-      runs.push(run(node, start, i, signature, items));
+      spans.push({ start, end: i, signature });
+      widths.push(width);
       start = i;
       signature = "";
+      width = 0;
     }
     const offset = node.childBaselines.get(child) ?? baseline;
     signature += `${child.viewKey.id}:${revisions.revision(child)}${node.getSign(i)}${offset},`;
+    if (windowed) width += itemEstimate(context, child);
   });
-  runs.push(run(node, start, items.length, signature, items));
+  spans.push({ start, end: items.length, signature });
+  widths.push(width);
+  const near = windowed ? runsNearAnchors(context, node, spans, widths) : null;
+  const runs = spans.map((span, i) =>
+    run(node, span.start, span.end, span.signature, items, near?.[i] ?? true, widths[i] as number),
+  );
   return wrapRow(context, node, null, runs);
 }
 
@@ -50,6 +62,8 @@ function run(
   end: number,
   signature: string,
   items: readonly Expression[],
+  near: boolean,
+  estimate: number,
 ): ReactNode {
   const first = items[start] as Expression;
   // The item before the run is where its first sign's tap sends the caret.
@@ -61,6 +75,8 @@ function run(
       start={start}
       end={end}
       signature={`${before}|${container.aboveBaseline - container.belowBaseline}|${signature}`}
+      near={near}
+      estimate={near ? 0 : Math.round(estimate)}
     />
   );
 }
@@ -81,14 +97,33 @@ const RUN_STYLE = {
   containIntrinsicSize: "auto 0px auto 0px",
 } as const;
 
-/** A run of a long row's items; memoised on what its items draw. */
+/** What a run not yet drawn shows: the room it will roughly take, watched for coming near. */
+function placeholder(width: number, watch: (element: HTMLDivElement | null) => void): ReactNode {
+  return <div ref={watch} data-run-placeholder="" style={{ width, height: 1, flexShrink: 0 }} />;
+}
+
+/**
+ * A run of a long row's items; memoised on what its items draw. In a windowed row, a run far from
+ * the caret and out of sight is a placeholder until it comes near; once drawn it stays drawn.
+ */
 const Run = memo(function Run(props: {
   container: ListContainerExpression;
   start: number;
   end: number;
   signature: string;
+  near: boolean;
+  estimate: number;
 }): ReactNode {
   const context = useRenderContext();
+  const [seen, setSeen] = useState(false);
+  const drawn = useRef(false);
+  if (props.near || seen) drawn.current = true;
+  const stopWatch = useRef<(() => void) | null>(null);
+  const watch = useCallback((element: HTMLDivElement | null) => {
+    stopWatch.current?.();
+    stopWatch.current = element === null ? null : watchNear(element, () => setSeen(true));
+  }, []);
+  if (!drawn.current) return placeholder(props.estimate, watch);
   return row(
     context,
     { style: RUN_STYLE },
