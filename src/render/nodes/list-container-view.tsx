@@ -51,18 +51,17 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   widths.push(width);
   const near = windowed ? runsNearAnchors(context, node, spans, widths) : null;
   const runs = spans.map((span, i) =>
-    run(node, span.start, span.end, span.signature, items, near?.[i] ?? true, widths[i] as number),
+    run(node, span, items, near?.[i] ?? null, widths[i] as number),
   );
   return wrapRow(context, node, null, runs);
 }
 
+/** A run's view; `near` is null in a row drawn whole. */
 function run(
   container: ListContainerExpression,
-  start: number,
-  end: number,
-  signature: string,
+  { start, end, signature }: RunSpan & { signature: string },
   items: readonly Expression[],
-  near: boolean,
+  near: boolean | null,
   estimate: number,
 ): ReactNode {
   const first = items[start] as Expression;
@@ -76,7 +75,7 @@ function run(
       end={end}
       signature={`${before}|${container.aboveBaseline - container.belowBaseline}|${signature}`}
       near={near}
-      estimate={near ? 0 : Math.round(estimate)}
+      estimate={near === false ? Math.round(estimate) : 0}
     />
   );
 }
@@ -96,6 +95,12 @@ const RUN_STYLE = {
   contentVisibility: "auto",
   containIntrinsicSize: "auto 0px auto 0px",
 } as const;
+/**
+ * A windowed row draws little beyond what is in sight, and its runs are measured as they are
+ * drawn: skipped by `content-visibility`, each read of the measuring pass would lay its run out
+ * on its own.
+ */
+const WINDOWED_RUN_STYLE = { contain: "layout" } as const;
 
 /** What a run not yet drawn shows: the room it will roughly take, watched for coming near. */
 function placeholder(width: number, watch: (element: HTMLDivElement | null) => void): ReactNode {
@@ -111,13 +116,13 @@ const Run = memo(function Run(props: {
   start: number;
   end: number;
   signature: string;
-  near: boolean;
+  near: boolean | null;
   estimate: number;
 }): ReactNode {
   const context = useRenderContext();
   const [seen, setSeen] = useState(false);
   const drawn = useRef(false);
-  if (props.near || seen) drawn.current = true;
+  if (props.near !== false || seen) drawn.current = true;
   const stopWatch = useRef<(() => void) | null>(null);
   const watch = useCallback((element: HTMLDivElement | null) => {
     stopWatch.current?.();
@@ -126,7 +131,7 @@ const Run = memo(function Run(props: {
   if (!drawn.current) return placeholder(props.estimate, watch);
   return row(
     context,
-    { style: RUN_STYLE },
+    { style: props.near === null ? RUN_STYLE : WINDOWED_RUN_STYLE },
     listItems(context, props.container, props.start, props.end),
   );
 });

@@ -10,10 +10,10 @@ import type { RenderContextValue } from "../render-context";
 export const WINDOWED_FROM = 256;
 
 /** How much of a row (estimated) is drawn on each side of the caret before anything is laid out. */
-const DRAWN_AROUND = 1200;
+const DRAWN_AROUND = 700;
 
 /** A run not yet drawn is drawn once it comes this close to the scroller's visible part. */
-const NEAR_MARGIN = "0px 800px";
+const NEAR_MARGIN = "0px 300px";
 
 /** A run of a row: its items from `start` to before `end`. */
 export interface RunSpan {
