@@ -12,7 +12,13 @@ import {
 } from "../render-context";
 import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
-import { itemEstimate, type RunSpan, runsNearAnchors, WINDOWED_FROM, watchNear } from "./run-window";
+import {
+  itemEstimate,
+  type RunSpan,
+  runsNearAnchors,
+  WINDOWED_FROM,
+  watchNear,
+} from "./run-window";
 
 /** Sums and products of this many items and more are laid out in runs of items. */
 const RUNS_FROM = 32;

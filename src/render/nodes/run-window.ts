@@ -1,6 +1,8 @@
 import { ExpressionViewState } from "../../editor";
 import { type Expression, NumberExpression } from "../../engine";
 import type { RenderContextValue } from "../render-context";
+import { fieldSize } from "../text-field";
+import type { TextStyle } from "../text-style";
 
 /**
  * Rows of this many items and more draw only the runs near what is in sight: a pasted sum of
@@ -25,14 +27,15 @@ const estimates = new WeakMap<Expression, { revision: number; width: number }>()
 
 /**
  * The width a node's view will roughly take, before it is laid out: its last measured width, or
- * its digits and one symbol per node at the font's size. Used only for the space a run not yet
- * drawn holds, and for how many runs to draw at first.
+ * its numbers' fields and one symbol per other node. Used only for the space a run not yet drawn
+ * holds, and for how many runs to draw at first.
  */
-function estimatedWidth(node: Expression, fontSize: number): number {
+function estimatedWidth(node: Expression, style: TextStyle): number {
   if (node.size.width > 0) return node.size.width;
-  if (node instanceof NumberExpression) return Math.max(1, node.text.length) * fontSize * 0.6 + 5;
-  let width = fontSize * 0.6;
-  for (const child of node.children) width += estimatedWidth(child, fontSize);
+  // A number's box is its field's: the text's width and 5 more.
+  if (node instanceof NumberExpression) return fieldSize(node.text, style).width + 5;
+  let width = style.fontSize * 0.6;
+  for (const child of node.children) width += estimatedWidth(child, style);
   return width;
 }
 
@@ -42,7 +45,7 @@ export function itemEstimate(context: RenderContextValue, item: Expression): num
   const kept = estimates.get(item);
   if (kept !== undefined && kept.revision === revision) return kept.width;
   // The sign in front of the item, too.
-  const width = estimatedWidth(item, context.style.fontSize) + context.style.fontSize * 0.6;
+  const width = estimatedWidth(item, context.style) + context.style.fontSize * 0.6;
   estimates.set(item, { revision, width });
   return width;
 }
