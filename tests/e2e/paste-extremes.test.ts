@@ -40,7 +40,7 @@ test.describe("pastes that are refused", () => {
   test("text as long as the limit is read", async ({ page }) => {
     await openApp(page);
     await pasteByKeyboard(page, `1${"+1".repeat(4999)}0`);
-    // Drawn in about a second at 1× CPU (npm run bench -- paste); a loaded machine takes longer.
+    // Drawn in under 200 ms at 1× CPU (npm run bench -- paste); a loaded machine takes longer.
     await expect(Display.result(page)).toHaveAttribute("data-debug", "5,009", { timeout: 30_000 });
   });
 });
@@ -72,4 +72,56 @@ test("stored lines of trees too deep to read stay stored and unshown; the others
     )
     .toEqual(lines);
   expect(errors).toEqual([]);
+});
+
+test("a pasted sum as long as the limit shows its end, then its start once scrolled there, and its history line shows its end", async ({
+  page,
+}) => {
+  await openApp(page);
+  const terms = Array.from({ length: 2000 }, (_, i) => String(i + 1));
+  const text = terms.join("+");
+  expect(text.length).toBeLessThanOrEqual(10_000);
+  await pasteByKeyboard(page, text);
+  await expect(Display.result(page)).toHaveAttribute("data-debug", "2,001,000", {
+    timeout: 30_000,
+  });
+  const expression = Display.expression(page);
+  const term = (digits: string) =>
+    expression
+      .locator('[data-kind="NumberExpression"]')
+      .filter({ hasText: new RegExp(`^${digits}$`) });
+  const scroller = page.locator("[data-expression-scroll]").filter({ has: expression });
+  await expect(term("2000")).toBeInViewport();
+  await expect(term("1")).toHaveCount(0);
+  // Runs drawn on the way take their real widths: the view keeps its right end, so the start
+  // may take more than one scroll.
+  await expect
+    .poll(
+      async () => {
+        await scroller.evaluate((box) => {
+          box.scrollLeft = 0;
+        });
+        return (await term("1").count()) === 1 && (await term("1").boundingBox()) !== null
+          ? await term("1").evaluate((box) => {
+              const view = (
+                box.closest("[data-expression-scroll]") as HTMLElement
+              ).getBoundingClientRect();
+              const own = box.getBoundingClientRect();
+              return own.left >= view.left && own.right <= view.right;
+            })
+          : false;
+      },
+      { timeout: 30_000 },
+    )
+    .toBe(true);
+
+  await Keypad.press(page, "C");
+  const line = History.item(page, 0);
+  await expect(line).toHaveAttribute("data-expression", text);
+  await expect(
+    line.locator('[data-kind="NumberExpression"]').filter({ hasText: /^2000$/ }),
+  ).toHaveCount(1);
+  await expect(
+    line.locator('[data-kind="NumberExpression"]').filter({ hasText: /^1$/ }),
+  ).toHaveCount(0);
 });
