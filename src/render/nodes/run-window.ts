@@ -50,7 +50,7 @@ export function itemEstimate(context: RenderContextValue, item: Expression): num
   return width;
 }
 
-/** The index of the item of `items` that holds `node` (or is it); -1 when none does. */
+/** The index of the container's item that holds `node` (or is it); -1 when none does. */
 function itemHolding(container: Expression, node: Expression | null): number {
   let item = node;
   while (item !== null && item.parent !== container) item = item.parent;
@@ -104,7 +104,7 @@ export function runsNearAnchors(
 }
 
 /** One observer per scroller (or the page), told which runs came near its visible part. */
-const observers = new WeakMap<Element | Document, IntersectionObserver>();
+const observers = new WeakMap<Element, IntersectionObserver>();
 const onNear = new WeakMap<Element, () => void>();
 let pageObserver: IntersectionObserver | null = null;
 
