@@ -23,7 +23,12 @@ export async function withServedApp<T>(
     await build({
       root: ROOT,
       logLevel: "warn",
-      build: { outDir, emptyOutDir: true, rollupOptions: { input } },
+      build: {
+        outDir,
+        emptyOutDir: true,
+        rollupOptions: { input },
+        ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
+      },
     });
     const server = await preview({
       root: ROOT,
