@@ -60,10 +60,10 @@
     }
     labels.textContent = rules;
   };
-  scaleLabels();
-  d.fonts?.ready.then(scaleLabels);
   // Shown now; what the page's scripts place is placed by the style sheet until they run.
   d.documentElement.setAttribute("data-first-frame", "drawn");
+  scaleLabels();
+  d.fonts?.ready.then(scaleLabels);
 
   // Until the app is live: taps and keys are kept in order, and a pressed key shows its look.
   const early = { events: [], labels };

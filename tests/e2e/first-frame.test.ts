@@ -153,3 +153,32 @@ test("the stored theme's colours are drawn before any script of the page runs", 
   await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
   expect(await drawnColours(page)).not.toEqual(beforeScripts);
 });
+
+test("nothing of the frame shows before the inline script has chosen and themed it", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" });
+  // The page as the parser has it before it reaches the inline script: the build's own frame.
+  await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const inline = html.lastIndexOf("<script>");
+    await route.fulfill({
+      response,
+      body: html.slice(0, inline) + html.slice(html.indexOf("</script>", inline) + 9),
+    });
+  });
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+  await page.goto("./");
+  await expect(page.locator("html[data-first-frame='pending']")).toBeAttached();
+  await expect(page.locator("#root [data-page]").first()).toBeAttached();
+  // Not one element of it is drawn: not the page in the build's theme, not a key.
+  const shown = await page.evaluate(
+    () =>
+      [...document.querySelectorAll("#root *")].filter((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      ).length,
+  );
+  expect(shown).toBe(0);
+  await expect(Keypad.key(page, "=")).toBeHidden();
+});
