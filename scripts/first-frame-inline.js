@@ -31,14 +31,17 @@
   if (typeof patch === "string") {
     root.innerHTML = patch;
   } else if (patch) {
+    // Each change names its value by index in the shared table; -1 removes the attribute, and
+    // no attribute name replaces the whole element.
+    const values = JSON.parse(d.getElementById("first-frame-values").textContent);
     // Indices count the elements as drawn: taken before any is replaced.
     const all = [...root.getElementsByTagName("*")];
     for (const [index, name, value] of patch) {
       const element = all[index];
       if (!element) continue;
-      if (typeof name === "object") element.outerHTML = name.html;
-      else if (value === null) element.removeAttribute(name);
-      else element.setAttribute(name, value);
+      if (name === null) element.outerHTML = values[value];
+      else if (value < 0) element.removeAttribute(name);
+      else element.setAttribute(name, values[value]);
     }
   }
   root.setAttribute("data-frame", `${launch} ${platform} ${theme}`);

@@ -177,14 +177,36 @@ export function firstFrame(): Plugin {
             held.push(`<script type="text/html" id="first-frame-${name}">${markup}</script>`);
           }
         }
+        // The patches name their values by index in one table: the variants and themes set the
+        // same few long style texts on many elements, and a smaller page is parsed sooner.
+        const values = new Map<string, number>();
+        const valueOf = (value: string) => {
+          let index = values.get(value);
+          if (index === undefined) {
+            index = values.size;
+            values.set(value, index);
+          }
+          return index;
+        };
         for (const [name, themes] of frames.patches) {
           themes.forEach((patch, theme) => {
             if (patch === null) return;
+            const written =
+              typeof patch === "string"
+                ? patch
+                : patch.map(([index, attribute, value]) =>
+                    typeof attribute === "object"
+                      ? [index, null, valueOf(attribute.html)]
+                      : [index, attribute, value === null ? -1 : valueOf(value as string)],
+                  );
             held.push(
-              `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(patch)}</script>`,
+              `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(written)}</script>`,
             );
           });
         }
+        held.push(
+          `<script type="application/json" id="first-frame-values">${scriptJson([...values.keys()])}</script>`,
+        );
         const drawn = frames.markup.get(DRAWN);
         if (drawn === undefined) throw new Error(`No ${DRAWN} frame`);
         return html
