@@ -18,6 +18,8 @@ interface FirstFrameEntry {
 
 type Platform = "other" | "android" | "ios";
 const INLINE_SCRIPT = readFileSync(new URL("./first-frame-inline.js", import.meta.url), "utf8");
+/** Applies a variant or theme other than the drawn one, once its data has been parsed. */
+const HELD_FRAME_SCRIPT = "window.__ordalisFirstFrame?.();delete window.__ordalisFirstFrame;";
 /** The frames a start may draw: by launch (the splash first) and by platform (ad slots). */
 const VARIANTS = (["later", "first"] as const).flatMap((launch) =>
   (["other", "android", "ios"] as const).map((platform) => ({ launch, platform })),
@@ -180,7 +182,7 @@ export function firstFrame(): Plugin {
         // The patches name their values by index in one table: the variants and themes set the
         // same few long style texts on many elements, and a smaller page is parsed sooner.
         const values = new Map<string, number>();
-        const valueOf = (value: string) => {
+        const tableIndex = (value: string) => {
           let index = values.get(value);
           if (index === undefined) {
             index = values.size;
@@ -196,8 +198,8 @@ export function firstFrame(): Plugin {
                 ? patch
                 : patch.map(([index, attribute, value]) =>
                     typeof attribute === "object"
-                      ? [index, null, valueOf(attribute.html)]
-                      : [index, attribute, value === null ? -1 : valueOf(value as string)],
+                      ? [index, null, tableIndex(attribute.html)]
+                      : [index, attribute, value === null ? -1 : tableIndex(value as string)],
                   );
             held.push(
               `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(written)}</script>`,
@@ -216,9 +218,12 @@ export function firstFrame(): Plugin {
             // A function, so that no "$" of the script or the data is read as a pattern.
             () =>
               `<div id="root">${drawn}</div>` +
-              `<script type="application/json" id="first-frame-data">${scriptJson(frames.data)}</script>` +
+              `<script type="application/json" id="first-frame-data">${scriptJson({ ...frames.data, drawn: DRAWN })}</script>` +
+              // Right after the drawn frame, so that it shows as soon as it is parsed; the other
+              // variants and themes wait in the rest of the page, for the line after them.
+              `<script>${INLINE_SCRIPT}</script>` +
               held.join("") +
-              `<script>${INLINE_SCRIPT}</script>`,
+              `<script>${HELD_FRAME_SCRIPT}</script>`,
           );
       },
     },

@@ -154,31 +154,53 @@ test("the stored theme's colours are drawn before any script of the page runs", 
   expect(await drawnColours(page)).not.toEqual(beforeScripts);
 });
 
-test("nothing of the frame shows before the inline script has chosen and themed it", async ({
-  page,
-}) => {
-  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" });
-  // The page as the parser has it before it reaches the inline script: the build's own frame.
+/** Serves index.html cut short where the other variants begin: the rest not yet parsed. */
+async function pageUpToHeldVariants(page: Page): Promise<void> {
   await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
     const response = await route.fetch();
     const html = await response.text();
-    const inline = html.lastIndexOf("<script>");
-    await route.fulfill({
-      response,
-      body: html.slice(0, inline) + html.slice(html.indexOf("</script>", inline) + 9),
-    });
+    const end = html.indexOf('<script type="text/html"');
+    await route.fulfill({ response, body: `${html.slice(0, end)}</body></html>` });
   });
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
-  await page.goto("./");
-  await expect(page.locator("html[data-first-frame='pending']")).toBeAttached();
-  await expect(page.locator("#root [data-page]").first()).toBeAttached();
-  // Not one element of it is drawn: not the page in the build's theme, not a key.
-  const shown = await page.evaluate(
+}
+
+/** How many elements of the frame are drawn. */
+function shownElements(page: Page): Promise<number> {
+  return page.evaluate(
     () =>
       [...document.querySelectorAll("#root *")].filter((element) =>
         element.checkVisibility({ visibilityProperty: true }),
       ).length,
   );
-  expect(shown).toBe(0);
+}
+
+test("the frame as the build drew it shows as soon as it is parsed, its labels stretched", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  await pageUpToHeldVariants(page);
+  await page.goto("./");
+  await expect(page.locator("html[data-first-frame='drawn']")).toBeAttached();
+  await expect(page.locator("#root[data-frame='later other 0']")).toBeAttached();
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  expect(await shownElements(page)).toBeGreaterThan(0);
+  const label = Keypad.key(page, "=").locator("[data-key-label]");
+  expect(await label.evaluate((element) => getComputedStyle(element).transform)).not.toMatch(
+    /^(none|matrix\(0, 0, 0, 0, 0, 0\))$/,
+  );
+});
+
+test("nothing of the frame shows before the inline script has chosen and themed it", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" });
+  // Another theme than the build's: it waits for its changes, further down the page.
+  await pageUpToHeldVariants(page);
+  await page.goto("./");
+  await expect(page.locator("html[data-first-frame='pending']")).toBeAttached();
+  await expect(page.locator("#root [data-page]").first()).toBeAttached();
+  // Not one element of it is drawn: not the page in the build's theme, not a key.
+  expect(await shownElements(page)).toBe(0);
   await expect(Keypad.key(page, "=")).toBeHidden();
 });
