@@ -23,12 +23,7 @@ export async function withServedApp<T>(
     await build({
       root: ROOT,
       logLevel: "warn",
-      build: {
-        outDir,
-        emptyOutDir: true,
-        rollupOptions: { input },
-        ...(process.env.BENCH_NO_MINIFY ? { minify: false } : {}),
-      },
+      build: { outDir, emptyOutDir: true, rollupOptions: { input } },
     });
     const server = await preview({
       root: ROOT,
