@@ -108,11 +108,6 @@ export class PressFeedback {
     for (const animation of this.#running) animation.cancel();
     this.#running = [];
   }
-
-  /** Whether a finger holds the feedback on a key. */
-  get pressed(): boolean {
-    return this.#pointer !== null;
-  }
 }
 
 const PressFeedbackContext = createContext<PressFeedback | null>(null);
