@@ -1,6 +1,8 @@
-// Runs before any module: picks the prerendered frame of this launch (the splash on a first
-// launch), applies the stored theme's colours, scales the key labels, and records taps and keys
-// until the app takes them over (src/app/early-input.ts). Static text: a build hashes it.
+// Runs before any module, right after the drawn frame's markup: picks the prerendered frame of
+// this launch (the splash on a first launch), applies the stored theme's colours, scales the key
+// labels, and records taps and keys until the app takes them over (src/app/early-input.ts).
+// The frame as drawn shows at once; another variant or theme is applied once its data below is
+// parsed, by the one-line script after it. Static text: a build hashes it.
 {
   const d = document;
   const root = d.getElementById("root");
@@ -24,31 +26,44 @@
       ? "ios"
       : "other";
   const variant = data.same[`${launch}-${platform}`] ?? `${launch}-${platform}`;
-  const markup = d.getElementById(`first-frame-${variant}`);
-  if (markup !== null) root.innerHTML = markup.textContent;
-  const changes = d.getElementById(`first-frame-${variant}-${theme}`);
-  const patch = changes === null ? null : JSON.parse(changes.textContent);
-  if (typeof patch === "string") {
-    root.innerHTML = patch;
-  } else if (patch) {
-    // Indices count the elements as drawn: taken before any is replaced.
-    const all = [...root.getElementsByTagName("*")];
-    for (const [index, name, value] of patch) {
-      const element = all[index];
-      if (!element) continue;
-      if (typeof name === "object") element.outerHTML = name.html;
-      else if (value === null) element.removeAttribute(name);
-      else element.setAttribute(name, value);
+  const show = () => {
+    root.setAttribute("data-frame", `${launch} ${platform} ${theme}`);
+    // Beside the app's column on a wide window: the display's colour, as the main page sets it.
+    if (launch === "later" && data.side[theme]) d.body.style.backgroundColor = data.side[theme];
+    // Shown now; what the page's scripts place is placed by the style sheet until they run.
+    d.documentElement.setAttribute("data-first-frame", "drawn");
+    scaleLabels();
+    d.fonts?.ready.then(scaleLabels);
+  };
+  // Another variant or theme: its markup and changes come later in the page.
+  const apply = () => {
+    const markup = d.getElementById(`first-frame-${variant}`);
+    if (markup !== null) root.innerHTML = markup.textContent;
+    const changes = d.getElementById(`first-frame-${variant}-${theme}`);
+    const patch = changes === null ? null : JSON.parse(changes.textContent);
+    if (typeof patch === "string") {
+      root.innerHTML = patch;
+    } else if (patch) {
+      // Each change names its value by index in the shared table; -1 removes the attribute, and
+      // no attribute name replaces the whole element.
+      const values = JSON.parse(d.getElementById("first-frame-values").textContent);
+      // Indices count the elements as drawn: taken before any is replaced.
+      const all = [...root.getElementsByTagName("*")];
+      for (const [index, name, value] of patch) {
+        const element = all[index];
+        if (!element) continue;
+        if (name === null) element.outerHTML = values[value];
+        else if (value < 0) element.removeAttribute(name);
+        else element.setAttribute(name, values[value]);
+      }
     }
-  }
-  root.setAttribute("data-frame", `${launch} ${platform} ${theme}`);
-  // Beside the app's column on a wide window: the display's colour, as the main page sets it.
-  if (launch === "later" && data.side[theme]) d.body.style.backgroundColor = data.side[theme];
+    show();
+  };
 
   // Each label stretched to its key, as the keys do once live; again when the faces are in.
   const labels = d.createElement("style");
   d.head.appendChild(labels);
-  const scaleLabels = () => {
+  function scaleLabels() {
     let rules = "";
     for (const label of root.querySelectorAll("[data-key] [data-key-label]")) {
       // Layout sizes, untouched by the transforms of the label and of the key's entry.
@@ -59,11 +74,9 @@
       rules += `[data-key="${key}"] [data-key-label]{transform:scale(${box.offsetWidth / width},${box.offsetHeight / height})!important}`;
     }
     labels.textContent = rules;
-  };
-  scaleLabels();
-  d.fonts?.ready.then(scaleLabels);
-  // Shown now; what the page's scripts place is placed by the style sheet until they run.
-  d.documentElement.setAttribute("data-first-frame", "drawn");
+  }
+  if (variant === data.drawn && theme === 0) show();
+  else window.__ordalisFirstFrame = apply;
 
   // Until the app is live: taps and keys are kept in order, and a pressed key shows its look.
   const early = { events: [], labels };

@@ -18,6 +18,8 @@ interface FirstFrameEntry {
 
 type Platform = "other" | "android" | "ios";
 const INLINE_SCRIPT = readFileSync(new URL("./first-frame-inline.js", import.meta.url), "utf8");
+/** Applies a variant or theme other than the drawn one, once its data has been parsed. */
+const HELD_FRAME_SCRIPT = "window.__ordalisFirstFrame?.();delete window.__ordalisFirstFrame;";
 /** The frames a start may draw: by launch (the splash first) and by platform (ad slots). */
 const VARIANTS = (["later", "first"] as const).flatMap((launch) =>
   (["other", "android", "ios"] as const).map((platform) => ({ launch, platform })),
@@ -177,14 +179,36 @@ export function firstFrame(): Plugin {
             held.push(`<script type="text/html" id="first-frame-${name}">${markup}</script>`);
           }
         }
+        // The patches name their values by index in one table: the variants and themes set the
+        // same few long style texts on many elements, and a smaller page is parsed sooner.
+        const values = new Map<string, number>();
+        const tableIndex = (value: string) => {
+          let index = values.get(value);
+          if (index === undefined) {
+            index = values.size;
+            values.set(value, index);
+          }
+          return index;
+        };
         for (const [name, themes] of frames.patches) {
           themes.forEach((patch, theme) => {
             if (patch === null) return;
+            const written =
+              typeof patch === "string"
+                ? patch
+                : patch.map(([index, attribute, value]) =>
+                    typeof attribute === "object"
+                      ? [index, null, tableIndex(attribute.html)]
+                      : [index, attribute, value === null ? -1 : tableIndex(value as string)],
+                  );
             held.push(
-              `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(patch)}</script>`,
+              `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(written)}</script>`,
             );
           });
         }
+        held.push(
+          `<script type="application/json" id="first-frame-values">${scriptJson([...values.keys()])}</script>`,
+        );
         const drawn = frames.markup.get(DRAWN);
         if (drawn === undefined) throw new Error(`No ${DRAWN} frame`);
         return html
@@ -194,9 +218,12 @@ export function firstFrame(): Plugin {
             // A function, so that no "$" of the script or the data is read as a pattern.
             () =>
               `<div id="root">${drawn}</div>` +
-              `<script type="application/json" id="first-frame-data">${scriptJson(frames.data)}</script>` +
+              `<script type="application/json" id="first-frame-data">${scriptJson({ ...frames.data, drawn: DRAWN })}</script>` +
+              // Right after the drawn frame, so that it shows as soon as it is parsed; the other
+              // variants and themes wait in the rest of the page, for the line after them.
+              `<script>${INLINE_SCRIPT}</script>` +
               held.join("") +
-              `<script>${INLINE_SCRIPT}</script>`,
+              `<script>${HELD_FRAME_SCRIPT}</script>`,
           );
       },
     },

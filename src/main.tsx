@@ -31,6 +31,7 @@ declare const __ORDALIS_FONTS_VERSION__: string;
  * the frame the build drew, beside the framework's start.
  */
 async function main(): Promise<void> {
+  performance.mark("ordalis-start:main");
   // The per-key diagnostic lines spell out whole trees: only a development build writes them.
   if (!import.meta.env.DEV) {
     ExpressionViewState.diagnostics = () => {};
@@ -78,34 +79,25 @@ async function main(): Promise<void> {
     () => true,
   );
 
-  await lockPortrait();
+  // The lock and the framework's start run beside the page, never in front of it.
+  void lockPortrait();
   const config = QuorlinConfig.instance;
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
-
-  // The framework's start runs beside the page, which waits only for the configuration (its ad
-  // units); the page's own start-up flow waits for the whole start.
-  let configured = () => {};
-  const configuration = new Promise<void>((resolve) => {
-    configured = resolve;
-  });
-  const started = QuorlinApplication.instance
-    .runApp(
-      null,
-      () => {
-        configureApp(config);
-        configured();
-      },
-      async () => {
-        await themes;
-      },
-      () => {},
-    )
-    .finally(configured);
+  // The page reads its ad units from the configuration: set before it is drawn, and again at
+  // the framework's own configure step, which the page's start-up flow waits for.
+  configureApp(config);
+  const started = QuorlinApplication.instance.runApp(
+    null,
+    () => configureApp(config),
+    async () => {
+      await themes;
+    },
+    () => {},
+  );
 
   await themes.catch((error: unknown) => console.error("The themes did not load", error));
   await settings;
-  await configuration;
   const start = { firstLaunch: await firstLaunch };
   const theme = LumoThemes.themes.indexOf(LumoThemes.current);
   const drawnForThis =
@@ -113,6 +105,7 @@ async function main(): Promise<void> {
     frame.firstLaunch === start.firstLaunch &&
     frame.theme === theme &&
     frame.platform === platform;
+  performance.mark("ordalis-start:hydrate");
   if (drawnForThis) {
     hydrateRoot(container, appTree(start), {
       onRecoverableError: (error) => console.error("The first frame did not match:", error),
@@ -127,13 +120,18 @@ async function main(): Promise<void> {
     createRoot(container).render(appTree(start));
   }
   await whenLive();
-  // The page places what the style sheet placed for the drawn frame; the drawn keys, which
-  // skipped their own entry wave for the style sheet's, let later keypads play theirs.
-  delete document.documentElement.dataset.firstFrame;
-  void entryWaveEnded(container).then(() => delete container.dataset.frame);
-  takeEarlyInput(container);
-  // What the first frame was drawn with stays measured; the rest is kept for the next start.
+  performance.mark("ordalis-start:live");
+  // What the first frame was drawn with stays measured; the rest is kept for the next start, and
+  // is in before the kept taps, so that their keys find their texts measured.
   measures.restore();
+  // The page places what the style sheet placed for the drawn frame.
+  delete document.documentElement.dataset.firstFrame;
+  takeEarlyInput(container);
+  // The drawn keys, which skipped their own entry wave for the style sheet's, let later keypads
+  // play theirs; asked after the kept taps' frame, as listing the animations costs a style pass.
+  requestAnimationFrame(() => {
+    setTimeout(() => void entryWaveEnded(container).then(() => delete container.dataset.frame));
+  });
   addEventListener("pagehide", () => measures.save());
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") measures.save();

@@ -1,3 +1,4 @@
+import { Capacitor } from "@capacitor/core";
 import { Preferences as CapacitorStore } from "@capacitor/preferences";
 import { KeyValuePreferences } from "./key-value-preferences";
 
@@ -10,6 +11,9 @@ const WEB_PREFIX = "CapacitorStorage.";
  */
 export class CapacitorPreferences extends KeyValuePreferences {
   protected async readRaw(key: string): Promise<string | null> {
+    // On the web the store is these items: read at once, without first loading the plugin's
+    // web module, which would hold the start's first reads for a fetch and a few tasks.
+    if (!Capacitor.isNativePlatform()) return localStorage.getItem(WEB_PREFIX + key);
     return (await CapacitorStore.get({ key })).value;
   }
 

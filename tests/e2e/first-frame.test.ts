@@ -153,3 +153,54 @@ test("the stored theme's colours are drawn before any script of the page runs", 
   await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
   expect(await drawnColours(page)).not.toEqual(beforeScripts);
 });
+
+/** Serves index.html cut short where the other variants begin: the rest not yet parsed. */
+async function pageUpToHeldVariants(page: Page): Promise<void> {
+  await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
+    const response = await route.fetch();
+    const html = await response.text();
+    const end = html.indexOf('<script type="text/html"');
+    await route.fulfill({ response, body: `${html.slice(0, end)}</body></html>` });
+  });
+  await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
+}
+
+/** How many elements of the frame are drawn. */
+function shownElements(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      [...document.querySelectorAll("#root *")].filter((element) =>
+        element.checkVisibility({ visibilityProperty: true }),
+      ).length,
+  );
+}
+
+test("the frame as the build drew it shows as soon as it is parsed, its labels stretched", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  await pageUpToHeldVariants(page);
+  await page.goto("./");
+  await expect(page.locator("html[data-first-frame='drawn']")).toBeAttached();
+  await expect(page.locator("#root[data-frame='later other 0']")).toBeAttached();
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  expect(await shownElements(page)).toBeGreaterThan(0);
+  const label = Keypad.key(page, "=").locator("[data-key-label]");
+  expect(await label.evaluate((element) => getComputedStyle(element).transform)).not.toMatch(
+    /^(none|matrix\(0, 0, 0, 0, 0, 0\))$/,
+  );
+});
+
+test("nothing of the frame shows before the inline script has chosen and themed it", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" });
+  // Another theme than the build's: it waits for its changes, further down the page.
+  await pageUpToHeldVariants(page);
+  await page.goto("./");
+  await expect(page.locator("html[data-first-frame='pending']")).toBeAttached();
+  await expect(page.locator("#root [data-page]").first()).toBeAttached();
+  // Not one element of it is drawn: not the page in the build's theme, not a key.
+  expect(await shownElements(page)).toBe(0);
+  await expect(Keypad.key(page, "=")).toBeHidden();
+});

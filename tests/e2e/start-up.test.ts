@@ -62,6 +62,24 @@ test("the first launch still asks for consent from the start-up sequence when th
   expect(await storedValue(page, "ads_consent")).toBe("denied");
 });
 
+test("a later launch takes keys while the framework's start still waits for the remote document", async ({
+  page,
+}) => {
+  const lines = consoleLines(page);
+  // Nothing kept yet: the start fetches the document within its time limit, and it never comes.
+  await serveRemoteConfig(page, "silent");
+  await openApp(page);
+  await Keypad.press(page, "1", "+", "2");
+  await expect(page.getByTestId("result")).toHaveAttribute("data-debug", "3");
+  // The page ran beside the start: the start is still at its remote step.
+  expect(lines.filter((line) => line.includes('"remote configuration" failed'))).toEqual([]);
+  await expect
+    .poll(() => lines.some((line) => line.includes('"remote configuration" failed')), {
+      timeout: 8000,
+    })
+    .toBe(true);
+});
+
 test.describe("a remote configuration that cannot be had", () => {
   for (const answer of ["unreachable", "silent", { status: 500 }, { status: 404 }] as const) {
     test(`(${JSON.stringify(answer)}) leaves the start on the defaults and ends the sequence quietly`, async ({

@@ -1,6 +1,8 @@
 import { mdiContentCopy, mdiHistory } from "@mdi/js";
 import {
+  lazy,
   type ReactNode,
+  Suspense,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -28,9 +30,11 @@ import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
 import { shareHistory } from "./history-in-use";
-import { HistoryItem } from "./history-item";
-import { HistoryList } from "./history-list";
 import { type HistoryPoint, HistoryState } from "./history-state";
+
+const HistoryRows = lazy(() =>
+  import("./history-rows").then((module) => ({ default: module.HistoryRows })),
+);
 
 type EntryAction = "copy" | "copyExpr" | "continue";
 
@@ -222,26 +226,18 @@ export function History(props: {
         </div>
       )}
       {isRead && size !== null && (
-        <HistoryList
-          entries={entries}
-          initialSize={size}
-          renderItem={(entry, i, onScrollBy) =>
-            // A stored entry's tree is built when it first shows, if the background has not yet.
-            state.readable(entry) && (
-              <HistoryItem
-                entry={entry}
-                theme={theme}
-                isTop={i === entries.length - 1}
-                isBottom={i === 0}
-                resultFormat={resultFormat}
-                onTapDown={onTapDown}
-                onLongPress={onLongPress}
-                onDismissed={onDismissed}
-                onScrollBy={onScrollBy}
-              />
-            )
-          }
-        />
+        <Suspense fallback={null}>
+          <HistoryRows
+            entries={entries}
+            initialSize={size}
+            readable={(entry) => state.readable(entry)}
+            theme={theme}
+            resultFormat={resultFormat}
+            onTapDown={onTapDown}
+            onLongPress={onLongPress}
+            onDismissed={onDismissed}
+          />
+        </Suspense>
       )}
       {menu}
     </div>

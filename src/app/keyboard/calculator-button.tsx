@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useLayoutEffect,
   useRef,
+  useState,
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
 import { CalculatorActionLabel, drawnText } from "../../render";
@@ -11,13 +12,12 @@ import { prefersReducedMotion } from "../common/reduced-motion";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { FillBox } from "./fill-box";
+import { PressFeedback, PressLayer, pressColor, usePressFeedback } from "./press-feedback";
 
 /** Main-key labels are set at this size, then scaled to the key. */
 export const MAIN_LABEL_FONT_SIZE = 80;
 /** The label's inset from the key's edges: 15 plus a padding of 1. */
 export const LABEL_INSET = 16;
-/** The alpha (of 255) of the press highlight and splash, in the label's colour. */
-export const PRESS_ALPHA = 60;
 export const ENTRY_DURATION_MS = 225;
 export const ENTRY_STEP_MS = 120;
 
@@ -50,16 +50,24 @@ export interface CalculatorButtonProps {
 }
 
 /**
- * One key: its group's background, a press surface with highlight and splash in the label's
- * colour, and the label stretched to fill the key inside a 16 px inset. A press fires on click,
+ * One key: its group's background and the label stretched to fill the key inside a 16 px inset;
+ * its press shows the keypad's highlight and splash in the label's colour. A press fires on click,
  * so the highlight shows at pointer down and the key acts at pointer up; there is no long press.
  */
 export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   const { style, text, action } = props;
   const button = useRef<HTMLButtonElement>(null);
   const content = useRef<HTMLDivElement>(null);
-  const surface = useRef<HTMLDivElement>(null);
-  const feedback = pressFeedback(surface, pressColor(style.textStyle.color));
+  // The keypad's feedback; a key on its own draws its own.
+  const shared = usePressFeedback();
+  const [own] = useState(() => (shared === null ? new PressFeedback() : null));
+  const feedback = shared ?? own;
+  const color = pressColor(style.textStyle.color);
+  const down = (event: PointerEvent) => {
+    if (event.button !== 0 || button.current === null) return;
+    feedback?.down(button.current, event.pointerId, event.clientX, event.clientY, color);
+  };
+  const up = (event: PointerEvent) => feedback?.up(event.pointerId);
 
   useLayoutEffect(() => {
     const element = content.current;
@@ -133,10 +141,10 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       onClick={press}
       // Keeps the focus where it is (the editor's key input), so a key never takes it.
       onMouseDown={(event) => event.preventDefault()}
-      onPointerDown={feedback.down}
-      onPointerUp={feedback.up}
-      onPointerCancel={feedback.up}
-      onPointerLeave={feedback.up}
+      onPointerDown={down}
+      onPointerUp={up}
+      onPointerCancel={up}
+      onPointerLeave={up}
       onContextMenu={(event) => event.preventDefault()}
       style={{
         position: "relative",
@@ -167,7 +175,6 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         }}
       >
         <BackgroundView background={style.background} />
-        <div ref={surface} data-press-surface="" style={{ position: "absolute", inset: 0 }} />
         <div
           aria-hidden="true"
           data-key-label-box=""
@@ -175,101 +182,50 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         >
           <FillBox>{label}</FillBox>
         </div>
+        {own !== null && <PressLayer feedback={own} />}
       </div>
     </button>
   );
 }
 
-/** Keys waiting to come into sight, and what each does then. */
-const unsighted = new Map<Element, () => void>();
+/** Keypads (or keys on their own) waiting to come into sight, and what their keys do then. */
+const unsighted = new Map<Element, Set<() => void>>();
 let sightObserver: IntersectionObserver | null = null;
 
 /**
- * Runs `then` once when `element` first comes into sight; returns a function that stops waiting.
- * One observer watches every key: the browser computes intersections for each observer at every
- * frame with a layout, and a key press should not pay for one per key still out of sight.
+ * Runs `then` once when `key`'s keypad first comes into sight; returns a function that stops
+ * waiting. One observer watches one element per keypad: the browser computes intersections for
+ * every watched element at every frame with a layout, and a key press should not pay for the 32
+ * keys of the keypad a page below.
  */
-function whenSighted(element: Element, then: () => void): () => void {
+function whenSighted(key: Element, then: () => void): () => void {
+  const watched = key.closest("[data-keyboard]") ?? key;
   sightObserver ??= new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
         if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
-        const run = unsighted.get(entry.target);
+        const waiting = unsighted.get(entry.target);
         stopSighting(entry.target);
-        run?.();
+        for (const run of waiting ?? []) run();
       }
     },
     { threshold: [0, 0.01] },
   );
-  unsighted.set(element, then);
-  sightObserver.observe(element);
-  return () => stopSighting(element);
+  let waiting = unsighted.get(watched);
+  if (waiting === undefined) {
+    waiting = new Set();
+    unsighted.set(watched, waiting);
+    sightObserver.observe(watched);
+  }
+  waiting.add(then);
+  return () => {
+    const left = unsighted.get(watched);
+    left?.delete(then);
+    if (left?.size === 0) stopSighting(watched);
+  };
 }
 
 function stopSighting(element: Element): void {
   unsighted.delete(element);
   sightObserver?.unobserve(element);
-}
-
-/** The highlight and splash colour: the label's colour at alpha 60. */
-function pressColor(color: string): string {
-  const match = /^rgba?\((\d+), (\d+), (\d+)/.exec(color);
-  if (match === null) return color;
-  return `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${Math.round((PRESS_ALPHA / 255) * 1000) / 1000})`;
-}
-
-/**
- * The press feedback, drawn straight into the surface so a press costs no render: the highlight
- * shows at once, a splash grows from the finger to the farthest corner (unclipped) and both
- * fade when the finger lifts.
- */
-function pressFeedback(
-  surface: { current: HTMLDivElement | null },
-  color: string,
-): { down: (event: PointerEvent) => void; up: () => void } {
-  return {
-    down(event) {
-      const element = surface.current;
-      if (element === null || event.button !== 0) return;
-      const box = element.getBoundingClientRect();
-      const x = event.clientX - box.left;
-      const y = event.clientY - box.top;
-      const radius = Math.hypot(Math.max(x, box.width - x), Math.max(y, box.height - y));
-      element.style.transition = "none";
-      element.style.backgroundColor = color;
-      const splash = document.createElement("span");
-      splash.dataset.splash = "";
-      Object.assign(splash.style, {
-        position: "absolute",
-        left: `${x - radius}px`,
-        top: `${y - radius}px`,
-        width: `${2 * radius}px`,
-        height: `${2 * radius}px`,
-        borderRadius: "50%",
-        background: color,
-        pointerEvents: "none",
-      });
-      element.append(splash);
-      splash.animate([{ transform: "scale(0)" }, { transform: "scale(1)" }], {
-        duration: 300,
-        easing: "ease-out",
-      });
-    },
-    up() {
-      const element = surface.current;
-      if (element === null) return;
-      element.style.transition = "background-color 200ms ease-out";
-      element.style.backgroundColor = "transparent";
-      for (const splash of element.querySelectorAll<HTMLElement>("[data-splash]")) {
-        delete splash.dataset.splash;
-        const fade = splash.animate([{ opacity: 1 }, { opacity: 0 }], {
-          duration: 200,
-          easing: "ease-out",
-          fill: "forwards",
-        });
-        fade.onfinish = () => splash.remove();
-        fade.oncancel = () => splash.remove();
-      }
-    },
-  };
 }

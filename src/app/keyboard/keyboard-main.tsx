@@ -5,6 +5,7 @@ import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import { CalculatorButton } from "./calculator-button";
 import { MAIN_KEY_NAMES } from "./key-names";
+import { PressFeedbackLayer } from "./press-feedback";
 
 type Group = "action" | "number" | "operator";
 
@@ -87,25 +88,28 @@ export function KeyboardMain(props: {
         display: "grid",
         gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
         gridTemplateRows: "repeat(6, minmax(0, 1fr))",
+        position: "relative",
         width: "100%",
         height: "100%",
       }}
     >
-      {MAIN_KEYS.map((key) => (
-        <CalculatorButton
-          key={key.text}
-          text={key.text}
-          onPressed={props.onPressed}
-          style={styleOf(theme, key.group)}
-          position={key.position}
-          name={MAIN_KEY_NAMES[key.text] ?? key.text}
-          attributes={{ "data-key": key.text }}
-          placement={{
-            gridColumn: `${key.column[0]} / ${key.column[1]}`,
-            gridRow: `${key.row[0]} / ${key.row[1]}`,
-          }}
-        />
-      ))}
+      <PressFeedbackLayer>
+        {MAIN_KEYS.map((key) => (
+          <CalculatorButton
+            key={key.text}
+            text={key.text}
+            onPressed={props.onPressed}
+            style={styleOf(theme, key.group)}
+            position={key.position}
+            name={MAIN_KEY_NAMES[key.text] ?? key.text}
+            attributes={{ "data-key": key.text }}
+            placement={{
+              gridColumn: `${key.column[0]} / ${key.column[1]}`,
+              gridRow: `${key.row[0]} / ${key.row[1]}`,
+            }}
+          />
+        ))}
+      </PressFeedbackLayer>
     </div>
   );
 }

@@ -6,6 +6,7 @@ import { readableKeyStyle } from "../themes/key-contrast";
 import { LumoThemes } from "../themes/lumo-themes";
 import { CalculatorButton } from "./calculator-button";
 import { FUNCTION_KEY_NAMES } from "./key-names";
+import { PressFeedbackLayer } from "./press-feedback";
 
 const ROWS = 8;
 const COLUMNS = 4;
@@ -40,40 +41,42 @@ export function KeyboardShift(props: {
   const actions = functionKeys();
   const blank = actions.length - 1;
   return (
-    <div data-keyboard="shift" style={{ width: "100%", height: "100%" }}>
-      <ColumnBuilder
-        itemCount={ROWS}
-        mainAxisAlignment="start"
-        mainAxisSize="max"
-        crossAxisAlignment="stretch"
-        itemBuilder={(row) => (
-          <RowBuilder
-            itemCount={COLUMNS}
-            mainAxisAlignment="start"
-            mainAxisSize="max"
-            crossAxisAlignment="stretch"
-            style={{ flex: "1 1 0" }}
-            itemBuilder={(column) => {
-              const k = row * COLUMNS + column;
-              const action = actions[k] as CalculatorAction;
-              return (
-                <CalculatorButton
-                  action={action}
-                  onExpressionPressed={k === blank ? ignore : props.onPressed}
-                  style={style}
-                  position={k}
-                  name={FUNCTION_KEY_NAMES[k] ?? ""}
-                  attributes={{ "data-function-key": String(k) }}
-                  // The blank cell does nothing: it is no key to reach or hear, though a touch
-                  // still shows its press.
-                  hidden={k === blank}
-                  placement={{ flex: "1 1 0" }}
-                />
-              );
-            }}
-          />
-        )}
-      />
+    <div data-keyboard="shift" style={{ position: "relative", width: "100%", height: "100%" }}>
+      <PressFeedbackLayer>
+        <ColumnBuilder
+          itemCount={ROWS}
+          mainAxisAlignment="start"
+          mainAxisSize="max"
+          crossAxisAlignment="stretch"
+          itemBuilder={(row) => (
+            <RowBuilder
+              itemCount={COLUMNS}
+              mainAxisAlignment="start"
+              mainAxisSize="max"
+              crossAxisAlignment="stretch"
+              style={{ flex: "1 1 0" }}
+              itemBuilder={(column) => {
+                const k = row * COLUMNS + column;
+                const action = actions[k] as CalculatorAction;
+                return (
+                  <CalculatorButton
+                    action={action}
+                    onExpressionPressed={k === blank ? ignore : props.onPressed}
+                    style={style}
+                    position={k}
+                    name={FUNCTION_KEY_NAMES[k] ?? ""}
+                    attributes={{ "data-function-key": String(k) }}
+                    // The blank cell does nothing: it is no key to reach or hear, though a touch
+                    // still shows its press.
+                    hidden={k === blank}
+                    placement={{ flex: "1 1 0" }}
+                  />
+                );
+              }}
+            />
+          )}
+        />
+      </PressFeedbackLayer>
     </div>
   );
 }

@@ -64,6 +64,23 @@ function functionKey(page: ParentNode, k: number): HTMLButtonElement {
   return found;
 }
 
+/** The keypad's press highlight and splash. */
+function pressDrawing(page: ParentNode): { highlight: HTMLElement; splash: HTMLElement } {
+  const highlight = page.querySelector<HTMLElement>("[data-press-highlight]");
+  const splash = page.querySelector<HTMLElement>("[data-press-splash]");
+  if (highlight === null || splash === null) throw new Error("No press feedback");
+  return { highlight, splash };
+}
+
+function shown(element: HTMLElement): boolean {
+  return getComputedStyle(element).opacity === "1";
+}
+
+function roundedBox(element: Element): number[] {
+  const box = rect(element);
+  return [box.left, box.top, box.width, box.height].map((value) => Math.round(value * 10) / 10);
+}
+
 async function click(element: Element): Promise<void> {
   await act(async () => userEvent.click(element));
 }
@@ -139,20 +156,72 @@ describe("the main keypad", () => {
     );
     await finishEntry();
     const seven = key(page, "7");
-    const surface = seven.querySelector<HTMLElement>("[data-press-surface]");
     const box = rect(seven);
     const at = { bubbles: true, button: 0, clientX: box.left + 10, clientY: box.top + 10 };
     await act(async () => seven.dispatchEvent(new PointerEvent("pointerdown", at)));
+    const { highlight, splash } = pressDrawing(page);
     // The default theme's number labels are 0xFFF5F5F5.
-    expect(surface?.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
-    const splash = surface?.querySelector<HTMLElement>("[data-splash]");
-    expect(splash?.style.background).toBe("rgba(245, 245, 245, 0.235)");
-    // Reaches the farthest corner from the finger, past the key's own box.
+    expect(highlight.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
+    expect(splash.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
+    expect(shown(highlight)).toBe(true);
+    // The highlight fills the key at once.
+    expect(roundedBox(highlight)).toEqual(roundedBox(seven));
+    // The splash grows from the finger and reaches the farthest corner, past the key's own box.
+    for (const animation of document.getAnimations()) animation.finish();
     const radius = Math.hypot(box.width - 10, box.height - 10);
-    expect(Number.parseFloat(splash?.style.width ?? "0")).toBeCloseTo(2 * radius, 1);
+    const grown = rect(splash);
+    expect(grown.width).toBeCloseTo(2 * radius, 0);
+    expect(grown.left + grown.width / 2).toBeCloseTo(box.left + 10, 0);
+    expect(grown.top + grown.height / 2).toBeCloseTo(box.top + 10, 0);
     expect(sent).toEqual([]);
     await act(async () => seven.dispatchEvent(new PointerEvent("pointerup", at)));
-    expect(surface?.style.backgroundColor).toBe("transparent");
+    // Both fade out.
+    expect([highlight.style.opacity, splash.style.opacity]).toEqual(["0", "0"]);
+    expect(document.getAnimations().map((a) => (a.effect as KeyframeEffect).target)).toEqual([
+      highlight,
+      splash,
+    ]);
+  });
+
+  test("a press makes and removes no element, and another key's press moves the feedback", async () => {
+    const page = await showMain();
+    await finishEntry();
+    const changes: MutationRecord[] = [];
+    const observer = new MutationObserver((records) => changes.push(...records));
+    observer.observe(page, { subtree: true, childList: true });
+    const { highlight } = pressDrawing(page);
+    for (const text of ["7", "÷", "7"]) {
+      const pressed = key(page, text);
+      const box = rect(pressed);
+      const at = { bubbles: true, button: 0, clientX: box.left + 5, clientY: box.top + 5 };
+      await act(async () => pressed.dispatchEvent(new PointerEvent("pointerdown", at)));
+      expect(roundedBox(highlight)).toEqual(roundedBox(pressed));
+      await act(async () => pressed.dispatchEvent(new PointerEvent("pointerup", at)));
+      for (const animation of document.getAnimations()) animation.finish();
+    }
+    // The operator's press takes the operator label's colour.
+    await frames(1);
+    observer.disconnect();
+    expect(changes).toEqual([]);
+  });
+
+  test("a second finger's lift leaves the first finger's feedback on its key", async () => {
+    const page = await showMain();
+    await finishEntry();
+    const seven = key(page, "7");
+    const box = rect(seven);
+    const at = { bubbles: true, button: 0, clientX: box.left + 5, clientY: box.top + 5 };
+    await act(async () =>
+      seven.dispatchEvent(new PointerEvent("pointerdown", { ...at, pointerId: 1 })),
+    );
+    await act(async () =>
+      seven.dispatchEvent(new PointerEvent("pointerup", { ...at, pointerId: 2 })),
+    );
+    expect(shown(pressDrawing(page).highlight)).toBe(true);
+    await act(async () =>
+      seven.dispatchEvent(new PointerEvent("pointercancel", { ...at, pointerId: 1 })),
+    );
+    expect(pressDrawing(page).highlight.style.opacity).toBe("0");
   });
 
   test.each([
@@ -237,7 +306,9 @@ describe("the function keypad", () => {
     const box = rect(blank);
     const at = { bubbles: true, button: 0, clientX: box.left + 5, clientY: box.top + 5 };
     await act(async () => blank.dispatchEvent(new PointerEvent("pointerdown", at)));
-    expect(blank.querySelector("[data-splash]")).not.toBeNull();
+    const { highlight } = pressDrawing(page);
+    expect(shown(highlight)).toBe(true);
+    expect(roundedBox(highlight)).toEqual(roundedBox(blank));
     await click(blank);
     expect(sent).toEqual([]);
   });

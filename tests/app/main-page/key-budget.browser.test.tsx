@@ -70,9 +70,16 @@ const painted = () =>
     }),
   );
 
-/** Until the page is at rest: the debug text caught up, and two frames drawn since. */
+/** The page's next idle time: work it put off until idle before this call has run by then. */
+const idle = () => new Promise<void>((resolve) => requestIdleCallback(() => resolve()));
+
+/**
+ * Until the page is at rest: the debug text caught up, two frames drawn since, and the work put
+ * off until idle done (the kept expression's save), so that it cannot land in the next key.
+ */
 async function rest(): Promise<void> {
   await until(() => debugText() !== null);
+  await idle();
   let before = commitCount();
   for (;;) {
     await frame();

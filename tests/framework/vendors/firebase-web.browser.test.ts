@@ -59,14 +59,26 @@ describe("Firebase Remote Config through the web SDK, on its own protocol", () =
 describe("Firebase Analytics through the web SDK, on its collector's protocol", () => {
   // One app for the page: gtag and the SDK's analytics are one per page.
   const { name, ...options } = freshFirebaseOptions();
-  const core = new WebFirebaseCore(options, name);
-  const analytics = new WebFirebaseAnalytics(core.app, new LocalAnalytics({ collectorUrl: "" }));
   const sent = async () =>
     (await firebaseCommands.firebaseTraffic()).hits
       .filter((hit) => hit.measurementId === options.measurementId)
       .map(({ name, parameters }) => ({ name, parameters }));
+  // Made at the first case, once the routes answer: the SDK loads gtag as soon as it is made, and
+  // a gtag that failed to load (nothing here reaches Google) sends nothing ever after.
+  let made: Promise<{ analytics: WebFirebaseAnalytics; sent: typeof sent }> | null = null;
+  const harness = () => {
+    made ??= firebaseCommands.serveCollect({ status: 204 }).then(() => {
+      const core = new WebFirebaseCore(options, name);
+      const analytics = new WebFirebaseAnalytics(
+        core.app,
+        new LocalAnalytics({ collectorUrl: "" }),
+      );
+      return { analytics, sent };
+    });
+    return made;
+  };
 
-  analyticsPortTests(async () => ({ analytics, sent }));
+  analyticsPortTests(harness);
 
   test.each<[string, WireAnswer]>([
     ["a 500", { status: 500 }],
@@ -74,6 +86,7 @@ describe("Firebase Analytics through the web SDK, on its collector's protocol", 
     ["no answer", "silent"],
     ["a network error", "unreachable"],
   ])("a collector that answers with %s costs the app nothing", async (_, wire) => {
+    const { analytics } = await harness();
     await firebaseCommands.serveCollect(wire);
     await expect(analytics.logEvent("first_try", { step: 1 })).resolves.toBeUndefined();
     await expect(analytics.logEvent("second_try")).resolves.toBeUndefined();
