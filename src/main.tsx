@@ -84,12 +84,12 @@ async function main(): Promise<void> {
   const config = QuorlinConfig.instance;
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
-  // The page reads its ad units from the configuration: set before it is drawn, and again at
-  // the framework's own configure step, which the page's start-up flow waits for.
+  // The page reads its ad units from the configuration, so it is set before the page is drawn;
+  // the framework's own configure step then has nothing left to set.
   configureApp(config);
   const started = QuorlinApplication.instance.runApp(
     null,
-    () => configureApp(config),
+    () => {},
     async () => {
       await themes;
     },
