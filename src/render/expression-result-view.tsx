@@ -11,6 +11,7 @@ import {
 import type { StreamController } from "../editor";
 import { type Expression, ExpressionSystem, TextExpression } from "../engine";
 import { useStaticTree } from "./expression-view";
+import { fitDown } from "./fit-down";
 import { type FitSizes, useFitScale } from "./fit-scale";
 import type { TextStyle } from "./text-style";
 
@@ -90,13 +91,8 @@ function ResultTree(props: {
 }
 
 /** The largest scale up to 1 at which the content fits the box. */
-function fitDown(sizes: FitSizes): number {
-  const { boxWidth, boxHeight, contentWidth, contentHeight } = sizes;
-  return Math.min(
-    1,
-    contentWidth > 0 ? boxWidth / contentWidth : 1,
-    contentHeight > 0 ? boxHeight / contentHeight : 1,
-  );
+function fitDownSizes(sizes: FitSizes): number {
+  return fitDown(sizes.boxWidth, sizes.boxHeight, sizes.contentWidth, sizes.contentHeight);
 }
 
 /** Scales its content down to the space it is given, keeping proportions; never enlarges it. */
@@ -111,7 +107,7 @@ export function FitDown(props: {
   const own = useRef<HTMLDivElement>(null);
   const outer = props.boxRef ?? own;
   const inner = useRef<HTMLDivElement>(null);
-  useFitScale(outer, inner, fitDown);
+  useFitScale(outer, inner, fitDownSizes);
   return (
     <div
       ref={outer}
