@@ -220,6 +220,13 @@ export class EarlyDisplay implements EarlyDrawing {
     for (const layer of this.#layers) layer.remove();
     this.#layers = [expression.layer, result.layer];
     document.body.append(expression.layer, result.layer);
+    // Placed flush right by a shift, as the page's scroller places it (not by the frame's margin):
+    // a shifted layer is drawn at the same fractions of a pixel as the page's.
+    const line = expression.copy.firstElementChild as HTMLElement | null;
+    if (line !== null) {
+      line.style.marginLeft = "0";
+      line.style.transform = `translateX(${scrollBox.width - line.getBoundingClientRect().width}px)`;
+    }
     if (shown !== "") {
       // Scaled down to its box as the page's fit does, by the laid-out sizes it reads.
       scaled.style.transform = "none";

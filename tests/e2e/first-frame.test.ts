@@ -1,4 +1,4 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
 import { consoleLines } from "./support/framework";
 
@@ -88,6 +88,11 @@ test.describe("the page attaches to the drawn frame without building it again", 
       { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" },
       '[data-page="/home"]',
     ],
+    [
+      "a later launch in theme 5 with angles in degrees",
+      { ...LATER_LAUNCH, ...QUIET_START, themeId: "5", angleUnit: "degrees" },
+      '[data-page="/home"] [data-testid="angle-unit-mark"]',
+    ],
     ["a first launch", {}, '[data-page="/"]'],
   ] as const) {
     test(name, async ({ page }) => {
@@ -125,7 +130,8 @@ test("taps and keys made before the page is live are applied in order", async ({
   await page.keyboard.press("2");
   await Keypad.key(page, "×").tap();
   await page.keyboard.press("3");
-  await expect(Display.expression(page)).toHaveAttribute("data-debug", "");
+  // The frame drew the digit; the operator waits for the page.
+  await expect(Display.expression(page)).toHaveAttribute("data-debug", "1");
   release();
   await Display.expectExpression(page, "1+2×3");
   await Display.expectResult(page, "7");
@@ -203,4 +209,145 @@ test("nothing of the frame shows before the inline script has chosen and themed 
   // Not one element of it is drawn: not the page in the build's theme, not a key.
   expect(await shownElements(page)).toBe(0);
   await expect(Keypad.key(page, "=")).toBeHidden();
+});
+
+/** How many pixels of two screenshots of one size differ visibly. */
+async function differentPixels(context: BrowserContext, a: Buffer, b: Buffer): Promise<number> {
+  // Decoded on a page of its own: the app's policy allows no data: addresses.
+  const blank = await context.newPage();
+  try {
+    return await blank.evaluate(
+      async ([first, second]) => {
+        const pixels = async (base64: string) => {
+          const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context2d = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+          context2d.drawImage(bitmap, 0, 0);
+          return context2d.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+        if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+        let differing = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          const channels = [0, 1, 2].map((c) => Math.abs((x[i + c] ?? 0) - (y[i + c] ?? 0)));
+          if (Math.max(...channels) > 48) differing++;
+        }
+        return differing;
+      },
+      [a.toString("base64"), b.toString("base64")] as const,
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+/** The display's expression and result as drawn, once they have stood still for two frames. */
+async function displayShots(page: Page): Promise<[Buffer, Buffer]> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const shot = async (selector: string) => {
+    const clip = await page.locator(`#root ${selector}`).boundingBox();
+    if (clip === null) throw new Error(`No ${selector}`);
+    return page.screenshot({ clip, animations: "disabled", caret: "initial" });
+  };
+  return [await shot("[data-expression-scroll]"), await shot('[data-testid="result"]')];
+}
+
+test.describe("the simple keys typed before the page is live are drawn at once, as the page draws them", () => {
+  for (const [keys, expression, result, stored] of [
+    ["7", "7", "7", {}],
+    ["12.5", "12.5", "12.5", {}],
+    ["9999999", "9999999", "9,999,999", {}],
+    ["1234567", "1234567", "1 234 567", { formatType: "1" }],
+    ["1⌫4", "4", "4", {}],
+    ["3..1", "3.1", "3.1", {}],
+    ["58C", "", "", {}],
+    ["2⌫⌫6", "6", "6", { themeId: "4" }],
+  ] as const) {
+    test(`"${keys}"`, async ({ page, context }) => {
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(Keypad.key(page, "=")).toBeVisible();
+      for (const key of keys) await Keypad.key(page, key).tap();
+      // Drawn by the frame itself: no module of the page has run.
+      await expect(page.locator("html[data-first-frame='drawn']")).toBeAttached();
+      await Display.expectExpression(page, expression);
+      await Display.expectResult(page, result);
+      const before = await displayShots(page);
+      release();
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      await expect(page.locator("[data-early-display]")).toHaveCount(0);
+      await Display.expectExpression(page, expression);
+      await Display.expectResult(page, result);
+      const after = await displayShots(page);
+      expect(await differentPixels(context, before[0], after[0])).toBe(0);
+      // The frame's sheet stands a 64th of a pixel shorter than the page's (its height is CSS,
+      // the page's a division): the result's scale differs in the fifth digit, which blends a
+      // few edge pixels of its large glyphs otherwise.
+      expect(await differentPixels(context, before[1], after[1])).toBeLessThan(300);
+    });
+  }
+});
+
+test("a key the frame does not draw stops its drawing; the page then draws every key", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await Keypad.press(page, "4", "×", "5", "⌫", "6");
+  await Display.expectExpression(page, "4");
+  await Display.expectResult(page, "4");
+  release();
+  await Display.expectExpression(page, "4×6");
+  await Display.expectResult(page, "24");
+});
+
+test("every tap on a drawn key counts, from the first moment the keys are drawn", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await Keypad.key(page, "1").tap();
+  await Keypad.key(page, "2").tap();
+  release();
+  // Taps go on while the page starts, hydrates and goes live.
+  let typed = "12";
+  while ((await page.locator("html[data-first-frame]").count()) > 0 && typed.length < 15) {
+    await Keypad.key(page, "3").tap();
+    typed += "3";
+  }
+  for (let i = 0; i < 3; i++) {
+    await Keypad.key(page, "3").tap();
+    typed += "3";
+  }
+  await Display.expectExpression(page, typed);
+});
+
+test("back before the page is live is answered as back once it is: the app stays", async ({
+  page,
+}) => {
+  await page.goto("about:blank");
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  await Keypad.key(page, "5").tap();
+  await page.evaluate(() => history.back());
+  await expect(page).not.toHaveURL("about:blank");
+  release();
+  const exit = page.getByRole("dialog", { name: "Do you want to close app?" });
+  await expect(exit).toBeVisible();
+  await exit.getByRole("button", { name: "Cancel" }).tap();
+  await Display.expectExpression(page, "5");
+  // One entry of the app's own under the page, as a start without an early back leaves it.
+  expect(await page.evaluate(() => history.length)).toBe(3);
+  await page.evaluate(() => history.back());
+  await expect(exit).toBeVisible();
+  await exit.getByRole("button", { name: "Quit" }).tap();
+  await expect(page).toHaveURL("about:blank");
 });
