@@ -59,21 +59,35 @@ const early: EarlyInput = {
 window.__ordalisEarlyInput = early;
 const labels = early.labels;
 
-/** Each label stretched to its key, as the keys do once live; again when the faces are in. */
+/**
+ * Each label stretched to its key, as the keys do once live: from the sizes a ResizeObserver
+ * reports after the layout of the first paint, so no layout is forced; again when the faces are
+ * in and the labels change size.
+ */
+let labelSizes: ResizeObserver | null = null;
 function scaleLabels(): void {
-  let rules = "";
-  for (const label of root.querySelectorAll<HTMLElement>("[data-key] [data-key-label]")) {
-    const box = label.parentNode as HTMLElement;
-    const key = label.closest("[data-key]")?.getAttribute("data-key") ?? "";
-    const [x, y] = labelScale(
-      box.offsetWidth,
-      box.offsetHeight,
-      label.offsetWidth,
-      label.offsetHeight,
-    );
-    rules += `[data-key="${CSS.escape(key)}"] [data-key-label]{transform:scale(${x},${y})!important}`;
+  labelSizes?.disconnect();
+  const sizes = new Map<Element, readonly [number, number]>();
+  const keyLabels = [...root.querySelectorAll<HTMLElement>("[data-key] [data-key-label]")];
+  labelSizes = new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const size = entry.borderBoxSize[0];
+      if (size) sizes.set(entry.target, [size.inlineSize, size.blockSize]);
+    }
+    let rules = "";
+    for (const label of keyLabels) {
+      const [width, height] = sizes.get(label) ?? [0, 0];
+      const [boxWidth, boxHeight] = sizes.get(label.parentNode as Element) ?? [0, 0];
+      const key = label.closest("[data-key]")?.getAttribute("data-key") ?? "";
+      const [x, y] = labelScale(boxWidth, boxHeight, width, height);
+      rules += `[data-key="${CSS.escape(key)}"] [data-key-label]{transform:scale(${x},${y})!important}`;
+    }
+    labels.textContent = rules;
+  });
+  for (const label of keyLabels) {
+    labelSizes.observe(label);
+    labelSizes.observe(label.parentNode as Element);
   }
-  labels.textContent = rules;
 }
 
 const show = (): void => {
@@ -84,7 +98,6 @@ const show = (): void => {
   // Shown now; what the page's scripts place is placed by the style sheet until they run.
   d.documentElement.setAttribute("data-first-frame", "drawn");
   scaleLabels();
-  void d.fonts?.ready.then(scaleLabels);
   if (launch === "later") early.display = EarlyDisplay.attach(root, stored(data.keys.formatType));
 };
 
@@ -178,5 +191,6 @@ const types = ["pointerdown", "pointerup", "pointercancel", "click", "keydown"];
 for (const type of types) addEventListener(type, record, true);
 early.stop = () => {
   release();
+  labelSizes?.disconnect();
   for (const type of types) removeEventListener(type, record, true);
 };
