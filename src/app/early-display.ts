@@ -4,9 +4,20 @@ import { LARGE_EXPONENT, roundedNumberText, separatedNumberText } from "../engin
 import { FIELD_PADDING, fieldSize } from "../render/field-size";
 import { fitDown } from "../render/fit-down";
 import { FONT_FAMILY } from "../render/font-sample";
-import { measureSample } from "../render/text-measure";
+import { measureSample, measureText } from "../render/text-measure";
 import { cssFont, type TextStyle } from "../render/text-style";
 import type { EarlyDrawing } from "./early-input";
+import { STALE_OPACITY } from "./main-page/result-look";
+
+/** A row of a sum's or product's parts, and the column each term stands in, as their views set them. */
+const ROW =
+  "display:inline-flex;align-items:center;border-radius:5px;background:transparent;flex-shrink:0;contain:layout";
+const COLUMN = "display:flex;flex-direction:column;justify-content:center;align-items:center";
+
+/** A sign's box: its text's font, at the size of the text at 1.2 × the font size, rounded up. */
+function symbolCss(style: TextStyle, width: number, height: number): string {
+  return `white-space:pre;font-family:${style.fontFamily};font-size:${style.fontSize}px;font-weight:${style.fontWeight};color:${style.color};line-height:normal;opacity:1;box-sizing:content-box;width:${width}px;height:${height}px;flex-shrink:0;display:flex;align-items:center;justify-content:center`;
+}
 
 /** The longest number the frame draws; longer ones wait for the page. */
 const LONGEST = 15;
@@ -47,7 +58,12 @@ function overlayOf(element: HTMLElement, name: string): { layer: HTMLElement; co
  */
 export class EarlyDisplay implements EarlyDrawing {
   readonly drawn: string[] = [];
-  #text = "";
+  /** The expression as the frame draws it: numbers, and the sign between each two. */
+  #numbers: string[] = [""];
+  #signs: ("+" | "×")[] = [];
+  /** The last value the expression had, shown faint while what is typed has none. */
+  #lastValue: number | null = null;
+  #valueIsCurrent = true;
   #stopped = false;
   #layers: HTMLElement[] = [];
   /** The data-debug texts of the drawn display, given back before the page takes over. */
@@ -58,6 +74,7 @@ export class EarlyDisplay implements EarlyDrawing {
     private readonly scroller: HTMLElement,
     private readonly number: HTMLElement,
     private readonly result: HTMLElement,
+    private readonly resultLine: HTMLElement,
     private readonly resultText: HTMLElement,
     private readonly formatType: FormatType,
   ) {
@@ -75,29 +92,53 @@ export class EarlyDisplay implements EarlyDrawing {
     const number = expression?.querySelector<HTMLElement>('[data-kind="NumberExpression"]');
     const result = page?.querySelector<HTMLElement>('[data-testid="result"]');
     const resultText = result?.querySelector<HTMLElement>('[data-kind="TextExpression"] > div');
-    if (!scroller || !expression || !number || !result || !resultText) return null;
+    const line = result?.closest<HTMLElement>("[data-result-line]");
+    if (!scroller || !expression || !number || !result || !line || !resultText) return null;
     const index = storedFormat !== null && /^\d+$/.test(storedFormat) ? Number(storedFormat) : 0;
     const format = FormatType.fromIndex(index) ?? FormatType.CommaDot;
-    return new EarlyDisplay(expression, scroller, number, result, resultText, format);
+    return new EarlyDisplay(expression, scroller, number, result, line, resultText, format);
   }
 
   pressed(button: HTMLElement): void {
     if (this.#stopped) return;
     const key = button.closest('[data-keyboard="main"]') ? button.getAttribute("data-key") : null;
-    let text = this.#text;
-    if (key !== null && DIGITS.includes(key) && key.length === 1) text += key;
-    else if (key === ".") text = text.includes(".") ? text : `${text}.`;
-    else if (key === "⌫") text = text.slice(0, -1);
-    else if (key === "C") text = "";
-    else {
+    const numbers = [...this.#numbers];
+    const signs = [...this.#signs];
+    const last = numbers.length - 1;
+    const text = numbers[last] ?? "";
+    if (key !== null && DIGITS.includes(key) && key.length === 1) numbers[last] = text + key;
+    else if (key === ".") numbers[last] = text.includes(".") ? text : `${text}.`;
+    else if ((key === "+" || key === "×") && text !== "") {
+      // A new term of the sum, or a new factor next to the number: an empty number after it.
+      signs.push(key);
+      numbers.push("");
+    } else if (key === "⌫" && text !== "") numbers[last] = text.slice(0, -1);
+    // An empty number after a sign goes with its sign; the caret ends the number before it.
+    else if (key === "⌫" && last > 0) {
+      numbers.pop();
+      signs.pop();
+    } else if (key === "⌫") return;
+    else if (key === "C") {
+      numbers.splice(0, numbers.length, "");
+      signs.length = 0;
+    } else {
       this.stop();
       return;
     }
-    if (text.length > LONGEST) {
+    if (numbers.some((number) => number.length > LONGEST)) {
       this.stop();
       return;
     }
-    this.#text = text;
+    this.#numbers = numbers;
+    this.#signs = signs;
+    if (key === "C") {
+      this.#lastValue = null;
+      this.#valueIsCurrent = true;
+    } else {
+      const value = this.#value();
+      this.#valueIsCurrent = value !== null;
+      if (value !== null) this.#lastValue = value;
+    }
     this.drawn.push(key);
     this.#draw();
   }
@@ -134,35 +175,52 @@ export class EarlyDisplay implements EarlyDrawing {
     }
   }
 
+  /** The value of the drawn sum of products; null while a number is empty or unfinished. */
+  #value(): number | null {
+    let sum = 0;
+    let product = 1;
+    for (let i = 0; i < this.#numbers.length; i++) {
+      const value = parseDouble(this.#numbers[i] ?? "");
+      if (value === null) return null;
+      // Left to right, as the sum and the product add and multiply their parts (0 + x and
+      // 1 × x are x exactly).
+      product *= value;
+      if (this.#signs[i] !== "×") {
+        sum += product;
+        product = 1;
+      }
+    }
+    return sum;
+  }
+
   #draw(): void {
-    const text = this.#text;
-    // The empty expression is the drawn frame itself.
-    if (text === "") {
+    const numbers = this.#numbers;
+    const debug = numbers.map((number, i) => number + (this.#signs[i] ?? "")).join("");
+    const value = this.#lastValue;
+    // The empty expression without a value is the drawn frame itself.
+    if (debug === "" && value === null) {
       this.#clear();
       return;
     }
     const style = styleOf(this.number);
     const resultStyle = styleOf(this.resultText);
-    const value = parseDouble(text);
-    let shown: string;
+    let shown = "";
     if (value !== null) {
-      if (Math.log(Math.abs(value)) / Math.LN10 >= LARGE_EXPONENT) {
+      if (!Number.isFinite(value) || Math.log(Math.abs(value)) / Math.LN10 >= LARGE_EXPONENT) {
         this.stop();
         return;
       }
       shown = roundedNumberText(value);
-      if (shown.includes("e")) {
+      if (shown.includes("e") || shown.startsWith("-")) {
         this.stop();
         return;
       }
       shown = separatedNumberText(shown === "" ? "0" : shown, this.formatType);
-    } else {
-      this.stop();
-      return;
     }
     // A face still loading would measure as a fallback: drawn again once it is in.
     for (const [font, sample] of [
-      [cssFont(style, 1.1), text],
+      [cssFont(style, 1.1), debug],
+      [cssFont(style, 1.2), debug],
       [cssFont(resultStyle, 1.1), shown],
     ] as const) {
       if (!document.fonts.check(font, sample)) {
@@ -170,33 +228,60 @@ export class EarlyDisplay implements EarlyDrawing {
       }
     }
 
-    const field = fieldSize(text, style);
-    const scrollBox = this.scroller.getBoundingClientRect();
-    const numberBox = this.number.getBoundingClientRect();
-    const expressionBox = this.expression.getBoundingClientRect();
-    // What the drawn expression holds besides its number: its margins and the space after it.
-    const around = expressionBox.width - numberBox.width;
-    if (around + field.width + FIELD_PADDING > scrollBox.width) {
-      this.stop();
-      return;
-    }
-
     const expression = overlayOf(this.scroller, "expression");
-    expression.layer.setAttribute("data-debug", text);
-    const number = expression.copy.querySelector<HTMLElement>('[data-kind="NumberExpression"]');
-    const caret = number?.querySelector<HTMLElement>("[data-caret]");
-    if (!number || !caret) {
+    expression.layer.setAttribute("data-debug", debug);
+    const drawn = expression.copy.querySelector<HTMLElement>('[data-kind="NumberExpression"]');
+    if (!drawn) {
       this.stop();
       return;
     }
-    number.replaceChildren(text, caret);
-    number.style.width = `${field.width + FIELD_PADDING}px`;
-    number.style.height = `${field.height}px`;
-    caret.style.left = `${measureSample(text, style, 1).width}px`;
+    const parts: HTMLElement[] = [];
+    numbers.forEach((text, i) => {
+      const focused = i === numbers.length - 1;
+      const number = this.number.cloneNode(true) as HTMLElement;
+      const caret = number.querySelector<HTMLElement>("[data-caret]");
+      if (text !== "") {
+        const field = fieldSize(text, style);
+        number.replaceChildren(text);
+        if (focused && caret) {
+          caret.style.left = `${measureSample(text, style, 1).width}px`;
+          number.append(caret);
+        }
+        number.style.width = `${field.width + FIELD_PADDING}px`;
+        number.style.height = `${field.height}px`;
+      } else if (!focused) caret?.remove();
+      if (!focused) number.style.background = "transparent";
+      if (numbers.length === 1) {
+        parts.push(number);
+        return;
+      }
+      // Each term stands in a column of its own, centred on the row, as the sum's view draws it.
+      const column = document.createElement("div");
+      column.style.cssText = COLUMN;
+      column.append(number);
+      parts.push(column);
+      const sign = this.#signs[i];
+      if (sign === undefined) return;
+      const size = measureText(sign, style);
+      const box = document.createElement("div");
+      box.style.cssText = symbolCss(style, size.width, size.height);
+      box.append(sign);
+      parts.push(box);
+    });
+    if (numbers.length === 1) drawn.replaceWith(...parts);
+    else {
+      const row = document.createElement("div");
+      row.style.cssText = ROW;
+      row.append(...parts);
+      drawn.replaceWith(row);
+    }
 
-    const result = overlayOf(this.result, "result");
+    const result = overlayOf(this.resultLine, "result");
     result.layer.setAttribute("data-debug", shown);
-    const tree = result.copy.querySelector<HTMLElement>("[data-debug]");
+    result.copy.style.opacity = this.#valueIsCurrent ? "1" : STALE_OPACITY;
+    const tree = result.copy
+      .querySelector("[data-debug]")
+      ?.querySelector<HTMLElement>("[data-debug]");
     const scaled = tree?.parentElement;
     if (!tree || !scaled) {
       this.stop();
@@ -217,16 +302,23 @@ export class EarlyDisplay implements EarlyDrawing {
       tree.replaceChildren(box);
     }
 
-    for (const layer of this.#layers) layer.remove();
-    this.#layers = [expression.layer, result.layer];
     document.body.append(expression.layer, result.layer);
     // Placed flush right by a shift, as the page's scroller places it (not by the frame's margin):
     // a shifted layer is drawn at the same fractions of a pixel as the page's.
     const line = expression.copy.firstElementChild as HTMLElement | null;
-    if (line !== null) {
-      line.style.marginLeft = "0";
-      line.style.transform = `translateX(${scrollBox.width - line.getBoundingClientRect().width}px)`;
+    const width = this.scroller.getBoundingClientRect().width;
+    const lineWidth = line?.getBoundingClientRect().width ?? Number.POSITIVE_INFINITY;
+    if (line === null || lineWidth > width) {
+      // Longer than the display: the page scrolls it, which the frame leaves to the page.
+      expression.layer.remove();
+      result.layer.remove();
+      this.stop();
+      return;
     }
+    line.style.marginLeft = "0";
+    line.style.transform = `translateX(${width - lineWidth}px)`;
+    for (const layer of this.#layers) layer.remove();
+    this.#layers = [expression.layer, result.layer];
     if (shown !== "") {
       // Scaled down to its box as the page's fit does, by the laid-out sizes it reads.
       scaled.style.transform = "none";
@@ -237,7 +329,7 @@ export class EarlyDisplay implements EarlyDrawing {
     }
     document.documentElement.setAttribute("data-early-drawn", "");
     // What a probe of the display reads: its texts follow what is drawn.
-    this.expression.setAttribute("data-debug", text);
+    this.expression.setAttribute("data-debug", debug);
     this.result.setAttribute("data-debug", shown);
   }
 }

@@ -130,8 +130,8 @@ test("taps and keys made before the page is live are applied in order", async ({
   await page.keyboard.press("2");
   await Keypad.key(page, "×").tap();
   await page.keyboard.press("3");
-  // The frame drew the digit; the operator waits for the page.
-  await expect(Display.expression(page)).toHaveAttribute("data-debug", "1");
+  // The frame drew the taps; a hardware key waits for the page.
+  await expect(Display.expression(page)).toHaveAttribute("data-debug", "1+");
   release();
   await Display.expectExpression(page, "1+2×3");
   await Display.expectResult(page, "7");
@@ -265,6 +265,13 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["3..1", "3.1", "3.1", {}],
     ["58C", "", "", {}],
     ["2⌫⌫6", "6", "6", { themeId: "4" }],
+    ["12+3", "12+3", "15", {}],
+    ["2×3+4×5", "2×3+4×5", "26", { themeId: "6" }],
+    ["0.1+0.2×", "0.1+0.2×", "0.3", {}],
+    ["7+⌫⌫8", "8", "8", {}],
+    ["9+", "9+", "9", { themeId: "2" }],
+    ["1⌫", "", "1", {}],
+    [".5+.", ".5+.", "0.5", {}],
   ] as const) {
     test(`"${keys}"`, async ({ page, context }) => {
       await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
@@ -298,12 +305,12 @@ test("a key the frame does not draw stops its drawing; the page then draws every
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
   await page.goto("./", { waitUntil: "commit" });
-  await Keypad.press(page, "4", "×", "5", "⌫", "6");
-  await Display.expectExpression(page, "4");
-  await Display.expectResult(page, "4");
+  await Keypad.press(page, "4", "×", "5", "÷", "6", "+", "1");
+  await Display.expectExpression(page, "4×5");
+  await Display.expectResult(page, "20");
   release();
-  await Display.expectExpression(page, "4×6");
-  await Display.expectResult(page, "24");
+  await Display.expectExpression(page, "4×5/(6+1)");
+  await Display.expectResult(page, "2.857142857");
 });
 
 test("every tap on a drawn key counts, from the first moment the keys are drawn", async ({
