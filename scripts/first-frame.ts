@@ -78,6 +78,8 @@ const DRAWN = "later-other";
 interface Frames {
   /** By variant ("later-android"); variants drawn alike share one. */
   markup: Map<string, string>;
+  /** Variants held as patches of the drawn one (an ad slot more), rather than as markup. */
+  variants: Map<string, FramePatch[]>;
   /** By variant, then theme; null for the first theme. */
   patches: Map<string, (FramePatch[] | string | null)[]>;
   /**
@@ -150,6 +152,7 @@ async function renderFrames(
     };
     const frames: Frames = {
       markup: new Map(),
+      variants: new Map(),
       patches: new Map(),
       degrees: new Map(),
       data: {
@@ -183,6 +186,10 @@ async function renderFrames(
       }
       byMarkup.set(base, name);
       frames.markup.set(name, base);
+      const drawnMarkup = frames.markup.get(DRAWN);
+      const fromDrawn =
+        name === DRAWN || drawnMarkup === undefined ? null : framePatches(drawnMarkup, base);
+      if (fromDrawn !== null) frames.variants.set(name, fromDrawn);
       const patches: (FramePatch[] | string | null)[] = [null];
       const degrees: (FramePatch[] | string | null)[] = [];
       for (let theme = 0; theme < themes; theme++) {
@@ -243,7 +250,7 @@ export function firstFrame(): Plugin {
         const held: string[] = [];
         for (const [name, markup] of frames.markup) {
           if (markup.includes("</script")) throw new Error("The first frame holds a script");
-          if (name !== DRAWN) {
+          if (name !== DRAWN && !frames.variants.has(name)) {
             held.push(`<script type="text/html" id="first-frame-${name}">${markup}</script>`);
           }
         }
@@ -258,14 +265,24 @@ export function firstFrame(): Plugin {
           }
           return index;
         };
+        // A change of markup is named by no attribute, or by one no element can carry.
         const written = (patch: FramePatch[] | string) =>
           typeof patch === "string"
             ? patch
-            : patch.map(([index, attribute, value]) =>
-                typeof attribute === "object"
-                  ? [index, null, tableIndex(attribute.html)]
-                  : [index, attribute, value === null ? -1 : tableIndex(value as string)],
-              );
+            : patch.map(([index, change, value]) => {
+                if (typeof change === "string") {
+                  return [index, change, value === null ? -1 : tableIndex(value as string)];
+                }
+                if ("html" in change) return [index, null, tableIndex(change.html)];
+                if ("before" in change) return [index, "<before", tableIndex(change.before)];
+                if ("append" in change) return [index, "<append", tableIndex(change.append)];
+                return [index, "<remove", -1];
+              });
+        for (const [name, patch] of frames.variants) {
+          held.push(
+            `<script type="application/json" id="first-frame-${name}">${scriptJson(written(patch))}</script>`,
+          );
+        }
         for (const [kind, byVariant] of [
           ["", frames.patches],
           ["-degrees", frames.degrees],

@@ -108,8 +108,9 @@ const patch = (id: string): void => {
   if (typeof patch === "string") {
     root.innerHTML = patch;
   } else if (Array.isArray(patch)) {
-    // Each change names its value by index in the shared table; -1 removes the attribute, and
-    // no attribute name replaces the whole element.
+    // Each change names its value by index in the shared table; -1 removes the attribute, no
+    // attribute name replaces the whole element, and "<before", "<append" and "<remove" put in
+    // markup before or at the end of the element, or take it out.
     const values = JSON.parse(
       d.getElementById("first-frame-values")?.textContent ?? "[]",
     ) as string[];
@@ -119,6 +120,9 @@ const patch = (id: string): void => {
       const element = all[index];
       if (!element) continue;
       if (name === null) element.outerHTML = values[value] ?? "";
+      else if (name === "<before") element.insertAdjacentHTML("beforebegin", values[value] ?? "");
+      else if (name === "<append") element.insertAdjacentHTML("beforeend", values[value] ?? "");
+      else if (name === "<remove") element.remove();
       else if (value < 0) element.removeAttribute(name);
       else element.setAttribute(name, values[value] ?? "");
     }
@@ -127,8 +131,10 @@ const patch = (id: string): void => {
 
 // Another variant, theme or setting: its markup and changes come later in the page.
 const apply = (): void => {
+  // A variant is held as its markup, or as the changes that make it of the drawn one.
   const markup = d.getElementById(`first-frame-${variant}`);
-  if (markup !== null) root.innerHTML = markup.textContent ?? "";
+  if (markup?.getAttribute("type") === "text/html") root.innerHTML = markup.textContent ?? "";
+  else patch(`first-frame-${variant}`);
   patch(`first-frame-${variant}-${theme}`);
   // What a setting changes, in the frame as its theme drew it.
   if (degrees) patch(`first-frame-${variant}-${theme}-degrees`);

@@ -1,6 +1,6 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
-import { consoleLines } from "./support/framework";
+import { ANDROID_USER_AGENT, consoleLines, IPHONE_USER_AGENT } from "./support/framework";
 
 test.use({ serviceWorkers: "block" });
 
@@ -55,13 +55,17 @@ const HYDRATION = /hydrat|did not match|server rendered/i;
 test("the built page holds the main page's first frame and the splash's", async ({ page }) => {
   const html = await (await page.request.get("./")).text();
   const root = /<div id="root">([\s\S]*?)<\/div><script type="application\/json"/.exec(html);
-  const splash = /<script type="text\/html" id="first-frame-first-other">([\s\S]*?)<\/script>/.exec(
-    html,
-  );
+  // The other variants are held as changes of the drawn frame, their markup in one table.
+  const values =
+    /<script type="application\/json" id="first-frame-values">([\s\S]*?)<\/script>/.exec(html);
+  const splash =
+    html.includes('id="first-frame-first-other"') && values !== null
+      ? (JSON.parse(values[1] as string) as string[]).join("")
+      : null;
   expect(root).not.toBeNull();
   expect(splash).not.toBeNull();
   const main = (root as RegExpExecArray)[1] as string;
-  const firstLaunch = (splash as RegExpExecArray)[1] as string;
+  const firstLaunch = splash as string;
   // The display with the empty expression, the main keypad, the collapsed history.
   expect(main).toContain('data-route="/home"');
   expect(main).toContain('data-testid="expression" data-debug=""');
@@ -72,8 +76,9 @@ test("the built page holds the main page's first frame and the splash's", async 
   expect(main).not.toContain("data-function-key");
   expect(firstLaunch).toContain('data-page="/"');
   expect(firstLaunch).toContain('alt="Quorlin"');
-  // With the ad slots of a phone.
-  expect(html).toMatch(/id="first-frame-later-android">[\s\S]*data-testid="banner-ad"/);
+  // With the ad slots of a phone, as changes of the drawn frame rather than a second copy.
+  expect(html).toMatch(/id="first-frame-later-android">\[\[/);
+  expect(html).not.toContain('<script type="text/html" id="first-frame-later-android">');
 });
 
 test.describe("the page attaches to the drawn frame without building it again", () => {
@@ -113,6 +118,33 @@ test.describe("the page attaches to the drawn frame without building it again", 
     });
   }
 });
+
+for (const [name, userAgent] of [
+  ["Android", ANDROID_USER_AGENT],
+  ["iOS", IPHONE_USER_AGENT],
+] as const) {
+  test.describe(`on ${name}`, () => {
+    test.use({ userAgent });
+
+    test("the phone's frame, made of the drawn one and its ad slots, is the one the page attaches to", async ({
+      page,
+    }) => {
+      const lines = consoleLines(page);
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "6" });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(
+        page.locator(`#root[data-frame='later ${name.toLowerCase()} 6']`),
+      ).toBeAttached();
+      await expect(page.getByTestId("banner-ad")).toBeAttached();
+      expect(await keepDrawnElements(page)).toBeGreaterThan(10);
+      release();
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      expect(await replacedElements(page)).toEqual([]);
+      expect(lines.filter((line) => HYDRATION.test(line))).toEqual([]);
+    });
+  });
+}
 
 test("taps and keys made before the page is live are applied in order", async ({ page }) => {
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
@@ -165,7 +197,8 @@ async function pageUpToHeldVariants(page: Page): Promise<void> {
   await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
     const response = await route.fetch();
     const html = await response.text();
-    const end = html.indexOf('<script type="text/html"');
+    const data = html.indexOf('id="first-frame-data"');
+    const end = html.indexOf('<script type="application/json" id="first-frame-', data);
     await route.fulfill({ response, body: `${html.slice(0, end)}</body></html>` });
   });
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
