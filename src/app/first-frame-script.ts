@@ -155,11 +155,8 @@ const release = (): void => {
 };
 const buttonOf = (event: Event): HTMLElement | null =>
   (event.target as Element | null)?.closest?.<HTMLElement>("button") ?? null;
-/** The key pressed last, which a click lands on unless the finger moved off it. */
-let pressed: HTMLElement | null = null;
 const press = (event: PointerEvent): void => {
   const button = buttonOf(event);
-  pressed = button;
   if (!button || event.button !== 0) return;
   release();
   const box = button.getBoundingClientRect();
@@ -177,9 +174,7 @@ const record = (event: Event): void => {
     press(event as PointerEvent);
   } else if (event.type === "click") {
     event.preventDefault();
-    // A tap on a key whose look was still growing (its entry wave) lands on the key all the same.
-    const button = buttonOf(event) ?? pressed;
-    pressed = null;
+    const button = buttonOf(event);
     if (!button) return;
     events.push({ type: "click", target: button });
     early.display?.pressed(button);
