@@ -4,6 +4,7 @@ import { LARGE_EXPONENT, roundedNumberText, separatedNumberText } from "../engin
 import { FIELD_PADDING, fieldSize } from "../render/field-size";
 import { fitDown } from "../render/fit-down";
 import { FONT_FAMILY } from "../render/font-sample";
+import { drawnText } from "../render/minus-sign";
 import { measureSample, measureText } from "../render/text-measure";
 import { cssFont, type TextStyle } from "../render/text-style";
 import type { EarlyDrawing } from "./early-input";
@@ -60,7 +61,7 @@ export class EarlyDisplay implements EarlyDrawing {
   readonly drawn: string[] = [];
   /** The expression as the frame draws it: numbers, and the sign between each two. */
   #numbers: string[] = [""];
-  #signs: ("+" | "×")[] = [];
+  #signs: ("+" | "-" | "×")[] = [];
   /** The last value the expression had, shown faint while what is typed has none. */
   #lastValue: number | null = null;
   #valueIsCurrent = true;
@@ -108,7 +109,7 @@ export class EarlyDisplay implements EarlyDrawing {
     const text = numbers[last] ?? "";
     if (key !== null && DIGITS.includes(key) && key.length === 1) numbers[last] = text + key;
     else if (key === ".") numbers[last] = text.includes(".") ? text : `${text}.`;
-    else if ((key === "+" || key === "×") && text !== "") {
+    else if ((key === "+" || key === "-" || key === "×") && text !== "") {
       // A new term of the sum, or a new factor next to the number: an empty number after it.
       signs.push(key);
       numbers.push("");
@@ -186,16 +187,37 @@ export class EarlyDisplay implements EarlyDrawing {
       // 1 × x are x exactly).
       product *= value;
       if (this.#signs[i] !== "×") {
-        sum += product;
+        // A term after "-" is negated: adding its negation is subtracting it.
+        sum = this.#negated(i) ? sum - product : sum + product;
         product = 1;
       }
     }
     return sum;
   }
 
+  /** Whether the number at `index` stands in a term after "-". */
+  #negated(index: number): boolean {
+    let i = index - 1;
+    while (i >= 0 && this.#signs[i] === "×") i--;
+    return i >= 0 && this.#signs[i] === "-";
+  }
+
+  /** The expression's debug text, as the tree writes it: a negated product in brackets. */
+  #debugText(): string {
+    const numbers = this.#numbers;
+    let text = "";
+    for (let i = 0; i < numbers.length; i++) {
+      const opensProduct = this.#signs[i - 1] === "-" && this.#signs[i] === "×";
+      const closesProduct =
+        this.#negated(i) && this.#signs[i - 1] === "×" && this.#signs[i] !== "×";
+      text += `${opensProduct ? "(" : ""}${numbers[i]}${closesProduct ? ")" : ""}${this.#signs[i] ?? ""}`;
+    }
+    return text;
+  }
+
   #draw(): void {
     const numbers = this.#numbers;
-    const debug = numbers.map((number, i) => number + (this.#signs[i] ?? "")).join("");
+    const debug = this.#debugText();
     const value = this.#lastValue;
     // The empty expression without a value is the drawn frame itself.
     if (debug === "" && value === null) {
@@ -262,10 +284,11 @@ export class EarlyDisplay implements EarlyDrawing {
       parts.push(column);
       const sign = this.#signs[i];
       if (sign === undefined) return;
-      const size = measureText(sign, style);
+      const drawnSign = drawnText(sign);
+      const size = measureText(drawnSign, style);
       const box = document.createElement("div");
       box.style.cssText = symbolCss(style, size.width, size.height);
-      box.append(sign);
+      box.append(drawnSign);
       parts.push(box);
     });
     if (numbers.length === 1) drawn.replaceWith(...parts);

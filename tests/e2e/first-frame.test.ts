@@ -304,6 +304,10 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["7+⌫⌫8", "8", "8", {}],
     ["9+", "9+", "9", { themeId: "2" }],
     ["1⌫", "", "1", {}],
+    ["5-2", "5-2", "3", {}],
+    ["9-2×3+1", "9-(2×3)+1", "4", { themeId: "1" }],
+    ["8-3×", "8-(3×)", "5", {}],
+    ["7-⌫8", "78", "78", {}],
     [".5+.", ".5+.", "0.5", {}],
   ] as const) {
     test(`"${keys}"`, async ({ page, context }) => {
