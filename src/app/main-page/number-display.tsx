@@ -157,7 +157,11 @@ export function NumberDisplay(props: {
             <AngleUnitMark color={theme.resultTextStyle.color} />
           </div>
         </div>
-        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}>
+        {/* The snack bars' place: over the display, above the expression and the keys. */}
+        <div
+          data-snack-bar-anchor=""
+          style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}
+        >
           <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>
