@@ -62,4 +62,19 @@ test.describe("dialogs in a window 412 high", () => {
     );
     expect(await body.evaluate((element) => element.scrollTop)).toBe(0);
   });
+
+  test("the rating prompt fits, its buttons in sight", async ({ page }) => {
+    await openApp(page, { installDate: String(Date.now()), launchTimes: "4" });
+    const prompt = page.getByRole("dialog", {
+      name: "We are working hard for a better user experience.",
+    });
+    await expect(prompt).toBeVisible();
+    const card = await box(prompt);
+    expect(card.y).toBeGreaterThanOrEqual(0);
+    expect(card.y + card.height).toBeLessThanOrEqual(412);
+    await expectShown(page, prompt.getByRole("heading"), prompt);
+    for (const button of await prompt.getByRole("button").all()) {
+      await expectShown(page, button, prompt);
+    }
+  });
 });
