@@ -5,7 +5,8 @@ import { SNACK_BAR_MS, type SnackBarService } from "./snack-bar";
 import "./snack-bar.css";
 
 /**
- * Draws the snack bars at the bottom of the page and hands the provider its way of showing one;
+ * Draws the snack bars (over the page's display where it has one, else at the bottom) and hands
+ * the provider its way of showing one;
  * loaded when the first snack bar is asked for.
  */
 export function SnackBarHost(props: {

@@ -57,8 +57,8 @@ async function copySelection(state: ExpressionViewState, snackBar: SnackBarServi
  * A hardware keyboard types into the expression as the keypad does. Its copy (Ctrl+C, Cmd+C)
  * copies the selected part, or with nothing selected the result. Enter is "=" wherever the focus
  * is on the page (a focused button is pressed with Space), and Escape with a selection ends only
- * the selection, as back does. The fields never take the DOM focus (no
- * system keyboard may open), so the keys are heard on the document.
+ * the selection, as back does. The fields never take the DOM focus (no system keyboard may
+ * open), so the keys are heard on the document.
  */
 export function HardwareKeys(props: {
   state: ExpressionViewState;
