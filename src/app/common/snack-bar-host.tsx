@@ -6,8 +6,7 @@ import "./snack-bar.css";
 
 /**
  * Draws the snack bars (over the page's display where it has one, else at the bottom) and hands
- * the provider its way of showing one;
- * loaded when the first snack bar is asked for.
+ * the provider its way of showing one; loaded when the first snack bar is asked for.
  */
 export function SnackBarHost(props: {
   actionColor: string;
