@@ -2,7 +2,7 @@ import { FormatType } from "../engine/format-type";
 import { parseDouble } from "../engine/number-parsing";
 import { LARGE_EXPONENT, roundedNumberText, separatedNumberText } from "../engine/number-text";
 import { FIELD_PADDING, fieldSize } from "../render/field-size";
-import { fitDown } from "../render/fit-down";
+import { endShift, fitDown } from "../render/fit-down";
 import { FONT_FAMILY } from "../render/font-sample";
 import { drawnText } from "../render/minus-sign";
 import { measureSample, measureText } from "../render/text-measure";
@@ -348,7 +348,12 @@ export class EarlyDisplay implements EarlyDrawing {
       const content = scaled.getBoundingClientRect();
       const box = this.result.getBoundingClientRect();
       const scale = fitDown(box.width, box.height, content.width, content.height);
-      scaled.style.transform = scale === 1 ? "" : `scale(${scale})`;
+      // Laid out from the left and moved to the right edge in the same transform, as the page's
+      // fit places it.
+      const shift = endShift(box.width, content.width, scale);
+      const moved = shift === 0 ? "" : `translateX(${shift}px)`;
+      const sized = scale === 1 ? "" : `scale(${scale})`;
+      scaled.style.transform = [moved, sized].filter((part) => part !== "").join(" ");
     }
     document.documentElement.setAttribute("data-early-drawn", "");
     // What a probe of the display reads: its texts follow what is drawn.

@@ -14,3 +14,11 @@ export function fitDown(
     contentHeight > 0 ? boxHeight / contentHeight : 1,
   );
 }
+
+/**
+ * How far content of `contentWidth`, scaled by `scale`, moves right from the left edge of a box of
+ * `boxWidth` to end at its right edge (never left of its start).
+ */
+export function endShift(boxWidth: number, contentWidth: number, scale: number): number {
+  return Math.max(0, boxWidth - contentWidth * scale);
+}
