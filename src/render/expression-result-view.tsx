@@ -11,6 +11,7 @@ import {
 import type { StreamController } from "../editor";
 import { type Expression, ExpressionSystem, TextExpression } from "../engine";
 import { useStaticTree } from "./expression-view";
+import { endShift, fitDown } from "./fit-down";
 import { type FitSizes, useFitScale } from "./fit-scale";
 import { FIELD_JUSTIFY_PROPERTY } from "./text-field";
 import type { TextStyle } from "./text-style";
@@ -91,13 +92,8 @@ function ResultTree(props: {
 }
 
 /** The largest scale up to 1 at which the content fits the box. */
-function fitDown(sizes: FitSizes): number {
-  const { boxWidth, boxHeight, contentWidth, contentHeight } = sizes;
-  return Math.min(
-    1,
-    contentWidth > 0 ? boxWidth / contentWidth : 1,
-    contentHeight > 0 ? boxHeight / contentHeight : 1,
-  );
+function fitDownSizes(sizes: FitSizes): number {
+  return fitDown(sizes.boxWidth, sizes.boxHeight, sizes.contentWidth, sizes.contentHeight);
 }
 
 type Align = "flex-start" | "center" | "flex-end";
@@ -111,7 +107,7 @@ type Align = "flex-start" | "center" | "flex-end";
 const SHIFTS: Readonly<Record<Align, (sizes: FitSizes, scale: number) => number>> = {
   "flex-start": () => 0,
   center: (sizes, scale) => Math.max(0, (sizes.boxWidth - sizes.contentWidth * scale) / 2),
-  "flex-end": (sizes, scale) => Math.max(0, sizes.boxWidth - sizes.contentWidth * scale),
+  "flex-end": (sizes, scale) => endShift(sizes.boxWidth, sizes.contentWidth, scale),
 };
 
 /** Scales its content down to the space it is given, keeping proportions; never enlarges it. */
@@ -127,7 +123,7 @@ export function FitDown(props: {
   const outer = props.boxRef ?? own;
   const inner = useRef<HTMLDivElement>(null);
   const align = props.align ?? "flex-end";
-  useFitScale(outer, inner, fitDown, undefined, SHIFTS[align]);
+  useFitScale(outer, inner, fitDownSizes, undefined, SHIFTS[align]);
   return (
     <div
       ref={outer}

@@ -5,6 +5,7 @@ import type {
   FocusNode,
   TextController,
 } from "../engine";
+import { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER } from "./field-size";
 import { claimGesture } from "./gestures";
 import { drawnText } from "./minus-sign";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
@@ -12,9 +13,7 @@ import { measureSample } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
 import { textCss } from "./wrap-expression";
 
-/** What an empty field shows, and measures. */
-export const PLACEHOLDER = "﹍";
-export const CARET_WIDTH = 2;
+export { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER };
 
 /** What a field draws and how it reacts, for the box that shows it. */
 export interface FieldParts {
@@ -68,7 +67,7 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
     text
   );
   return {
-    style: fieldBox(measured.width + 5, measured.height, baseStyle),
+    style: fieldBox(measured.width + FIELD_PADDING, measured.height, baseStyle),
     children: caret === null ? drawn : [drawn, caret],
     onPointerDown: enabled
       ? (event) =>
@@ -142,19 +141,6 @@ function fieldBox(width: number, height: number, style: TextStyle): CSSPropertie
     fieldBoxes.set(key, box);
   }
   return box;
-}
-
-/**
- * The measured size of a field's text (its box is 5 wider): "﹍" at 0.75 × the size when empty,
- * spaces counted as "o".
- */
-export function fieldSize(
-  text: string,
-  style: TextStyle,
-  showPlaceHolder = true,
-): { width: number; height: number } {
-  if (text === "" && showPlaceHolder) return measureSample(PLACEHOLDER, scaled(style, 0.75));
-  return measureSample(text.replaceAll(" ", "o"), style);
 }
 
 /** The character boundary nearest to `x` in the drawn text. */

@@ -28,11 +28,9 @@ import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
 import { useRefusalSign } from "./refusal-sign";
 import { ResultCopyMenu } from "./result-copy-menu";
+import { STALE_OPACITY } from "./result-look";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
-
-/** The opacity of a result that the expression as typed no longer gives. */
-const STALE_OPACITY = "0.4";
 
 /** Said in place of an expression that fails to draw; "C" or any other key tries again. */
 export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";

@@ -67,6 +67,8 @@ export interface RouteNavigatorProps {
   initialRoute: string;
   /** The platform's back button and exit; the device's by default. */
   app?: AppLifecycle;
+  /** Browser history entries written before the navigator was made, which it follows on. */
+  adoptHistory?: () => BrowserHistory | null;
 }
 
 /**
@@ -82,17 +84,20 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
   );
   const app = props.app ?? appLifecycle();
   // One per navigator, so a remount (strict mode) picks up its own entries instead of adding more.
-  const [browser] = useState(
-    () =>
-      new BrowserHistory((steps) => {
-        void (async () => {
-          for (let i = 0; i < steps; i++) {
-            if ((await back(stack, appRef.current, browser)) !== "popped") break;
-          }
-          browser.follow(stack.entries.length);
-        })();
-      }),
-  );
+  const [browser] = useState(() => {
+    const onBack = (steps: number) => {
+      void (async () => {
+        for (let i = 0; i < steps; i++) {
+          if ((await back(stack, appRef.current, browser)) !== "popped") break;
+        }
+        browser.follow(stack.entries.length);
+      })();
+    };
+    // The entries the first frame wrote before the page was live, else entries of its own.
+    const adopted = props.adoptHistory?.() ?? null;
+    adopted?.handBackTo(onBack);
+    return adopted ?? new BrowserHistory(onBack);
+  });
   const appRef = useRef(app);
   appRef.current = app;
 
