@@ -1,5 +1,10 @@
 import type { CSSProperties, ReactNode } from "react";
-import { type Expression, FractionExpression, ListContainerExpression } from "../../engine";
+import {
+  type Expression,
+  FractionExpression,
+  ListContainerExpression,
+  type ViewKey,
+} from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
@@ -32,15 +37,13 @@ function stackedFraction(
   onTapBar: (position: TapPosition) => void,
 ): ReactNode {
   const { registry, style, measurer } = context;
-  // The parts' boxes are the child nodes' own.
-  registry.link(node.numeratorKey, node.numerator.viewKey);
-  registry.link(node.denominatorKey, node.denominator.viewKey);
   return wrapRow(
     context,
     node,
     { boxKey: node.rowKey, edges: BOTH_EDGES },
-    <div style={COLUMN}>
-      {expressionNode(context, node.numerator, "n")}
+    // The parts' boxes are the child nodes' own.
+    <div ref={registry.linkRef(node.barKey, () => partLinks(node))} style={COLUMN}>
+      {expressionNode(node.numerator, "n")}
       <div
         // With a measuring pass, its width is the pass's to write.
         ref={measurer?.bars.ref(node, node.barKey) ?? registry.ref(node.barKey)}
@@ -48,7 +51,7 @@ function stackedFraction(
         style={barBox(style.color, measurer ? null : node.barWidth)}
         onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
       />
-      {expressionNode(context, node.denominator, "d")}
+      {expressionNode(node.denominator, "d")}
     </div>,
   );
 }
@@ -76,6 +79,14 @@ function compactFraction(
       isList(denominator) || denominator instanceof FractionExpression,
     ),
   );
+}
+
+/** A stacked fraction's parts, each named by the box of the node it holds. */
+function partLinks(node: FractionExpression): [ViewKey, () => ViewKey][] {
+  return [
+    [node.numeratorKey, () => node.numerator.viewKey],
+    [node.denominatorKey, () => node.denominator.viewKey],
+  ];
 }
 
 const isList = (part: Expression) => part instanceof ListContainerExpression;

@@ -1,15 +1,10 @@
-import { memo, type ReactNode, useCallback, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { spacerHeights } from "../../editor";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
-import {
-  type RenderContextValue,
-  redraw,
-  requestSelection,
-  useRenderContext,
-} from "../render-context";
+import { redraw, requestSelection, useRenderContext } from "../render-context";
 import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 import {
@@ -28,32 +23,37 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   const context = useRenderContext();
   const items = node.expressions;
   if (items.length < RUNS_FROM) {
-    return wrapRow(context, node, null, listItems(context, node, 0, items.length));
+    return wrapRow(context, node, null, listItems(node, 0, items.length));
   }
   // A long row is split into runs, each a box of its own: a key then lays out its own run and the
   // row of runs, not hundreds of items. Runs start at items picked by their keys' hash, so an
   // insertion or a deletion moves no item but those of the run it falls in into another box.
-  const { revisions } = context;
   const baseline = node.aboveBaseline - node.belowBaseline;
   const windowed = items.length >= WINDOWED_FROM;
-  const spans: (RunSpan & { signature: string })[] = [];
+  const spans: (RunSpan & { drawn: RunDrawn })[] = [];
   const widths: number[] = [];
   let start = 0;
-  let signature = "";
+  // What a run's items draw: the item before it (where its first sign's tap sends the caret), the
+  // row's baseline, then per item its key, revision, sign and offset.
+  let drawn: RunDrawn = [-1, baseline];
   let width = 0;
   items.forEach((child, i) => {
     if (i > start && startsRun(child)) {
-      spans.push({ start, end: i, signature });
+      spans.push({ start, end: i, drawn });
       widths.push(width);
       start = i;
-      signature = "";
+      drawn = [(items[i - 1] as Expression).viewKey.id, baseline];
       width = 0;
     }
-    const offset = node.childBaselines.get(child) ?? baseline;
-    signature += `${child.viewKey.id}:${revisions.revision(child)}${node.getSign(i)}${offset},`;
+    drawn.push(
+      child.viewKey.id,
+      child.revision,
+      node.getSign(i),
+      node.childBaselines.get(child) ?? baseline,
+    );
     if (windowed) width += itemEstimate(context, child);
   });
-  spans.push({ start, end: items.length, signature });
+  spans.push({ start, end: items.length, drawn });
   widths.push(width);
   const near = windowed ? runsNearAnchors(context, node, spans, widths) : null;
   const runs = spans.map((span, i) =>
@@ -62,24 +62,25 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   return wrapRow(context, node, null, runs);
 }
 
+/** What a run draws, in a flat list that two renders compare item by item. */
+type RunDrawn = (number | string)[];
+
 /** A run's view; `near` is null in a row drawn whole. */
 function run(
   container: ListContainerExpression,
-  { start, end, signature }: RunSpan & { signature: string },
+  { start, end, drawn }: RunSpan & { drawn: RunDrawn },
   items: readonly Expression[],
   near: boolean | null,
   estimate: number,
 ): ReactNode {
   const first = items[start] as Expression;
-  // The item before the run is where its first sign's tap sends the caret.
-  const before = items[start - 1]?.viewKey.id ?? -1;
   return (
     <Run
       key={first.viewKey.id}
       container={container}
       start={start}
       end={end}
-      signature={`${before}|${container.aboveBaseline - container.belowBaseline}|${signature}`}
+      drawn={drawn}
       near={near}
       estimate={near === false ? Math.round(estimate) : 0}
     />
@@ -113,43 +114,57 @@ function placeholder(width: number, watch: (element: HTMLDivElement | null) => v
   return <div ref={watch} data-run-placeholder="" style={{ width, height: 1, flexShrink: 0 }} />;
 }
 
+interface RunProps {
+  container: ListContainerExpression;
+  start: number;
+  end: number;
+  drawn: RunDrawn;
+  near: boolean | null;
+  estimate: number;
+}
+
+/** Whether two renders of a run draw the same: the same items, revisions, signs and offsets. */
+function sameRun(a: RunProps, b: RunProps): boolean {
+  if (
+    a.container !== b.container ||
+    a.start !== b.start ||
+    a.end !== b.end ||
+    a.near !== b.near ||
+    a.estimate !== b.estimate ||
+    a.drawn.length !== b.drawn.length
+  ) {
+    return false;
+  }
+  return a.drawn.every((value, i) => value === b.drawn[i]);
+}
+
 /**
  * A run of a long row's items; memoised on what its items draw. In a windowed row, a run far from
  * the caret and out of sight is a placeholder until it comes near; once drawn it stays drawn.
  */
-const Run = memo(function Run(props: {
-  container: ListContainerExpression;
-  start: number;
-  end: number;
-  signature: string;
-  near: boolean | null;
-  estimate: number;
-}): ReactNode {
+const Run = memo(function Run(props: RunProps): ReactNode {
   const context = useRenderContext();
   const [seen, setSeen] = useState(false);
-  const drawn = useRef(false);
-  if (props.near !== false || seen) drawn.current = true;
+  const latched = useRef(false);
+  const draw = props.near !== false || seen || latched.current;
+  useLayoutEffect(() => {
+    if (draw) latched.current = true;
+  });
   const stopWatch = useRef<(() => void) | null>(null);
   const watch = useCallback((element: HTMLDivElement | null) => {
     stopWatch.current?.();
     stopWatch.current = element === null ? null : watchNear(element, () => setSeen(true));
   }, []);
-  if (!drawn.current) return placeholder(props.estimate, watch);
+  if (!draw) return placeholder(props.estimate, watch);
   return row(
     context,
     { style: props.near === null ? RUN_STYLE : WINDOWED_RUN_STYLE },
-    listItems(context, props.container, props.start, props.end),
+    listItems(props.container, props.start, props.end),
   );
-});
+}, sameRun);
 
 /** The items from `start` to before `end`, each with its sign. */
-function listItems(
-  context: RenderContextValue,
-  node: ListContainerExpression,
-  start: number,
-  end: number,
-): ReactNode[] {
-  const { revisions } = context;
+function listItems(node: ListContainerExpression, start: number, end: number): ReactNode[] {
   const items = node.expressions;
   const baseline = node.aboveBaseline - node.belowBaseline;
   const views: ReactNode[] = [];
@@ -165,7 +180,7 @@ function listItems(
         sign={node.getSign(i)}
         offset={node.childBaselines.get(child) ?? baseline}
         baseline={baseline}
-        revision={revisions.revision(child)}
+        revision={child.revision}
       />,
     );
   }
@@ -215,7 +230,7 @@ const ListItem = memo(function ListItem(props: {
               // Nothing measures an item's bracket box.
               putIntoBrackets(context, container, true, undefined, child),
             )
-          : expressionNode(context, child),
+          : expressionNode(child),
       )}
     </>
   );
