@@ -30,27 +30,23 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   // insertion or a deletion moves no item but those of the run it falls in into another box.
   const baseline = node.aboveBaseline - node.belowBaseline;
   const windowed = items.length >= WINDOWED_FROM;
-  const spans: (RunSpan & { drawn: RunDrawn })[] = [];
+  const spans: (RunSpan & { drawn: string })[] = [];
   const widths: number[] = [];
   let start = 0;
   // What a run's items draw: the item before it (where its first sign's tap sends the caret), the
   // row's baseline, then per item its key, revision, sign and offset.
-  let drawn: RunDrawn = [-1, baseline];
+  let drawn = `-1|${baseline}|`;
   let width = 0;
   items.forEach((child, i) => {
     if (i > start && startsRun(child)) {
       spans.push({ start, end: i, drawn });
       widths.push(width);
       start = i;
-      drawn = [(items[i - 1] as Expression).viewKey.id, baseline];
+      drawn = `${(items[i - 1] as Expression).viewKey.id}|${baseline}|`;
       width = 0;
     }
-    drawn.push(
-      child.viewKey.id,
-      child.revision,
-      node.getSign(i),
-      node.childBaselines.get(child) ?? baseline,
-    );
+    const offset = node.childBaselines.get(child) ?? baseline;
+    drawn += `${child.viewKey.id}:${child.revision}${node.getSign(i)}${offset},`;
     if (windowed) width += itemEstimate(context, child);
   });
   spans.push({ start, end: items.length, drawn });
@@ -62,13 +58,10 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   return wrapRow(context, node, null, runs);
 }
 
-/** What a run draws, in a flat list that two renders compare item by item. */
-type RunDrawn = (number | string)[];
-
 /** A run's view; `near` is null in a row drawn whole. */
 function run(
   container: ListContainerExpression,
-  { start, end, drawn }: RunSpan & { drawn: RunDrawn },
+  { start, end, drawn }: RunSpan & { drawn: string },
   items: readonly Expression[],
   near: boolean | null,
   estimate: number,
@@ -114,35 +107,19 @@ function placeholder(width: number, watch: (element: HTMLDivElement | null) => v
   return <div ref={watch} data-run-placeholder="" style={{ width, height: 1, flexShrink: 0 }} />;
 }
 
-interface RunProps {
-  container: ListContainerExpression;
-  start: number;
-  end: number;
-  drawn: RunDrawn;
-  near: boolean | null;
-  estimate: number;
-}
-
-/** Whether two renders of a run draw the same: the same items, revisions, signs and offsets. */
-function sameRun(a: RunProps, b: RunProps): boolean {
-  if (
-    a.container !== b.container ||
-    a.start !== b.start ||
-    a.end !== b.end ||
-    a.near !== b.near ||
-    a.estimate !== b.estimate ||
-    a.drawn.length !== b.drawn.length
-  ) {
-    return false;
-  }
-  return a.drawn.every((value, i) => value === b.drawn[i]);
-}
-
 /**
  * A run of a long row's items; memoised on what its items draw. In a windowed row, a run far from
  * the caret and out of sight is a placeholder until it comes near; once drawn it stays drawn.
  */
-const Run = memo(function Run(props: RunProps): ReactNode {
+const Run = memo(function Run(props: {
+  container: ListContainerExpression;
+  start: number;
+  end: number;
+  /** What its items draw, spelled out: a run renders again only when it changed. */
+  drawn: string;
+  near: boolean | null;
+  estimate: number;
+}): ReactNode {
   const context = useRenderContext();
   const [seen, setSeen] = useState(false);
   const latched = useRef(false);
@@ -161,7 +138,7 @@ const Run = memo(function Run(props: RunProps): ReactNode {
     { style: props.near === null ? RUN_STYLE : WINDOWED_RUN_STYLE },
     listItems(props.container, props.start, props.end),
   );
-}, sameRun);
+});
 
 /** The items from `start` to before `end`, each with its sign. */
 function listItems(node: ListContainerExpression, start: number, end: number): ReactNode[] {
