@@ -4,7 +4,12 @@ import { AdditionExpression, type Expression, type ListContainerExpression } fro
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
-import { redraw, requestSelection, useRenderContext } from "../render-context";
+import {
+  type RenderContextValue,
+  redraw,
+  requestSelection,
+  useRenderContext,
+} from "../render-context";
 import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 import {
@@ -23,7 +28,7 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   const context = useRenderContext();
   const items = node.expressions;
   if (items.length < RUNS_FROM) {
-    return wrapRow(context, node, null, listItems(node, 0, items.length));
+    return wrapRow(context, node, null, listItems(context, node, 0, items.length));
   }
   // A long row is split into runs, each a box of its own: a key then lays out its own run and the
   // row of runs, not hundreds of items. Runs start at items picked by their keys' hash, so an
@@ -136,79 +141,68 @@ const Run = memo(function Run(props: {
   return row(
     context,
     { style: props.near === null ? RUN_STYLE : WINDOWED_RUN_STYLE },
-    listItems(props.container, props.start, props.end),
+    listItems(context, props.container, props.start, props.end),
   );
 });
 
 /** The items from `start` to before `end`, each with its sign. */
-function listItems(node: ListContainerExpression, start: number, end: number): ReactNode[] {
+function listItems(
+  context: RenderContextValue,
+  node: ListContainerExpression,
+  start: number,
+  end: number,
+): ReactNode[] {
   const items = node.expressions;
   const baseline = node.aboveBaseline - node.belowBaseline;
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const child = items[i] as Expression;
+    const sign = node.getSign(i);
+    const offset = node.childBaselines.get(child) ?? baseline;
+    if (sign !== "") views.push(itemSign(context, node, i, sign, baseline));
+    // A row around the child alone would add a box of the child's own size.
     views.push(
-      <ListItem
-        key={child.viewKey.id}
-        container={node}
-        child={child}
-        index={i}
-        before={items[i - 1]}
-        sign={node.getSign(i)}
-        offset={node.childBaselines.get(child) ?? baseline}
-        baseline={baseline}
-        revision={child.revision}
-      />,
+      child instanceof AdditionExpression
+        ? baselined(
+            node,
+            { baselineOffset: offset, key: `${child.viewKey.id}` },
+            row(
+              context,
+              null,
+              // Nothing measures an item's bracket box.
+              putIntoBrackets(context, node, true, undefined, child),
+            ),
+          )
+        : // Placed on the row's baseline by its own margins: no box around it.
+          expressionNode(child, child.viewKey.id, offset),
     );
   }
   return views;
 }
 
-/**
- * One item with its sign. Memoised on everything it draws, so that a key in one term of a long
- * sum renders that term only, not its hundreds of neighbours.
- */
-const ListItem = memo(function ListItem(props: {
-  container: ListContainerExpression;
-  child: Expression;
-  index: number;
-  before: Expression | undefined;
-  sign: string;
-  offset: number;
-  baseline: number;
-  revision: number;
-}): ReactNode {
-  const context = useRenderContext();
+/** The sign in front of item `index`: a tap puts the caret beside it, a long press selects. */
+function itemSign(
+  context: RenderContextValue,
+  container: ListContainerExpression,
+  index: number,
+  sign: string,
+  baseline: number,
+): ReactNode {
   const { holder } = context;
-  const { container, child, index, before, sign } = props;
-  return (
-    <>
-      {sign !== "" &&
-        symbolText(context, sign, {
-          pad: spacerHeights(props.baseline),
-          onTap: (position) => {
-            if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
-            else before.giveFocusLast();
-            redraw(holder);
-          },
-          onLongPress: () => {
-            if (index === 0) requestSelection(holder, child);
-            else requestSelection(holder, container, index - 1, index);
-          },
-        })}
-      {baselined(
-        container,
-        { baselineOffset: props.offset },
-        // A row around the child alone would add a box of the child's own size.
-        child instanceof AdditionExpression
-          ? row(
-              context,
-              null,
-              // Nothing measures an item's bracket box.
-              putIntoBrackets(context, container, true, undefined, child),
-            )
-          : expressionNode(child),
-      )}
-    </>
-  );
-});
+  const items = container.expressions;
+  const child = items[index] as Expression;
+  const before = items[index - 1];
+  return symbolText(context, sign, {
+    key: `s${child.viewKey.id}`,
+    pad: spacerHeights(baseline),
+    onTap: (position) => {
+      if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
+      else before.giveFocusLast();
+      redraw(holder);
+    },
+    onLongPress: () => {
+      if (index === 0) requestSelection(holder, child);
+      else requestSelection(holder, container, index - 1, index);
+    },
+  });
+}
