@@ -39,31 +39,8 @@ export class BoxRegistry implements BoxReader {
     return ref;
   }
 
-  readonly #links = new WeakMap<ViewKey, () => ViewKey>();
-  readonly #linkRefs = new WeakMap<ViewKey, (element: HTMLElement | null) => void>();
-
-  /**
-   * A stable ref for the element around parts that are exactly one child node's box each (a
-   * fraction's numerator): once it is attached, each key of `links` names the box of the key its
-   * function answers then, so the part needs no box of its own and follows a replaced child.
-   */
-  linkRef(
-    owner: ViewKey,
-    links: () => readonly (readonly [ViewKey, () => ViewKey])[],
-  ): (element: HTMLElement | null) => void {
-    let ref = this.#linkRefs.get(owner);
-    if (ref === undefined) {
-      ref = (element) => {
-        if (element === null) return;
-        for (const [key, target] of links()) this.#links.set(key, target);
-      };
-      this.#linkRefs.set(owner, ref);
-    }
-    return ref;
-  }
-
   element(key: ViewKey): HTMLElement | null {
-    const element = this.#elements.get(this.#links.get(key)?.() ?? key);
+    const element = this.#elements.get(key.sameBoxAs?.() ?? key);
     return element?.isConnected ? element : null;
   }
 
