@@ -65,8 +65,10 @@ const schedulers = new WeakMap<Document, MeasureScheduler>();
 /** Asks the scheduler of `document` to run `request` in its next pass. */
 export function requestMeasure<T>(
   request: MeasureRequest<T>,
-  document = globalThis.document,
+  document: Document | undefined = globalThis.document,
 ): void {
+  // A page rendered outside a browser measures once it runs in one.
+  if (document === undefined) return;
   let scheduler = schedulers.get(document);
   if (scheduler === undefined) {
     const view = document.defaultView;
