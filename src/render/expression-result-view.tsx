@@ -79,15 +79,15 @@ function ResultTree(props: {
   const { shown, box } = props;
   const [result, setResult] = useState<Expression>(props.first);
   useEffect(() => props.resultStream.listen(setResult), [props.resultStream]);
-  shown.current = result;
-  resultDiagnostics.log(() => result.generateDebugTree());
   useLayoutEffect(() => {
+    shown.current = result;
+    resultDiagnostics.log(() => result.generateDebugTree());
     const element = box.current;
     const debug = result.generateDebugTree();
     if (element !== null && element.getAttribute("data-debug") !== debug) {
       element.setAttribute("data-debug", debug);
     }
-  }, [box, result]);
+  }, [box, shown, result]);
   return useStaticTree(result, props.style);
 }
 

@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
@@ -185,8 +193,7 @@ export function MainPage(): ReactNode {
   );
   const sheetBox = useRef<HTMLDivElement>(null);
   const sheetHeight = useObservedHeight(sheetBox);
-  const grabbingHeight = useRef(screenHeight / 3);
-  grabbingHeight.current = screenHeight / 3;
+  const grabbingHeight = useEffectEvent(() => screenHeight / 3);
   const lastAmount = useRef<number | null>(null);
   const onMove = useCallback(
     (amount: number) => {
@@ -196,7 +203,7 @@ export function MainPage(): ReactNode {
       const alpha = isTwoPane() ? 1 : Math.min(1, Math.max(0, amount / 300));
       if (display !== null) display.appBarAlpha = alpha;
       const box = sheetBox.current;
-      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight.current);
+      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight());
     },
     [sheetHeight],
   );

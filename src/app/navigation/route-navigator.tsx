@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -55,10 +56,12 @@ export function usePageActive(): boolean {
 export function useWillPop(onWillPop: WillPopHandler): void {
   const page = useContext(PageContext);
   if (page === null) throw new Error("useWillPop is used outside a page of a RouteNavigator");
-  const latest = useRef(onWillPop);
-  latest.current = onWillPop;
+  const willPop = useEffectEvent(() => onWillPop());
   const { stack, entry } = page;
-  useEffect(() => stack.addWillPop(entry.key, () => latest.current()), [stack, entry]);
+  useEffect(() => {
+    const stop = stack.addWillPop(entry.key, () => willPop());
+    return stop;
+  }, [stack, entry]);
 }
 
 export interface RouteNavigatorProps {

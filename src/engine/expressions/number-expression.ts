@@ -19,7 +19,7 @@ export class NumberExpression extends Expression {
     super(options.parent ?? null);
     const initialValue = options.initialValue ?? "";
     if (initialValue.includes("-")) throw new Error("Use NegateExpression for negations");
-    this.controller = new TextController(initialValue);
+    this.controller = new TextController(initialValue, this);
   }
 
   override get kind(): "NumberExpression" {
