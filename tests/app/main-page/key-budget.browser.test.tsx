@@ -98,14 +98,22 @@ function editedRoot(): Expression {
   return node;
 }
 
-/** A digit typed where the caret is, measured until its frame and the deferred work are done. */
+/** How long after a key its cost is counted: work the page puts off (speech) lands within it. */
+const KEY_WINDOW_MS = 1_000;
+
+/**
+ * A digit typed where the caret is, measured over at least a second after the key (the speech
+ * is updated once typing rests, 700 ms after it), until its frame and the deferred work are done.
+ */
 async function typeDigit(digit: string): Promise<KeyCost> {
   const before = debugText();
   return measure(editedRoot, async () => {
+    const pressed = performance.now();
     press(digit);
     await painted();
     framePainted();
     await until(() => debugText() !== before);
+    await until(() => performance.now() - pressed >= KEY_WINDOW_MS);
     await rest();
   });
 }
@@ -165,7 +173,7 @@ afterAll(() => root.unmount());
 
 /** The budget every key keeps, whatever the size of the tree. */
 function expectWithinBudget(cost: KeyCost): void {
-  expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBeLessThanOrEqual(2);
+  expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBe(1);
   expect(cost.renders.length, `renders: ${cost.renders.join(", ")}`).toBeLessThanOrEqual(12);
   expect(cost.forcedBy, "forced layouts").toHaveLength(cost.forcedLayouts);
   expect(cost.forcedLayouts, `forced layouts: ${cost.forcedBy.join("\n")}`).toBeLessThanOrEqual(1);
