@@ -1,5 +1,6 @@
 import { posix } from "node:path";
 import type { Plugin } from "vite";
+import { SPLASH_LOGO } from "../src/framework/ui/splash-logo.ts";
 import { FONT_FAMILIES, FONT_SAMPLE } from "../src/render/font-sample.ts";
 
 /** One `@font-face` of a built style sheet. */
@@ -63,6 +64,32 @@ export function preloadFonts(): Plugin {
           attrs: { rel: "preload", as: "font", type: "font/woff2", href: url, crossorigin: "" },
           injectTo: "head" as const,
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Preloads the first launch's largest paint, the splash's picture, first thing in the head and at
+ * high priority: the splash's frame is written into the page by its inline script, so without
+ * this the picture would be found only once the page is parsed, and fetched behind everything.
+ * A later launch takes it from the worker's cache at no cost to its first paint.
+ */
+export function preloadFirstPaint(): Plugin {
+  return {
+    name: "ordalis-preload-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (posix.basename(context.filename) !== "index.html") return [];
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", as: "image", href: SPLASH_LOGO, fetchpriority: "high" },
+            injectTo: "head-prepend" as const,
+          },
+        ];
       },
     },
   };
