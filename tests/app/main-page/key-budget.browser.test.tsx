@@ -229,3 +229,29 @@ describe("a digit costs the same at the end of a small expression and inside 200
     expect(long.forcedLayouts).toBe(small.forcedLayouts);
   });
 });
+
+describe("what is out of sight is out of painting", () => {
+  const painted = (selector: string) => {
+    const part = document.querySelector<HTMLElement>(selector);
+    // The part's first child: a part out of painting keeps its own box, not its content's.
+    const inside = part?.firstElementChild;
+    if (inside === null || inside === undefined) throw new Error(`${selector} is empty`);
+    return inside.checkVisibility();
+  };
+
+  test("the history under the display and the function keypad below the main one", () => {
+    expect(painted("[data-testid=history]")).toBe(false);
+    expect(painted("[data-keyboard=shift]")).toBe(false);
+    expect(painted("[data-keyboard=main]")).toBe(true);
+  });
+
+  test("a scroll to the function keypad paints it, and the main one no more, and back", async () => {
+    const pages = document.querySelector<HTMLElement>("[data-page-view]") as HTMLElement;
+    pages.scrollTop = pages.scrollHeight;
+    await until(() => !painted("[data-keyboard=main]"));
+    expect(painted("[data-keyboard=shift]")).toBe(true);
+    pages.scrollTop = 0;
+    await until(() => !painted("[data-keyboard=shift]"));
+    expect(painted("[data-keyboard=main]")).toBe(true);
+  });
+});
