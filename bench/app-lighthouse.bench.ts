@@ -33,7 +33,7 @@ interface Report {
 }
 
 /** A headless Chromium with its DevTools port, for Lighthouse to drive. */
-async function launchChromium(path: string): Promise<{ port: number; stop: () => void }> {
+async function launchChromium(path: string): Promise<{ port: number; stop: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), "ordalis-lighthouse-profile-"));
   const child: ChildProcess = spawn(
     path,
@@ -46,9 +46,12 @@ async function launchChromium(path: string): Promise<{ port: number; stop: () =>
     ],
     { stdio: ["ignore", "ignore", "pipe"] },
   );
-  const stop = () => {
+  const exited = new Promise<void>((resolve) => child.once("exit", () => resolve()));
+  const stop = async () => {
     child.kill();
-    rmSync(profile, { recursive: true, force: true });
+    await exited;
+    // Its last writes may still be landing: removing the profile is tried a few times.
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 100 });
   };
   const port = await new Promise<number>((resolve, reject) => {
     let text = "";
@@ -62,8 +65,8 @@ async function launchChromium(path: string): Promise<{ port: number; stop: () =>
       }
     });
     child.once("exit", () => reject(new Error(`Chromium stopped: ${text.slice(-300)}`)));
-  }).catch((error: unknown) => {
-    stop();
+  }).catch(async (error: unknown) => {
+    await stop();
     throw error;
   });
   return { port, stop };
@@ -92,7 +95,7 @@ export default async function lighthouseBench(): Promise<void> {
       await build({ root: ROOT, logLevel: "warn", build: { outDir, emptyOutDir: true } });
     }
     const host = await serveStatic(outDir, Number(process.env.BENCH_PORT ?? 0));
-    let chrome: { port: number; stop: () => void };
+    let chrome: { port: number; stop: () => Promise<void> };
     try {
       chrome = await launchChromium(executable);
     } catch (error) {
@@ -117,7 +120,7 @@ export default async function lighthouseBench(): Promise<void> {
         reports.push(report);
       }
     } finally {
-      chrome.stop();
+      await chrome.stop();
       await host.close();
     }
     print(reports);

@@ -94,3 +94,43 @@ export function preloadFirstPaint(): Plugin {
     },
   };
 }
+
+/**
+ * The script that loads the page's modules in place of the tags the build writes: with a service
+ * worker serving the page (every later launch on the web) the modules are fetched at once and run
+ * once the page is parsed, as a deferred script runs; on a first visit, fetched over the network,
+ * nothing is fetched before the first contentful paint (the splash draws with none of it), so
+ * that the frame's picture and style sheet have the line to themselves. A page that paints
+ * nothing for a second (opened behind another tab) loads them then all the same.
+ */
+export function moduleLoader(entry: string, preloads: readonly string[]): string {
+  return `(()=>{const w=navigator.serviceWorker,now=!!(w&&w.controller),parsed=new Promise(r=>{document.readyState==="loading"?document.addEventListener("DOMContentLoaded",r,{once:true}):r()}),add=(n,a)=>{const e=document.createElement(n);e.crossOrigin="";for(const k in a)e[k]=a[k];document.head.append(e)},preload=()=>{for(const h of ${JSON.stringify(preloads)})add("link",{rel:"modulepreload",href:h})},run=()=>add("script",{type:"module",src:${JSON.stringify(entry)}});if(now){preload();parsed.then(run);return}const painted=new Promise(r=>{try{new PerformanceObserver((l,o)=>{if(l.getEntriesByName("first-contentful-paint").length>0){o.disconnect();r()}}).observe({type:"paint",buffered:true})}catch{r()}setTimeout(r,1000)});Promise.all([parsed,painted]).then(()=>{preload();run()})})()`;
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/**
+ * Loads the main page's modules through `moduleLoader` rather than the tags the build writes
+ * into the head. Runs before the security policy's step, which hashes the loader.
+ */
+export function loadModulesAfterFirstPaint(): Plugin {
+  return {
+    name: "ordalis-load-modules-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (posix.basename(context.filename) !== "index.html") return html;
+        const entry = ENTRY_SCRIPT.exec(html);
+        if (entry === null) {
+          console.warn("No entry script in index.html: its modules load as the build wrote them");
+          return html;
+        }
+        const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] as string);
+        const loader = `<script>${moduleLoader(entry[1] as string, preloads)}</script>`;
+        return html.replace(MODULE_PRELOAD, "").replace(entry[0], loader);
+      },
+    },
+  };
+}

@@ -57,8 +57,9 @@ const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(", ");
 
 /**
- * Gzip kilobytes of the scripts among `urls`, read from the build, and the part of them that is
- * React's DOM client (its modules' code gzipped alone).
+ * Gzip kilobytes of the scripts among `urls`, read from the build, and about how much of them is
+ * React's DOM client and scheduler: each script's gzip size shared out by its modules' code
+ * (as bundled, before minifying).
  */
 function scriptKb(
   outDir: string,
@@ -67,18 +68,23 @@ function scriptKb(
   modules: BuiltModules,
 ): { total: number; reactDom: number } {
   let bytes = 0;
-  const reactDom: string[] = [];
+  let reactDom = 0;
   for (const url of new Set(urls)) {
     if (!url.startsWith(base)) continue;
     const path = new URL(url).pathname;
     if (!path.endsWith(".js")) continue;
     const file = decodeURIComponent(path).replace(/^\//, "");
-    bytes += gzipSync(readFileSync(join(outDir, file))).length;
+    const size = gzipSync(readFileSync(join(outDir, file))).length;
+    bytes += size;
+    let all = 0;
+    let react = 0;
     for (const [id, code] of modules.get(file) ?? []) {
-      if (/node_modules[\\/](react-dom|scheduler)[\\/]/.test(id)) reactDom.push(code);
+      all += code.length;
+      if (/node_modules[\\/](react-dom|scheduler)[\\/]/.test(id)) react += code.length;
     }
+    if (all > 0) reactDom += (size * react) / all;
   }
-  return { total: bytes / 1024, reactDom: gzipSync(reactDom.join("\n")).length / 1024 };
+  return { total: bytes / 1024, reactDom: reactDom / 1024 };
 }
 
 /** The first contentful paint of a page, in ms of its timeline, once there is one. */
@@ -176,7 +182,7 @@ export async function measureStartUp(
   line(
     "main page JavaScript before the first key",
     beforeKey.total,
-    `KB gzip, React's DOM client and scheduler ${beforeKey.reactDom.toFixed(1)} of it (${goal(beforeKey.total, GOAL.jsKb)})`,
+    `KB gzip, React's DOM client and scheduler about ${beforeKey.reactDom.toFixed(0)} of it (${goal(beforeKey.total, GOAL.jsKb)})`,
   );
   line("main page JavaScript once idle", idle.total, "KB gzip");
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
