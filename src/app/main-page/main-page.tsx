@@ -15,7 +15,7 @@ import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
 import { useObservedHeight } from "../common/observed-height";
-import { setOutOfSight } from "../common/out-of-sight";
+import { setOutOfSight, setUnpainted } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
 import {
@@ -70,8 +70,9 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
 
 /**
  * What the sheet moved out of sight is out of the accessibility tree and of the Tab order: the
- * keypads with the display at the bottom, the history with the display at the top. Written to
- * the elements as the sheet moves, so a drag renders nothing.
+ * keypads with the display at the bottom, the history with the display at the top, which is then
+ * out of painting too, so that a key's frame does not paint it. Written to the elements as the
+ * sheet moves, so a drag renders nothing.
  */
 function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
   const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
@@ -79,7 +80,12 @@ function outOfSightInert(box: HTMLElement, amount: number, travel: number): void
   // Side by side, both always show.
   const twoPane = isTwoPane();
   if (keypads !== null) setOutOfSight(keypads, !twoPane && amount <= 0.5);
-  if (history !== null) setOutOfSight(history, !twoPane && amount >= travel - 0.5);
+  if (history !== null) {
+    const hidden = !twoPane && amount >= travel - 0.5;
+    setOutOfSight(history, hidden);
+    // Painted again at the first move of a drag, in the frame that first shows it.
+    setUnpainted(history, hidden);
+  }
 }
 
 /** The screen's height, which the display's height follows (a third of it). */
