@@ -20,6 +20,7 @@ import { installPackageInfo, platformPackageInfo } from "./platform/package-info
 import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
+import { watchVersionChanges } from "./platform/version-change";
 import { fontsReady, resultDiagnostics } from "./render";
 import { KeptTextMeasures } from "./render/kept-text-measures";
 import { installKnownMetrics } from "./render/text-measure";
@@ -67,6 +68,7 @@ async function main(): Promise<void> {
       : localServices(context),
   );
   registerServiceWorker();
+  watchVersionChanges();
 
   // What the page needs before it is drawn: the theme, the engine's settings and whether the
   // splash has been seen. A load that fails leaves the defaults; the page shows all the same.

@@ -1,3 +1,5 @@
+import { reloadOntoNewVersion } from "./version-change";
+
 /** How long a new version may take to take over before the page reloads all the same. */
 const ACTIVATION_LIMIT_MS = 10_000;
 
@@ -16,7 +18,7 @@ export async function takeNewVersion(): Promise<void> {
     const next = registration.waiting ?? registration.installing;
     if (next !== null) await activation(next);
   }
-  location.reload();
+  reloadOntoNewVersion();
 }
 
 /** Resolves once `worker` has taken over (or given up), telling a waiting one to go ahead. */

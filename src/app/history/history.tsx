@@ -1,6 +1,5 @@
 import { mdiContentCopy, mdiHistory } from "@mdi/js";
 import {
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -21,6 +20,7 @@ import { readableOn } from "../../framework/themes/contrast";
 import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
 import { indexedDbCounter } from "../../platform/shared-counter";
+import { lazyPart } from "../common/lazy-part";
 import { whenPageHidden } from "../common/page-hidden";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
@@ -32,9 +32,11 @@ import type { HistoryEntry } from "./history-entry";
 import { shareHistory } from "./history-in-use";
 import { type HistoryPoint, HistoryState } from "./history-state";
 
-const HistoryRows = lazy(() =>
-  import("./history-rows").then((module) => ({ default: module.HistoryRows })),
-);
+const HistoryRows = lazyPart(
+  () => import("./history-rows").then((module) => module.HistoryRows),
+  "The history could not be loaded",
+  () => ({ textAlign: "center" }),
+).Component;
 
 type EntryAction = "copy" | "copyExpr" | "continue";
 
