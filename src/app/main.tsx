@@ -3,6 +3,7 @@ import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
 import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
+import { StorageNotices } from "./common/storage-notices";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
 import { RouteNavigator } from "./navigation";
@@ -88,6 +89,7 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
+      <StorageNotices />
       <RouteNavigator
         initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
         getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
