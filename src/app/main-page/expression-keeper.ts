@@ -98,7 +98,8 @@ export class ExpressionKeeper {
     if (code === null || code === "") return;
     let tree: Expression;
     try {
-      tree = ExpressionGenerator.fromCode(code);
+      // The kept expression is a tree being typed: its exponent or index may still be empty.
+      tree = ExpressionGenerator.fromCode(code, { emptyFields: true });
     } catch (error) {
       // Not lost: kept aside before anything is written in its place.
       console.warn("The kept expression is unreadable; it is kept aside", error);
