@@ -360,3 +360,37 @@ test("a store that fails to write is reported once; the entries stay", async () 
   await nextFrame();
   await expect.poll(async () => (await stored(prefs)).length).toBe(3);
 });
+
+test.each([
+  [
+    "a full store, on a save",
+    { reads: true },
+    "Could not save the history: the storage is full. New entries are lost if the app closes before a later save succeeds.",
+  ],
+  [
+    "a store that cannot be read",
+    { reads: false },
+    "Could not read the stored history. It is left as it is; new entries are saved once it can be read.",
+  ],
+])("%s is told as it is", async (_, store, text) => {
+  class FailingStore extends MemoryPreferences {
+    protected override async readRaw(key: string): Promise<string | null> {
+      if (!store.reads && key === HISTORY_KEY) throw new DOMException("denied", "SecurityError");
+      return super.readRaw(key);
+    }
+    protected override async writeRaw(): Promise<void> {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    }
+  }
+  const stream = new StreamController<Expression>();
+  render(
+    <SnackBarProvider>
+      <div style={{ width: WIDTH, height: HEIGHT, position: "relative" }}>
+        <History expressionStream={stream} onContinue={() => {}} preferences={new FailingStore()} />
+      </div>
+    </SnackBarProvider>,
+  );
+  stream.add(ExpressionGenerator.fromCode("N(1)"));
+  await expect.poll(() => snackBar()?.textContent).toContain(text);
+  await expect.poll(expressions).toEqual(["1"]);
+});
