@@ -94,6 +94,28 @@ describe("stored lines", () => {
 });
 
 describe("recording", () => {
+  test.each([
+    ["1+2^", "A(N(1),EXP(N(2),))"],
+    ["an empty n-th root", "ROOT(N(),)"],
+  ])(
+    "an expression without a value (%s) is kept and reads back alike after a restart",
+    async (_, code) => {
+      const prefs = new MemoryPreferences();
+      const state = history(prefs);
+      await state.start();
+      // The tree as typed: its exponent or index still empty.
+      state.record(ExpressionGenerator.fromCode(code, { emptyFields: true }));
+      await state.settled();
+      const before = state.entries.map((entry) => entry.debugTree);
+
+      const restarted = history(prefs);
+      await restarted.start();
+      expect(before).toHaveLength(1);
+      expect(restarted.entries.map((entry) => entry.debugTree)).toEqual(before);
+      expect(restarted.entries.every((entry) => restarted.readable(entry))).toBe(true);
+    },
+  );
+
   test("an equal expression is ignored: recorded once, an older equal entry neither moved nor re-timed", async () => {
     const prefs = new MemoryPreferences();
     const state = history(prefs);
