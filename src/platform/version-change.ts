@@ -28,23 +28,27 @@ function runningEntry(): string | null {
 }
 
 /**
- * Asks the server which version it serves now, past the browser's and the service worker's
- * copies, and reloads onto it when it is not the running one. A failed answer (offline) leaves
- * the tab as it is.
+ * Whether the server serves another version than the running one, asked past the browser's and
+ * the service worker's copies; false when it cannot be asked (offline) or the page is no build.
  */
-async function reloadIfAnotherVersion(): Promise<void> {
+export async function anotherVersionServed(): Promise<boolean> {
   const running = runningEntry();
-  if (running === null) return;
+  if (running === null) return false;
   // A query the service worker's precache does not match: the request reaches the network.
   const address = new URL(`index.html?version-check=${Date.now()}`, document.baseURI).href;
   try {
     const response = await fetch(address, { cache: "no-store" });
-    if (!response.ok) return;
+    if (!response.ok) return false;
     const served = entryScriptOf(await response.text(), address);
-    if (served !== null && served !== running) reloadOntoNewVersion();
+    return served !== null && served !== running;
   } catch (error) {
     console.warn("Which version the server holds could not be asked", error);
+    return false;
   }
+}
+
+async function reloadIfAnotherVersion(): Promise<void> {
+  if (await anotherVersionServed()) reloadOntoNewVersion();
 }
 
 /**
