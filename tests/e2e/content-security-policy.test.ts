@@ -86,13 +86,13 @@ test("an inline script runs by its hash, and one added after the policy was made
   expect(contentSecurityPolicy([], { connect: [], frame: [] })).not.toMatch(/unsafe-eval/);
 });
 
-for (const document of ["privacy-policy", "terms-of-use"]) {
-  test(`the ${document} page on its own carries the policy, and its forms go nowhere`, async ({
+for (const name of ["privacy-policy", "terms-of-use"]) {
+  test(`the ${name} page on its own carries the policy, and its forms go nowhere`, async ({
     page,
     context,
   }) => {
     const reports = await watchPolicy(page);
-    await page.goto(`./legal/${document}.html`);
+    await page.goto(`./legal/${name}.html`);
     await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
     const policy = await page
       .locator('meta[http-equiv="Content-Security-Policy"]')

@@ -1,4 +1,5 @@
 import { type ReactNode, Suspense, useCallback, useState } from "react";
+import { useBackCloses } from "../navigation/route-navigator";
 import { lazyPart } from "./lazy-part";
 
 /** A point on the screen, in viewport pixels. */
@@ -53,6 +54,8 @@ const LazyPopupMenuView = lazyPart(
 export function PopupMenu<T extends string>(props: PopupMenuProps<T>): ReactNode {
   // Once opened it stays rendered, so that it can close with its own transition.
   const [opened, setOpened] = useState(false);
+  // The innermost layer: a back action closes the menu before anything under it.
+  useBackCloses(props.at !== null, () => props.onClose(undefined));
   if (props.at !== null && !opened) setOpened(true);
   if (!opened && props.at === null) return null;
   // A lazy component loses the type parameter; the view is the same generic function.
