@@ -78,6 +78,7 @@ async function main(): Promise<void> {
   const themes = LumoThemes.initialize(preferences);
   const settings = ExpressionSystem.instance
     .initialize(preferences)
+    .then(() => ExpressionSystem.instance.followOtherWindows())
     .catch((error: unknown) => console.error("The engine settings did not load", error));
   const firstLaunch = preferences.getBool(SPLASH_SHOWED_KEY).then(
     (showed) => showed !== true,

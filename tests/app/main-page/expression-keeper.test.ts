@@ -9,6 +9,7 @@ import {
 import { ExpressionViewState } from "../../../src/editor";
 import { CalculatorAction, type Expression, ExpressionGenerator } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+import { MemoryTabStore } from "../../../src/platform/tab-store";
 
 ExpressionViewState.diagnostics = () => {};
 
@@ -162,6 +163,33 @@ describe("the expression being typed", () => {
     expect(await preferences.getString(UNREADABLE_EXPRESSION_KEY)).toBeNull();
     // The history's code format stays as documented: an empty exponent is no readable entry.
     if (part.endsWith(",)")) expect(() => ExpressionGenerator.fromCode(kept ?? "")).toThrow();
+  });
+
+  test("two tabs each keep their own expression; a new tab starts from the one written last", async () => {
+    const shared = new MemoryPreferences();
+    const tabA = new MemoryTabStore();
+    const tabB = new MemoryTabStore();
+    const idle = idleTime();
+    const start = async (tab: MemoryTabStore, store: MemoryPreferences) => {
+      forgetRestoringEditor();
+      const state = editor();
+      new ExpressionKeeper(state, store, idle.later, tab).start();
+      await settled();
+      return state;
+    };
+    press(await start(tabA, shared), "1", "2", "+", "3");
+    idle.run();
+    press(await start(tabB, shared.anotherWindow()), "C", "9", "9");
+    idle.run();
+    await shared.flush();
+
+    expect((await start(tabA, shared)).expression.toCode()).toBe("A(N(12),N(3))");
+    expect((await start(tabB, shared)).expression.toCode()).toBe("N(99)");
+    expect((await start(new MemoryTabStore(), shared)).expression.toCode()).toBe("N(99)");
+    // "C" in a tab keeps that tab empty at its reload.
+    press(await start(tabA, shared), "C");
+    idle.run();
+    expect((await start(tabA, shared)).expression.toCode()).toBe("N()");
   });
 
   test("stopping writes what is still to be written", async () => {
