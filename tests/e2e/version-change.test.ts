@@ -3,7 +3,7 @@ import { cp, mkdir, readFile, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
+import { Display, Keypad, LATER_LAUNCH, Menu, QUIET_START, seedPreferences } from "./support/app";
 import { serveFolder } from "./support/static-server";
 import { touchLongPress } from "./support/touch";
 
@@ -124,6 +124,23 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
     await expect(copyMenu(page)).toBeVisible();
     await expect(copyMenu(page).getByRole("menuitem", { name: "Copy" })).toBeVisible();
     expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("offline, the menu button says the menu could not load, and Retry opens it", async ({
+    browser,
+  }) => {
+    await deploy(FIRST);
+    const context = await newContext(browser, "block");
+    const page = await context.newPage();
+    await startApp(page);
+    await context.route(/settings-bottom-sheet-.*\.js$/, (route) => route.abort());
+    await Menu.button(page).tap();
+    const said = page.getByTestId("snack-bar").filter({ hasText: "The menu could not be loaded" });
+    await expect(said).toBeVisible();
+    await context.unroute(/settings-bottom-sheet-.*\.js$/);
+    await said.getByRole("button", { name: "Retry" }).click();
+    await expect(Menu.sheet(page)).toBeVisible();
     await context.close();
   });
 
