@@ -284,6 +284,11 @@ export class JsonRemoteConfig implements RemoteConfig {
     return response.text();
   }
 
+  /** Makes the values of a document's text active, as a fetch of it would. */
+  protected activateText(text: string): void {
+    this.active = parseRemoteConfig(text, this.defaults);
+  }
+
   getInt(key: string): number {
     return this.read(key, "integer") as number;
   }
