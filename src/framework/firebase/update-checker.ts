@@ -4,7 +4,6 @@ import { currentPlatform } from "../../platform/platform";
 import { QuorlinApplication } from "../app/quorlin-application";
 import { RemoteKeys } from "../app/remote-keys";
 import { frameworkServices } from "../services/framework-services";
-import { isUnreachable } from "../services/remote-config";
 import type { QuorlinContext } from "../ui/quorlin-context";
 
 /** The update check: the installed build against the remote "required_version" and "newest_version". */
@@ -28,11 +27,7 @@ export class UpdateChecker {
    */
   async checkForNewVersion(context: QuorlinContext): Promise<void> {
     const remoteConfig = frameworkServices().remoteConfig;
-    // Without a new document (offline, or one that cannot be used) the active values decide.
-    await remoteConfig.fetchAndActivate().catch((error: unknown) => {
-      const report = isUnreachable(error) ? console.warn : console.error;
-      report("The update check goes on with the active remote values:", error);
-    });
+    await remoteConfig.fetchAndActivate();
     const appVersion = await this.appVersion();
     if (appVersion < remoteConfig.getInt(RemoteKeys.requiredVersion)) {
       const { showRequiredUpdateDialog } = await import("./update-dialogs");
