@@ -53,8 +53,9 @@ function doNumberAction(number: NumberExpression, key: string): boolean {
       addOrSubtract(number, key);
       return true;
     case "×":
-      // Nothing to multiply yet while the number holds no digit.
-      if (hasDigit(number.text)) multiply(number);
+      // Nothing to multiply yet while the number holds no digit: the key is refused.
+      if (!hasDigit(number.text)) return false;
+      multiply(number);
       return true;
     case "⌫":
       number.dropExactValue();

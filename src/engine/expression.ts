@@ -138,10 +138,11 @@ export abstract class Expression {
     );
   }
 
-  /** Replaces this node by the template's kind wrapped around it. */
-  insert(template: ContainerExpression): void {
+  /** Replaces this node by the template's kind wrapped around it; answers whether it did. */
+  insert(template: ContainerExpression): boolean {
     const parent = this.parent;
     this.registerExpression(parent, template.copyAndPut(this));
+    return true;
   }
 
   giveFocusFirst(): void {

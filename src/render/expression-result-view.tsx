@@ -12,6 +12,7 @@ import type { StreamController } from "../editor";
 import { type Expression, ExpressionSystem, TextExpression } from "../engine";
 import { useStaticTree } from "./expression-view";
 import { type FitSizes, useFitScale } from "./fit-scale";
+import { FIELD_JUSTIFY_PROPERTY } from "./text-field";
 import type { TextStyle } from "./text-style";
 
 /** What the number display reads from the result view. */
@@ -99,19 +100,34 @@ function fitDown(sizes: FitSizes): number {
   );
 }
 
+type Align = "flex-start" | "center" | "flex-end";
+
+/**
+ * How far the scaled content moves right from the box's left edge to stand at its side. The
+ * content is laid out from the left and placed in its transform: left to the flex alignment, a
+ * content wider than the box would overflow to one side and shrink about the other, ending short
+ * of the box's edge (or hugging the wrong one).
+ */
+const SHIFTS: Readonly<Record<Align, (sizes: FitSizes, scale: number) => number>> = {
+  "flex-start": () => 0,
+  center: (sizes, scale) => Math.max(0, (sizes.boxWidth - sizes.contentWidth * scale) / 2),
+  "flex-end": (sizes, scale) => Math.max(0, sizes.boxWidth - sizes.contentWidth * scale),
+};
+
 /** Scales its content down to the space it is given, keeping proportions; never enlarges it. */
 export function FitDown(props: {
   children: ReactNode;
   testId?: string;
   debug?: string;
-  align?: "flex-start" | "center" | "flex-end";
+  align?: Align;
   /** The outer box's element, for the caller. */
   boxRef?: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const outer = props.boxRef ?? own;
   const inner = useRef<HTMLDivElement>(null);
-  useFitScale(outer, inner, fitDown);
+  const align = props.align ?? "flex-end";
+  useFitScale(outer, inner, fitDown, undefined, SHIFTS[align]);
   return (
     <div
       ref={outer}
@@ -124,17 +140,14 @@ export function FitDown(props: {
         minHeight: 10,
         display: "flex",
         alignItems: "center",
-        justifyContent: props.align ?? "flex-end",
+        justifyContent: "flex-start",
         overflow: "hidden",
+        // A number's box is wider than its digits: the room goes to their left, so that the
+        // digits end at the box's edge as the expression above or below them does.
+        ...(align === "flex-end" ? { [FIELD_JUSTIFY_PROPERTY]: "flex-end" } : {}),
       }}
     >
-      <div
-        ref={inner}
-        style={{
-          transformOrigin: `${props.align === "flex-start" ? "left" : props.align === "center" ? "center" : "right"} center`,
-          flexShrink: 0,
-        }}
-      >
+      <div ref={inner} style={{ transformOrigin: "left center", flexShrink: 0 }}>
         {props.children}
       </div>
     </div>

@@ -118,6 +118,12 @@ export function caretAt(
 
 const fieldBoxes = new Map<string, CSSProperties>();
 
+/**
+ * Where a field's text stands in its box, which is wider than the text: at its start, where the
+ * caret's offsets count from, unless a view around it (a right-aligned result) says otherwise.
+ */
+export const FIELD_JUSTIFY_PROPERTY = "--field-justify";
+
 /** The box of a field with its text's font, one shared object per size and style. */
 function fieldBox(width: number, height: number, style: TextStyle): CSSProperties {
   const key = `${width}x${height}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}`;
@@ -129,6 +135,7 @@ function fieldBox(width: number, height: number, style: TextStyle): CSSPropertie
       height,
       display: "flex",
       alignItems: "center",
+      justifyContent: `var(${FIELD_JUSTIFY_PROPERTY}, flex-start)`,
       position: "relative",
       flexShrink: 0,
     };

@@ -16,7 +16,7 @@ export interface SnackBarAction {
   onAction: () => void;
 }
 
-/** Shows short messages at the bottom of the page. */
+/** Shows short messages over the page's display, above its keys, or at the page's bottom. */
 export interface SnackBarService {
   /** Shows `text` for 4 s in place of any snack bar still shown. */
   show(text: string, action?: SnackBarAction): void;
@@ -44,7 +44,7 @@ const LazySnackBarHost = lazyPart(
 
 type Show = SnackBarService["show"];
 
-/** Gives its subtree the snack bar service and draws the snack bars at the bottom of the page. */
+/** Gives its subtree the snack bar service and draws its snack bars. */
 export function SnackBarProvider(props: { children: ReactNode; actionColor?: string }): ReactNode {
   const [requested, setRequested] = useState(false);
   const host = useRef<Show | null>(null);

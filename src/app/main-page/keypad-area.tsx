@@ -36,12 +36,26 @@ export function KeypadArea(props: {
   const shiftShown = useShownAfterFirstPaint();
   const area = useRef<HTMLDivElement>(null);
   useKeypadsOutOfSight(props.pageController, area, shiftShown);
+  usePageKeys(props.pageController, area);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow is a button of its own for the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={area}
       data-keypad-area=""
+      onPointerDownCapture={(event) => {
+        // A mouse is precise: a press on the arrow is the arrow's, and the key under it shows none.
+        if (event.pointerType === "mouse" && onArrow(area.current, event)) event.stopPropagation();
+      }}
+      onClickCapture={(event) => {
+        const native = event.nativeEvent;
+        const mouse = native instanceof PointerEvent && native.pointerType === "mouse";
+        const target = event.target as Element;
+        if (!mouse || target.closest("[data-page-arrow]") !== null) return;
+        if (!onArrow(area.current, event)) return;
+        event.stopPropagation();
+        area.current?.querySelector<HTMLElement>("[data-page-arrow]")?.click();
+      }}
       onClick={(event) => {
         // A tap that no key took, inside the arrow's box, is the arrow's.
         const target = event.target as Element;
@@ -70,6 +84,39 @@ export function KeypadArea(props: {
       <PageArrow controller={props.pageController} color={theme.numberKeyStyle.textStyle.color} />
     </div>
   );
+}
+
+/** Whether a pointer event lands inside the arrow's box. */
+function onArrow(area: HTMLElement | null, event: { clientX: number; clientY: number }): boolean {
+  const box = area?.querySelector("[data-page-arrow]")?.getBoundingClientRect();
+  if (box === undefined) return false;
+  const { clientX: x, clientY: y } = event;
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
+/**
+ * PageDown shows the function keypad and PageUp the main one, while the page is on top (a
+ * covered page is inert) and no dialog or menu holds the keys.
+ */
+function usePageKeys(controller: PageController, area: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const page = event.key === "PageDown" ? 1 : event.key === "PageUp" ? 0 : null;
+      if (page === null || event.defaultPrevented || event.altKey || event.ctrlKey) return;
+      if (area.current === null || area.current.closest("[inert]") !== null) return;
+      const target = event.target;
+      if (
+        target instanceof Element &&
+        target.closest("input, textarea, [role=dialog], [role=alertdialog], [role=menu]") !== null
+      ) {
+        return;
+      }
+      event.preventDefault();
+      controller.animateToPage(page, motionDuration(PAGE_CHANGE_MS), easeInOut);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [controller, area]);
 }
 
 /**

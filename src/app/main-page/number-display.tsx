@@ -27,6 +27,7 @@ import { LumoThemes } from "../themes/lumo-themes";
 import { ExpressionKeeper, whenIdle } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
+import { useRefusalSign } from "./refusal-sign";
 import { ResultCopyMenu } from "./result-copy-menu";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
@@ -77,6 +78,11 @@ export function NumberDisplay(props: {
   const appBar = useRef<HTMLDivElement>(null);
   const appBarAlpha = useRef(1);
   const resultView = useRef<ExpressionResultViewState>(null);
+  const display = useRef<HTMLDivElement>(null);
+  const [typedLine] = useState(
+    () => () => display.current?.querySelector<HTMLElement>("[data-expression-scroll]"),
+  );
+  useRefusalSign(expressionViewState, typedLine);
 
   useImperativeHandle(
     props.ref,
@@ -129,7 +135,10 @@ export function NumberDisplay(props: {
   }, [expressionViewState]);
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div
+      ref={display}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
       <BackgroundView background={theme.displayBackground} />
       <div
         style={{
@@ -163,7 +172,11 @@ export function NumberDisplay(props: {
             <AngleUnitMark color={theme.resultTextStyle.color} />
           </div>
         </div>
-        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}>
+        {/* The snack bars' place: over the display, above the expression and the keys. */}
+        <div
+          data-snack-bar-anchor=""
+          style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}
+        >
           <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>
