@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -9,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { lazyPart } from "./lazy-part";
 
 /** The button of a snack bar: its label and what pressing it does. */
 export interface SnackBarAction {
@@ -36,9 +36,11 @@ export function useSnackBar(): SnackBarService {
 }
 
 // The snack bars' code loads with the first one: no page needs it for its first frame.
-const LazySnackBarHost = lazy(() =>
-  import("./snack-bar-host").then((module) => ({ default: module.SnackBarHost })),
-);
+const LazySnackBarHost = lazyPart(
+  () => import("./snack-bar-host").then((module) => module.SnackBarHost),
+  "Messages could not be loaded",
+  () => ({ position: "fixed", insetInline: 0, bottom: 0, zIndex: 40, textAlign: "start" }),
+).Component;
 
 type Show = SnackBarService["show"];
 

@@ -18,6 +18,8 @@ import { useObservedHeight } from "../common/observed-height";
 import { setOutOfSight, setUnpainted } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
+import { RETRY_TEXT } from "../common/render-error-boundary";
+import { useSnackBar } from "../common/snack-bar";
 import {
   SnapPosition,
   SnappingSheet,
@@ -34,7 +36,7 @@ import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
 import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
-import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
+import { MenuNotLoaded, openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 import { isTwoPane, TWO_PANE_MEDIA, twoPaneQuery } from "./two-pane";
 
@@ -158,6 +160,8 @@ export function MainPage(): ReactNode {
 
   // A second press while the sheet's code still loads opens no second sheet.
   const menuOpen = useRef(false);
+  const snackBar = useSnackBar();
+  const retryMenu = useRef<() => void>(() => {});
   const onMenuPressed = useCallback(async () => {
     const display = numberDisplay.current;
     if (display !== null && display.appBarAlpha > MENU_ALPHA && !menuOpen.current) {
@@ -166,13 +170,19 @@ export function MainPage(): ReactNode {
         await openSettingsBottomSheet(context);
       } catch (error) {
         console.error("The menu could not be opened:", error);
+        if (error instanceof MenuNotLoaded) {
+          snackBar.show(error.message, { label: RETRY_TEXT, onAction: () => retryMenu.current() });
+        }
       } finally {
         menuOpen.current = false;
       }
     }
     // The sheet closes before a chosen page opens, so this runs as that page opens.
     numberDisplay.current?.expressionViewState.setState();
-  }, [context]);
+  }, [context, snackBar]);
+  useEffect(() => {
+    retryMenu.current = () => void onMenuPressed();
+  }, [onMenuPressed]);
 
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {

@@ -10,6 +10,7 @@ import {
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
 import { type Expression, ExpressionSystem, Trigonometry } from "../../engine";
+import { sessionTabStore } from "../../platform/tab-store";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -23,7 +24,7 @@ import { whenPageHidden } from "../common/page-hidden";
 import { EditedExpressionBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
-import { ExpressionKeeper } from "./expression-keeper";
+import { ExpressionKeeper, whenIdle } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
 import { useRefusalSign } from "./refusal-sign";
@@ -110,7 +111,12 @@ export function NumberDisplay(props: {
   );
 
   useEffect(() => {
-    const keeper = new ExpressionKeeper(expressionViewState, ExpressionSystem.instance.preferences);
+    const keeper = new ExpressionKeeper(
+      expressionViewState,
+      ExpressionSystem.instance.preferences,
+      whenIdle,
+      sessionTabStore(),
+    );
     const stop = keeper.start();
     const stopSaving = whenPageHidden(() => keeper.flush());
     return () => {

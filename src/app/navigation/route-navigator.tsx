@@ -64,6 +64,24 @@ export function useWillPop(onWillPop: WillPopHandler): void {
   }, [stack, entry]);
 }
 
+/**
+ * While `open`, a back action closes this layer (a menu over the page) and goes no further: it
+ * is asked before the page's own handlers and dialogs that were there before it opened. Outside
+ * a page of a navigator it does nothing.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const page = useContext(PageContext);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || page === null) return;
+    return page.stack.addWillPop(page.entry.key, () => {
+      latest.current();
+      return false;
+    });
+  }, [open, page]);
+}
+
 export interface RouteNavigatorProps {
   /** The page of a route name; throws for a name it does not know. */
   getPage: (name: string) => ReactNode;
