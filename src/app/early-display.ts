@@ -8,6 +8,7 @@ import { drawnText } from "../render/minus-sign";
 import { measureSample, measureText } from "../render/text-measure";
 import { cssFont, type TextStyle } from "../render/text-style";
 import type { EarlyDrawing } from "./early-input";
+import { showRefusal } from "./main-page/refusal-look";
 import { STALE_OPACITY } from "./main-page/result-look";
 
 /** A row of a sum's or product's parts, and the column each term stands in, as their views set them. */
@@ -100,13 +101,15 @@ export class EarlyDisplay implements EarlyDrawing {
     return new EarlyDisplay(expression, scroller, number, result, line, resultText, format);
   }
 
-  pressed(button: HTMLElement): void {
-    if (this.#stopped) return;
+  pressed(button: HTMLElement): boolean {
+    if (this.#stopped) return false;
     const key = button.closest('[data-keyboard="main"]') ? button.getAttribute("data-key") : null;
     const numbers = [...this.#numbers];
     const signs = [...this.#signs];
     const last = numbers.length - 1;
     const text = numbers[last] ?? "";
+    // A second point in a number changes nothing: the line shakes, as the page signs it.
+    const refused = key === "." && text.includes(".");
     if (key !== null && DIGITS.includes(key) && key.length === 1) numbers[last] = text + key;
     else if (key === ".") numbers[last] = text.includes(".") ? text : `${text}.`;
     else if ((key === "+" || key === "-" || key === "×") && text !== "") {
@@ -118,17 +121,17 @@ export class EarlyDisplay implements EarlyDrawing {
     else if (key === "⌫" && last > 0) {
       numbers.pop();
       signs.pop();
-    } else if (key === "⌫") return;
+    } else if (key === "⌫") return true;
     else if (key === "C") {
       numbers.splice(0, numbers.length, "");
       signs.length = 0;
     } else {
       this.stop();
-      return;
+      return false;
     }
     if (numbers.some((number) => number.length > LONGEST)) {
       this.stop();
-      return;
+      return false;
     }
     this.#numbers = numbers;
     this.#signs = signs;
@@ -142,6 +145,12 @@ export class EarlyDisplay implements EarlyDrawing {
     }
     this.drawn.push(key);
     this.#draw();
+    if (this.#stopped) return false;
+    if (refused) {
+      const line = this.#layers[0]?.firstElementChild;
+      showRefusal(line instanceof HTMLElement ? line : this.scroller);
+    }
+    return true;
   }
 
   stop(): void {

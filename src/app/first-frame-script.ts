@@ -176,8 +176,7 @@ const record = (event: Event): void => {
     event.preventDefault();
     const button = buttonOf(event);
     if (!button) return;
-    events.push({ type: "click", target: button });
-    early.display?.pressed(button);
+    events.push({ type: "click", target: button, drawn: early.display?.pressed(button) === true });
   } else if (event.type === "keydown") {
     const { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat } = event as KeyboardEvent;
     const init = { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat };

@@ -309,6 +309,7 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["8-3×", "8-(3×)", "5", {}],
     ["7-⌫8", "78", "78", {}],
     [".5+.", ".5+.", "0.5", {}],
+    ["⌫⌫5", "5", "5", {}],
   ] as const) {
     test(`"${keys}"`, async ({ page, context }) => {
       await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
@@ -334,6 +335,27 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
       expect(await differentPixels(context, before[1], after[1])).toBeLessThan(300);
     });
   }
+});
+
+test("a refused key is signed when it is pressed before the page is live, and only then", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await Keypad.press(page, "3", ".", ".");
+  const signs = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluate((line) => line.getAnimations().filter((a) => a.id === "refused-key").length);
+  expect(await signs('[data-early-display="expression"] > *')).toBe(1);
+  release();
+  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+  await Display.expectExpression(page, "3.");
+  expect(await signs("#root [data-expression-scroll]")).toBe(0);
+  // Live now: the page signs a refusal itself.
+  await Keypad.press(page, ".");
+  expect(await signs("#root [data-expression-scroll]")).toBe(1);
 });
 
 test("a key the frame does not draw stops its drawing; the page then draws every key", async ({
