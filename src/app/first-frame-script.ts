@@ -129,13 +129,11 @@ const patch = (id: string): void => {
   }
 };
 
-// Another variant, theme or setting: its markup and changes come later in the page.
+// Another variant, theme or setting: its changes come later in the page.
 const apply = (): void => {
-  // A variant is held as its markup, or as the changes that make it of the drawn one.
-  const markup = d.getElementById(`first-frame-${variant}`);
-  if (markup?.getAttribute("type") === "text/html") root.innerHTML = markup.textContent ?? "";
-  else patch(`first-frame-${variant}`);
-  patch(`first-frame-${variant}-${theme}`);
+  // The theme's changes of the drawn frame, then what makes this variant of it.
+  patch(`first-frame-theme-${theme}`);
+  if (variant !== data.drawn) patch(`first-frame-${variant}-${theme}`);
   // What a setting changes, in the frame as its theme drew it.
   if (degrees) patch(`first-frame-${variant}-${theme}-degrees`);
   show();

@@ -59,7 +59,7 @@ test("the built page holds the main page's first frame and the splash's", async 
   const values =
     /<script type="application\/json" id="first-frame-values">([\s\S]*?)<\/script>/.exec(html);
   const splash =
-    html.includes('id="first-frame-first-other"') && values !== null
+    html.includes('id="first-frame-first-other-0"') && values !== null
       ? (JSON.parse(values[1] as string) as string[]).join("")
       : null;
   expect(root).not.toBeNull();
@@ -77,8 +77,8 @@ test("the built page holds the main page's first frame and the splash's", async 
   expect(firstLaunch).toContain('data-page="/"');
   expect(firstLaunch).toContain('alt="Quorlin"');
   // With the ad slots of a phone, as changes of the drawn frame rather than a second copy.
-  expect(html).toMatch(/id="first-frame-later-android">\[\[/);
-  expect(html).not.toContain('<script type="text/html" id="first-frame-later-android">');
+  expect(html).toMatch(/id="first-frame-later-android-0">\[\[/);
+  expect(html).not.toContain('<script type="text/html" id="first-frame-later-android-0">');
 });
 
 test.describe("the page attaches to the drawn frame without building it again", () => {
