@@ -5,6 +5,7 @@ import { FIELD_PADDING, fieldSize } from "../render/field-size";
 import { endShift, fitDown } from "../render/fit-down";
 import { FONT_FAMILY } from "../render/font-sample";
 import { drawnText } from "../render/minus-sign";
+import { FADES } from "../render/scroll-fades";
 import { measureSample, measureText } from "../render/text-measure";
 import { cssFont, type TextStyle } from "../render/text-style";
 import type { EarlyDrawing } from "./early-input";
@@ -340,15 +341,21 @@ export class EarlyDisplay implements EarlyDrawing {
     const line = expression.copy.firstElementChild as HTMLElement | null;
     const width = this.scroller.getBoundingClientRect().width;
     const lineWidth = line?.getBoundingClientRect().width ?? Number.POSITIVE_INFINITY;
-    if (line === null || lineWidth > width) {
-      // Longer than the display: the page scrolls it, which the frame leaves to the page.
+    if (line === null) {
       expression.layer.remove();
       result.layer.remove();
       this.stop();
       return;
     }
     line.style.marginLeft = "0";
-    line.style.transform = `translateX(${width - lineWidth}px)`;
+    if (lineWidth > width) {
+      // Longer than the display: scrolled to its end, where the caret is, the hidden start
+      // faded, as the page's scroller keeps it while typing there.
+      line.style.transform = "none";
+      expression.copy.scrollLeft = lineWidth - width;
+      expression.copy.style.maskImage = FADES.left;
+      expression.copy.style.setProperty("-webkit-mask-image", FADES.left);
+    } else line.style.transform = `translateX(${width - lineWidth}px)`;
     for (const layer of this.#layers) layer.remove();
     this.#layers = [expression.layer, result.layer];
     if (shown !== "") {

@@ -310,6 +310,9 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["7-⌫8", "78", "78", {}],
     [".5+.", ".5+.", "0.5", {}],
     ["⌫⌫5", "5", "5", {}],
+    // Wider than the display: scrolled to the end being typed.
+    ["123456789+987654321+12345", "123456789+987654321+12345", "1,111,123,455", {}],
+    ["12345×12345+12345×12345-1", "12345×12345+12345×12345-1", "304,798,049", { themeId: "5" }],
   ] as const) {
     test(`"${keys}"`, async ({ page, context }) => {
       await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
@@ -321,6 +324,11 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
       await expect(page.locator("html[data-first-frame='drawn']")).toBeAttached();
       await Display.expectExpression(page, expression);
       await Display.expectResult(page, result);
+      if (keys.length > 20) {
+        // Wider than the display, so drawn scrolled.
+        const scrolled = page.locator('[data-early-display="expression"] > *');
+        expect(await scrolled.evaluate((line) => line.scrollLeft)).toBeGreaterThan(0);
+      }
       const before = await displayShots(page);
       release();
       await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
