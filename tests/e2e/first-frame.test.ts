@@ -119,9 +119,9 @@ test.describe("the page attaches to the drawn frame without building it again", 
   }
 });
 
-for (const [name, userAgent] of [
-  ["Android", ANDROID_USER_AGENT],
-  ["iOS", IPHONE_USER_AGENT],
+for (const [name, userAgent, settings] of [
+  ["Android", ANDROID_USER_AGENT, { angleUnit: "degrees" }],
+  ["iOS", IPHONE_USER_AGENT, {}],
 ] as const) {
   test.describe(`on ${name}`, () => {
     test.use({ userAgent });
@@ -130,13 +130,16 @@ for (const [name, userAgent] of [
       page,
     }) => {
       const lines = consoleLines(page);
-      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "6" });
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "6", ...settings });
       const release = await holdMainScript(page);
       await page.goto("./", { waitUntil: "commit" });
       await expect(
         page.locator(`#root[data-frame='later ${name.toLowerCase()} 6']`),
       ).toBeAttached();
       await expect(page.getByTestId("banner-ad")).toBeAttached();
+      await expect(page.getByTestId("angle-unit-mark")).toHaveCount(
+        "angleUnit" in settings ? 1 : 0,
+      );
       expect(await keepDrawnElements(page)).toBeGreaterThan(10);
       release();
       await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
