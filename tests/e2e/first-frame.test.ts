@@ -313,6 +313,8 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["7-⌫8", "78", "78", {}],
     [".5+.", ".5+.", "0.5", {}],
     ["⌫⌫5", "5", "5", {}],
+    // What was typed before the page was live wins over the expression kept from the last run.
+    ["5", "5", "5", { currentExpression: "N(12)" }],
     // Wider than the display: scrolled to the end being typed.
     ["123456789+987654321+12345", "123456789+987654321+12345", "1,111,123,455", {}],
     ["12345×12345+12345×12345-1", "12345×12345+12345×12345-1", "304,798,049", { themeId: "5" }],
