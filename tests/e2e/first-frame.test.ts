@@ -98,6 +98,16 @@ test.describe("the page attaches to the drawn frame without building it again", 
       { ...LATER_LAUNCH, ...QUIET_START, themeId: "5", angleUnit: "degrees" },
       '[data-page="/home"] [data-testid="angle-unit-mark"]',
     ],
+    [
+      "a later launch with a kept history and digits grouped by spaces",
+      {
+        ...LATER_LAUNCH,
+        ...QUIET_START,
+        formatType: "1",
+        history: JSON.stringify(["1623672000000 at A(N(1),N(2))", "1623672060000 at N(5)"]),
+      },
+      '[data-page="/home"]',
+    ],
     ["a first launch", {}, '[data-page="/"]'],
   ] as const) {
     test(name, async ({ page }) => {
