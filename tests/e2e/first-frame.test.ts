@@ -423,6 +423,33 @@ test("every tap on a drawn key counts, from the first moment the keys are drawn"
   await Display.expectExpression(page, typed);
 });
 
+test("a tap that lands before anything is painted reaches no key, and does not stop the drawing", async ({
+  page,
+  context,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  await page.goto("./");
+  const box = await Keypad.key(page, "1").boundingBox();
+  if (box === null) throw new Error("No key 1");
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  // Taps from the moment the page starts: until its first frame is shown, the browser places a
+  // touch by the scale of the page before it, on another key than the one under the finger.
+  const release = await holdMainScript(tab);
+  await tab.goto("./", { waitUntil: "commit" });
+  for (let i = 0; i < 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await expect(Display.expression(tab)).toHaveAttribute("data-debug", /^1+$/);
+  const drawn = await Display.expression(tab).getAttribute("data-debug");
+  release();
+  await expect(tab.locator("html[data-first-frame]")).toHaveCount(0);
+  await Display.expectExpression(tab, drawn ?? "");
+  await expect(tab.getByRole("dialog")).toHaveCount(0);
+});
+
 test("back before the page is live is answered as back once it is: the app stays", async ({
   page,
 }) => {
