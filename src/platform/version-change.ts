@@ -16,9 +16,13 @@ export function reloadOntoNewVersion(): void {
   location.reload();
 }
 
-/** The entry script a page of the built app runs, as an absolute address; null without one. */
+/**
+ * The entry script a page of the built app runs, as an absolute address; null without one. The
+ * page names it in a module script tag, or in the small loader that adds that tag after the first
+ * paint (`type:"module",src:"…"`).
+ */
 export function entryScriptOf(html: string, base: string): string | null {
-  const match = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html);
+  const match = /\btype[=:]"module"[^>]*?\bsrc[=:]"([^"]+)"/.exec(html);
   return match?.[1] === undefined ? null : new URL(match[1], base).href;
 }
 

@@ -3,6 +3,7 @@ import { cp, mkdir, readFile, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { type Browser, expect, type Page, test } from "@playwright/test";
+import { entryScriptOf } from "../../src/platform/version-change";
 import { Display, Keypad, LATER_LAUNCH, Menu, QUIET_START, seedPreferences } from "./support/app";
 import { serveFolder } from "./support/static-server";
 import { touchLongPress } from "./support/touch";
@@ -22,10 +23,9 @@ async function deploy(build: string): Promise<void> {
 }
 
 async function entryOf(build: string): Promise<string> {
-  const html = await readFile(join(build, "index.html"), "utf8");
-  const src = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1];
-  if (src === undefined) throw new Error(`No entry script in ${build}`);
-  return new URL(src, BASE).href;
+  const entry = entryScriptOf(await readFile(join(build, "index.html"), "utf8"), BASE);
+  if (entry === null) throw new Error(`No entry script in ${build}`);
+  return entry;
 }
 
 /** The entry script the page runs; undefined while it navigates. */

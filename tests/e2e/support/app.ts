@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { touchSwipe } from "./touch";
 
 /** Preference values as the app stores them on the web: item `CapacitorStorage.<key>`. */
 export type StoredPreferences = Record<string, string>;
@@ -69,6 +70,16 @@ export const Keypad = {
   },
   functionKey(page: Page, index: number): Locator {
     return page.locator(`button[data-function-key="${index}"]`);
+  },
+  /** Swipes the keypads up to the function keys and waits until they have snapped there. */
+  async showFunctions(page: Page): Promise<void> {
+    const pages = page.locator("[data-page-view]");
+    const box = await pages.boundingBox();
+    if (box === null) throw new Error("The keypads are not laid out");
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * 0.875;
+    await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
+    await expect.poll(() => pages.evaluate((e) => e.scrollTop / e.clientHeight)).toBe(1);
   },
   /** Taps each key text in turn ("1", "+", "2" ...). */
   async press(page: Page, ...texts: string[]): Promise<void> {
