@@ -10,6 +10,7 @@ import {
   LATER_LAUNCH,
   Menu,
   pasteByKeyboard,
+  pressBack,
   QUIET_START,
   seedPreferences,
 } from "./support/app";
@@ -151,6 +152,28 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
     await context.unroute(/settings-bottom-sheet-.*\.js$/);
     await said.getByRole("button", { name: "Retry" }).click();
     await expect(Menu.sheet(page)).toBeVisible();
+    await context.close();
+  });
+
+  test("offline, back says the exit dialog could not load, and Retry asks to leave", async ({
+    browser,
+  }) => {
+    await deploy(FIRST);
+    const context = await newContext(browser, "block");
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await startApp(page);
+    await context.route(/exit-dialog-view-.*\.js$/, (route) => route.abort());
+    await pressBack(page);
+    const said = page
+      .getByTestId("snack-bar")
+      .filter({ hasText: "The exit dialog could not be loaded" });
+    await expect(said).toBeVisible();
+    await context.unroute(/exit-dialog-view-.*\.js$/);
+    await said.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("dialog", { name: "Do you want to close app?" })).toBeVisible();
+    expect(errors).toEqual([]);
     await context.close();
   });
 
