@@ -13,9 +13,7 @@ async function box(locator: Locator) {
 
 /** Scrolls to the function keypad and taps key `index`; the keypad scrolls back by itself. */
 async function pressFunction(page: Page, index: number): Promise<void> {
-  await page.locator("[data-page-view]").evaluate((view) => {
-    view.scrollTop = view.clientHeight;
-  });
+  await Keypad.showFunctions(page);
   await Keypad.functionKey(page, index).tap();
   await expect(Keypad.key(page, "7")).toBeInViewport();
 }

@@ -80,6 +80,23 @@ export const Keypad = {
     const from = box.y + box.height * 0.875;
     await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
     await expect.poll(() => pages.evaluate((e) => e.scrollTop / e.clientHeight)).toBe(1);
+    // The snap has ended once five frames pass without a scroll: a tap before may be taken into it.
+    await pages.evaluate(
+      (view) =>
+        new Promise<void>((resolve) => {
+          let quiet = 0;
+          const scrolled = () => {
+            quiet = 0;
+          };
+          view.addEventListener("scroll", scrolled, { passive: true });
+          const frame = () => {
+            if (++quiet < 5) return requestAnimationFrame(frame);
+            view.removeEventListener("scroll", scrolled);
+            resolve();
+          };
+          requestAnimationFrame(frame);
+        }),
+    );
   },
   /** Taps each key text in turn ("1", "+", "2" ...). */
   async press(page: Page, ...texts: string[]): Promise<void> {
