@@ -18,11 +18,13 @@ export function reloadOntoNewVersion(): void {
 
 /**
  * The entry script a page of the built app runs, as an absolute address; null without one. The
- * page names it in a module script tag, or in the small loader that adds that tag after the first
- * paint (`type:"module",src:"…"`).
+ * page names it in a module script, or, on a first visit, in the loader that adds that script
+ * once the first frame has painted.
  */
 export function entryScriptOf(html: string, base: string): string | null {
-  const match = /\btype[=:]"module"[^>]*?\bsrc[=:]"([^"]+)"/.exec(html);
+  const match =
+    /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html) ??
+    /\{type:"module",src:"([^"]+)"\}/.exec(html);
   return match?.[1] === undefined ? null : new URL(match[1], base).href;
 }
 

@@ -13,8 +13,10 @@ async function box(locator: Locator) {
 
 /** Scrolls to the function keypad and taps key `index`; the keypad scrolls back by itself. */
 async function pressFunction(page: Page, index: number): Promise<void> {
-  await Keypad.showFunctions(page);
-  await Keypad.functionKey(page, index).tap();
+  await page.locator("[data-page-view]").evaluate((view) => {
+    view.scrollTop = view.clientHeight;
+  });
+  await Keypad.pressFunction(page, index);
   await expect(Keypad.key(page, "7")).toBeInViewport();
 }
 

@@ -24,8 +24,7 @@ test("two tabs each keep their own expression, and follow each other's angle uni
   await b.evaluate(() => localStorage.setItem("CapacitorStorage.angleUnit", "degrees"));
   await a.bringToFront();
   await Keypad.press(a, "C");
-  await Keypad.showFunctions(a);
-  await Keypad.functionKey(a, 0).tap();
+  await Keypad.pressFunction(a, 0);
   await Keypad.press(a, "9", "0");
   await Display.expectResult(a, "1");
 });

@@ -3,7 +3,6 @@ import { cp, mkdir, readFile, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { entryScriptOf } from "../../src/platform/version-change";
 import {
   Display,
   Keypad,
@@ -33,9 +32,13 @@ async function deploy(build: string): Promise<void> {
 }
 
 async function entryOf(build: string): Promise<string> {
-  const entry = entryScriptOf(await readFile(join(build, "index.html"), "utf8"), BASE);
-  if (entry === null) throw new Error(`No entry script in ${build}`);
-  return entry;
+  const html = await readFile(join(build, "index.html"), "utf8");
+  // Written in the page, or added by its loader once the first frame has painted.
+  const src = /(?:<script type="module" crossorigin src="|type:"module",src:")\.\/([^"]+)"/.exec(
+    html,
+  )?.[1];
+  if (src === undefined) throw new Error(`No entry script in ${build}`);
+  return new URL(src, BASE).href;
 }
 
 /** The entry script the page runs; undefined while it navigates. */

@@ -1,26 +1,28 @@
-import { describe, expect, test } from "vitest";
-import { moduleLoader } from "../../scripts/preload-fonts";
+import { describe, expect, it } from "vitest";
 import { entryScriptOf } from "../../src/platform/version-change";
 
-const BASE = "https://calc.example/app/index.html";
+const BASE = "https://example.test/app/index.html";
 
-describe("the entry script a served page runs", () => {
-  test.each([
+describe("the entry script a served page names", () => {
+  it.each([
     [
-      "a module script tag",
-      '<script type="module" crossorigin src="./assets/main-a1.js"></script>',
+      "a module script",
+      '<script type="module" crossorigin src="./assets/main-A1.js"></script>',
+      "https://example.test/app/assets/main-A1.js",
     ],
     [
-      "the loader that adds the tag after the first paint",
-      `<script>${moduleLoader("./assets/main-a1.js", ["./assets/start-b2.js"])}</script>`,
+      "the first visit's loader",
+      '<script>(()=>{run=()=>add("script",{type:"module",src:"./assets/main-B2.js"});})()</script>',
+      "https://example.test/app/assets/main-B2.js",
     ],
-  ])("is read from %s", (_, html) => {
-    expect(entryScriptOf(`<head>${html}</head>`, BASE)).toBe(
-      "https://calc.example/app/assets/main-a1.js",
-    );
+    ["no entry at all", "<p>Not the app</p>", null],
+  ])("%s", (_name, html, entry) => {
+    expect(entryScriptOf(html, BASE)).toBe(entry);
   });
 
-  test("is null for a page that names none", () => {
-    expect(entryScriptOf("<head><script>var a = 1;</script></head>", BASE)).toBeNull();
+  it("names the entry of the page the build writes", async () => {
+    const { moduleLoader } = await import("../../scripts/preload-fonts");
+    const html = `<script>${moduleLoader("./assets/main-C3.js", ["./assets/a.js"])}</script>`;
+    expect(entryScriptOf(html, BASE)).toBe("https://example.test/app/assets/main-C3.js");
   });
 });

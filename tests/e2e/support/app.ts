@@ -71,32 +71,22 @@ export const Keypad = {
   functionKey(page: Page, index: number): Locator {
     return page.locator(`button[data-function-key="${index}"]`);
   },
-  /** Swipes the keypads up to the function keys and waits until they have snapped there. */
-  async showFunctions(page: Page): Promise<void> {
+  /**
+   * Taps a function key as a user reaches it: the function keypad is swiped up first when it is
+   * not in sight, since a keypad out of sight is not painted.
+   */
+  async pressFunction(page: Page, index: number): Promise<void> {
     const pages = page.locator("[data-page-view]");
-    const box = await pages.boundingBox();
-    if (box === null) throw new Error("The keypads are not laid out");
-    const x = box.x + box.width / 2;
-    const from = box.y + box.height * 0.875;
-    await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
-    await expect.poll(() => pages.evaluate((e) => e.scrollTop / e.clientHeight)).toBe(1);
-    // The snap has ended once five frames pass without a scroll: a tap before may be taken into it.
-    await pages.evaluate(
-      (view) =>
-        new Promise<void>((resolve) => {
-          let quiet = 0;
-          const scrolled = () => {
-            quiet = 0;
-          };
-          view.addEventListener("scroll", scrolled, { passive: true });
-          const frame = () => {
-            if (++quiet < 5) return requestAnimationFrame(frame);
-            view.removeEventListener("scroll", scrolled);
-            resolve();
-          };
-          requestAnimationFrame(frame);
-        }),
-    );
+    const shown = () => pages.evaluate((e) => e.scrollTop / e.clientHeight);
+    if ((await shown()) < 0.5) {
+      const box = await pages.boundingBox();
+      if (box === null) throw new Error("The keypads are not laid out");
+      const x = box.x + box.width / 2;
+      const from = box.y + box.height * 0.875;
+      await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
+      await expect.poll(shown).toBe(1);
+    }
+    await Keypad.functionKey(page, index).tap();
   },
   /** Taps each key text in turn ("1", "+", "2" ...). */
   async press(page: Page, ...texts: string[]): Promise<void> {
