@@ -170,7 +170,9 @@ const press = (event: PointerEvent): void => {
  * scale of the page before it, on another element than the one under the finger, and the user saw
  * no key to tap. Without paint timing, every touch counts.
  */
-const canPaintTime = PerformanceObserver.supportedEntryTypes?.includes("paint") === true;
+const canPaintTime =
+  typeof PerformanceObserver === "function" &&
+  PerformanceObserver.supportedEntryTypes?.includes("paint") === true;
 const painted = (): boolean => !canPaintTime || performance.getEntriesByType("paint").length > 0;
 /** The touch under way began before the first paint: it reaches no key. */
 let blind = false;
