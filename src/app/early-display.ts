@@ -237,23 +237,27 @@ export class EarlyDisplay implements EarlyDrawing {
     const style = styleOf(this.number);
     const resultStyle = styleOf(this.resultText);
     let shown = "";
+    /** A value below 0, shown as the result's negation of `shown`. */
+    let negative = false;
     if (value !== null) {
       if (!Number.isFinite(value) || Math.log(Math.abs(value)) / Math.LN10 >= LARGE_EXPONENT) {
         this.stop();
         return;
       }
       shown = roundedNumberText(value);
-      if (shown.includes("e") || shown.startsWith("-")) {
+      if (shown.includes("e")) {
         this.stop();
         return;
       }
+      negative = shown.startsWith("-");
+      if (negative) shown = shown.slice(1);
       shown = separatedNumberText(shown === "" ? "0" : shown, this.formatType);
     }
     // A face still loading would measure as a fallback: drawn again once it is in.
     for (const [font, sample] of [
       [cssFont(style, 1.1), debug],
       [cssFont(style, 1.2), debug],
-      [cssFont(resultStyle, 1.1), shown],
+      [cssFont(resultStyle, 1.1), negative ? `${drawnText("-")}${shown}` : shown],
     ] as const) {
       if (!document.fonts.check(font, sample)) {
         void document.fonts.load(font, sample).then(() => this.#stopped || this.#draw());
@@ -310,7 +314,7 @@ export class EarlyDisplay implements EarlyDrawing {
     }
 
     const result = overlayOf(this.resultLine, "result");
-    result.layer.setAttribute("data-debug", shown);
+    result.layer.setAttribute("data-debug", negative ? `-${shown}` : shown);
     result.copy.style.opacity = this.#valueIsCurrent ? "1" : STALE_OPACITY;
     const tree = result.copy
       .querySelector("[data-debug]")
@@ -332,7 +336,21 @@ export class EarlyDisplay implements EarlyDrawing {
       box.style.width = `${size.width + FIELD_PADDING}px`;
       box.style.height = `${size.height}px`;
       box.append(shown);
-      tree.replaceChildren(box);
+      if (negative) {
+        // The result's negation: its sign in a column of its own, then the number.
+        const sign = drawnText("-");
+        const signSize = measureText(sign, resultStyle);
+        const signBox = document.createElement("div");
+        signBox.style.cssText = symbolCss(resultStyle, signSize.width, signSize.height);
+        signBox.append(sign);
+        const column = document.createElement("div");
+        column.style.cssText = COLUMN;
+        column.append(signBox);
+        const negation = document.createElement("div");
+        negation.style.cssText = ROW;
+        negation.append(column, box);
+        tree.replaceChildren(negation);
+      } else tree.replaceChildren(box);
     }
 
     document.body.append(expression.layer, result.layer);
@@ -374,6 +392,6 @@ export class EarlyDisplay implements EarlyDrawing {
     document.documentElement.setAttribute("data-early-drawn", "");
     // What a probe of the display reads: its texts follow what is drawn.
     this.expression.setAttribute("data-debug", debug);
-    this.result.setAttribute("data-debug", shown);
+    this.result.setAttribute("data-debug", negative ? `-${shown}` : shown);
   }
 }

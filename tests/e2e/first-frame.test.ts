@@ -324,6 +324,9 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["9+", "9+", "9", { themeId: "2" }],
     ["1⌫", "", "1", {}],
     ["5-2", "5-2", "3", {}],
+    ["5-8", "5-8", "-3", {}],
+    ["1-2345.5", "1-2345.5", "-2,344.5", { themeId: "7" }],
+    ["2-3×4", "2-(3×4)", "-10", {}],
     ["9-2×3+1", "9-(2×3)+1", "4", { themeId: "1" }],
     ["8-3×", "8-(3×)", "5", {}],
     ["7-⌫8", "78", "78", {}],
@@ -358,10 +361,7 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
       await Display.expectResult(page, result);
       const after = await displayShots(page);
       expect(await differentPixels(context, before[0], after[0])).toBe(0);
-      // The frame's sheet stands a 64th of a pixel shorter than the page's (its height is CSS,
-      // the page's a division): the result's scale differs in the fifth digit, which blends a
-      // few edge pixels of its large glyphs otherwise.
-      expect(await differentPixels(context, before[1], after[1])).toBeLessThan(300);
+      expect(await differentPixels(context, before[1], after[1])).toBe(0);
     });
   }
 });
