@@ -68,10 +68,12 @@
     for (const label of root.querySelectorAll("[data-key] [data-key-label]")) {
       // Layout sizes, untouched by the transforms of the label and of the key's entry.
       const { offsetWidth: width, offsetHeight: height } = label;
-      const box = label.parentNode;
       if (!width || !height) continue;
+      // The face's inner box: its size less its padding.
+      const face = label.parentNode;
+      const pad = 2 * Number.parseFloat(getComputedStyle(face).paddingLeft);
       const key = CSS.escape(label.closest("[data-key]").getAttribute("data-key"));
-      rules += `[data-key="${key}"] [data-key-label]{transform:scale(${box.offsetWidth / width},${box.offsetHeight / height})!important}`;
+      rules += `[data-key="${key}"] [data-key-label]{transform:scale(${(face.offsetWidth - pad) / width},${(face.offsetHeight - pad) / height})!important}`;
     }
     labels.textContent = rules;
   }

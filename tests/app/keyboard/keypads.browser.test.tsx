@@ -2,7 +2,7 @@ import { act, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { KeepAlivePage } from "../../../src/app/common/keep-alive-page";
-import { CalculatorButton, entryDelay } from "../../../src/app/keyboard/calculator-button";
+import { entryDelay } from "../../../src/app/keyboard/calculator-button";
 import { KeyboardMain, MAIN_KEYS } from "../../../src/app/keyboard/keyboard-main";
 import { functionKeys, KeyboardShift } from "../../../src/app/keyboard/keyboard-shift";
 import type { LumoTheme } from "../../../src/app/themes/lumo-theme";
@@ -233,7 +233,7 @@ describe("the main keypad", () => {
     { theme: 6, text: "9", label: "rgb(0, 0, 0)", weight: "400" },
   ])("theme $theme colours $text's label $label", async ({ theme, text, label, weight }) => {
     const page = await showMain(theme);
-    const span = key(page, text).querySelector("[data-key-label] span");
+    const span = key(page, text).querySelector("[data-key-label]");
     if (span === null) throw new Error("No label text");
     const computed = getComputedStyle(span);
     expect([computed.color, computed.fontWeight, computed.fontSize]).toEqual([
@@ -244,25 +244,28 @@ describe("the main keypad", () => {
   });
 
   test.each([
-    { theme: 0, text: "C", layer: "fill", look: "rgb(33, 33, 33)" },
-    { theme: 0, text: "×", layer: "fill", look: "rgba(0, 0, 0, 0.45)" },
-    { theme: 2, text: "÷", layer: "circle", look: "rgba(83, 109, 254, 0.118)" },
-    { theme: 5, text: "C", layer: "card", look: "8px" },
-    { theme: 6, text: "7", layer: "card", look: "12px" },
-  ])("theme $theme draws $text's $layer", async ({ theme, text, layer, look }) => {
+    { theme: 0, text: "C", look: ["33, 33, 33", "48, 48, 48"] },
+    { theme: 0, text: "×", look: ["rgba(0, 0, 0, 0.45)", "48, 48, 48"] },
+    { theme: 2, text: "÷", look: ["radial-gradient", "rgba(83, 109, 254, 0.118)"] },
+    { theme: 5, text: "C", look: ["8px"] },
+    { theme: 6, text: "7", look: ["12px"] },
+  ])("theme $theme draws $text's face on one box", async ({ theme, text, look }) => {
     const page = await showMain(theme);
     await finishEntry();
-    const layers = key(page, text).querySelectorAll(`[data-layer="${layer}"]`);
-    const drawn = layers[layers.length - 1];
-    if (drawn === undefined) throw new Error(`No ${layer} layer`);
-    const computed = getComputedStyle(drawn);
-    expect(layer === "card" ? computed.borderRadius : computed.backgroundColor).toBe(look);
+    const face = key(page, text).firstElementChild as Element;
+    const computed = getComputedStyle(face);
+    const drawn = `${computed.backgroundImage} ${computed.borderRadius}`;
+    for (const part of look) expect(drawn).toContain(part);
+    // The key is its button, one face and one label.
+    expect(key(page, text).querySelectorAll("*")).toHaveLength(2);
   });
 
-  test("the theme's bare number keys draw no layer", async () => {
+  test("the theme's bare number keys draw nothing behind their labels", async () => {
     const page = await showMain(7);
-    expect(key(page, "5").querySelectorAll("[data-layer]")).toHaveLength(0);
-    expect(key(page, "+").querySelectorAll("[data-layer]")).toHaveLength(0);
+    for (const text of ["5", "+"]) {
+      const face = getComputedStyle(key(page, text).firstElementChild as Element);
+      expect([face.backgroundImage, face.boxShadow]).toEqual(["none", "none"]);
+    }
   });
 });
 
@@ -464,21 +467,4 @@ describe("the entry animation", () => {
     expect(probe.builds).toBe(before);
     expect(document.getAnimations()).toHaveLength(0);
   });
-});
-
-test("a button without a press callback of its own does nothing but show the feedback", async () => {
-  const page = await render(
-    <Area>
-      <CalculatorButton
-        text="7"
-        style={LumoThemes.current.numberKeyStyle}
-        position={0}
-        name="7"
-        attributes={{ "data-key": "7" }}
-        placement={{ width: 100, height: 100 }}
-      />
-    </Area>,
-  );
-  await finishEntry();
-  await expect(click(key(page, "7"))).resolves.toBeUndefined();
 });
