@@ -10,6 +10,42 @@ export type Declarations = Readonly<Record<string, string>>;
  * any other layers drawn on it. The face's `--face-inset` moves it in from the key's edges.
  */
 export function faceDeclarations(background: Background): Declarations {
+  return bevelDeclarations(background) ?? layeredDeclarations(background);
+}
+
+const SIDES = ["top", "right", "bottom", "left"] as const;
+
+/**
+ * A fill inside another, inset on some sides (a bevel): the face is the outer fill's box, the
+ * strips its borders and the inner fill its background, so each edge lands on the pixels the two
+ * boxes would land on.
+ */
+function bevelDeclarations(background: Background): Declarations | null {
+  const [outer, inner] = background;
+  if (background.length !== 2 || outer?.type !== "fill" || inner?.type !== "fill") return null;
+  const at = outer.margin?.top ?? 0;
+  const outerMargin = outer.margin ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  const innerMargin = inner.margin ?? { left: 0, top: 0, right: 0, bottom: 0 };
+  if (SIDES.some((side) => outerMargin[side] !== at || innerMargin[side] < at)) return null;
+  // The inner fill over the outer one, as the two boxes composite where the inner is see-through.
+  const declarations: Record<string, string> = {
+    "background-color": cssColor(outer.color),
+    "background-image": `linear-gradient(${cssColor(inner.color)}, ${cssColor(inner.color)})`,
+    "background-clip": "padding-box",
+  };
+  if (at !== 0) declarations["--face-inset"] = `${at}px`;
+  const padding: string[] = [];
+  for (const side of SIDES) {
+    const strip = innerMargin[side] - at;
+    if (strip > 0) declarations[`border-${side}`] = `${strip}px solid ${cssColor(outer.color)}`;
+    padding.push(`calc(var(--key-label-inset, 16px) - ${innerMargin[side]}px)`);
+  }
+  declarations.padding = padding.join(" ");
+  return declarations;
+}
+
+/** Any other background: its plain layers as layered CSS backgrounds, or a card. */
+function layeredDeclarations(background: Background): Declarations {
   const card = background.find((layer): layer is Card => layer.type === "card");
   const inset = card?.inset ?? 0;
   // CSS lists its backgrounds front to back; a theme lists its layers back to front.

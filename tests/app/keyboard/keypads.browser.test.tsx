@@ -244,8 +244,8 @@ describe("the main keypad", () => {
   });
 
   test.each([
-    { theme: 0, text: "C", look: ["33, 33, 33", "48, 48, 48"] },
-    { theme: 0, text: "×", look: ["rgba(0, 0, 0, 0.45)", "48, 48, 48"] },
+    { theme: 0, text: "C", look: ["rgb(33, 33, 33)", "rgb(48, 48, 48)"] },
+    { theme: 0, text: "×", look: ["rgba(0, 0, 0, 0.45)", "rgb(48, 48, 48)"] },
     { theme: 2, text: "÷", look: ["radial-gradient", "rgba(83, 109, 254, 0.118)"] },
     { theme: 5, text: "C", look: ["8px"] },
     { theme: 6, text: "7", look: ["12px"] },
@@ -254,7 +254,12 @@ describe("the main keypad", () => {
     await finishEntry();
     const face = key(page, text).firstElementChild as Element;
     const computed = getComputedStyle(face);
-    const drawn = `${computed.backgroundImage} ${computed.borderRadius}`;
+    const drawn = [
+      computed.backgroundImage,
+      computed.backgroundColor,
+      computed.borderTopColor,
+      computed.borderRadius,
+    ].join(" ");
     for (const part of look) expect(drawn).toContain(part);
     // The key is its button, one face and one label.
     expect(key(page, text).querySelectorAll("*")).toHaveLength(2);
