@@ -183,6 +183,38 @@ describe("the main keypad", () => {
     ]);
   });
 
+  test.each([
+    { name: "a long press acts once, at the lift", leave: false, sent: ["8"] },
+    { name: "a finger sliding off its key takes the feedback with it", leave: true, sent: [] },
+  ])("$name, and no menu opens", async ({ leave, sent: expected }) => {
+    const sent: string[] = [];
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={({ buttonText }) => sent.push(buttonText)} />
+      </Area>,
+    );
+    await finishEntry();
+    const eight = key(page, "8");
+    const box = rect(eight);
+    const at = { bubbles: true, button: 0, clientX: box.left + 10, clientY: box.top + 10 };
+    await act(async () => eight.dispatchEvent(new PointerEvent("pointerdown", at)));
+    // A touch held long asks for the context menu: the keypad keeps it shut.
+    const menu = new MouseEvent("contextmenu", { ...at, cancelable: true });
+    await act(async () => eight.dispatchEvent(menu));
+    expect(menu.defaultPrevented).toBe(true);
+    const { highlight } = pressDrawing(page);
+    expect([shown(highlight), sent]).toEqual([true, []]);
+    if (leave) {
+      const out = { ...at, relatedTarget: key(page, "9") };
+      await act(async () => eight.dispatchEvent(new PointerEvent("pointerout", out)));
+      expect(highlight.style.opacity).toBe("0");
+    } else {
+      await act(async () => eight.dispatchEvent(new PointerEvent("pointerup", at)));
+      await click(eight);
+    }
+    expect(sent).toEqual(expected);
+  });
+
   test("a press makes and removes no element, and another key's press moves the feedback", async () => {
     const page = await showMain();
     await finishEntry();
