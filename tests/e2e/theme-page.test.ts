@@ -56,7 +56,7 @@ test("a tap on a theme stores it and starts a new main page in it, the only page
   await expect(page.locator("[data-route]")).toHaveCount(1);
   expect(await storedValue(page, "themeId")).toBe("3");
   const operator = await Keypad.key(page, "+")
-    .locator("span")
+    .locator("[data-key-label]")
     .evaluate((element) => getComputedStyle(element).color);
   expect(operator).toBe("rgb(183, 28, 28)");
 });
