@@ -110,3 +110,65 @@ test("the current theme's cell carries a check mark in its corner and is read as
   expect(mark.y - cell.y).toBeLessThan(16);
   await expect(cells(page).nth(4).locator(".theme-page-current")).toBeVisible();
 });
+
+test.describe("each theme's picture shows the labels in the colour the theme draws them", () => {
+  const PICTURES = ["default", "pink", "indigo", "red", "pubg", "ios", "ios_two", "flat"];
+  for (const [themeId, name] of PICTURES.entries()) {
+    test(`theme_${name}.png`, async ({ page }) => {
+      // The pictures are shots of this screen at this size, so a key stands where it stood.
+      await openApp(page, { themeId: String(themeId) });
+      const label = Keypad.key(page, "+").locator("[data-key-label]");
+      const colour = await label.evaluate((element) => getComputedStyle(element).color);
+      // The face's inner box, where the label is stretched, from layout sizes: the entry wave's
+      // transform may still be playing.
+      const area = await Keypad.key(page, "+").evaluate((button) => {
+        const face = button.querySelector<HTMLElement>("[data-key-content]");
+        if (face === null) throw new Error("No face");
+        const key = button.getBoundingClientRect();
+        const style = getComputedStyle(face);
+        const [left, right, top, bottom] = [
+          style.paddingLeft,
+          style.paddingRight,
+          style.paddingTop,
+          style.paddingBottom,
+        ].map(Number.parseFloat) as [number, number, number, number];
+        return {
+          x: key.left + face.offsetLeft + face.clientLeft + left,
+          y: key.top + face.offsetTop + face.clientTop + top,
+          width: face.clientWidth - left - right,
+          height: face.clientHeight - top - bottom,
+        };
+      });
+      const nearest = await page.evaluate(
+        async ({ source, area, colour }) => {
+          const image = new Image();
+          image.src = source;
+          await image.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext("2d");
+          if (context === null) throw new Error("No canvas");
+          context.drawImage(image, 0, 0);
+          const { data } = context.getImageData(
+            Math.round(area.x),
+            Math.round(area.y),
+            Math.round(area.width),
+            Math.round(area.height),
+          );
+          const want = (colour.match(/\d+/g) ?? []).map(Number);
+          let best = Number.POSITIVE_INFINITY;
+          for (let i = 0; i < data.length; i += 4) {
+            const distance = Math.max(
+              ...[0, 1, 2].map((c) => Math.abs((data[i + c] ?? 0) - (want[c] ?? 0))),
+            );
+            best = Math.min(best, distance);
+          }
+          return best;
+        },
+        { source: `images/theme_${name}.png`, area, colour },
+      );
+      expect(nearest).toBeLessThanOrEqual(12);
+    });
+  }
+});

@@ -10,6 +10,7 @@ import { whenInSight } from "../../render/when-in-sight";
 import { prefersReducedMotion } from "../common/reduced-motion";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { type Declarations, faceDeclarations, reactStyle, styleText } from "./key-face";
+import { labelScale } from "./key-look";
 import type { PressFeedback } from "./press-feedback";
 import "./keys.css";
 
@@ -213,9 +214,12 @@ function stretchLabels(faces: readonly HTMLElement[]): () => void {
       const box = sizes.get(face);
       const natural = label === undefined ? undefined : sizes.get(label);
       if (label === undefined || box === undefined || natural === undefined) continue;
-      // Nothing to stretch (a blank label) stays unscaled instead of becoming infinitely large.
-      const sx = natural.width > 0 ? Math.max(0, box.width) / natural.width : 1;
-      const sy = natural.height > 0 ? Math.max(0, box.height) / natural.height : 1;
+      const [sx, sy] = labelScale(
+        Math.max(0, box.width),
+        Math.max(0, box.height),
+        natural.width,
+        natural.height,
+      );
       label.style.transform = `scale(${sx}, ${sy})`;
     }
   });
