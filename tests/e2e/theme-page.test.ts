@@ -117,28 +117,15 @@ test.describe("each theme's picture shows the labels in the colour the theme dra
     test(`theme_${name}.png`, async ({ page }) => {
       // The pictures are shots of this screen at this size, so a key stands where it stood.
       await openApp(page, { themeId: String(themeId) });
+      // The pictures show the keys at rest, after their entry wave.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== "running"),
+      );
       const label = Keypad.key(page, "+").locator("[data-key-label]");
       const colour = await label.evaluate((element) => getComputedStyle(element).color);
-      // The face's inner box, where the label is stretched, from layout sizes: the entry wave's
-      // transform may still be playing.
-      const area = await Keypad.key(page, "+").evaluate((button) => {
-        const face = button.querySelector<HTMLElement>("[data-key-content]");
-        if (face === null) throw new Error("No face");
-        const key = button.getBoundingClientRect();
-        const style = getComputedStyle(face);
-        const [left, right, top, bottom] = [
-          style.paddingLeft,
-          style.paddingRight,
-          style.paddingTop,
-          style.paddingBottom,
-        ].map(Number.parseFloat) as [number, number, number, number];
-        return {
-          x: key.left + face.offsetLeft + face.clientLeft + left,
-          y: key.top + face.offsetTop + face.clientTop + top,
-          width: face.clientWidth - left - right,
-          height: face.clientHeight - top - bottom,
-        };
-      });
+      // The label, stretched over its key's inner box.
+      const area = await label.boundingBox();
+      if (area === null) throw new Error("Not laid out");
       const nearest = await page.evaluate(
         async ({ source, area, colour }) => {
           const image = new Image();
