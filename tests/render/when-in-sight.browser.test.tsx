@@ -43,6 +43,10 @@ describe("whenInSight", () => {
       view.scrollTop = 100;
       await frames();
     }
+    // A busy machine may report a frame late: a box in sight is waited for, then given time to
+    // run twice.
+    if (runs > 0) await vi.waitFor(() => expect(then).toHaveBeenCalled());
+    await frames();
     expect(then).toHaveBeenCalledTimes(runs);
   });
 
@@ -54,6 +58,7 @@ describe("whenInSight", () => {
     whenInSight(box, stopped, { root: view })();
     whenInSight(box, kept, { root: view });
     view.scrollTop = 100;
+    await vi.waitFor(() => expect(kept).toHaveBeenCalled());
     await frames();
     expect([stopped.mock.calls.length, kept.mock.calls.length]).toEqual([0, 1]);
   });
