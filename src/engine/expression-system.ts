@@ -1,5 +1,3 @@
-import { MemoryPreferences } from "../platform/memory-preferences";
-import type { Preferences } from "../platform/preferences";
 import {
   AngleUnit,
   ExpressionFormat,
@@ -7,6 +5,7 @@ import {
   FractionExpression,
   Trigonometry,
 } from "./internal";
+import type { SettingsStore } from "./settings-store";
 
 /** Loads the engine's settings from the preferences store at start-up. */
 export class ExpressionSystem {
@@ -15,10 +14,11 @@ export class ExpressionSystem {
   static readonly compactNotationKey = "compactFractionNotation";
   static readonly angleUnitKey = "angleUnit";
 
-  /** The store the settings live in; the app installs the device's store before `initialize`. */
-  preferences: Preferences = new MemoryPreferences();
   /** True once the stored settings have been applied. */
   initialized = false;
+  #store: SettingsStore | null = null;
+  /** Writes made while no store was connected, by key: the last of each is written on connecting. */
+  readonly #pending = new Map<string, (store: SettingsStore) => void>();
 
   private constructor() {}
 
@@ -26,8 +26,13 @@ export class ExpressionSystem {
    * Applies the stored settings. A stored value that cannot be read leaves the default in memory
    * and is not overwritten, so nothing stored is lost; `initialized` becomes true all the same.
    */
-  async initialize(preferences: Preferences = this.preferences): Promise<void> {
-    this.preferences = preferences;
+  async initialize(store: SettingsStore | null = this.#store): Promise<void> {
+    this.connect(store);
+    if (store === null) {
+      this.initialized = true;
+      return;
+    }
+    const preferences = store;
     const compact = await readOrUnreadable(() =>
       preferences.getBool(ExpressionSystem.compactNotationKey),
     );
@@ -48,9 +53,22 @@ export class ExpressionSystem {
     this.initialized = true;
   }
 
-  /** Starts a write of a setting; it is not waited for. */
-  store(write: (preferences: Preferences) => void): void {
-    write(this.preferences);
+  /**
+   * Makes `store` the one the settings are written to and read from. A setting changed before
+   * any store was connected is written to it now, so that no change is lost; the reads of
+   * `initialize` then find it.
+   */
+  connect(store: SettingsStore | null): void {
+    this.#store = store;
+    if (store === null) return;
+    for (const write of this.#pending.values()) write(store);
+    this.#pending.clear();
+  }
+
+  /** Starts a write of the setting under `key`; it is not waited for. */
+  store(key: string, write: (store: SettingsStore) => void): void {
+    if (this.#store === null) this.#pending.set(key, write);
+    else write(this.#store);
   }
 }
 

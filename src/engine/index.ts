@@ -1,6 +1,7 @@
 /** The expression engine: the tree, evaluation, codes, result formatting and settings. */
 
 export type { ActionableExpression, ExpressionKind, Size } from "./internal";
+export type { SettingsStore } from "./settings-store";
 export {
   AdditionalTextFieldExpression,
   AdditionExpression,
