@@ -1,7 +1,10 @@
+import { Capacitor } from "@capacitor/core";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import type { AppServices } from "./app/app-services";
 import { configureApp } from "./app/configure-app";
 import { takeEarlyInput } from "./app/early-input";
 import { appTree, drawnFrame, whenLive } from "./app/first-frame";
+import { HistoryState } from "./app/history/history-state";
 import { SHELL } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
 import { buildSettings } from "./build-settings";
@@ -12,14 +15,18 @@ import { QuorlinConfig } from "./framework/app/quorlin-config";
 import { installFrameworkServices } from "./framework/services/framework-services";
 import { localServices } from "./framework/services/local-services";
 import { SPLASH_SHOWED_KEY } from "./framework/ui/splash-screen";
+import { CapacitorAppLifecycle, WebAppLifecycle } from "./platform/app";
 import { CapacitorPreferences } from "./platform/capacitor-preferences";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
+import { CapacitorClipboard, WebClipboard } from "./platform/clipboard";
 import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "./platform/launcher";
-import { lockPortrait } from "./platform/orientation";
+import { CapacitorOrientation, WebOrientation } from "./platform/orientation";
 import { installPackageInfo, platformPackageInfo } from "./platform/package-info";
 import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
+import { indexedDbCounter } from "./platform/shared-counter";
 import { installSystemBars } from "./platform/system-bars";
+import { webLock } from "./platform/web-lock";
 import { fontsReady, resultDiagnostics } from "./render";
 import { KeptTextMeasures } from "./render/kept-text-measures";
 import { installKnownMetrics } from "./render/text-measure";
@@ -54,6 +61,20 @@ async function main(): Promise<void> {
   installSystemBars(platformSystemBars());
   const preferences = new CapacitorPreferences();
   const platform = currentPlatform();
+  const native = Capacitor.isNativePlatform();
+  const services: AppServices = {
+    preferences,
+    // One history per window; its saves are ordered across the app's windows by a Web Lock and
+    // a write counter every window reads alike.
+    history: new HistoryState({
+      preferences,
+      exclusive: webLock("ordalis-history"),
+      writes: indexedDbCounter("history-writes"),
+    }),
+    clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
+    lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
+  };
+  const orientation = native ? new CapacitorOrientation() : new WebOrientation();
   const urls = new WebUrlLauncher();
   installLaunchers(urls, new UrlStoreReviewLauncher(urls, currentPlatform));
   installPackageInfo(
@@ -80,7 +101,7 @@ async function main(): Promise<void> {
   );
 
   // The lock and the framework's start run beside the page, never in front of it.
-  void lockPortrait();
+  void orientation.lockPortrait();
   const config = QuorlinConfig.instance;
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
@@ -107,7 +128,7 @@ async function main(): Promise<void> {
     frame.platform === platform;
   performance.mark("ordalis-start:hydrate");
   if (drawnForThis) {
-    hydrateRoot(container, appTree(start), {
+    hydrateRoot(container, appTree(start, services), {
       onRecoverableError: (error) => console.error("The first frame did not match:", error),
     });
   } else {
@@ -117,8 +138,10 @@ async function main(): Promise<void> {
     delete container.dataset.frame;
     delete document.documentElement.dataset.firstFrame;
     container.replaceChildren();
-    createRoot(container).render(appTree(start));
+    createRoot(container).render(appTree(start, services));
   }
+  // Read beside the page's first render, and followed from then on for the whole run.
+  void services.history.start();
   await whenLive();
   performance.mark("ordalis-start:live");
   // What the first frame was drawn with stays measured; the rest is kept for the next start, and

@@ -1,6 +1,7 @@
 import { type ReactNode, Suspense, useEffect } from "react";
 import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
+import { useAppServices } from "./app-services";
 import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
 import { FrameworkPage } from "./framework-page";
@@ -74,6 +75,7 @@ function generateFirstLaunchRoute(name: string): ReactNode {
  * open without drawing anything, and a first launch draws the splash from its first frame.
  */
 export function Main(props: { firstLaunch?: boolean }): ReactNode {
+  const { lifecycle } = useAppServices();
   useEffect(() => {
     document.title = SHELL.title;
     document.documentElement.lang = SHELL.locale;
@@ -89,6 +91,7 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
       <RouteNavigator
+        app={lifecycle}
         initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
         getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
       />

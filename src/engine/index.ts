@@ -1,7 +1,6 @@
 /** The expression engine: the tree, evaluation, codes, result formatting and settings. */
 
 export type { ActionableExpression, ExpressionKind, Size } from "./internal";
-export type { SettingsStore } from "./settings-store";
 export {
   AdditionalTextFieldExpression,
   AdditionExpression,
@@ -49,4 +48,5 @@ export {
   VariableExpression,
   ViewKey,
 } from "./internal";
+export type { SettingsStore } from "./settings-store";
 // The reader of pasted text is left out: it loads with the first paste.

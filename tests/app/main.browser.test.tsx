@@ -1,8 +1,10 @@
 import { afterEach, beforeAll, expect, test } from "vitest";
+import { AppServicesProvider } from "../../src/app/app-services";
 import { getPage, Main } from "../../src/app/main";
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { ExpressionSystem } from "../../src/engine";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
+import { memoryAppServices } from "../support/app-services";
 import { installTestServices } from "../support/framework";
 import { cleanup, render, settle } from "../support/render";
 
@@ -18,7 +20,11 @@ test.each(["/about", "/home/", "home", ""])("getPage(%j) fails with the page's n
 });
 
 test("on a later launch the shell opens on the main page, which replaces the splash", async () => {
-  const root = await render(<Main />);
+  const root = await render(
+    <AppServicesProvider services={memoryAppServices()}>
+      <Main />
+    </AppServicesProvider>,
+  );
   await settle();
   expect(root.querySelectorAll("[data-page]")).toHaveLength(1);
   expect(root.querySelector('[data-page="/home"]')).not.toBeNull();

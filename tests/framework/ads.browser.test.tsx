@@ -10,14 +10,20 @@ import {
   type QuorlinPageState,
   useQuorlinPageState,
 } from "../../src/framework/ui/quorlin-page-state";
-import { installAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from "../../src/platform/app";
+import { MemoryAppLifecycle, WebAppLifecycle } from "../../src/platform/app";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
 import { installSystemBars, WebSystemBars } from "../../src/platform/system-bars";
 import { installTestServices, type TestServices } from "../support/framework";
 import { cleanup, render, update } from "../support/render";
 
 let services: TestServices;
-const context = { push: () => {}, replaceAll: () => {}, pop: () => {} };
+let lifecycle = new MemoryAppLifecycle();
+const context = {
+  push: () => {},
+  replaceAll: () => {},
+  pop: () => {},
+  exitApp: () => lifecycle.exitApp(),
+};
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -184,12 +190,9 @@ describe("the page's interstitial", () => {
 });
 
 describe("the exit dialog", () => {
-  let lifecycle: MemoryAppLifecycle;
   beforeEach(() => {
     lifecycle = new MemoryAppLifecycle();
-    installAppLifecycle(lifecycle);
   });
-  afterEach(() => installAppLifecycle(undefined));
 
   const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
   const button = (name: string) =>

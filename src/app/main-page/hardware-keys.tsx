@@ -2,6 +2,7 @@ import { type RefObject, useEffect } from "react";
 import type { ExpressionViewState } from "../../editor";
 import { CalculatorAction, ExponentialExpression, ExpressionFormat } from "../../engine";
 import type { ExpressionResultViewState } from "../../render";
+import { useAppServices } from "../app-services";
 import { useSnackBar } from "../common/snack-bar";
 import { hardwareKeyText } from "../keyboard/hardware-key-map";
 import { copyResult } from "./result-copy-menu";
@@ -50,6 +51,7 @@ export function HardwareKeys(props: {
 }): null {
   const { state, result } = props;
   const snackBar = useSnackBar();
+  const { clipboard } = useAppServices();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || isOwnedByControl(event.target)) return;
@@ -58,7 +60,7 @@ export function HardwareKeys(props: {
           (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === "c";
         if (copy && !event.repeat && state.currentSelection === null && !hasTextSelection()) {
           event.preventDefault();
-          void copyResult(result.current, snackBar);
+          void copyResult(result.current, clipboard, snackBar);
         }
         return;
       }
@@ -80,6 +82,6 @@ export function HardwareKeys(props: {
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
-  }, [state, result, snackBar]);
+  }, [state, result, snackBar, clipboard]);
   return null;
 }

@@ -10,7 +10,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type AppLifecycle, appLifecycle, WebAppLifecycle } from "../../platform/app";
+import { type AppLifecycle, WebAppLifecycle } from "../../platform/app";
 import { BrowserHistory } from "./browser-history";
 import { type RouteEntry, RouteStack, type WillPopHandler } from "./route-stack";
 
@@ -65,8 +65,8 @@ export interface RouteNavigatorProps {
   /** The page of a route name; throws for a name it does not know. */
   getPage: (name: string) => ReactNode;
   initialRoute: string;
-  /** The platform's back button and exit; the device's by default. */
-  app?: AppLifecycle;
+  /** The platform's back button and exit. */
+  app: AppLifecycle;
 }
 
 /**
@@ -80,7 +80,7 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
     () => stack.entries,
     () => stack.entries,
   );
-  const app = props.app ?? appLifecycle();
+  const { app } = props;
   // One per navigator, so a remount (strict mode) picks up its own entries instead of adding more.
   const [browser] = useState(
     () =>
