@@ -27,7 +27,7 @@ import { registerServiceWorker } from "./platform/service-worker";
 import { indexedDbCounter } from "./platform/shared-counter";
 import { installSystemBars } from "./platform/system-bars";
 import { webLock } from "./platform/web-lock";
-import { fontsReady, resultDiagnostics } from "./render";
+import { afterPaint, fontsReady, resultDiagnostics } from "./render";
 import { KeptTextMeasures } from "./render/kept-text-measures";
 import { installKnownMetrics } from "./render/text-measure";
 
@@ -152,9 +152,7 @@ async function main(): Promise<void> {
   takeEarlyInput(container);
   // The drawn keys, which skipped their own entry wave for the style sheet's, let later keypads
   // play theirs; asked after the kept taps' frame, as listing the animations costs a style pass.
-  requestAnimationFrame(() => {
-    setTimeout(() => void entryWaveEnded(container).then(() => delete container.dataset.frame));
-  });
+  afterPaint(() => void entryWaveEnded(container).then(() => delete container.dataset.frame));
   addEventListener("pagehide", () => measures.save());
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") measures.save();

@@ -1,4 +1,5 @@
 /** The expression on screen: node views, fields, measuring and the expression views. */
+export * from "./after-paint";
 export * from "./box-registry";
 export * from "./calculator-action-view";
 export * from "./expression-result-view";

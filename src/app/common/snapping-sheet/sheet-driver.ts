@@ -1,4 +1,4 @@
-import { isPointerHeld } from "../../../render";
+import { afterPaint, isPointerHeld } from "../../../render";
 import type { SnapPosition } from "./snap-position";
 import type { SnappingSheetListenerType } from "./snapping-sheet-content";
 import type { SnappingSheetController } from "./snapping-sheet-controller";
@@ -42,8 +42,7 @@ export class SheetDriver {
   private readonly written = new WeakMap<HTMLElement, Partial<Record<keyof LayerBox, number>>>();
   private readonly cleanups: (() => void)[] = [];
   private animationFrame: number | undefined;
-  private reportFrame: number | undefined;
-  private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopReport: (() => void) | undefined;
   /** A first-layout (or rotation) report still owed to onMove. */
   private reportPending = false;
   private attached: SnappingSheetController | undefined;
@@ -123,24 +122,18 @@ export class SheetDriver {
 
   /** Reports the position once the frame that shows it has been drawn. */
   private scheduleReport(): void {
-    if (this.reportFrame !== undefined || this.reportTimer !== undefined) return;
-    this.reportFrame = requestAnimationFrame(() => {
-      this.reportFrame = undefined;
-      // A task after the frame's callbacks runs once the frame has been painted.
-      this.reportTimer = setTimeout(() => {
-        this.reportTimer = undefined;
-        this.reportPending = false;
-        const amount = this.state.currentDragAmount;
-        if (amount !== undefined) this.state._setCurrentDragAmount(amount);
-      }, 0);
+    if (this.stopReport !== undefined) return;
+    this.stopReport = afterPaint(() => {
+      this.stopReport = undefined;
+      this.reportPending = false;
+      const amount = this.state.currentDragAmount;
+      if (amount !== undefined) this.state._setCurrentDragAmount(amount);
     });
   }
 
   private cancelReport(): void {
-    if (this.reportFrame !== undefined) cancelAnimationFrame(this.reportFrame);
-    if (this.reportTimer !== undefined) clearTimeout(this.reportTimer);
-    this.reportFrame = undefined;
-    this.reportTimer = undefined;
+    this.stopReport?.();
+    this.stopReport = undefined;
   }
 
   /** Writes the layers' places; only what changed reaches the styles. */
