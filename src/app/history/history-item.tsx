@@ -111,7 +111,6 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
           background: cssColor(theme.historyItemColor),
           borderTop: `1px solid ${DIVIDER}`,
           transform: swipe.offset === 0 ? undefined : `translateX(${swipe.offset}px)`,
-          transition: swipe.animating ? `transform ${SLIDE_MS}ms ease-out` : undefined,
           touchAction: "pan-y",
           userSelect: "none",
           WebkitUserSelect: "none",
@@ -223,7 +222,6 @@ function TimeLine(props: { color: string; isTop: boolean; isBottom: boolean }): 
 
 interface Swipe {
   offset: number;
-  animating: boolean;
   handlers: {
     onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => void;
     onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => void;
@@ -240,7 +238,6 @@ interface Swipe {
  */
 function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   const [offset, setOffset] = useState(0);
-  const [animating, setAnimating] = useState(false);
   const gesture = useRef<{
     id: number;
     x: number;
@@ -251,18 +248,26 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   } | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dismissed = useRef(false);
+  const sliding = useRef<Animation | null>(null);
   const latest = useRef({ props, result });
   latest.current = { props, result };
 
   useEffect(() => () => clearTimeout(longPress.current), []);
 
-  const slideTo = (target: number, then?: () => void) => {
-    setAnimating(true);
+  /** Slides the row from where the finger left it to `target`; `then` runs once it is there. */
+  const slideTo = (frame: HTMLElement, target: number, then?: () => void) => {
+    const from = frame.style.transform || "translateX(0px)";
     setOffset(target);
-    setTimeout(() => {
-      setAnimating(false);
-      then?.();
-    }, SLIDE_MS);
+    const slide = frame.animate([{ transform: from }, { transform: `translateX(${target}px)` }], {
+      duration: SLIDE_MS,
+      easing: "ease-out",
+    });
+    sliding.current = slide;
+    // A slide cut short (a new drag, the row gone) completes nothing.
+    slide.finished.then(
+      () => then?.(),
+      () => {},
+    );
   };
 
   const finish = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -283,17 +288,16 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     const flung = Math.abs(velocity) > FLING_PX_PER_MS && Math.sign(velocity) === Math.sign(dx);
     if (!cancelled && (Math.abs(dx) > width * DISMISS_THRESHOLD || flung)) {
       dismissed.current = true;
-      slideTo(Math.sign(dx) * width, () =>
+      slideTo(event.currentTarget, Math.sign(dx) * width, () =>
         latest.current.props.onDismissed(latest.current.props.entry),
       );
     } else {
-      slideTo(0);
+      slideTo(event.currentTarget, 0);
     }
   };
 
   return {
     offset,
-    animating,
     handlers: {
       onPointerDown: (event) => {
         if (event.button !== 0 || gesture.current !== null || dismissed.current) return;
@@ -332,7 +336,8 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           while (g.samples.length > 2 && event.timeStamp - (g.samples[0]?.t ?? 0) > 100) {
             g.samples.shift();
           }
-          setAnimating(false);
+          // A new drag takes the row from a slide still springing back.
+          sliding.current?.cancel();
           setOffset(dx);
         } else if (event.pointerType !== "touch") {
           props.onScrollBy(g.lastY - event.clientY);

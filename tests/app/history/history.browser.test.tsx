@@ -280,6 +280,22 @@ describe("swipe to dismiss", () => {
     expect(snackBar()).toBeNull();
   });
 
+  test("a dismissal is done when the row's slide ends, not at a set time", async () => {
+    await mount([line(1000, "N(1)"), line(2000, "N(2)")]);
+    const row = frame(items()[0] as HTMLElement);
+    await drag(row, -300, 0);
+    const slides = row.getAnimations();
+    expect(slides).toHaveLength(1);
+    const slide = slides[0];
+    // A slide held at its start keeps the entry; once it ends, the entry goes.
+    slide?.pause();
+    await nextFrame();
+    await nextFrame();
+    expect(expressions()).toEqual(["2", "1"]);
+    slide?.finish();
+    await expect.poll(expressions).toEqual(["1"]);
+  });
+
   test("two dismissals in a row each undo their own entry", async () => {
     await mount([line(1000, "N(1)"), line(2000, "N(2)"), line(3000, "N(3)")]);
     await drag(frame(items()[0] as HTMLElement), -300, 0);
