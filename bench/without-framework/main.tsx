@@ -18,6 +18,7 @@ import { ExpressionViewState } from "../../src/editor";
 import { ExpressionSystem } from "../../src/engine";
 import { installFrameworkServices } from "../../src/framework/services/framework-services";
 import { localServices } from "../../src/framework/services/local-services";
+import { DialogHost } from "../../src/framework/ui/dialogs/dialog-host";
 import { WebAppLifecycle } from "../../src/platform/app";
 import { CapacitorPreferences } from "../../src/platform/capacitor-preferences";
 import { WebClipboard } from "../../src/platform/clipboard";
@@ -71,6 +72,7 @@ async function start(): Promise<void> {
             initialRoute="/home"
             getPage={(name) => <FrameworkPage>{getPage(name)}</FrameworkPage>}
           />
+          <DialogHost />
         </SnackBarProvider>
       </AppServicesProvider>
     </StrictMode>,

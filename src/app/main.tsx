@@ -1,5 +1,6 @@
 import { type ReactNode, Suspense, useEffect } from "react";
 import { QuorlinConfig } from "../framework/app/quorlin-config";
+import { DialogHost } from "../framework/ui/dialogs/dialog-host";
 import { SplashScreen } from "../framework/ui/splash-screen";
 import { useAppServices } from "./app-services";
 import { trackInputModality } from "./common/input-modality";
@@ -95,6 +96,7 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
         initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
         getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
       />
+      <DialogHost />
     </SnackBarProvider>
   );
 }

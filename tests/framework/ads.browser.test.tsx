@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { AdsHelper } from "../../src/framework/ads/ads-helper";
 import { BannerAdWidget } from "../../src/framework/ads/banner-ad-widget";
+import { DialogHost } from "../../src/framework/ui/dialogs/dialog-host";
 import { isInterstitialShowing } from "../../src/framework/ui/dialogs/dialog-stack";
 import { ExitDialog } from "../../src/framework/ui/dialogs/exit-dialog";
 import {
@@ -47,6 +48,8 @@ beforeAll(async () => {
   services = installTestServices({ stored: { ads_consent: "granted" } });
   await services.ads.initialize();
   await LumoThemes.initialize(new MemoryPreferences());
+  // The app's tree holds the dialogs' host; here it stands alone, for the whole file.
+  createRoot(document.createElement("div")).render(<DialogHost />);
 });
 beforeEach(() => {
   Object.assign(services.ads.settings, {

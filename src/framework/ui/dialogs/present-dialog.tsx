@@ -1,7 +1,7 @@
 import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { showInHost } from "./dialog-host";
 import { claimForDialog, type OpenDialog } from "./dialog-stack";
 
 /** How a dialog is shown and what it answers when it is dismissed. */
@@ -52,29 +52,21 @@ export async function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
   const record: OpenDialog = { dismiss: null };
   const forget = await claimForDialog(record);
   return new Promise<T>((resolve) => {
-    const host = document.createElement("div");
-    host.dataset.frameworkDialog = "";
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <PresentedDialog
-        options={options}
-        record={record}
-        onClosed={(result) => {
-          forget();
-          resolve(result);
-          // Unmounting inside the closing render is not allowed: a task later.
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          }, 0);
-        }}
-      />,
-    );
+    const withdraw = showInHost({
+      options: options as DialogOptions<unknown>,
+      record,
+      onClosed: (result) => {
+        forget();
+        // Out of the host's next commit: the dialog goes as any part of the tree does.
+        withdraw();
+        resolve(result as T);
+      },
+    });
   });
 }
 
-function PresentedDialog<T>(props: {
+/** One dialog as the host shows it, until it has closed. */
+export function PresentedDialog<T>(props: {
   options: DialogOptions<T>;
   /** The dialog's entry among the open ones, which the back action reads. */
   record: OpenDialog;
