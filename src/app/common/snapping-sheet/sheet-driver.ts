@@ -39,6 +39,10 @@ function measuredHeight(container: HTMLElement): number {
  */
 export class SheetDriver {
   private readonly pointers = new Map<number, TrackedPointer>();
+  /** The pointers that drag the sheet now. */
+  private readonly dragging = new Set<number>();
+  /** Whether the container says the sheet rests (no drag, no snap): what was last written. */
+  private resting: boolean | undefined;
   private readonly written = new WeakMap<HTMLElement, Partial<Record<keyof LayerBox, number>>>();
   private readonly cleanups: (() => void)[] = [];
   private animationFrame: number | undefined;
@@ -57,6 +61,8 @@ export class SheetDriver {
     this.alive = true;
     this.layout(measuredHeight(elements.container));
     this._addListeners();
+    this.resting = undefined;
+    this.markRest();
 
     const resizes = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
@@ -90,6 +96,7 @@ export class SheetDriver {
     this.cancelReport();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.pointers.clear();
+    this.dragging.clear();
     this.elements = undefined;
   }
 
@@ -167,6 +174,7 @@ export class SheetDriver {
     if (fixedWhen !== undefined && window.matchMedia(fixedWhen).matches) return;
     this.pointers.set(event.pointerId, { kind, x: event.clientX, y: event.clientY });
     if (!this.state.pointerDown(kind)) return;
+    this.dragging.add(event.pointerId);
     this.stopAnimation();
     // Keep the pointer's events coming when it leaves the part, as touch does by itself. The
     // capture goes to the element under the pointer, so its own press and click still work, and
@@ -204,7 +212,9 @@ export class SheetDriver {
     const pointer = this.pointers.get(event.pointerId);
     if (pointer === undefined) return;
     this.pointers.delete(event.pointerId);
+    this.dragging.delete(event.pointerId);
     if (this.state.pointerUp(pointer.kind)) this.run(this.state._animateToClosestStop());
+    this.markRest();
   }
 
   /** `_snapToPosition`: animates to `position` over its curve and duration. */
@@ -225,13 +235,29 @@ export class SheetDriver {
       // Scheduled before the report, so a snap started from onMove cancels this one cleanly.
       this.animationFrame = animation.isDoneAt(elapsed) ? undefined : requestAnimationFrame(tick);
       this.state.config.onMove?.(value);
+      this.markRest();
     };
     this.animationFrame = requestAnimationFrame(tick);
+    this.markRest();
   }
 
   /** Stops a running snap where it is. */
   stopAnimation(): void {
     if (this.animationFrame !== undefined) cancelAnimationFrame(this.animationFrame);
     this.animationFrame = undefined;
+    this.markRest();
+  }
+
+  /**
+   * Says on the container whether the sheet rests, neither dragged nor snapping
+   * (`data-sheet-at-rest`): what waits for the sheet to settle waits for that.
+   */
+  private markRest(): void {
+    const container = this.elements?.container;
+    if (container === undefined) return;
+    const resting = this.animationFrame === undefined && this.dragging.size === 0;
+    if (resting === this.resting) return;
+    this.resting = resting;
+    container.toggleAttribute("data-sheet-at-rest", resting);
   }
 }
