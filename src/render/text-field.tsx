@@ -9,8 +9,7 @@ import { claimGesture } from "./gestures";
 import { drawnText } from "./minus-sign";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
-import { scaled, type TextStyle } from "./text-style";
-import { textCss } from "./wrap-expression";
+import { scaled, type TextStyle, textCss } from "./text-style";
 
 /** What an empty field shows, and measures. */
 export const PLACEHOLDER = "﹍";

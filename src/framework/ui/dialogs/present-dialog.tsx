@@ -1,21 +1,10 @@
 import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { showInHost } from "./dialog-host";
+import { type DialogOptions, showInHost } from "./dialog-queue";
 import { claimForDialog, type OpenDialog } from "./dialog-stack";
 
-/** How a dialog is shown and what it answers when it is dismissed. */
-export interface DialogOptions<T> {
-  /** Whether a tap outside, Escape and the back action close it (with `dismissed`). */
-  readonly dismissible: boolean;
-  readonly dismissed: T;
-  /** An alert dialog (an answer is needed) rather than a plain one. */
-  readonly alert?: boolean;
-  /** The popup's box, over the shared card look. */
-  readonly popupStyle?: CSSProperties;
-  /** The dialog's content; it calls `close` with its answer. It must hold a Dialog.Title. */
-  render(close: (result: T) => void): ReactNode;
-}
+export type { DialogOptions } from "./dialog-queue";
 
 /** The framework dialogs' card: white, round corners of 25, an inner margin of 20. */
 const CARD: CSSProperties = {
