@@ -40,12 +40,10 @@ test("a handle held at the left edge keeps its place while the selection grows t
     Display.expression(page).evaluate(
       (element) => element.closest("[data-expression-scroll]")?.scrollLeft ?? Number.NaN,
     );
+  // At the start within a pixel: the content's width falls on fractions of one.
   await expect
-    .poll(async () => ({ left: await scrolledBy(), near: await underFinger() }))
-    .toEqual({
-      left: 0,
-      near: true,
-    });
+    .poll(async () => ({ atStart: (await scrolledBy()) <= 1, near: await underFinger() }))
+    .toEqual({ atStart: true, near: true });
   // Nothing scrolls any more, and the handle stays where the finger is.
   await scrollingEnded(page);
   await nextPaint(page);
