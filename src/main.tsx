@@ -108,14 +108,9 @@ async function main(): Promise<void> {
   // The page reads its ad units from the configuration, so it is set before the page is drawn;
   // the framework's own configure step then has nothing left to set.
   configureApp(config);
-  const started = QuorlinApplication.instance.runApp(
-    null,
-    () => {},
-    async () => {
-      await themes;
-    },
-    () => {},
-  );
+  const started = QuorlinApplication.instance.runApp(async () => {
+    await themes;
+  });
 
   await themes.catch((error: unknown) => console.error("The themes did not load", error));
   await settings;
