@@ -11,4 +11,5 @@ export * from "./minus-sign";
 export * from "./render-context";
 export * from "./text-measure";
 export * from "./text-style";
+export * from "./tween";
 export { MountState } from "./use-holder";

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { tween } from "../../render";
 import { type Curve, easeInOut } from "./snapping-sheet/curves";
 
 /** The view snaps to whole pages; an animation lifts it while it runs and puts it back. */
@@ -11,7 +12,7 @@ const SNAP = "y mandatory";
 export class PageController {
   #element: HTMLElement | null = null;
   #listeners = new Set<() => void>();
-  #frame = 0;
+  #stop: () => void = () => {};
 
   /** The current page value; 0 before the view is laid out. */
   get page(): number {
@@ -30,7 +31,7 @@ export class PageController {
   animateToPage(index: number, duration: number, curve: Curve = easeInOut): void {
     const element = this.#element;
     if (element === null) return;
-    cancelAnimationFrame(this.#frame);
+    this.#stop();
     const from = element.scrollTop;
     const to = index * element.clientHeight;
     if (from === to) {
@@ -39,21 +40,25 @@ export class PageController {
     }
     // Snapping would fight the animation's intermediate offsets.
     element.style.scrollSnapType = "none";
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
-      element.scrollTop = from + (to - from) * curve(t);
-      if (t < 1) this.#frame = requestAnimationFrame(step);
-      // Written back, not cleared: the inline value is the view's own, and React does not
-      // write it again while its props stay the same.
-      else element.style.scrollSnapType = SNAP;
-    };
-    this.#frame = requestAnimationFrame(step);
+    this.#stop = tween(
+      duration,
+      (progress) => {
+        element.scrollTop = from + (to - from) * progress;
+      },
+      {
+        curve,
+        // Written back, not cleared: the inline value is the view's own, and React does not
+        // write it again while its props stay the same.
+        done: () => {
+          element.style.scrollSnapType = SNAP;
+        },
+      },
+    );
   }
 
   /** @internal Called by the view it drives. */
   attach(element: HTMLElement | null): void {
-    if (element === null) cancelAnimationFrame(this.#frame);
+    if (element === null) this.#stop();
     this.#element = element;
   }
 

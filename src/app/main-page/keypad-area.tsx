@@ -1,6 +1,7 @@
 import { mdiArrowUp } from "@mdi/js";
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import type { Expression } from "../../engine";
+import { tween } from "../../render";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
 import { setScrolledOutOfSight } from "../common/out-of-sight";
@@ -127,30 +128,26 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
   const [onShift, setOnShift] = useState(false);
   useEffect(() => {
     let value = controller.page;
-    let frame = 0;
+    let stop = () => {};
     const apply = () => {
       if (arrow.current !== null) arrow.current.style.transform = `rotate(${value * 180}deg)`;
     };
     // An animation from the arrow's value to the page's, restarted on every scroll change.
     const follow = () => {
-      cancelAnimationFrame(frame);
+      stop();
       setOnShift(controller.page >= 0.5);
       const from = value;
       const to = controller.page;
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / ARROW_MS);
-        value = from + (to - from) * t;
+      stop = tween(ARROW_MS, (progress) => {
+        value = from + (to - from) * progress;
         apply();
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
+      });
     };
     apply();
-    const stop = controller.addListener(follow);
+    const stopListening = controller.addListener(follow);
     return () => {
+      stopListening();
       stop();
-      cancelAnimationFrame(frame);
     };
   }, [controller]);
   return (
