@@ -54,6 +54,12 @@ test.each<[string, boolean, number, PlatformName]>([
 ])(
   "%s: the tree the build draws is the tree the page attaches with",
   async (_, firstLaunch, theme, platform) => {
+    // The store says what the launch is: a first one has no "splashShowed" yet.
+    installTestServices({
+      stored: firstLaunch
+        ? { ads_consent: "denied" }
+        : { splashShowed: "true", ads_consent: "denied" },
+    });
     await LumoThemes.initialize(new MemoryPreferences({ [THEME_ID_KEY]: String(theme) }));
     const errors: unknown[][] = [];
     vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => errors.push(args));
