@@ -30,6 +30,7 @@ import {
 import { installPackageInfo, StaticPackageInfo } from "../../src/platform/package-info";
 import { currentPlatform } from "../../src/platform/platform";
 import { indexedDbCounter } from "../../src/platform/shared-counter";
+import { sessionTabStore } from "../../src/platform/tab-store";
 import { webLock } from "../../src/platform/web-lock";
 import { fontsReady, resultDiagnostics } from "../../src/render";
 
@@ -60,6 +61,7 @@ async function start(): Promise<void> {
       exclusive: webLock("ordalis-history"),
       writes: indexedDbCounter("history-writes"),
     }),
+    tabStore: sessionTabStore(),
     clipboard: new WebClipboard(),
     lifecycle: new WebAppLifecycle(),
   };

@@ -2,6 +2,7 @@ import { createContext, type ReactNode, useContext } from "react";
 import type { AppLifecycle } from "../platform/app";
 import type { Clipboard } from "../platform/clipboard";
 import type { Preferences } from "../platform/preferences";
+import type { TabStore } from "../platform/tab-store";
 import type { HistoryState } from "./history/history-state";
 
 /** The services the calculator's screens work with; the composition root builds each once. */
@@ -10,6 +11,8 @@ export interface AppServices {
   readonly preferences: Preferences;
   /** The one calculation history of this window, over `preferences`. */
   readonly history: HistoryState;
+  /** What this tab alone keeps across its reloads; null where the browser refuses it. */
+  readonly tabStore: TabStore | null;
   readonly clipboard: Clipboard;
   /** The platform's back button and the app's exit. */
   readonly lifecycle: AppLifecycle;

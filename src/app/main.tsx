@@ -5,6 +5,8 @@ import { SplashScreen } from "../framework/ui/splash-screen";
 import { useAppServices } from "./app-services";
 import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
+import { StorageNotices } from "./common/storage-notices";
+import { takeEarlyHistory } from "./early-input";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
 import { RouteNavigator } from "./navigation";
@@ -76,7 +78,7 @@ function generateFirstLaunchRoute(name: string): ReactNode {
  * open without drawing anything, and a first launch draws the splash from its first frame.
  */
 export function Main(props: { firstLaunch?: boolean }): ReactNode {
-  const { lifecycle } = useAppServices();
+  const { lifecycle, preferences } = useAppServices();
   useEffect(() => {
     document.title = SHELL.title;
     document.documentElement.lang = SHELL.locale;
@@ -91,10 +93,12 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
+      <StorageNotices preferences={preferences} />
       <RouteNavigator
         app={lifecycle}
         initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
         getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
+        adoptHistory={takeEarlyHistory}
       />
       <DialogHost />
     </SnackBarProvider>

@@ -28,29 +28,55 @@ export class ExpressionSystem {
    */
   async initialize(store: SettingsStore | null = this.#store): Promise<void> {
     this.connect(store);
-    if (store === null) {
-      this.initialized = true;
-      return;
+    if (store !== null) {
+      await this.#readCompactNotation(store);
+      await this.#readFormatType(store);
+      await this.#readAngleUnit(store);
     }
-    const preferences = store;
+    this.initialized = true;
+  }
+
+  /**
+   * Follows the settings as another window of the app changes them (the store tells of its
+   * writes), as if they were changed here; returns a function that stops following.
+   */
+  followOtherWindows(): () => void {
+    const store = this.#store;
+    if (store === null) return () => {};
+    const stops = [
+      store.onExternalChange(ExpressionSystem.compactNotationKey, () => {
+        void this.#readCompactNotation(store);
+      }),
+      store.onExternalChange(ExpressionSystem.formatTypeKey, () => {
+        void this.#readFormatType(store);
+      }),
+      store.onExternalChange(ExpressionSystem.angleUnitKey, () => {
+        void this.#readAngleUnit(store);
+      }),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }
+
+  async #readCompactNotation(store: SettingsStore): Promise<void> {
     const compact = await readOrUnreadable(() =>
-      preferences.getBool(ExpressionSystem.compactNotationKey),
+      store.getBool(ExpressionSystem.compactNotationKey),
     );
-    if (compact === UNREADABLE) FractionExpression.restoreCompactNotation(false);
-    else FractionExpression.compactNotation = compact ?? false;
+    // Restored, not set: a value read from the store is not written back to it.
+    FractionExpression.restoreCompactNotation(compact === UNREADABLE ? false : (compact ?? false));
+  }
 
-    const index = await readOrUnreadable(() => preferences.getInt(ExpressionSystem.formatTypeKey));
+  async #readFormatType(store: SettingsStore): Promise<void> {
+    const index = await readOrUnreadable(() => store.getInt(ExpressionSystem.formatTypeKey));
     const formatType = index === UNREADABLE ? null : FormatType.fromIndex(index ?? 0);
-    if (formatType === null) ExpressionFormat.restoreFormatType(FormatType.CommaDot);
-    else ExpressionFormat.formatType = formatType;
+    ExpressionFormat.restoreFormatType(formatType ?? FormatType.CommaDot);
+  }
 
-    const unitName = await readOrUnreadable(() =>
-      preferences.getString(ExpressionSystem.angleUnitKey),
-    );
+  async #readAngleUnit(store: SettingsStore): Promise<void> {
+    const unitName = await readOrUnreadable(() => store.getString(ExpressionSystem.angleUnitKey));
     const unit = unitName === UNREADABLE ? null : AngleUnit.fromName(unitName ?? "radians");
     Trigonometry.restoreAngleUnit(unit ?? AngleUnit.Radians);
-
-    this.initialized = true;
   }
 
   /**

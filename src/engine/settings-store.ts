@@ -12,4 +12,6 @@ export interface SettingsStore {
   setBool(key: string, value: boolean): void;
   setInt(key: string, value: number): void;
   setString(key: string, value: string): void;
+  /** Hears writes of `key` made by another window of the app; returns a function that stops. */
+  onExternalChange(key: string, listener: () => void): () => void;
 }

@@ -7,6 +7,7 @@ export * from "./expression-scroll-view";
 export * from "./expression-view";
 export * from "./fonts";
 export * from "./gestures";
+export * from "./measure-scheduler";
 export * from "./minus-sign";
 export * from "./render-context";
 export * from "./text-measure";

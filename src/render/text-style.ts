@@ -1,5 +1,5 @@
 import type { CSSProperties } from "react";
-import { FONT_FAMILY } from "./fonts";
+import { FONT_FAMILY } from "./font-sample";
 
 /** The font and colour a piece of text is drawn in. */
 export interface TextStyle {

@@ -1,5 +1,6 @@
 import { type ReactNode, useEffect, useRef } from "react";
-import { tween } from "../../render";
+import { type Tween, tween } from "../../render";
+import { useMousePaging } from "./mouse-paging";
 import { type Curve, easeInOut } from "./snapping-sheet/curves";
 
 /** The view snaps to whole pages; an animation lifts it while it runs and puts it back. */
@@ -12,7 +13,7 @@ const SNAP = "y mandatory";
 export class PageController {
   #element: HTMLElement | null = null;
   #listeners = new Set<() => void>();
-  #stop: () => void = () => {};
+  #scroll: Tween | null = null;
 
   /** The current page value; 0 before the view is laid out. */
   get page(): number {
@@ -31,7 +32,7 @@ export class PageController {
   animateToPage(index: number, duration: number, curve: Curve = easeInOut): void {
     const element = this.#element;
     if (element === null) return;
-    this.#stop();
+    this.#scroll?.cancel();
     const from = element.scrollTop;
     const to = index * element.clientHeight;
     if (from === to) {
@@ -40,25 +41,26 @@ export class PageController {
     }
     // Snapping would fight the animation's intermediate offsets.
     element.style.scrollSnapType = "none";
-    this.#stop = tween(
+    const scroll = tween(
+      from,
+      to,
       duration,
-      (progress) => {
-        element.scrollTop = from + (to - from) * progress;
+      (offset) => {
+        element.scrollTop = offset;
       },
-      {
-        curve,
-        // Written back, not cleared: the inline value is the view's own, and React does not
-        // write it again while its props stay the same.
-        done: () => {
-          element.style.scrollSnapType = SNAP;
-        },
-      },
+      curve,
     );
+    this.#scroll = scroll;
+    // Written back, not cleared: the inline value is the view's own, and React does not write
+    // it again while its props stay the same. A scroll cut short by the next leaves it off.
+    void scroll.finished.then(() => {
+      if (this.#scroll === scroll) element.style.scrollSnapType = SNAP;
+    });
   }
 
   /** @internal Called by the view it drives. */
   attach(element: HTMLElement | null): void {
-    if (element === null) this.#stop();
+    if (element === null) this.#scroll?.cancel();
     this.#element = element;
   }
 
@@ -69,8 +71,8 @@ export class PageController {
 }
 
 /**
- * Pages stacked vertically, each filling the view, scrolled by the finger and snapping to a
- * whole page. Every page stays mounted while another shows.
+ * Pages stacked vertically, each filling the view, scrolled by the finger (or the mouse's wheel
+ * and drag) and snapping to a whole page. Every page stays mounted while another shows.
  */
 export function PageView(props: { controller: PageController; children: ReactNode[] }): ReactNode {
   const { controller } = props;
@@ -79,6 +81,7 @@ export function PageView(props: { controller: PageController; children: ReactNod
     controller.attach(view.current);
     return () => controller.attach(null);
   }, [controller]);
+  useMousePaging(view, controller, props.children.length);
   return (
     <div
       ref={view}

@@ -6,7 +6,7 @@ export interface SnackBarAction {
   onAction: () => void;
 }
 
-/** Shows short messages at the bottom of the page. */
+/** Shows short messages over the page's display, above its keys, or at the page's bottom. */
 export interface SnackBarService {
   /** Shows `text` for 4 s in place of any snack bar still shown. */
   show(text: string, action?: SnackBarAction): void;

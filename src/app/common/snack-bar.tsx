@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -9,6 +8,7 @@ import {
   useRef,
   useState,
 } from "react";
+import { lazyPart } from "./lazy-part";
 import type { SnackBarService } from "./snack-bar-service";
 
 export { SNACK_BAR_MS, type SnackBarAction, type SnackBarService } from "./snack-bar-service";
@@ -25,13 +25,15 @@ export function useSnackBar(): SnackBarService {
 }
 
 // The snack bars' code loads with the first one: no page needs it for its first frame.
-const LazySnackBarHost = lazy(() =>
-  import("./snack-bar-host").then((module) => ({ default: module.SnackBarHost })),
-);
+const LazySnackBarHost = lazyPart(
+  () => import("./snack-bar-host").then((module) => module.SnackBarHost),
+  "Messages could not be loaded",
+  () => ({ position: "fixed", insetInline: 0, bottom: 0, zIndex: 40, textAlign: "start" }),
+).Component;
 
 type Show = SnackBarService["show"];
 
-/** Gives its subtree the snack bar service and draws the snack bars at the bottom of the page. */
+/** Gives its subtree the snack bar service and draws its snack bars. */
 export function SnackBarProvider(props: { children: ReactNode; actionColor?: string }): ReactNode {
   const [requested, setRequested] = useState(false);
   const host = useRef<Show | null>(null);

@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
 } from "react";
@@ -249,8 +250,8 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dismissed = useRef(false);
   const sliding = useRef<Animation | null>(null);
-  const latest = useRef({ props, result });
-  latest.current = { props, result };
+  const dismissedNow = useEffectEvent(() => props.onDismissed(props.entry));
+  const longPressed = useEffectEvent(() => props.onLongPress(props.entry, result));
 
   useEffect(() => () => clearTimeout(longPress.current), []);
 
@@ -288,9 +289,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     const flung = Math.abs(velocity) > FLING_PX_PER_MS && Math.sign(velocity) === Math.sign(dx);
     if (!cancelled && (Math.abs(dx) > width * DISMISS_THRESHOLD || flung)) {
       dismissed.current = true;
-      slideTo(event.currentTarget, Math.sign(dx) * width, () =>
-        latest.current.props.onDismissed(latest.current.props.entry),
-      );
+      slideTo(event.currentTarget, Math.sign(dx) * width, dismissedNow);
     } else {
       slideTo(event.currentTarget, 0);
     }
@@ -316,7 +315,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           if (gesture.current?.mode !== "pending") return;
           gesture.current = null;
           if (touch) keepThroughRelease();
-          latest.current.props.onLongPress(latest.current.props.entry, latest.current.result);
+          longPressed();
         }, LONG_PRESS_MS);
       },
       onPointerMove: (event) => {

@@ -58,6 +58,15 @@ export function HistoryList(props: {
       virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
     }
   });
+  // An entry put back (Undo) below the top of the view pushes what is under it down, the newest
+  // under the display: a list that stood at its end before stands there again.
+  const atEnd = useRef(true);
+  const shownCount = useRef(entries.length);
+  useLayoutEffect(() => {
+    const grew = entries.length > shownCount.current;
+    shownCount.current = entries.length;
+    if (grew && atEnd.current) virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
+  });
   const onScrollBy = useCallback((dy: number) => {
     scroller.current?.scrollBy({ top: dy });
   }, []);
@@ -71,6 +80,7 @@ export function HistoryList(props: {
       fadeTop: box.scrollTop > 1,
       fadeBottom: box.scrollHeight - box.clientHeight - box.scrollTop > 1,
     };
+    atEnd.current = !next.fadeBottom;
     setEdges((now) =>
       now.fadeTop === next.fadeTop && now.fadeBottom === next.fadeBottom ? now : next,
     );

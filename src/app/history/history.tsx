@@ -1,6 +1,5 @@
 import { mdiContentCopy, mdiHistory } from "@mdi/js";
 import {
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -14,9 +13,11 @@ import type { StreamController } from "../../editor";
 import { type Expression, ExpressionFormat, FractionExpression } from "../../engine";
 import { readableOn } from "../../framework/themes/contrast";
 import { useAppServices } from "../app-services";
+import { lazyPart } from "../common/lazy-part";
 import { whenPageHidden } from "../common/page-hidden";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
+import { storeFault } from "../common/storage-notices";
 import { mainColor } from "../themes/background";
 import { BackgroundView } from "../themes/background-view";
 import type { LumoTheme } from "../themes/lumo-theme";
@@ -24,9 +25,11 @@ import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
 import type { HistoryPoint } from "./history-state";
 
-const HistoryRows = lazy(() =>
-  import("./history-rows").then((module) => ({ default: module.HistoryRows })),
-);
+const HistoryRows = lazyPart(
+  () => import("./history-rows").then((module) => module.HistoryRows),
+  "The history could not be loaded",
+  () => ({ textAlign: "center" }),
+).Component;
 
 type EntryAction = "copy" | "copyExpr" | "continue";
 
@@ -38,7 +41,12 @@ const ENTRY_MENU: readonly PopupMenuEntry<EntryAction>[] = [
 
 /** What an empty history says, instead of a blank area. */
 const EMPTY_HISTORY = "No calculations yet";
-const SAVE_FAILED = "Could not save the history. It is kept and saved with the next change.";
+/** Said once when a save fails: what is shown is only in memory until a later save succeeds. */
+export const saveFailed = (error: unknown) =>
+  `Could not save the history: ${storeFault(error)}. New entries are lost if the app closes before a later save succeeds.`;
+/** Said once when the stored history cannot be read: nothing is written over it meanwhile. */
+export const READ_FAILED =
+  "Could not read the stored history. It is left as it is; new entries are saved once it can be read.";
 /** What a render to HTML draws: the history before the store has been read. */
 const NOT_READ: readonly HistoryEntry[] = Object.freeze([]);
 
@@ -76,7 +84,9 @@ export function History(props: {
   // The one history of the window, read and followed from the start on, whether shown or not.
   const { history: state, clipboard } = useAppServices();
   useEffect(() => {
-    const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
+    const stopErrors = state.onStoreError((error, failed) =>
+      snackBar.show(failed === "read" ? READ_FAILED : saveFailed(error)),
+    );
     const stopListening = expressionStream.listen((expression) => state.record(expression));
     const stopSaving = whenPageHidden(() => state.saveNow());
     return () => {
