@@ -14,3 +14,4 @@ export * from "./text-measure";
 export * from "./text-style";
 export * from "./tween";
 export { MountState } from "./use-holder";
+export * from "./when-in-sight";

@@ -7,7 +7,7 @@ import {
   useState,
 } from "react";
 import type { CalculatorAction, Expression } from "../../engine";
-import { CalculatorActionLabel, drawnText } from "../../render";
+import { CalculatorActionLabel, drawnText, whenInSight } from "../../render";
 import { prefersReducedMotion } from "../common/reduced-motion";
 import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
@@ -188,44 +188,12 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
   );
 }
 
-/** Keypads (or keys on their own) waiting to come into sight, and what their keys do then. */
-const unsighted = new Map<Element, Set<() => void>>();
-let sightObserver: IntersectionObserver | null = null;
-
 /**
  * Runs `then` once when `key`'s keypad first comes into sight; returns a function that stops
- * waiting. One observer watches one element per keypad: the browser computes intersections for
- * every watched element at every frame with a layout, and a key press should not pay for the 32
- * keys of the keypad a page below.
+ * waiting. One element per keypad is watched: the browser computes intersections for every
+ * watched element at every frame with a layout, and a key press should not pay for the 32 keys
+ * of the keypad a page below.
  */
 function whenSighted(key: Element, then: () => void): () => void {
-  const watched = key.closest("[data-keyboard]") ?? key;
-  sightObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
-        const waiting = unsighted.get(entry.target);
-        stopSighting(entry.target);
-        for (const run of waiting ?? []) run();
-      }
-    },
-    { threshold: [0, 0.01] },
-  );
-  let waiting = unsighted.get(watched);
-  if (waiting === undefined) {
-    waiting = new Set();
-    unsighted.set(watched, waiting);
-    sightObserver.observe(watched);
-  }
-  waiting.add(then);
-  return () => {
-    const left = unsighted.get(watched);
-    left?.delete(then);
-    if (left?.size === 0) stopSighting(watched);
-  };
-}
-
-function stopSighting(element: Element): void {
-  unsighted.delete(element);
-  sightObserver?.unobserve(element);
+  return whenInSight(key.closest("[data-keyboard]") ?? key, then);
 }
