@@ -17,6 +17,7 @@ import { AdsHelper } from "../../framework/ads/ads-helper";
 import { AppBar } from "../../framework/ui/app-bar";
 import { useInterstitialPageState } from "../../framework/ui/interstitial-page-state";
 import { currentPlatform } from "../../platform/platform";
+import { useAppServices } from "../app-services";
 import { useSnackBar } from "../common/snack-bar";
 import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
@@ -51,6 +52,7 @@ export function SettingsPage(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pageState = useInterstitialPageState("SettingsPage");
   const snackBar = useSnackBar();
+  const { history } = useAppServices();
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
@@ -135,7 +137,7 @@ export function SettingsPage(): ReactNode {
             icon={mdiDeleteSweep}
             title="Clear history"
             onPressed={() => {
-              confirmClearHistory(snackBar).catch((error: unknown) =>
+              confirmClearHistory(history, snackBar).catch((error: unknown) =>
                 console.error("The history could not be cleared:", error),
               );
             }}

@@ -1,4 +1,4 @@
-import { isPointerHeld } from "../../../render";
+import { afterPaint, isPointerHeld } from "../../../render";
 import type { SnapPosition } from "./snap-position";
 import type { SnappingSheetListenerType } from "./snapping-sheet-content";
 import type { SnappingSheetController } from "./snapping-sheet-controller";
@@ -39,11 +39,14 @@ function measuredHeight(container: HTMLElement): number {
  */
 export class SheetDriver {
   private readonly pointers = new Map<number, TrackedPointer>();
+  /** The pointers that drag the sheet now. */
+  private readonly dragging = new Set<number>();
+  /** Whether the container says the sheet rests (no drag, no snap): what was last written. */
+  private resting: boolean | undefined;
   private readonly written = new WeakMap<HTMLElement, Partial<Record<keyof LayerBox, number>>>();
   private readonly cleanups: (() => void)[] = [];
   private animationFrame: number | undefined;
-  private reportFrame: number | undefined;
-  private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopReport: (() => void) | undefined;
   /** A first-layout (or rotation) report still owed to onMove. */
   private reportPending = false;
   private attached: SnappingSheetController | undefined;
@@ -57,6 +60,8 @@ export class SheetDriver {
     this.elements = elements;
     this.alive = true;
     this._addListeners();
+    this.resting = undefined;
+    this.markRest();
 
     // The first size comes with the observer's first report, after a layout the browser does
     // anyway and before that frame is painted: mounting lays nothing out.
@@ -92,6 +97,7 @@ export class SheetDriver {
     this.cancelReport();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.pointers.clear();
+    this.dragging.clear();
     this.elements = undefined;
   }
 
@@ -124,24 +130,18 @@ export class SheetDriver {
 
   /** Reports the position once the frame that shows it has been drawn. */
   private scheduleReport(): void {
-    if (this.reportFrame !== undefined || this.reportTimer !== undefined) return;
-    this.reportFrame = requestAnimationFrame(() => {
-      this.reportFrame = undefined;
-      // A task after the frame's callbacks runs once the frame has been painted.
-      this.reportTimer = setTimeout(() => {
-        this.reportTimer = undefined;
-        this.reportPending = false;
-        const amount = this.state.currentDragAmount;
-        if (amount !== undefined) this.state._setCurrentDragAmount(amount);
-      }, 0);
+    if (this.stopReport !== undefined) return;
+    this.stopReport = afterPaint(() => {
+      this.stopReport = undefined;
+      this.reportPending = false;
+      const amount = this.state.currentDragAmount;
+      if (amount !== undefined) this.state._setCurrentDragAmount(amount);
     });
   }
 
   private cancelReport(): void {
-    if (this.reportFrame !== undefined) cancelAnimationFrame(this.reportFrame);
-    if (this.reportTimer !== undefined) clearTimeout(this.reportTimer);
-    this.reportFrame = undefined;
-    this.reportTimer = undefined;
+    this.stopReport?.();
+    this.stopReport = undefined;
   }
 
   /** Writes the layers' places; only what changed reaches the styles. */
@@ -175,6 +175,7 @@ export class SheetDriver {
     if (fixedWhen !== undefined && window.matchMedia(fixedWhen).matches) return;
     this.pointers.set(event.pointerId, { kind, x: event.clientX, y: event.clientY });
     if (!this.state.pointerDown(kind)) return;
+    this.dragging.add(event.pointerId);
     this.stopAnimation();
     // Keep the pointer's events coming when it leaves the part, as touch does by itself. The
     // capture goes to the element under the pointer, so its own press and click still work, and
@@ -212,7 +213,9 @@ export class SheetDriver {
     const pointer = this.pointers.get(event.pointerId);
     if (pointer === undefined) return;
     this.pointers.delete(event.pointerId);
+    this.dragging.delete(event.pointerId);
     if (this.state.pointerUp(pointer.kind)) this.run(this.state._animateToClosestStop());
+    this.markRest();
   }
 
   /** `_snapToPosition`: animates to `position` over its curve and duration. */
@@ -233,13 +236,29 @@ export class SheetDriver {
       // Scheduled before the report, so a snap started from onMove cancels this one cleanly.
       this.animationFrame = animation.isDoneAt(elapsed) ? undefined : requestAnimationFrame(tick);
       this.state.config.onMove?.(value);
+      this.markRest();
     };
     this.animationFrame = requestAnimationFrame(tick);
+    this.markRest();
   }
 
   /** Stops a running snap where it is. */
   stopAnimation(): void {
     if (this.animationFrame !== undefined) cancelAnimationFrame(this.animationFrame);
     this.animationFrame = undefined;
+    this.markRest();
+  }
+
+  /**
+   * Says on the container whether the sheet rests, neither dragged nor snapping
+   * (`data-sheet-at-rest`): what waits for the sheet to settle waits for that.
+   */
+  private markRest(): void {
+    const container = this.elements?.container;
+    if (container === undefined) return;
+    const resting = this.animationFrame === undefined && this.dragging.size === 0;
+    if (resting === this.resting) return;
+    this.resting = resting;
+    container.toggleAttribute("data-sheet-at-rest", resting);
   }
 }
