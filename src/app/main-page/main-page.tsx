@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   type ReactNode,
   useCallback,
   useEffect,
@@ -31,10 +32,12 @@ import {
 } from "../common/snapping-sheet";
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History, resultFormatKey } from "../history/history";
+import { reactStyle } from "../keyboard/key-face";
 import { usePageActive, useWillPop } from "../navigation";
 import { mainColor } from "../themes/background";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
+import { themeProperties } from "../themes/theme-properties";
 import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
 import { MenuNotLoaded, openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
@@ -280,6 +283,8 @@ export function MainPage(): ReactNode {
   // No ads where the platform has none (a desktop browser).
   const bannerAdUnitId = AdManager.orNone(() => AdManager.bannerAdUnitId);
   // New position records at every build; the sheet compares them by identity.
+  // The theme, as the custom properties the page's parts read: one markup in every theme.
+  const themeStyle = reactStyle(themeProperties(LumoThemes.current)) as CSSProperties;
   const bottom = bottomPosition();
   const top = topPosition();
   return (
@@ -295,6 +300,7 @@ export function MainPage(): ReactNode {
         paddingLeft: "env(safe-area-inset-left)",
         display: "flex",
         flexDirection: "column",
+        ...themeStyle,
       }}
     >
       {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (

@@ -22,8 +22,9 @@ import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
 import { whenPageHidden } from "../common/page-hidden";
 import { EditedExpressionBoundary } from "../common/render-error-boundary";
-import { BackgroundView } from "../themes/background-view";
+import { ThemedBackground } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
+import { THEMED_COLORS } from "../themes/theme-properties";
 import { ExpressionKeeper, whenIdle } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
@@ -57,6 +58,13 @@ export function NumberDisplay(props: {
   ref?: Ref<NumberDisplayState>;
 }): ReactNode {
   const theme = LumoThemes.current;
+  // The theme's colours come from the page's custom properties: one markup in every theme.
+  const [resultStyle] = useState(() => ({ ...theme.resultTextStyle, color: THEMED_COLORS.result }));
+  const [expressionStyle] = useState(() => ({
+    ...theme.expressionTextStyle,
+    fontSize: 40,
+    color: THEMED_COLORS.expression,
+  }));
   const { preferences, tabStore } = useAppServices();
   const [resultController] = useState(() => new StreamController<Expression>());
   const resultLine = useRef<HTMLDivElement>(null);
@@ -133,7 +141,7 @@ export function NumberDisplay(props: {
       ref={display}
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
-      <BackgroundView background={theme.displayBackground} />
+      <ThemedBackground area="display" />
       <div
         style={{
           position: "relative",
@@ -160,10 +168,10 @@ export function NumberDisplay(props: {
               cursor: "pointer",
             }}
           >
-            <Icon path={mdiMenu} size={24} color={theme.resultTextStyle.color} />
+            <Icon path={mdiMenu} size={24} style={{ color: THEMED_COLORS.result }} />
           </button>
           <div style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}>
-            <AngleUnitMark color={theme.resultTextStyle.color} />
+            <AngleUnitMark color={THEMED_COLORS.result} />
           </div>
         </div>
         {/* The snack bars' place: over the display, above the expression and the keys. */}
@@ -171,7 +179,7 @@ export function NumberDisplay(props: {
           data-snack-bar-anchor=""
           style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}
         >
-          <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
+          <SelectionValue state={expressionViewState} style={resultStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>
               <div
@@ -183,12 +191,12 @@ export function NumberDisplay(props: {
                 <EditedExpressionBoundary
                   state={expressionViewState}
                   message={RESULT_NOT_DRAWN}
-                  color={theme.resultTextStyle.color}
+                  color={THEMED_COLORS.result}
                 >
                   <ExpressionResultView
                     ref={resultView}
                     resultStream={resultController}
-                    style={theme.resultTextStyle}
+                    style={resultStyle}
                   />
                 </EditedExpressionBoundary>
               </div>
@@ -201,13 +209,10 @@ export function NumberDisplay(props: {
               state={expressionViewState}
               message={EXPRESSION_NOT_DRAWN}
               editable
-              color={theme.expressionTextStyle.color}
+              color={THEMED_COLORS.expression}
             >
               <ExpressionScrollView expressionViewState={expressionViewState}>
-                <ExpressionView
-                  state={expressionViewState}
-                  style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-                />
+                <ExpressionView state={expressionViewState} style={expressionStyle} />
               </ExpressionScrollView>
             </EditedExpressionBoundary>
           </SpokenDisplay>

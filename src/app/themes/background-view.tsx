@@ -159,3 +159,33 @@ function BandLayer(props: { picture: string | null }): ReactNode {
     </div>
   );
 }
+
+/**
+ * An area's background drawn from the theme's custom properties (see `areaProperties`): one box
+ * for its fills and gradients and one for its band's picture, the same markup in every theme.
+ */
+export function ThemedBackground(props: { area: string }): ReactNode {
+  const { area } = props;
+  return (
+    <div
+      data-background=""
+      aria-hidden={true}
+      style={{ ...fillParent, pointerEvents: "none", background: `var(--${area}-background)` }}
+    >
+      <div
+        data-layer="band"
+        style={{
+          position: "absolute",
+          top: 0,
+          right: 0,
+          width: "100%",
+          height: "25%",
+          // The picture at its own size in the band's top-right corner, shrunk when larger.
+          maxWidth: `var(--${area}-band-width)`,
+          maxHeight: `var(--${area}-band-height)`,
+          background: `var(--${area}-band)`,
+        }}
+      />
+    </div>
+  );
+}

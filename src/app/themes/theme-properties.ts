@@ -1,0 +1,50 @@
+import { areaBackground, type Declarations } from "../keyboard/key-face";
+import { mainKeyProperties } from "../keyboard/keyboard-main";
+import type { Background } from "./background";
+import type { LumoTheme } from "./lumo-theme";
+import { PICTURE_SIZES } from "./picture-sizes";
+
+/** The custom properties `ThemedBackground` draws an area's background from. */
+export function areaProperties(area: string, background: Background): Declarations {
+  const band = background.find((layer) => layer.type === "band");
+  const picture = band?.type === "band" ? band.picture : null;
+  const size = picture === null ? undefined : PICTURE_SIZES[picture];
+  if (picture !== null && size === undefined) throw new Error(`No size for ${picture}`);
+  return {
+    [`--${area}-background`]: areaBackground(background),
+    [`--${area}-band`]:
+      picture === null ? "none" : `url(${JSON.stringify(picture)}) right top / contain no-repeat`,
+    [`--${area}-band-width`]: `${size?.[0] ?? 0}px`,
+    [`--${area}-band-height`]: `${size?.[1] ?? 0}px`,
+  };
+}
+
+/** The texts and icons of the number display and the keypad area, by the names they read. */
+export const THEMED_COLORS = {
+  result: "var(--result-color)",
+  expression: "var(--expression-color)",
+  arrow: "var(--arrow-color)",
+} as const;
+
+const properties = new WeakMap<LumoTheme, Declarations>();
+
+/**
+ * Everything the main page's first frame draws differently by theme, as custom properties set on
+ * the page: a theme is this set of values over one markup.
+ */
+export function themeProperties(theme: LumoTheme): Declarations {
+  let values = properties.get(theme);
+  if (values === undefined) {
+    values = {
+      ...mainKeyProperties(theme),
+      ...areaProperties("display", theme.displayBackground),
+      ...areaProperties("history", theme.historyBackground),
+      ...areaProperties("keypad", theme.keyboardBackground),
+      "--result-color": theme.resultTextStyle.color,
+      "--expression-color": theme.expressionTextStyle.color,
+      "--arrow-color": theme.numberKeyStyle.textStyle.color,
+    };
+    properties.set(theme, values);
+  }
+  return values;
+}
