@@ -44,6 +44,12 @@ function overlayOf(element: HTMLElement, name: string): { layer: HTMLElement; co
   layer.setAttribute("data-early-display", name);
   layer.setAttribute("aria-hidden", "true");
   layer.style.cssText = `position:fixed;pointer-events:none;z-index:2147483646;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px`;
+  // The copy stands outside the page: it takes the theme's custom properties along.
+  const page = element.closest<HTMLElement>("[data-page]");
+  for (const name of page === null ? [] : page.style) {
+    if (name.startsWith("--"))
+      layer.style.setProperty(name, page?.style.getPropertyValue(name) ?? "");
+  }
   const copy = element.cloneNode(true) as HTMLElement;
   for (const named of [copy, ...copy.querySelectorAll("[data-testid]")]) {
     named.removeAttribute("data-testid");
