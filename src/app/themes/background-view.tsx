@@ -174,18 +174,20 @@ export function ThemedBackground(props: { area: string }): ReactNode {
     >
       <div
         data-layer="band"
-        style={{
-          position: "absolute",
-          top: 0,
-          right: 0,
-          width: "100%",
-          height: "25%",
-          // The picture at its own size in the band's top-right corner, shrunk when larger.
-          maxWidth: `var(--${area}-band-width)`,
-          maxHeight: `var(--${area}-band-height)`,
-          background: `var(--${area}-band)`,
-        }}
-      />
+        style={{ position: "absolute", left: 0, top: 0, right: 0, height: "25%" }}
+      >
+        {/* Drawn as a picture is: at its own size in the top-right corner, shrunk when larger. */}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            maxWidth: "100%",
+            maxHeight: "100%",
+            content: `var(--${area}-band)`,
+          }}
+        />
+      </div>
     </div>
   );
 }

@@ -2,20 +2,15 @@ import { areaBackground, type Declarations } from "../keyboard/key-face";
 import { mainKeyProperties } from "../keyboard/keyboard-main";
 import type { Background } from "./background";
 import type { LumoTheme } from "./lumo-theme";
-import { PICTURE_SIZES } from "./picture-sizes";
 
 /** The custom properties `ThemedBackground` draws an area's background from. */
 export function areaProperties(area: string, background: Background): Declarations {
   const band = background.find((layer) => layer.type === "band");
   const picture = band?.type === "band" ? band.picture : null;
-  const size = picture === null ? undefined : PICTURE_SIZES[picture];
-  if (picture !== null && size === undefined) throw new Error(`No size for ${picture}`);
   return {
     [`--${area}-background`]: areaBackground(background),
-    [`--${area}-band`]:
-      picture === null ? "none" : `url(${JSON.stringify(picture)}) right top / contain no-repeat`,
-    [`--${area}-band-width`]: `${size?.[0] ?? 0}px`,
-    [`--${area}-band-height`]: `${size?.[1] ?? 0}px`,
+    // As the content of an element, a picture is drawn and sized as an image element is.
+    [`--${area}-band`]: picture === null ? "normal" : `url(${JSON.stringify(picture)})`,
   };
 }
 
