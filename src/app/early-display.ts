@@ -32,9 +32,18 @@ function styleOf(element: HTMLElement): TextStyle {
   return {
     fontFamily: FONT_FAMILY,
     fontSize: Number.parseFloat(style.fontSize),
-    fontWeight: Number(style.fontWeight) || 400,
+    fontWeight: weightOf(element),
     color: style.color,
   };
+}
+
+/** The weight an element's style attribute sets: a number, or a custom property of its page's. */
+function weightOf(element: HTMLElement): number {
+  const written = element.style.fontWeight;
+  const property = /^var\((--[\w-]+)\)$/.exec(written)?.[1];
+  const page = element.closest<HTMLElement>("[data-page]");
+  const weight = property === undefined ? written : page?.style.getPropertyValue(property);
+  return Number(weight) || 400;
 }
 
 /** A copy of `element`, laid over it where it is drawn, that the page never hears of. */

@@ -11,7 +11,7 @@ import { easeInOut } from "../common/snapping-sheet/curves";
 import { KeyboardMain } from "../keyboard/keyboard-main";
 import { KeyboardShift } from "../keyboard/keyboard-shift";
 import { ThemedBackground } from "../themes/background-view";
-import { THEMED_COLORS } from "../themes/theme-properties";
+import { THEMED_VALUES } from "../themes/theme-properties";
 
 /** How long the arrow takes to follow the page value. */
 const ARROW_MS = 50;
@@ -81,7 +81,7 @@ export function KeypadArea(props: {
           ]}
         </PageView>
       </div>
-      <PageArrow controller={props.pageController} color={THEMED_COLORS.arrow} />
+      <PageArrow controller={props.pageController} color={THEMED_VALUES.arrow} />
     </div>
   );
 }

@@ -24,7 +24,7 @@ import { whenPageHidden } from "../common/page-hidden";
 import { EditedExpressionBoundary } from "../common/render-error-boundary";
 import { ThemedBackground } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
-import { THEMED_COLORS } from "../themes/theme-properties";
+import { THEMED_VALUES } from "../themes/theme-properties";
 import { ExpressionKeeper, whenIdle } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
@@ -59,11 +59,16 @@ export function NumberDisplay(props: {
 }): ReactNode {
   const theme = LumoThemes.current;
   // The theme's colours come from the page's custom properties: one markup in every theme.
-  const [resultStyle] = useState(() => ({ ...theme.resultTextStyle, color: THEMED_COLORS.result }));
+  const [resultStyle] = useState(() => ({
+    ...theme.resultTextStyle,
+    cssFontWeight: THEMED_VALUES.resultWeight,
+    color: THEMED_VALUES.result,
+  }));
   const [expressionStyle] = useState(() => ({
     ...theme.expressionTextStyle,
     fontSize: 40,
-    color: THEMED_COLORS.expression,
+    cssFontWeight: THEMED_VALUES.expressionWeight,
+    color: THEMED_VALUES.expression,
   }));
   const { preferences, tabStore } = useAppServices();
   const [resultController] = useState(() => new StreamController<Expression>());
@@ -168,10 +173,10 @@ export function NumberDisplay(props: {
               cursor: "pointer",
             }}
           >
-            <Icon path={mdiMenu} size={24} style={{ color: THEMED_COLORS.result }} />
+            <Icon path={mdiMenu} size={24} style={{ color: THEMED_VALUES.result }} />
           </button>
           <div style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}>
-            <AngleUnitMark color={THEMED_COLORS.result} />
+            <AngleUnitMark color={THEMED_VALUES.result} />
           </div>
         </div>
         {/* The snack bars' place: over the display, above the expression and the keys. */}
@@ -191,7 +196,7 @@ export function NumberDisplay(props: {
                 <EditedExpressionBoundary
                   state={expressionViewState}
                   message={RESULT_NOT_DRAWN}
-                  color={THEMED_COLORS.result}
+                  color={THEMED_VALUES.result}
                 >
                   <ExpressionResultView
                     ref={resultView}
@@ -209,7 +214,7 @@ export function NumberDisplay(props: {
               state={expressionViewState}
               message={EXPRESSION_NOT_DRAWN}
               editable
-              color={THEMED_COLORS.expression}
+              color={THEMED_VALUES.expression}
             >
               <ExpressionScrollView expressionViewState={expressionViewState}>
                 <ExpressionView state={expressionViewState} style={expressionStyle} />

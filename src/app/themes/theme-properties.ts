@@ -14,10 +14,15 @@ export function areaProperties(area: string, background: Background): Declaratio
   };
 }
 
-/** The texts and icons of the number display and the keypad area, by the names they read. */
-export const THEMED_COLORS = {
+/**
+ * The colours and weights of the number display's texts and of the icons of the display and the
+ * keypad area, as the custom properties they read.
+ */
+export const THEMED_VALUES = {
   result: "var(--result-color)",
+  resultWeight: "var(--result-weight)",
   expression: "var(--expression-color)",
+  expressionWeight: "var(--expression-weight)",
   arrow: "var(--arrow-color)",
 } as const;
 
@@ -37,6 +42,8 @@ export function themeProperties(theme: LumoTheme): Declarations {
       ...areaProperties("keypad", theme.keyboardBackground),
       "--result-color": theme.resultTextStyle.color,
       "--expression-color": theme.expressionTextStyle.color,
+      "--result-weight": String(theme.resultTextStyle.fontWeight ?? 400),
+      "--expression-weight": String(theme.expressionTextStyle.fontWeight ?? 400),
       "--arrow-color": theme.numberKeyStyle.textStyle.color,
     };
     properties.set(theme, values);
