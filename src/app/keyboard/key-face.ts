@@ -164,7 +164,7 @@ export function faceValues(background: Background): FaceValues {
     const fill = cssColor(inner.color);
     return {
       // The inner fill over the outer one, both kept off the strips, as the bevel draws them.
-      background: `linear-gradient(${fill}, ${fill}) padding-box, ${cssColor(outer.color)} padding-box`,
+      background: `linear-gradient(${fill}, ${fill}) padding-box ${cssColor(outer.color)}`,
       borderWidth: SIDES.map((side) => `${margin[side] - at}px`).join(" "),
       borderColor: cssColor(outer.color),
       radius: "0px",
