@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useReducer, useState } from "react";
 import { type CalculatorAction, ExpressionHolder } from "../engine";
 import { ExpressionNode } from "./expression-node";
+import { useMeasureAfterCommit } from "./measuring";
 import { RenderContext, styleOf, useTreeContext } from "./render-context";
 
 /** The holder of a function key's label: static, never selecting, redrawn while it exists. */
@@ -39,6 +40,7 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
     return () => state.attach(null);
   }, [state, root]);
   const context = useTreeContext(state, styleOf(state));
+  useMeasureAfterCommit(context.measurer, label, context);
   return (
     <RenderContext.Provider value={context}>
       <div style={LABEL_BOX}>

@@ -1,9 +1,7 @@
 import { type CSSProperties, cloneElement, isValidElement, memo, type ReactNode } from "react";
 import { spacerHeights } from "../editor";
 import type { Expression } from "../engine";
-import { useMeasureAfterCommit } from "./measuring";
 import { nodeViews } from "./nodes";
-import { useRenderContext } from "./render-context";
 
 /** The view of any node, by its kind; re-rendered only when its revision changed. */
 export function ExpressionNode(props: { node: Expression }): ReactNode {
@@ -36,7 +34,7 @@ const NodeView = memo(function NodeView(props: {
   offset: number | undefined;
 }): ReactNode {
   const { node, offset } = props;
-  useMeasureAfterCommit(useRenderContext().measurer, node);
+  // What a commit built is collected once per tree, after it: a view adds no effect of its own.
   // Called, not mounted: the kind's view adds no component of its own to the tree.
   const view = nodeViews[node.kind] as (props: { node: Expression }) => ReactNode;
   const drawn = view({ node });

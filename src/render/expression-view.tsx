@@ -11,6 +11,7 @@ import { type Expression, FocusManager } from "../engine";
 import { useDebugTextAfterFrame } from "./deferred-debug-text";
 import { expressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
+import { useMeasureAfterCommit } from "./measuring";
 import { RenderContext, redraw, useTreeContext } from "./render-context";
 import { SelectionOverlay } from "./selection-overlay";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
@@ -51,6 +52,7 @@ function EditableExpressionView(props: {
   const context = useTreeContext(state, withFamily(props.style));
   const { registry, style } = context;
   const root = state.expression;
+  useMeasureAfterCommit(context.measurer, root, context);
   const box = useRef<HTMLDivElement>(null);
   const debug = useDebugTextAfterFrame(box, root);
   const boxRef = useCallback(
@@ -102,6 +104,7 @@ export function useStaticTree(
   const { registry } = context;
   // The tree drawn is the one given; the state takes it once it is committed.
   const root = expression;
+  useMeasureAfterCommit(context.measurer, root, context);
   useLayoutEffect(() => {
     // A new tree to show (the next result) takes the place of the old one in the same state.
     if (state.expression !== root) state.expression = root;

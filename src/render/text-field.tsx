@@ -100,7 +100,9 @@ export function caretAt(
 ): ReactNode {
   return (
     <div
-      key="caret"
+      // One anchored at the right is another element: a caret moved between a node's two edge
+      // fields is drawn anew, not restyled from one side to the other.
+      key={right === undefined ? "caret" : "caret-right"}
       data-caret=""
       style={{
         position: "absolute",

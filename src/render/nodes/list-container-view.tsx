@@ -4,6 +4,7 @@ import { AdditionExpression, type Expression, type ListContainerExpression } fro
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
+import { useMeasureAfterCommit } from "../measuring";
 import {
   type RenderContextValue,
   redraw,
@@ -107,6 +108,8 @@ const RUN_STYLE = {
  */
 const WINDOWED_RUN_STYLE = { contain: "layout" } as const;
 
+const NONE: readonly Expression[] = [];
+
 /** What a run not yet drawn shows: the room it will roughly take, watched for coming near. */
 function placeholder(width: number, watch: (element: HTMLDivElement | null) => void): ReactNode {
   return <div ref={watch} data-run-placeholder="" style={{ width, height: 1, flexShrink: 0 }} />;
@@ -132,6 +135,12 @@ const Run = memo(function Run(props: {
   useLayoutEffect(() => {
     if (draw) latched.current = true;
   });
+  // A run that comes near renders on its own, without the tree's view.
+  useMeasureAfterCommit(
+    context.measurer,
+    draw ? props.container.expressions.slice(props.start, props.end) : NONE,
+    context,
+  );
   const stopWatch = useRef<(() => void) | null>(null);
   const watch = useCallback((element: HTMLDivElement | null) => {
     stopWatch.current?.();
