@@ -1,6 +1,6 @@
 import { type ReactNode, useLayoutEffect, useReducer, useState } from "react";
 import { type CalculatorAction, ExpressionHolder } from "../engine";
-import { ExpressionNode } from "./expression-node";
+import { expressionNode } from "./expression-node";
 import { useMeasureAfterCommit } from "./measuring";
 import { RenderContext, styleOf, useTreeContext } from "./render-context";
 
@@ -43,9 +43,7 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
   useMeasureAfterCommit(context.measurer, label, context);
   return (
     <RenderContext.Provider value={context}>
-      <div style={LABEL_BOX}>
-        <ExpressionNode node={label} />
-      </div>
+      <div style={LABEL_BOX}>{expressionNode(context, label)}</div>
     </RenderContext.Provider>
   );
 }

@@ -67,7 +67,7 @@ function EditableExpressionView(props: {
     <RenderContext.Provider value={context}>
       <MountState state={state} />
       <div ref={boxRef} data-testid="expression" data-debug={debug} style={EDITABLE_BOX}>
-        <div style={EDITABLE_ROOT}>{expressionNode(root)}</div>
+        <div style={EDITABLE_ROOT}>{expressionNode(context, root)}</div>
         <div
           style={END_STRIP}
           onPointerDown={(event) =>
@@ -120,7 +120,7 @@ export function useStaticTree(
         style={{ display: "inline-flex", alignItems: "center", ...css }}
         onPointerDownCapture={absorbGesture}
       >
-        {expressionNode(root)}
+        {expressionNode(context, root)}
       </div>
     </RenderContext.Provider>
   );

@@ -19,6 +19,15 @@ export interface RenderContextValue {
   measurer?: Measurer | null;
 }
 
+/**
+ * What a node kind's view is called with: the tree's context comes with the node, so that a view
+ * reads no context of its own and a new context is a new prop that every view renders for.
+ */
+export interface NodeViewProps<T extends Expression = Expression> {
+  node: T;
+  context: RenderContextValue;
+}
+
 let buttonStyle: (() => TextStyle | null) | null = null;
 
 /** Installed by the themes: the function-key label style (font size 70) of the current theme. */

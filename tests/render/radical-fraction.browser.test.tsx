@@ -9,7 +9,7 @@ import {
   RadicalExpression,
 } from "../../src/engine";
 import { BoxRegistry } from "../../src/render/box-registry";
-import { ExpressionNode } from "../../src/render/expression-node";
+import { expressionNode } from "../../src/render/expression-node";
 import { fontsReady } from "../../src/render/fonts";
 import { RenderContext } from "../../src/render/render-context";
 import { DEFAULT_STYLE } from "../../src/render/text-style";
@@ -47,17 +47,16 @@ function show(expression: Expression): BoxRegistry {
   const mounted = createRoot(container);
   root = mounted;
   const draw = () => {
+    const context = {
+      holder,
+      registry,
+      style: DEFAULT_STYLE,
+      compactFractions: FractionExpression.compactNotation,
+    };
     flushSync(() =>
       mounted.render(
-        <RenderContext.Provider
-          value={{
-            holder,
-            registry,
-            style: DEFAULT_STYLE,
-            compactFractions: FractionExpression.compactNotation,
-          }}
-        >
-          <ExpressionNode node={expression} />
+        <RenderContext.Provider value={context}>
+          {expressionNode(context, expression)}
         </RenderContext.Provider>,
       ),
     );

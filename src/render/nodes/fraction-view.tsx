@@ -5,7 +5,7 @@ import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
 import { FRACTION_BAR_INSET } from "../measured-bars";
-import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
+import { type NodeViewProps, type RenderContextValue, redraw } from "../render-context";
 import { BOTH_EDGES, onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 
@@ -13,8 +13,7 @@ const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
 
 /** Numerator over a bar over denominator, or "a/b" on one line in compact notation. */
-export function FractionView({ node }: { node: FractionExpression }): ReactNode {
-  const context = useRenderContext();
+export function FractionView({ node, context }: NodeViewProps<FractionExpression>): ReactNode {
   const { holder } = context;
   const tapBar = (position: TapPosition) => {
     if (onRightHalf(position)) node.ends?.giveFocusLast();
@@ -37,7 +36,7 @@ function stackedFraction(
     context,
     node,
     { boxKey: node.rowKey, style: STACKED, edges: BOTH_EDGES },
-    expressionNode(node.numerator, "n"),
+    expressionNode(context, node.numerator, "n"),
     <div
       key="bar"
       // With a measuring pass, its width is the pass's to write.
@@ -46,7 +45,7 @@ function stackedFraction(
       style={barBox(style.color, measurer ? null : node.barWidth)}
       onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
     />,
-    expressionNode(node.denominator, "d"),
+    expressionNode(context, node.denominator, "d"),
   );
 }
 

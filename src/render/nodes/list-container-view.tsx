@@ -6,6 +6,7 @@ import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
 import { useMeasureAfterCommit } from "../measuring";
 import {
+  type NodeViewProps,
   type RenderContextValue,
   redraw,
   requestSelection,
@@ -25,8 +26,10 @@ import {
 const RUNS_FROM = 32;
 
 /** A sum or product: its items in one row, with their signs, a sum item in drawn brackets. */
-export function ListContainerView({ node }: { node: ListContainerExpression }): ReactNode {
-  const context = useRenderContext();
+export function ListContainerView({
+  node,
+  context,
+}: NodeViewProps<ListContainerExpression>): ReactNode {
   const items = node.expressions;
   if (items.length < RUNS_FROM) {
     return wrapRow(context, node, null, listItems(context, node, 0, items.length));
@@ -183,7 +186,7 @@ function listItems(
             ),
           )
         : // Placed on the row's baseline by its own margins: no box around it.
-          expressionNode(child, child.viewKey.id, offset),
+          expressionNode(context, child, child.viewKey.id, offset),
     );
   }
   return views;
