@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent, useRef } from "react";
 import { currentPlatform } from "../../platform/platform";
 import { AdsHelper } from "../ads/ads-helper";
 import { QuorlinApplication } from "../app/quorlin-application";
@@ -35,25 +35,25 @@ export function useInitialPageState(
 ): QuorlinPageState {
   const state = useQuorlinPageState(pageName);
   const started = useRef(false);
-  const latest = useRef({ context, extendFlow });
-  latest.current = { context, extendFlow };
-  useEffect(() => {
-    // Once per creation, even where a development render runs effects twice.
-    if (started.current) return;
-    started.current = true;
-    const { context: current, extendFlow: extend } = latest.current;
+  const startFlow = useEffectEvent(() => {
     void (async () => {
       try {
         // The page may be live before the framework's start has ended; its flow comes after.
         await QuorlinApplication.instance.started;
-        await startMainPageFlow(current);
-        await extend?.(current);
+        await startMainPageFlow(context);
+        await extendFlow?.(context);
       } catch (error) {
         // Offline, the sequence ends as it does with an answer that proposes nothing.
         const report = isUnreachable(error) ? console.warn : console.error;
         report("The start-up sequence ended:", error);
       }
     })();
+  });
+  useEffect(() => {
+    // Once per creation, even where a development render runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    startFlow();
   }, []);
   return state;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from "react";
 import { AdsHelper } from "../ads/ads-helper";
 import { frameworkServices } from "../services/framework-services";
 import { cssColor } from "../themes/css-color";
@@ -27,8 +27,7 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
     setTimeout(() => context.replaceAll("/home"), 0);
     frameworkServices().preferences.setBool(SPLASH_SHOWED_KEY, true);
   };
-  const proceedRef = useRef(proceed);
-  proceedRef.current = proceed;
+  const proceedOnceKnown = useEffectEvent(proceed);
 
   useEffect(() => {
     let stopped = false;
@@ -40,7 +39,7 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
         console.warn(`"${SPLASH_SHOWED_KEY}" cannot be read; the splash plays:`, error);
       }
       if (stopped) return;
-      if (showed) proceedRef.current();
+      if (showed) proceedOnceKnown();
       else setFirstLaunch(true);
     })();
     return () => {
@@ -54,7 +53,7 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
     } catch (error) {
       console.error("The consent form could not be shown:", error);
     }
-    proceedRef.current();
+    proceed();
   };
 
   return (
