@@ -1,11 +1,22 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { spacerHeights } from "../../editor";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
+import { claimGesture, type TapPosition } from "../gestures";
 import { useMeasureAfterCommit } from "../measuring";
+import { handlerOf } from "../node-handlers";
 import {
+  isEditable,
   type NodeViewProps,
   type RenderContextValue,
   redraw,
@@ -200,21 +211,38 @@ function itemSign(
   sign: string,
   baseline: number,
 ): ReactNode {
-  const { holder } = context;
-  const items = container.expressions;
-  const child = items[index] as Expression;
-  const before = items[index - 1];
+  const child = container.expressions[index] as Expression;
   return symbolText(context, sign, {
     key: `s${child.viewKey.id}`,
     pad: spacerHeights(baseline),
-    onTap: (position) => {
-      if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
-      else before.giveFocusLast();
-      redraw(holder);
-    },
-    onLongPress: () => {
-      if (index === 0) requestSelection(holder, child);
-      else requestSelection(holder, container, index - 1, index);
-    },
+    // A tree that is only shown takes no taps.
+    onPointerDown: isEditable(context.holder)
+      ? handlerOf(context, child, "sign", () => signHandler(context, child))
+      : undefined,
   });
+}
+
+/** What the sign in front of `child` does, at the place the item has when it is touched. */
+function signHandler(
+  context: RenderContextValue,
+  child: Expression,
+): (event: PointerEvent<HTMLElement>) => void {
+  return (event) => {
+    const { holder } = context;
+    const container = child.parent as ListContainerExpression;
+    const items = container.expressions;
+    const index = items.indexOf(child);
+    const before = items[index - 1];
+    claimGesture(event, {
+      onTap: (position: TapPosition) => {
+        if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
+        else before.giveFocusLast();
+        redraw(holder);
+      },
+      onLongPress: () => {
+        if (index === 0) requestSelection(holder, child);
+        else requestSelection(holder, container, index - 1, index);
+      },
+    });
+  };
 }
