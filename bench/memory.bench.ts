@@ -1,8 +1,8 @@
 /**
  * What a long expression keeps in memory in the built app: 200 stacked fractions typed through
- * the keypads into the editor, then "=" so that the history holds the row they came from, beside
- * the same app idle after its start. Per state: the JS heap after a full collection, React's
- * fibers, the plain objects and closures of a heap snapshot, and the page's elements.
+ * the keypads into the editor, then "=" so that the history holds the row they came from (and
+ * one key later), beside the same app idle after its start. Per state: the JS heap after a full
+ * collection, React's fibers, the plain objects and closures of a heap snapshot, the elements.
  */
 import type { CDPSession, Page } from "playwright";
 import { chromium } from "playwright";
@@ -135,7 +135,7 @@ export default async function memoryBench(): Promise<void> {
       await page.waitForTimeout(1_500);
       const cdp = await context.newCDPSession(page);
       console.log(
-        `memory: Chromium ${browser.version()}, 412 × 915 at 2×; ${TERMS} stacked fractions k/(k+1+2²) typed, then "="`,
+        `memory: Chromium ${browser.version()}, 412 × 915 at 2×; ${TERMS} stacked fractions k/(k+1+2²) typed, then "=" and "⌫"`,
       );
       const idle = await figures(page, cdp, "idle");
       for (let k = 0; k < TERMS; k += 20) {
@@ -158,6 +158,11 @@ export default async function memoryBench(): Promise<void> {
       console.log(
         `memory: what "=" adds most, shallow: ${largestGrowth(typed.kinds, history.kinds, 12)}`,
       );
+      // React keeps the props a view had one render before, and with them the editor's old
+      // tree, until the view renders again.
+      await typeKeys(page, ["⌫"]);
+      await page.waitForTimeout(1_000);
+      await figures(page, cdp, `with ${TERMS} fractions in the history, a key later`);
       await context.close();
     } finally {
       await browser.close();
