@@ -1,3 +1,4 @@
+import { useState, useSyncExternalStore } from "react";
 import { AlertContent, TextButton } from "../../framework/ui/dialogs/dialog-parts";
 import { presentDialog } from "../../framework/ui/dialogs/present-dialog";
 import type { SnackBarService } from "../common/snack-bar";
@@ -28,4 +29,13 @@ export async function confirmClearHistory(snackBar: SnackBarService): Promise<vo
     label: "Undo",
     onAction: () => history.undoClear(clearing),
   });
+}
+
+/** Whether the history holds a calculation to clear, followed as it changes. */
+export function useHasCalculations(): boolean {
+  const [history] = useState(historyInUse);
+  return useSyncExternalStore(
+    (listener) => history.subscribe(listener),
+    () => history.entries.length > 0,
+  );
 }
