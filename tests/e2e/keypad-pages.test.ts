@@ -59,3 +59,22 @@ test.describe("the keypad pages", () => {
     expect(await pageValue(page)).toBe(0);
   });
 });
+
+test("the function keypad is drawn complete at its first show, its last row included", async ({
+  page,
+}) => {
+  await openApp(page);
+  await swipeUp(page, 0.75);
+  // The last row (π, e, √2, φ) is where the wave would end.
+  await expect(Keypad.functionKey(page, 28)).toBeInViewport();
+  const shown = await page
+    .locator("[data-keyboard=shift] [data-key-content]")
+    .evaluateAll((contents) =>
+      contents.map((content) => ({
+        growing: content.getAnimations().length > 0,
+        opacity: getComputedStyle(content).opacity,
+      })),
+    );
+  expect(shown).toHaveLength(32);
+  expect(shown.filter((key) => key.growing || key.opacity !== "1")).toEqual([]);
+});

@@ -76,6 +76,9 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
     // their wave from its style sheet since the first paint.
     if (element === null || key === null || prefersReducedMotion()) return;
     if (element.closest(DRAWN_WAVE) !== null) return;
+    // The wave greets the start: the function keypad, first seen after a swipe, is simply there,
+    // drawn complete.
+    if (action !== undefined) return;
     // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
     // one a page below plays its wave when it is first scrolled to. Played once per mount, so
     // scrolling away and back leaves it be. The animation is made only then: a held animation of
@@ -102,7 +105,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
       animation?.cancel();
       element.style.opacity = "";
     };
-  }, [props.position]);
+  }, [props.position, action]);
 
   const press = () => {
     if (props.onPressed !== undefined) props.onPressed({ buttonText: text ?? "" });
