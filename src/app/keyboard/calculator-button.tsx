@@ -17,7 +17,6 @@ import { PressFeedback, PressLayer, pressColor, usePressFeedback } from "./press
 /** Main-key labels are set at this size, then scaled to the key. */
 export const MAIN_LABEL_FONT_SIZE = 80;
 /** The label's inset from the key's edges: 15 plus a padding of 1. */
-export const LABEL_INSET = 16;
 export const ENTRY_DURATION_MS = 225;
 export const ENTRY_STEP_MS = 120;
 
@@ -178,11 +177,8 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         }}
       >
         <BackgroundView background={style.background} />
-        <div
-          aria-hidden="true"
-          data-key-label-box=""
-          style={{ position: "absolute", inset: LABEL_INSET }}
-        >
+        {/* Its inset is the page's style sheet's: it follows the key's height. */}
+        <div aria-hidden="true" data-key-label-box="">
           <FillBox>{label}</FillBox>
         </div>
         {own !== null && <PressLayer feedback={own} />}
