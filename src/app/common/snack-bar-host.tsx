@@ -1,7 +1,7 @@
 import { Toast } from "@base-ui/react/toast";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { FONT_FAMILY } from "../../render";
-import { SNACK_BAR_MS, type SnackBarService } from "./snack-bar";
+import { SNACK_BAR_MS, type SnackBarAction, type SnackBarHostApi } from "./snack-bar";
 
 /**
  * Draws the snack bars at the bottom of the page and hands the provider its way of showing one;
@@ -9,14 +9,14 @@ import { SNACK_BAR_MS, type SnackBarService } from "./snack-bar";
  */
 export function SnackBarHost(props: {
   actionColor: string;
-  onReady: (show: SnackBarService["show"]) => void;
+  onReady: (api: SnackBarHostApi) => void;
 }): ReactNode {
   const manager = useMemo(() => Toast.createToastManager(), []);
   const { onReady } = props;
   // After the provider below has started listening to the manager (its effects run first).
   useEffect(() => {
     let shown = 0;
-    onReady((text, action) => {
+    const show = (text: string, action?: SnackBarAction): string => {
       // One at a time: a new message replaces the one shown, as on the phone.
       manager.close();
       const id = `snack-bar-${++shown}`;
@@ -35,7 +35,9 @@ export function SnackBarHost(props: {
                 },
               },
       });
-    });
+      return id;
+    };
+    onReady({ show, close: (id) => manager.close(id) });
   }, [manager, onReady]);
   return (
     <Toast.Provider toastManager={manager} timeout={SNACK_BAR_MS} limit={1}>
@@ -47,6 +49,7 @@ export function SnackBarHost(props: {
             left: "calc((100vw - var(--app-column-width, 100vw)) / 2)",
             width: "var(--app-column-width, 100vw)",
             bottom: 0,
+            // Over the pages, under every modal: a dialog's or a menu's backdrop dims it.
             zIndex: 900,
             pointerEvents: "none",
           }}

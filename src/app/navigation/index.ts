@@ -4,6 +4,7 @@ export {
   type RouteNavigatorProps,
   useNavigator,
   usePageActive,
+  useShownOnTop,
   useWillPop,
 } from "./route-navigator";
 export type { BackOutcome, RouteEntry, WillPopHandler } from "./route-stack";
