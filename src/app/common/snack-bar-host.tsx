@@ -46,7 +46,7 @@ export function SnackBarHost(props: {
           style={{
             position: "fixed",
             // Under the app's column, however wide the window.
-            left: "calc((100vw - var(--app-column-width, 100vw)) / 2)",
+            left: "var(--app-column-left, 0px)",
             width: "var(--app-column-width, 100vw)",
             bottom: 0,
             // Over the pages, under every modal: a dialog's or a menu's backdrop dims it.

@@ -58,6 +58,28 @@ export function HistoryList(props: {
       virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
     }
   });
+  // Resting at its newest entry, the list keeps it in sight when its own height changes (a
+  // window turned, or made lower or higher): scrolled as far as before, it would hide it.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    let atEnd = true;
+    let height = box.clientHeight;
+    const onScroll = () => {
+      atEnd = box.scrollHeight - box.clientHeight - box.scrollTop <= 1;
+    };
+    const resized = new ResizeObserver(() => {
+      if (box.clientHeight === height) return;
+      height = box.clientHeight;
+      if (atEnd) box.scrollTop = box.scrollHeight;
+    });
+    box.addEventListener("scroll", onScroll, { passive: true });
+    resized.observe(box);
+    return () => {
+      box.removeEventListener("scroll", onScroll);
+      resized.disconnect();
+    };
+  }, []);
   const onScrollBy = useCallback((dy: number) => {
     scroller.current?.scrollBy({ top: dy });
   }, []);

@@ -13,6 +13,7 @@ import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { FillBox } from "./fill-box";
 import { PressFeedback, PressLayer, pressColor, usePressFeedback } from "./press-feedback";
+import "./calculator-button.css";
 
 /** Main-key labels are set at this size, then scaled to the key. */
 export const MAIN_LABEL_FONT_SIZE = 80;
@@ -177,7 +178,7 @@ export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
         }}
       >
         <BackgroundView background={style.background} />
-        {/* Its inset is the page's style sheet's: it follows the key's height. */}
+        {/* Its inset is calculator-button.css's: it follows the key's height. */}
         <div aria-hidden="true" data-key-label-box="">
           <FillBox>{label}</FillBox>
         </div>
