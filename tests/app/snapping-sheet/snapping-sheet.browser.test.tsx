@@ -294,6 +294,23 @@ describe("SnappingSheet", () => {
     }
   });
 
+  test.each([
+    { when: "resting at the top", snapping: false },
+    { when: "on its way to the top", snapping: true },
+  ])("$when, a lower window keeps it at the top", async ({ snapping }) => {
+    const shown = await show({ init: 1 });
+    if (snapping) {
+      shown.controller.snapToPosition(position(1));
+      await frame();
+    }
+    const space = document.querySelector<HTMLElement>("[data-snapping-sheet]")?.parentElement;
+    if (space === null || space === undefined) throw new Error("No space");
+    space.style.height = `${H - 200}px`;
+    await expect.poll(shownAmount).toBe(T - 200);
+    await snapDone();
+    expect(shownAmount()).toBe(T - 200);
+  });
+
   test("snapToPosition animates to the position and records it in the controller", async () => {
     const shown = await show({ init: 1 });
     const bottom = position(0);
