@@ -9,7 +9,11 @@ import {
   policyAddresses,
 } from "./scripts/content-security-policy.ts";
 import { firstFrame } from "./scripts/first-frame.ts";
-import { preloadFonts } from "./scripts/preload-fonts.ts";
+import {
+  loadModulesAfterFirstPaint,
+  preloadFirstPaint,
+  preloadFonts,
+} from "./scripts/preload-fonts.ts";
 import { subsetFonts } from "./scripts/subset-fonts.ts";
 import { readBuildSettings, usesVendorServices } from "./src/build-settings.ts";
 
@@ -78,6 +82,8 @@ export default defineConfig({
     subsetFonts(fileURLToPath(new URL(".", import.meta.url))),
     react(),
     preloadFonts(),
+    preloadFirstPaint(),
+    loadModulesAfterFirstPaint(),
     firstFrame(),
     // Installable and offline: a manifest, and a generated service worker that keeps the app
     // shell, its fonts and images, and updates itself when a new build is served.

@@ -12,10 +12,10 @@ export default async function appStartBench(): Promise<void> {
   if (executablePath === undefined) throw new Error("Chromium not found: set CHROMIUM_PATH.");
   await withServedApp(
     "app-start",
-    async (base, outDir) => {
+    async (base, outDir, modules) => {
       const browser = await chromium.launch({ executablePath, args: [...chromiumArgs] });
       try {
-        await measureStartUp(browser, base, outDir);
+        await measureStartUp(browser, base, outDir, modules);
       } finally {
         await browser.close();
       }

@@ -49,7 +49,8 @@ const LONG_TERMS = 200;
 const MEMORY_KEYS = 1_000;
 const FLOOR_URL = "http://floor.bench.test/";
 const GOAL = {
-  jsKb: 150,
+  jsKb: 120,
+  commitsPerKey: 1,
   /** Key to paint p95, as a multiple of the floor's. */
   smallPaintOverFloor: 1.2,
   /** Work median, as a multiple of the floor's. */
@@ -94,6 +95,57 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
     else if (path.endsWith(".css")) css += size;
   }
   return { js: js / 1024, css: css / 1024 };
+}
+
+/**
+ * Put into every page before React loads: the hook React's developer tools use, which a
+ * production build calls too, so that the built app's commits and fibers can be counted.
+ */
+const COMMIT_COUNTER = `(() => {
+  const hook = {
+    supportsFiber: true,
+    renderers: new Map(),
+    commits: 0,
+    roots: new Set(),
+    inject(renderer) { hook.renderers.set(1, renderer); return 1; },
+    onCommitFiberRoot(_id, root) { hook.commits++; hook.roots.add(root); },
+    onCommitFiberUnmount() {},
+    onPostCommitFiberRoot() {},
+    checkDCE() {},
+  };
+  window.__REACT_DEVTOOLS_GLOBAL_HOOK__ = hook;
+  window.benchFibers = () => {
+    let count = 0;
+    for (const root of hook.roots) {
+      const pending = [root.current];
+      while (pending.length > 0) {
+        const fiber = pending.pop();
+        count++;
+        if (fiber.sibling) pending.push(fiber.sibling);
+        if (fiber.child) pending.push(fiber.child);
+      }
+    }
+    return count;
+  };
+})()`;
+
+const commitsSoFar = (page: Page) =>
+  page.evaluate(`window.__REACT_DEVTOOLS_GLOBAL_HOOK__.commits`) as Promise<number>;
+
+/**
+ * React's commits in the whole page per digit key, each counted over 1.2 s after the key so that
+ * work the page puts off (speech after a pause) is seen; each digit is taken back with "⌫".
+ */
+async function commitsPerDigit(tab: Tab, keys: number): Promise<number[]> {
+  const points = await typingPoints(tab.page, keys);
+  const counts: number[] = [];
+  for (let i = 0; i < points.length; i++) {
+    const before = await commitsSoFar(tab.page);
+    await tap(tab.cdp, points[i] as Point);
+    await sleep(1_200);
+    if (i % 2 === 0) counts.push((await commitsSoFar(tab.page)) - before);
+  }
+  return counts;
 }
 
 const probe = (page: Page) => page.evaluate(`window.keyProbe`) as Promise<KeyProbe>;
@@ -361,6 +413,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     hasTouch: true,
   });
   await context.addInitScript(KEY_PROBE);
+  await context.addInitScript(COMMIT_COUNTER);
   await context.addInitScript((stored: Record<string, string>) => {
     for (const [key, value] of Object.entries(stored)) {
       localStorage.setItem(`CapacitorStorage.${key}`, value);
@@ -386,7 +439,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   const app: Tab = { page, cdp: await context.newCDPSession(page) };
   const browserVersion = browser.version();
   console.log(
-    `app: Chromium ${browserVersion}, 412 × 915 at 2×, touch, CPU ${CPU_SLOWDOWN}× slower; ${DIGITS} digits and ${DIGITS} ⌫ per case`,
+    `app: Chromium ${browserVersion}, 412 × 915 at 2×, touch, CPU ${CPU_SLOWDOWN}× slower; ${DIGITS} digits and ${DIGITS} ⌫ per case; key-to-paint runs from the finger's lift to the earlier of a message posted from the key's animation frame and the next animation frame (the message alone is held back while a page loads)`,
   );
 
   // The floor, in the same browser and viewport.
@@ -402,6 +455,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   await floorPage.close();
 
   // MathLive, the peer editor, in the same browser and viewport, with the same expressions.
+  let peerHeap = Number.NaN;
   const peerTab = await openPeer(context, new URL("bench/mathlive/index.html", base).href);
   const peer: Record<"small" | "long", { paintP95: number; workMedian: number }> = {
     small: { paintP95: Number.NaN, workMedian: Number.NaN },
@@ -417,6 +471,11 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     await timeKeys(browser, peerTab, points.slice(0, 2 * WARM_UP));
     const figures = await timeKeys(browser, peerTab, points.slice(2 * WARM_UP));
     peer[size] = report(`MathLive, ${label}, digit at the end`, figures, floor, {});
+    if (size === "long") {
+      await throttle(peerTab, 1);
+      peerHeap = await heapMb(peerTab.cdp);
+      line(`MathLive heap with ${label} shown`, peerHeap, "MB after GC");
+    }
   }
   await peerTab.page.close();
   const overPeer = (name: string, paintP95: number, size: "small" | "long", goalRatio: number) => {
@@ -443,6 +502,13 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     },
   );
   overPeer("small, digit at the end", smallEnd.paintP95, "small", 1);
+  const commits = await commitsPerDigit(app, 6);
+  const mostCommits = Math.max(...commits);
+  line(
+    "React commits per digit key, the whole app",
+    median(commits),
+    `median of ${commits.length} digits each counted over 1.2 s, at most ${mostCommits} (${goal(mostCommits, GOAL.commitsPerKey)})`,
+  );
   await tap(app.cdp, await numberPoint(page, "RadicalExpression", 0, "45"));
   await sleep(400);
   const smallMiddle = report(
@@ -498,7 +564,12 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   // The heap: what it keeps does not depend on the CPU's speed, so these keys run at full speed.
   await throttle(app, 1);
   const shown = await heapMb(app.cdp);
-  line("heap with 200 fractions shown", shown, `MB after GC (${goal(shown, GOAL.heapMb)})`);
+  const fibers = (await page.evaluate(`window.benchFibers()`)) as number;
+  line(
+    "heap with 200 fractions shown",
+    shown,
+    `MB after GC, ${fibers.toLocaleString("en")} React fibers, ${(shown / peerHeap).toFixed(2)}× MathLive's ${fixed(peerHeap)} MB (${goal(shown, GOAL.heapMb)})`,
+  );
   const pressMany = (count: number) =>
     page.evaluate(
       `new Promise((resolve) => {

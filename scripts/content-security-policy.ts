@@ -1,5 +1,5 @@
 import { createHash } from "node:crypto";
-import { readFile, writeFile } from "node:fs/promises";
+import { readdir, readFile, writeFile } from "node:fs/promises";
 import { resolve } from "node:path";
 import type { Plugin, ResolvedConfig } from "vite";
 import { type BuildSettings, hasWebFirebase } from "../src/build-settings.ts";
@@ -92,6 +92,7 @@ export function scriptHash(text: string): string {
 export function contentSecurityPolicy(
   hashes: readonly string[],
   addresses: PolicyAddresses,
+  options: { framed?: boolean } = {},
 ): string {
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
@@ -105,7 +106,8 @@ export function contentSecurityPolicy(
     ["manifest-src", "'self'"],
     ["object-src", "'none'"],
     ["base-uri", "'self'"],
-    ["form-action", "'self'"],
+    // A document the app frames has no form to send: a form's target would open unsandboxed.
+    ["form-action", options.framed === true ? "'none'" : "'self'"],
   ];
   return directives.map((directive) => directive.join(" ")).join("; ");
 }
@@ -116,9 +118,13 @@ const META = /\s*<meta\s+http-equiv=["']Content-Security-Policy["'][^>]*>/i;
  * The document with its policy as the first element of its head (after the character set), made
  * from the inline scripts it holds now; an earlier policy is replaced.
  */
-export function withContentSecurityPolicy(html: string, addresses: PolicyAddresses): string {
+export function withContentSecurityPolicy(
+  html: string,
+  addresses: PolicyAddresses,
+  options: { framed?: boolean } = {},
+): string {
   const bare = html.replace(META, "");
-  const policy = contentSecurityPolicy(inlineScripts(bare).map(scriptHash), addresses);
+  const policy = contentSecurityPolicy(inlineScripts(bare).map(scriptHash), addresses, options);
   const meta = `<meta http-equiv="Content-Security-Policy" content="${policy}" />`;
   const charset = /<meta\s+charset=[^>]*>/i.exec(bare);
   if (charset !== null) {
@@ -131,10 +137,26 @@ export function withContentSecurityPolicy(html: string, addresses: PolicyAddress
   return `${bare.slice(0, at)}\n    ${meta}${bare.slice(at)}`;
 }
 
+/** The documents the app shows in its sandboxed frame (the legal pages), by their built path. */
+export const FRAMED_DOCUMENTS = /^legal\//;
+
+/** Every HTML file under `folder`, as paths relative to it with "/" between their parts. */
+async function htmlFiles(folder: string, within = ""): Promise<string[]> {
+  const entries = await readdir(resolve(folder, within), { withFileTypes: true }).catch(() => []);
+  const found: string[] = [];
+  for (const entry of entries) {
+    const path = within === "" ? entry.name : `${within}/${entry.name}`;
+    if (entry.isDirectory()) found.push(...(await htmlFiles(folder, path)));
+    else if (entry.name.endsWith(".html")) found.push(path);
+  }
+  return found;
+}
+
 /**
  * Puts the policy into every built HTML page, after every other step has changed it: once the
  * bundle's pages are final (before the service worker's list of files is made from them), and
- * again on the written files, should a later step have added an inline script.
+ * again on the written files, should a later step have added an inline script. Pages copied as
+ * they are (the legal documents) get theirs on the written files; the framed ones take no forms.
  */
 export function contentSecurityPolicyPlugin(addresses: PolicyAddresses): Plugin {
   let config: ResolvedConfig | null = null;
@@ -162,15 +184,18 @@ export function contentSecurityPolicyPlugin(addresses: PolicyAddresses): Plugin 
       sequential: true,
       async handler() {
         if (config === null) return;
-        for (const page of pages) {
-          const path = resolve(config.root, config.build.outDir, page);
+        const outDir = resolve(config.root, config.build.outDir);
+        for (const page of await htmlFiles(outDir)) {
+          const path = resolve(outDir, page);
           const html = await readFile(path, "utf8").catch(() => null);
           if (html === null) continue;
-          const secured = withContentSecurityPolicy(html, addresses);
-          if (secured !== html) {
+          const framed = FRAMED_DOCUMENTS.test(page);
+          const secured = withContentSecurityPolicy(html, addresses, { framed });
+          if (secured === html) continue;
+          if (pages.has(page)) {
             config.logger.warn(`${page} changed after the bundle: its security policy is remade`);
-            await writeFile(path, secured);
           }
+          await writeFile(path, secured);
         }
       },
     },

@@ -10,13 +10,15 @@ import { mainColor } from "../src/app/themes/background";
 import { cssColor } from "../src/app/themes/color";
 import { LumoThemes } from "../src/app/themes/lumo-themes";
 import { buildSettings } from "../src/build-settings";
-import { ExpressionSystem } from "../src/engine";
+import { AngleUnit, ExpressionSystem, Trigonometry } from "../src/engine";
 import {
   type FrameworkServices,
   installFrameworkServices,
 } from "../src/framework/services/framework-services";
 import { LocalAdProvider } from "../src/framework/services/local-ads";
 import { THEME_ID_KEY } from "../src/framework/themes/quorlin-themes";
+import { SPLASH_SHOWED_KEY } from "../src/framework/ui/splash-screen";
+import { WEB_PREFIX } from "../src/platform/capacitor-preferences";
 import { MemoryPreferences } from "../src/platform/memory-preferences";
 import { installPlatform, type PlatformName } from "../src/platform/platform";
 import { installKnownMetrics, textMeasureCaches } from "../src/render/text-measure";
@@ -33,6 +35,20 @@ const frameServices = {
   ),
 } as unknown as FrameworkServices;
 
+/** The stored items the inline script reads, named by the modules that own them. */
+export function storedKeys() {
+  return {
+    keys: {
+      prefix: WEB_PREFIX,
+      splashShowed: SPLASH_SHOWED_KEY,
+      themeId: THEME_ID_KEY,
+      angleUnit: ExpressionSystem.angleUnitKey,
+      formatType: ExpressionSystem.formatTypeKey,
+    },
+    degrees: AngleUnit.Degrees.name,
+  };
+}
+
 /** The number of themes, each of which the build renders the frame in. */
 export async function themeCount(): Promise<number> {
   await LumoThemes.initialize(new MemoryPreferences());
@@ -48,12 +64,13 @@ export async function sideColours(): Promise<(string | null)[]> {
   });
 }
 
-/** The HTML of the first frame of a start, in the theme of index `theme`. */
+/** The HTML of the first frame of a start, in the theme of index `theme`, angles in `degrees` or not. */
 export async function renderFirstFrame(
   start: StartKnowledge,
   theme: number,
   platform: PlatformName,
   metrics: (font: string, text: string) => { width: number; height: number },
+  degrees = false,
 ): Promise<string> {
   installPlatform(platform);
   configureApp();
@@ -64,6 +81,7 @@ export async function renderFirstFrame(
   const preferences = new MemoryPreferences({ [THEME_ID_KEY]: String(theme) });
   await LumoThemes.initialize(preferences);
   await ExpressionSystem.instance.initialize(new MemoryPreferences());
+  Trigonometry.restoreAngleUnit(degrees ? AngleUnit.Degrees : AngleUnit.Radians);
   // Waits for what loads lazily (the banner's view), so that the frame holds it as drawn.
   const { prelude } = await prerenderToNodeStream(appTree(start));
   let html = "";

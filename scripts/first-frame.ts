@@ -1,23 +1,70 @@
-import { readFileSync } from "node:fs";
 import { posix } from "node:path";
-import { createServer, type Plugin } from "vite";
+import { fileURLToPath } from "node:url";
+import { build, createServer, type Plugin, type Rollup } from "vite";
 import { type MeasuredTexts, measureInChromium } from "./first-frame-measure.ts";
 import { type FramePatch, framePatches } from "./first-frame-patches.ts";
 
 /** What the SSR entry (scripts/first-frame-entry.tsx) offers. */
 interface FirstFrameEntry {
   themeCount(): Promise<number>;
+  storedKeys(): StoredKeys;
   sideColours(): Promise<(string | null)[]>;
   renderFirstFrame(
     start: { firstLaunch: boolean },
     theme: number,
     platform: Platform,
     metrics: (font: string, text: string) => { width: number; height: number },
+    degrees?: boolean,
   ): Promise<string>;
 }
 
 type Platform = "other" | "android" | "ios";
-const INLINE_SCRIPT = readFileSync(new URL("./first-frame-inline.js", import.meta.url), "utf8");
+
+/** The stored items the inline script reads, and the values it tells apart. */
+export interface StoredKeys {
+  keys: {
+    prefix: string;
+    splashShowed: string;
+    themeId: string;
+    angleUnit: string;
+    formatType: string;
+  };
+  degrees: string;
+}
+
+const SCRIPT_ENTRY = fileURLToPath(new URL("../src/app/first-frame-script.ts", import.meta.url));
+
+/**
+ * The inline script, compiled from its TypeScript with the modules it shares with the page
+ * (src/app/first-frame-script.ts): one classic script, minified, importing nothing.
+ */
+export async function compileInlineScript(root: string): Promise<string> {
+  const output = (await build({
+    root,
+    configFile: false,
+    logLevel: "warn",
+    publicDir: false,
+    build: {
+      write: false,
+      target: "es2022",
+      minify: true,
+      lib: { entry: SCRIPT_ENTRY, formats: ["iife"], name: "ordalisFirstFrame" },
+    },
+  })) as Rollup.RolldownOutput[] | Rollup.RolldownOutput;
+  const files = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+  const assets = files.filter((file) => file.type === "asset");
+  if (assets.length > 0) {
+    throw new Error(
+      `The inline script pulls in files: ${assets.map((a) => a.fileName).join(", ")}`,
+    );
+  }
+  const chunk = files.find((file) => file.type === "chunk");
+  if (chunk === undefined || chunk.type !== "chunk")
+    throw new Error("The inline script compiled to nothing");
+  const code = chunk.code.trim();
+  if (code.includes("</script")) throw new Error("The inline script holds a closing script tag");
+  return code;
+}
 /** Applies a variant or theme other than the drawn one, once its data has been parsed. */
 const HELD_FRAME_SCRIPT = "window.__ordalisFirstFrame?.();delete window.__ordalisFirstFrame;";
 /** The frames a start may draw: by launch (the splash first) and by platform (ad slots). */
@@ -31,9 +78,16 @@ const DRAWN = "later-other";
 interface Frames {
   /** By variant ("later-android"); variants drawn alike share one. */
   markup: Map<string, string>;
+  /** Variants held as patches of the drawn one (an ad slot more), rather than as markup. */
+  variants: Map<string, FramePatch[]>;
   /** By variant, then theme; null for the first theme. */
   patches: Map<string, (FramePatch[] | string | null)[]>;
-  data: {
+  /**
+   * By variant, then theme: what angles in degrees change in that theme's frame, as patches of
+   * it (after its theme's patch); null where nothing changes.
+   */
+  degrees: Map<string, (FramePatch[] | string | null)[]>;
+  data: StoredKeys & {
     themes: number;
     /** Each theme's colour beside the app's column (the body's background). */
     side: (string | null)[];
@@ -78,7 +132,15 @@ async function renderFrames(
     };
     for (const { launch, platform } of VARIANTS) {
       for (let theme = 0; theme < themes; theme++) {
-        await entry.renderFirstFrame({ firstLaunch: launch === "first" }, theme, platform, asked);
+        for (const degrees of [false, true]) {
+          await entry.renderFirstFrame(
+            { firstLaunch: launch === "first" },
+            theme,
+            platform,
+            asked,
+            degrees,
+          );
+        }
       }
     }
     const measured = await measure(wanted);
@@ -90,8 +152,11 @@ async function renderFrames(
     };
     const frames: Frames = {
       markup: new Map(),
+      variants: new Map(),
       patches: new Map(),
+      degrees: new Map(),
       data: {
+        ...entry.storedKeys(),
         themes,
         side: await entry.sideColours(),
         same: {},
@@ -103,13 +168,14 @@ async function renderFrames(
     const byMarkup = new Map<string, string>();
     for (const { launch, platform } of VARIANTS) {
       const name = `${launch}-${platform}`;
-      const render = async (theme: number) =>
+      const render = async (theme: number, degrees = false) =>
         withoutHoistedLinks(
           await entry.renderFirstFrame(
             { firstLaunch: launch === "first" },
             theme,
             platform,
             metrics,
+            degrees,
           ),
         );
       const base = await render(0);
@@ -120,12 +186,20 @@ async function renderFrames(
       }
       byMarkup.set(base, name);
       frames.markup.set(name, base);
+      const drawnMarkup = frames.markup.get(DRAWN);
+      const fromDrawn =
+        name === DRAWN || drawnMarkup === undefined ? null : framePatches(drawnMarkup, base);
+      if (fromDrawn !== null) frames.variants.set(name, fromDrawn);
       const patches: (FramePatch[] | string | null)[] = [null];
-      for (let theme = 1; theme < themes; theme++) {
-        const themed = await render(theme);
-        patches.push(framePatches(base, themed) ?? themed);
+      const degrees: (FramePatch[] | string | null)[] = [];
+      for (let theme = 0; theme < themes; theme++) {
+        const themed = theme === 0 ? base : await render(theme);
+        if (theme > 0) patches.push(framePatches(base, themed) ?? themed);
+        const inDegrees = await render(theme, true);
+        degrees.push(inDegrees === themed ? null : (framePatches(themed, inDegrees) ?? inDegrees));
       }
       frames.patches.set(name, patches);
+      frames.degrees.set(name, degrees);
     }
     return frames;
   } finally {
@@ -167,6 +241,7 @@ export function firstFrame(): Plugin {
         const frames = await renderFrames(root, (wanted) =>
           measureInChromium(styleSheets, file, wanted),
         );
+        const inlineScript = frames === undefined ? "" : await compileInlineScript(root);
         if (frames === undefined) {
           this.warn("No Chromium to measure text with: index.html is built without a first frame");
           return html;
@@ -175,7 +250,7 @@ export function firstFrame(): Plugin {
         const held: string[] = [];
         for (const [name, markup] of frames.markup) {
           if (markup.includes("</script")) throw new Error("The first frame holds a script");
-          if (name !== DRAWN) {
+          if (name !== DRAWN && !frames.variants.has(name)) {
             held.push(`<script type="text/html" id="first-frame-${name}">${markup}</script>`);
           }
         }
@@ -190,21 +265,36 @@ export function firstFrame(): Plugin {
           }
           return index;
         };
-        for (const [name, themes] of frames.patches) {
-          themes.forEach((patch, theme) => {
-            if (patch === null) return;
-            const written =
-              typeof patch === "string"
-                ? patch
-                : patch.map(([index, attribute, value]) =>
-                    typeof attribute === "object"
-                      ? [index, null, tableIndex(attribute.html)]
-                      : [index, attribute, value === null ? -1 : tableIndex(value as string)],
-                  );
-            held.push(
-              `<script type="application/json" id="first-frame-${name}-${theme}">${scriptJson(written)}</script>`,
-            );
-          });
+        // A change of markup is named by no attribute, or by one no element can carry.
+        const written = (patch: FramePatch[] | string) =>
+          typeof patch === "string"
+            ? patch
+            : patch.map(([index, change, value]) => {
+                if (typeof change === "string") {
+                  return [index, change, value === null ? -1 : tableIndex(value as string)];
+                }
+                if ("html" in change) return [index, null, tableIndex(change.html)];
+                if ("before" in change) return [index, "<before", tableIndex(change.before)];
+                if ("append" in change) return [index, "<append", tableIndex(change.append)];
+                return [index, "<remove", -1];
+              });
+        for (const [name, patch] of frames.variants) {
+          held.push(
+            `<script type="application/json" id="first-frame-${name}">${scriptJson(written(patch))}</script>`,
+          );
+        }
+        for (const [kind, byVariant] of [
+          ["", frames.patches],
+          ["-degrees", frames.degrees],
+        ] as const) {
+          for (const [name, themes] of byVariant) {
+            themes.forEach((patch, theme) => {
+              if (patch === null) return;
+              held.push(
+                `<script type="application/json" id="first-frame-${name}-${theme}${kind}">${scriptJson(written(patch))}</script>`,
+              );
+            });
+          }
         }
         held.push(
           `<script type="application/json" id="first-frame-values">${scriptJson([...values.keys()])}</script>`,
@@ -221,7 +311,7 @@ export function firstFrame(): Plugin {
               `<script type="application/json" id="first-frame-data">${scriptJson({ ...frames.data, drawn: DRAWN })}</script>` +
               // Right after the drawn frame, so that it shows as soon as it is parsed; the other
               // variants and themes wait in the rest of the page, for the line after them.
-              `<script>${INLINE_SCRIPT}</script>` +
+              `<script>${inlineScript}</script>` +
               held.join("") +
               `<script>${HELD_FRAME_SCRIPT}</script>`,
           );

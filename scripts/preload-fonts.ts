@@ -1,5 +1,6 @@
 import { posix } from "node:path";
 import type { Plugin } from "vite";
+import { SPLASH_LOGO } from "../src/framework/ui/splash-logo.ts";
 import { FONT_FAMILIES, FONT_SAMPLE } from "../src/render/font-sample.ts";
 
 /** One `@font-face` of a built style sheet. */
@@ -63,6 +64,72 @@ export function preloadFonts(): Plugin {
           attrs: { rel: "preload", as: "font", type: "font/woff2", href: url, crossorigin: "" },
           injectTo: "head" as const,
         }));
+      },
+    },
+  };
+}
+
+/**
+ * Preloads the first launch's largest paint, the splash's picture, first thing in the head and at
+ * high priority: the splash's frame is written into the page by its inline script, so without
+ * this the picture would be found only once the page is parsed, and fetched behind everything.
+ * A later launch takes it from the worker's cache at no cost to its first paint.
+ */
+export function preloadFirstPaint(): Plugin {
+  return {
+    name: "ordalis-preload-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(_html, context) {
+        if (posix.basename(context.filename) !== "index.html") return [];
+        return [
+          {
+            tag: "link",
+            attrs: { rel: "preload", as: "image", href: SPLASH_LOGO, fetchpriority: "high" },
+            injectTo: "head-prepend" as const,
+          },
+        ];
+      },
+    },
+  };
+}
+
+/**
+ * The script that loads the page's modules in place of the tags the build writes: with a service
+ * worker serving the page (every later launch on the web) the modules are fetched at once and run
+ * once the page is parsed, as a deferred script runs; on a first visit, fetched over the network,
+ * nothing is fetched before the first contentful paint (the splash draws with none of it), so
+ * that the frame's picture and style sheet have the line to themselves. A page that paints
+ * nothing for a second (opened behind another tab) loads them then all the same.
+ */
+export function moduleLoader(entry: string, preloads: readonly string[]): string {
+  return `(()=>{const w=navigator.serviceWorker,now=!!(w&&w.controller),parsed=new Promise(r=>{document.readyState==="loading"?document.addEventListener("DOMContentLoaded",r,{once:true}):r()}),add=(n,a)=>{const e=document.createElement(n);e.crossOrigin="";for(const k in a)e[k]=a[k];document.head.append(e)},preload=()=>{for(const h of ${JSON.stringify(preloads)})add("link",{rel:"modulepreload",href:h})},run=()=>add("script",{type:"module",src:${JSON.stringify(entry)}});if(now){preload();parsed.then(run);return}const painted=new Promise(r=>{try{new PerformanceObserver((l,o)=>{if(l.getEntriesByName("first-contentful-paint").length>0){o.disconnect();r()}}).observe({type:"paint",buffered:true})}catch{r()}setTimeout(r,1000)});Promise.all([parsed,painted]).then(()=>{preload();run()})})()`;
+}
+
+const ENTRY_SCRIPT = /<script type="module" crossorigin src="([^"]+)"><\/script>\s*/;
+const MODULE_PRELOAD = /<link rel="modulepreload" crossorigin href="([^"]+)">\s*/g;
+
+/**
+ * Loads the main page's modules through `moduleLoader` rather than the tags the build writes
+ * into the head. Runs before the security policy's step, which hashes the loader.
+ */
+export function loadModulesAfterFirstPaint(): Plugin {
+  return {
+    name: "ordalis-load-modules-after-first-paint",
+    apply: "build",
+    transformIndexHtml: {
+      order: "post",
+      handler(html, context) {
+        if (posix.basename(context.filename) !== "index.html") return html;
+        const entry = ENTRY_SCRIPT.exec(html);
+        if (entry === null) {
+          console.warn("No entry script in index.html: its modules load as the build wrote them");
+          return html;
+        }
+        const preloads = [...html.matchAll(MODULE_PRELOAD)].map((match) => match[1] as string);
+        const loader = `<script>${moduleLoader(entry[1] as string, preloads)}</script>`;
+        return html.replace(MODULE_PRELOAD, "").replace(entry[0], loader);
       },
     },
   };

@@ -7,6 +7,7 @@
  *                    when the app's own page cannot be shot.
  * With no argument: drawings, then previews. Chromium is the system's (see chromium.ts).
  *   npx tsx scripts/render-theme-assets.ts [drawings|previews|keypad-previews]...
+ * PREVIEW_PORT picks the port the build is served on (4317 by default).
  */
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -24,7 +25,8 @@ const DRAWINGS = ["pink_flower", "indigo_flower", "red_flower", "selection_image
 /** Preview names in theme order: "themeId" i is shot into images/theme_<name>.png. */
 const PREVIEWS = ["default", "pink", "indigo", "red", "pubg", "ios", "ios_two", "flat"] as const;
 const PHONE = { width: 412, height: 915 };
-const PORT = 4317;
+/** The port the build is served on for the shots; PREVIEW_PORT moves it off one in use. */
+const PORT = Number(process.env.PREVIEW_PORT ?? 4317);
 /** Stored settings that keep first-start dialogs and prompts off the previews. */
 const QUIET_START: Record<string, string> = {
   splashShowed: "true",

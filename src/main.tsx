@@ -1,4 +1,5 @@
 import { createRoot, hydrateRoot } from "react-dom/client";
+import { noteStorageBlocked } from "./app/common/storage-notices";
 import { configureApp } from "./app/configure-app";
 import { takeEarlyInput } from "./app/early-input";
 import { appTree, drawnFrame, whenLive } from "./app/first-frame";
@@ -12,7 +13,6 @@ import { QuorlinConfig } from "./framework/app/quorlin-config";
 import { installFrameworkServices } from "./framework/services/framework-services";
 import { localServices } from "./framework/services/local-services";
 import { SPLASH_SHOWED_KEY } from "./framework/ui/splash-screen";
-import { CapacitorPreferences } from "./platform/capacitor-preferences";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "./platform/launcher";
 import { lockPortrait } from "./platform/orientation";
@@ -20,6 +20,8 @@ import { installPackageInfo, platformPackageInfo } from "./platform/package-info
 import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
 import { installSystemBars } from "./platform/system-bars";
+import { watchVersionChanges } from "./platform/version-change";
+import { NO_STORAGE, openPreferences, webStorage } from "./platform/web-storage";
 import { fontsReady, resultDiagnostics } from "./render";
 import { KeptTextMeasures } from "./render/kept-text-measures";
 import { installKnownMetrics } from "./render/text-measure";
@@ -45,14 +47,16 @@ async function main(): Promise<void> {
     const table = new Map(frame.measured.map(([font, texts]) => [font, new Map(texts)]));
     installKnownMetrics((font, text) => table.get(font)?.get(text));
   }
-  const measures = new KeptTextMeasures(localStorage, __ORDALIS_FONTS_VERSION__);
+  // Where the browser blocks the site's storage, the app runs on memory and says so once.
+  const { preferences, kept } = openPreferences();
+  if (!kept) noteStorageBlocked();
+  const measures = new KeptTextMeasures(webStorage() ?? NO_STORAGE, __ORDALIS_FONTS_VERSION__);
   // Text is measured as it is first drawn: the faces load together now, not one by one as each
   // is first met, and the first page is measured in them. A face that fails falls back.
   const fonts = fontsReady().catch((error: unknown) => {
     console.warn("The bundled fonts did not all load", error);
   });
   installSystemBars(platformSystemBars());
-  const preferences = new CapacitorPreferences();
   const platform = currentPlatform();
   const urls = new WebUrlLauncher();
   installLaunchers(urls, new UrlStoreReviewLauncher(urls, currentPlatform));
@@ -67,12 +71,14 @@ async function main(): Promise<void> {
       : localServices(context),
   );
   registerServiceWorker();
+  watchVersionChanges();
 
   // What the page needs before it is drawn: the theme, the engine's settings and whether the
   // splash has been seen. A load that fails leaves the defaults; the page shows all the same.
   const themes = LumoThemes.initialize(preferences);
   const settings = ExpressionSystem.instance
     .initialize(preferences)
+    .then(() => ExpressionSystem.instance.followOtherWindows())
     .catch((error: unknown) => console.error("The engine settings did not load", error));
   const firstLaunch = preferences.getBool(SPLASH_SHOWED_KEY).then(
     (showed) => showed !== true,

@@ -15,7 +15,11 @@ export interface KeyTiming {
   frame: number;
   /** The one after it: the start of the following frame. */
   nextFrame: number;
-  /** A message posted from the frame's callback: it runs once that frame is painted. */
+  /**
+   * The frame painted: the earlier of a message posted from the frame's callback (it runs once
+   * that frame is painted) and the next frame's callback. While a page loads, Chromium holds
+   * such messages back behind its loading tasks, so the message alone would report late.
+   */
   paint: number;
   /** Event Timing's largest `duration` for the key's events, or null when none was reported. */
   eventTiming: number | null;
@@ -88,10 +92,8 @@ export const KEY_PROBE = `(() => {
     pending = null;
     requestAnimationFrame(() => {
       key.frame = performance.now();
-      requestAnimationFrame(() => { key.nextFrame = performance.now(); settle(); });
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => {
-        channel.port1.close();
+      const painted = () => {
+        if (!Number.isNaN(key.paint)) return;
         key.paint = performance.now();
         for (const entry of events) {
           if (Math.abs(entry.startTime - key.input) < 1) key.eventTiming = Math.max(key.eventTiming ?? 0, entry.duration);
@@ -99,6 +101,9 @@ export const KEY_PROBE = `(() => {
         probe.keys.push(key);
         settle();
       };
+      requestAnimationFrame(() => { key.nextFrame = performance.now(); painted(); settle(); });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { channel.port1.close(); painted(); };
       channel.port2.postMessage(null);
     });
   };

@@ -8,50 +8,83 @@ import { readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright";
+import type { BuiltModules } from "../served-app";
 import { goal, printer, quantile } from "../stats";
 import { LATER_LAUNCH } from "./later-launch";
 import { centre, type Point, tap } from "./touch";
 
 const CPU_SLOWDOWN = 4;
 const STARTS = 5;
-const GOAL = { fcpMs: 300, firstKeyMs: 500, overMathLive: 1 / 3, jsKb: 120 };
+const GOAL = { fcpMs: 150, overMathLive: 0.6, afterFcpMs: 50, jsKb: 120 };
 /** The page the bench builds beside the app. */
 export const MATHLIVE_PAGE = "bench/mathlive-start/index.html";
 
 const line = printer("app start");
 
 /**
- * Put into every page before its own scripts: the time, in ms of the page's timeline, at which
- * the first frame showing a "1" in the expression has been painted.
+ * Put into every page before its own scripts: the times, in ms of the page's timeline, at which
+ * the expression first showed a "1" in its drawn text (`shown.text`) and in its debug text
+ * (`shown.debug`, which the live page writes), each once its frame was painted: the earlier of a
+ * message posted from the frame's callback and the next frame's callback, since Chromium holds
+ * such messages back while the page loads.
  */
 const FIRST_KEY_PROBE = `(() => {
-  const seen = () => {
-    const expression = document.querySelector('[data-testid="expression"]');
-    if (expression === null || !expression.textContent.includes("1")) return;
-    observer.disconnect();
+  const shown = { text: NaN, debug: NaN };
+  window.firstKeyShown = shown;
+  const pending = { text: false, debug: false };
+  const afterPaint = (part) => {
+    pending[part] = true;
     requestAnimationFrame(() => {
+      const painted = () => { if (Number.isNaN(shown[part])) shown[part] = performance.now(); };
+      requestAnimationFrame(painted);
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => { window.firstKeyPainted = performance.now(); };
+      channel.port1.onmessage = () => { channel.port1.close(); painted(); };
       channel.port2.postMessage(null);
     });
   };
+  const seen = () => {
+    const expression = document.querySelector('[data-testid="expression"]');
+    if (expression === null) return;
+    if (!pending.text && expression.textContent.includes("1")) afterPaint("text");
+    if (!pending.debug && (expression.getAttribute("data-debug") ?? "").includes("1")) afterPaint("debug");
+    if (pending.text && pending.debug) observer.disconnect();
+  };
   const observer = new MutationObserver(seen);
-  observer.observe(document, { subtree: true, childList: true, characterData: true });
+  observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
 const median = (values: readonly number[]) => quantile(values, 0.5);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(", ");
 
-/** Gzip kilobytes of the scripts among `urls`, read from the build. */
-function scriptKb(outDir: string, urls: readonly string[], base: string): number {
+/**
+ * Gzip kilobytes of the scripts among `urls`, read from the build, and about how much of them is
+ * React's DOM client and scheduler: each script's gzip size shared out by its modules' code
+ * (as bundled, before minifying).
+ */
+function scriptKb(
+  outDir: string,
+  urls: readonly string[],
+  base: string,
+  modules: BuiltModules,
+): { total: number; reactDom: number } {
   let bytes = 0;
+  let reactDom = 0;
   for (const url of new Set(urls)) {
     if (!url.startsWith(base)) continue;
     const path = new URL(url).pathname;
     if (!path.endsWith(".js")) continue;
-    bytes += gzipSync(readFileSync(join(outDir, decodeURIComponent(path)))).length;
+    const file = decodeURIComponent(path).replace(/^\//, "");
+    const size = gzipSync(readFileSync(join(outDir, file))).length;
+    bytes += size;
+    let all = 0;
+    let react = 0;
+    for (const [id, code] of modules.get(file) ?? []) {
+      all += code.length;
+      if (/node_modules[\\/](react-dom|scheduler)[\\/]/.test(id)) react += code.length;
+    }
+    if (all > 0) reactDom += (size * react) / all;
   }
-  return bytes / 1024;
+  return { total: bytes / 1024, reactDom: reactDom / 1024 };
 }
 
 /** The first contentful paint of a page, in ms of its timeline, once there is one. */
@@ -70,23 +103,38 @@ async function throttledTab(
   return { page, tap: (at) => tap(cdp, at, 16) };
 }
 
-/** A cached start of the app: taps `key` from the navigation on until a key is drawn. */
-async function appStart(context: BrowserContext, base: string, key: Point) {
+/** What a cached start of the app showed, in ms of its timeline. */
+interface AppStart {
+  fcp: number;
+  /** The first key's frame, by the drawn text or the debug text, whichever came first. */
+  shown: number;
+  /** The first key's frame in the live page's debug text. */
+  live: number;
+}
+
+/** A cached start of the app: taps `key` from the navigation on until the live page has it. */
+async function appStart(context: BrowserContext, base: string, key: Point): Promise<AppStart> {
   const tab = await throttledTab(context);
   await tab.page.goto(base, { waitUntil: "commit" }).catch(() => undefined);
-  let drawn: number | null = null;
+  let shown: { text: number; debug: number } | null = null;
   const deadline = Date.now() + 20_000;
-  while (drawn === null && Date.now() < deadline) {
+  while (Date.now() < deadline) {
     await tab.tap(key).catch(() => undefined);
-    drawn = (await tab.page.evaluate(`window.firstKeyPainted ?? null`).catch(() => null)) as
-      | number
-      | null;
+    shown = (await tab.page.evaluate(`window.firstKeyShown ?? null`).catch(() => null)) as {
+      text: number | null;
+      debug: number | null;
+    } | null as { text: number; debug: number } | null;
+    // NaN comes back as null through the protocol.
+    if (shown !== null && shown.debug !== null && !Number.isNaN(shown.debug)) break;
     await sleep(20);
   }
   const fcp = await firstContentfulPaint(tab.page);
   await tab.page.close();
-  if (drawn === null || fcp === null) throw new Error("No key was drawn after a cached start");
-  return { fcp, key: drawn };
+  if (shown === null || fcp === null || shown.debug === null) {
+    throw new Error("No key was drawn after a cached start");
+  }
+  const text = shown.text ?? Number.POSITIVE_INFINITY;
+  return { fcp, shown: Math.min(text, shown.debug), live: shown.debug };
 }
 
 /** A cached start of the MathLive field: until it is drawn and takes keys. */
@@ -105,6 +153,7 @@ export async function measureStartUp(
   browser: Browser,
   base: string,
   outDir: string,
+  modules: BuiltModules,
 ): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -126,12 +175,16 @@ export async function measureStartUp(
   await page.goto(base);
   await page.locator('button[data-key="1"]').click();
   await page.locator('[data-testid="expression"][data-debug*="1"]').waitFor();
-  const live = scriptKb(outDir, fetched, base);
+  const beforeKey = scriptKb(outDir, fetched, base, modules);
   await page.waitForLoadState("networkidle");
   await sleep(2_000);
-  const idle = scriptKb(outDir, fetched, base);
-  line("main page JavaScript before the first key", live, `KB gzip (${goal(live, GOAL.jsKb)})`);
-  line("main page JavaScript once idle", idle, "KB gzip");
+  const idle = scriptKb(outDir, fetched, base, modules);
+  line(
+    "main page JavaScript before the first key",
+    beforeKey.total,
+    `KB gzip, React's DOM client and scheduler about ${beforeKey.reactDom.toFixed(0)} of it (${goal(beforeKey.total, GOAL.jsKb)})`,
+  );
+  line("main page JavaScript once idle", idle.total, "KB gzip");
   await page.evaluate(() => navigator.serviceWorker.ready.then(() => undefined));
   const key = await centre(page, 'button[data-key="1"]');
   const mathLive = new URL(MATHLIVE_PAGE, base).href;
@@ -140,38 +193,48 @@ export async function measureStartUp(
   await page.waitForFunction(() => window.mathliveReady, undefined, { timeout: 30_000 });
   await page.close();
 
-  const fcps: number[] = [];
-  const keys: number[] = [];
+  const starts: AppStart[] = [];
   const readies: number[] = [];
   for (let i = 0; i < STARTS; i++) {
-    const start = await appStart(context, base, key);
-    fcps.push(start.fcp);
-    keys.push(start.key);
+    starts.push(await appStart(context, base, key));
     readies.push(await mathLiveStart(context, mathLive));
   }
-  const fcp = median(fcps);
-  const first = median(keys);
+  const of = (pick: (start: AppStart) => number) => starts.map(pick);
+  const fcp = median(of((s) => s.fcp));
+  const shown = median(of((s) => s.shown));
+  const live = median(of((s) => s.live));
+  const afterFcp = median(of((s) => s.shown - s.fcp));
   const ready = median(readies);
+  console.log(
+    `app start: ${STARTS} cached starts in new tabs at ${CPU_SLOWDOWN}× CPU, in turns with MathLive's; a frame counts as painted at the earlier of a message posted from its animation frame and the next animation frame (the message alone is held back while a page loads)`,
+  );
   line(
     "cached start, first contentful paint",
     fcp,
-    `ms median of ${STARTS}, ${list(fcps)} (${goal(fcp, GOAL.fcpMs)})`,
+    `ms median of ${STARTS}, ${list(of((s) => s.fcp))} (${goal(fcp, GOAL.fcpMs)})`,
   );
   line(
-    "cached start, first key painted",
-    first,
-    `ms median of ${STARTS}, ${list(keys)} (${goal(first, GOAL.firstKeyMs)})`,
+    "cached start, first key shown",
+    shown,
+    `ms median of ${STARTS}, ${list(of((s) => s.shown))}: the first frame showing the tapped "1" in the display's drawn text or debug text`,
+  );
+  line(
+    "cached start, first key shown after the first contentful paint",
+    afterFcp,
+    `ms median of ${STARTS}, ${list(of((s) => s.shown - s.fcp))} (${goal(afterFcp, GOAL.afterFcpMs)})`,
+  );
+  line(
+    "cached start, first key in the live page",
+    live,
+    `ms median of ${STARTS}, ${list(of((s) => s.live))}: the frame whose debug text, written by the live page, has the "1"`,
   );
   line(
     "MathLive ready, in turns with the above",
     ready,
     `ms median of ${STARTS}, ${list(readies)}`,
   );
-  const ratio = first / ready;
-  line(
-    "first key painted over MathLive ready",
-    ratio,
-    `× (${goal(ratio, Number(GOAL.overMathLive.toFixed(2)))})`,
-  );
+  const ratio = shown / ready;
+  line("first key shown over MathLive ready", ratio, `× (${goal(ratio, GOAL.overMathLive)})`);
+  line("first key in the live page over MathLive ready", live / ready, "×");
   await context.close();
 }

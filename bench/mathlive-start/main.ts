@@ -20,10 +20,13 @@ document.body.append(field);
 field.focus();
 await customElements.whenDefined("math-field");
 await document.fonts.ready;
+// Painted: the earlier of a message posted from the frame and the next frame, as the app's probe.
 requestAnimationFrame(() => {
-  const channel = new MessageChannel();
-  channel.port1.onmessage = () => {
-    window.mathliveReady = performance.now();
+  const painted = () => {
+    window.mathliveReady ??= performance.now();
   };
+  requestAnimationFrame(painted);
+  const channel = new MessageChannel();
+  channel.port1.onmessage = painted;
   channel.port2.postMessage(0);
 });

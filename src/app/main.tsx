@@ -3,6 +3,8 @@ import { QuorlinConfig } from "../framework/app/quorlin-config";
 import { SplashScreen } from "../framework/ui/splash-screen";
 import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
+import { StorageNotices } from "./common/storage-notices";
+import { takeEarlyHistory } from "./early-input";
 import { FrameworkPage } from "./framework-page";
 import { MainPage } from "./main-page/main-page";
 import { RouteNavigator } from "./navigation";
@@ -88,9 +90,11 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
+      <StorageNotices />
       <RouteNavigator
         initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
         getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
+        adoptHistory={takeEarlyHistory}
       />
     </SnackBarProvider>
   );

@@ -133,27 +133,61 @@ export function computeBaseline(node: Expression, reader: BoxReader): boolean {
  */
 export function measure(node: Expression, reader: BoxReader): boolean {
   const changed = computeBaseline(node, reader);
+  return measureBars(node, reader) || changed;
+}
+
+/** Takes the bar width of a fraction or a root from its parts' boxes; true when it changed. */
+function measureBars(node: Expression, reader: BoxReader): boolean {
   switch (node.kind) {
     case "FractionExpression": {
       const fraction = node as FractionExpression;
       const numerator = reader.size(fraction.numeratorKey);
       const denominator = reader.size(fraction.denominatorKey);
-      if (numerator === null || denominator === null) return changed;
+      if (numerator === null || denominator === null) return false;
       const width = Math.max(numerator.width, denominator.width);
-      if (width === fraction.barWidth) return changed;
+      if (width === fraction.barWidth) return false;
       fraction.barWidth = width;
       return true;
     }
     case "RadicalExpression": {
       const radical = node as RadicalExpression;
       const radicand = reader.size(radical.radicandKey);
-      if (radicand === null || radicand.width === radical.radicandWidth) return changed;
+      if (radicand === null || radicand.width === radical.radicandWidth) return false;
       radical.radicandWidth = radicand.width;
       return true;
     }
     default:
-      return changed;
+      return false;
   }
+}
+
+/** Whether the node keeps an offset per child, which its view draws. */
+function offsetsChildren(node: Expression): boolean {
+  switch (node.kind) {
+    case "AdditionExpression":
+    case "MultiplyExpression":
+    case "EquationExpression":
+      return true;
+    case "FractionExpression":
+      return FractionExpression.compactNotation;
+    default:
+      return false;
+  }
+}
+
+/**
+ * Measures a flagged node once, right after a build, as `measureAfterBuild` does. True when what
+ * the views draw from it changed: the space its baseline leaves above or below it (above −
+ * below) or a child's offset. Equal heights on both sides draw nothing, and the bars' widths are
+ * the measuring pass's to write to their elements.
+ */
+export function measureDrawnAfterBuild(node: Expression, reader: BoxReader): boolean {
+  if (!node.needsMeasure) return false;
+  const spacing = node.aboveBaseline - node.belowBaseline;
+  const offsets = computeBaseline(node, reader) && offsetsChildren(node);
+  measureBars(node, reader);
+  node.needsMeasure = false;
+  return offsets || node.aboveBaseline - node.belowBaseline !== spacing;
 }
 
 /** Flags the node and every node above it to be measured after the next build. */
@@ -161,6 +195,8 @@ export function measureTree(node: Expression): void {
   for (let current: Expression | null = node; current !== null; current = current.parent) {
     current.needsMeasure = true;
   }
+  // What a key marks, it changed: the views on the path draw again.
+  node.bumpRevision();
 }
 
 /** Copies the laid-out size of the node's view into `size`; keeps the old one while hidden. */

@@ -53,8 +53,9 @@ function doNumberAction(number: NumberExpression, key: string): boolean {
       addOrSubtract(number, key);
       return true;
     case "×":
-      // Nothing to multiply yet while the number holds no digit.
-      if (hasDigit(number.text)) multiply(number);
+      // Nothing to multiply yet while the number holds no digit: the key is refused.
+      if (!hasDigit(number.text)) return false;
+      multiply(number);
       return true;
     case "⌫":
       number.dropExactValue();
@@ -285,8 +286,7 @@ export const CalculatorLogic = {
 export const NumberLogic = { doPercent, delete: deleteNumber } as const;
 
 function insertAt(container: ListContainerExpression, index: number, item: Expression): void {
-  container.expressions.splice(index, 0, item);
-  item.parent = container;
+  container.spliceExpressions(index, 0, [item]);
 }
 
 function positionOf(container: ListContainerExpression, item: Expression): number {
@@ -333,12 +333,13 @@ export function extractSubList(
   last: number,
 ): ListContainerExpression {
   if (!(container instanceof ListContainerExpression)) throw new Error("Not implemented");
-  const items = container.expressions.splice(first, last - first + 1);
+  const items = container.expressions.slice(first, last + 1);
+  // Made first: the items then belong to the run, and leave the container with their new parent.
   const sub =
     container instanceof AdditionExpression
-      ? new AdditionExpression(items, container)
-      : new MultiplyExpression(items, container);
-  container.expressions.splice(first, 0, sub);
+      ? new AdditionExpression(items)
+      : new MultiplyExpression(items);
+  container.spliceExpressions(first, items.length, [sub]);
   if (container.expressions.length === 1) container.registerExpression(container.parent, sub);
   return sub;
 }
@@ -399,7 +400,7 @@ export function doPartialAction(
 }
 
 function deleteRun(container: ListContainerExpression, first: number, last: number): void {
-  for (const item of container.expressions.splice(first, last - first + 1)) item.parent = null;
+  container.spliceExpressions(first, last - first + 1);
   const remaining = container.expressions;
   const [only] = remaining;
   if (remaining.length === 1 && only !== undefined) {

@@ -34,6 +34,14 @@ function hasRoom(node: Expression, levels: number): boolean {
 }
 
 /**
+ * Whether the fields `template` brings, put in at `target`, could each still take a key: a key
+ * that builds a field deeper than that would leave the user a place that refuses everything.
+ */
+function makesFillableFields(target: Expression, template: Expression): boolean {
+  return nodeDepth(target) + treeHeight(template) + KEY_GROWTH <= MAX_TREE_DEPTH;
+}
+
+/**
  * The editing state of an expression view: owns the root, dispatches keys and function keys, and
  * sends finished expressions to the history and live results to the result line.
  */
@@ -57,6 +65,7 @@ export class ExpressionViewState extends ResizableBorders {
   #mounted = false;
   #version = 0;
   readonly #listeners = new Set<() => void>();
+  readonly #refusalListeners = new Set<() => void>();
 
   /** With `expression` the state only shows it; without, it edits a fresh empty number. */
   constructor(
@@ -101,6 +110,19 @@ export class ExpressionViewState extends ResizableBorders {
     return () => this.#listeners.delete(listener);
   }
 
+  /**
+   * Hears every key that the focused field or the selection refuses (it changes nothing), so
+   * that the view can show that it was heard; returns a function that stops listening.
+   */
+  onRefused(listener: () => void): () => void {
+    this.#refusalListeners.add(listener);
+    return () => this.#refusalListeners.delete(listener);
+  }
+
+  #refused(): void {
+    for (const listener of this.#refusalListeners) listener();
+  }
+
   override setState(step?: () => void): void {
     if (!this.#mounted) return;
     step?.();
@@ -126,20 +148,26 @@ export class ExpressionViewState extends ResizableBorders {
         this.insert(new BracketsExpression());
         return;
     }
+    let refused = false;
     this.setState(() => {
       const focused = this.#focusedExpression();
       const selection = this.currentSelection;
       const target = focused ?? selection?.selectedExpression ?? null;
-      if (key !== "⌫" && target !== null && !hasRoom(target, KEY_GROWTH)) return;
+      if (key !== "⌫" && target !== null && !hasRoom(target, KEY_GROWTH)) {
+        refused = true;
+        return;
+      }
       if (focused === null && selection !== null) {
         if (selection.doAction(key)) this.select(null);
+        else refused = true;
       } else if (focused?.isActionable) {
-        doAction(focused, key);
+        refused = !doAction(focused, key);
         measureTree(focused);
       }
       this.#dropStaleFocus();
       this.#measureAroundFocus();
     });
+    if (refused) this.#refused();
     const root = this.expression;
     ExpressionViewState.diagnostics(
       () => `Current expression (root is ${root.kind}): ${root.generateDebugTree()}`,
@@ -184,6 +212,7 @@ export class ExpressionViewState extends ResizableBorders {
 
   /** A function or constant key's template, wrapped around the focused node or the selection. */
   insert(template: Expression): void {
+    let refused = false;
     this.setState(() => {
       let target = this.#focusedExpression();
       const selection = this.currentSelection;
@@ -195,16 +224,25 @@ export class ExpressionViewState extends ResizableBorders {
           target = selection.extractSubList();
         } else {
           // Only containers wrap a run: regrouping it for nothing would break the selection.
+          refused = true;
           return;
         }
       }
-      if (target !== null && !hasRoom(target, treeHeight(template) + 1)) return;
+      if (
+        target !== null &&
+        (!hasRoom(target, treeHeight(template) + 1) ||
+          (template instanceof ContainerExpression && !makesFillableFields(target, template)))
+      ) {
+        refused = true;
+        return;
+      }
       if (target?.isActionable) {
         if (template instanceof ContainerExpression) {
-          target.insert(template);
+          refused = !target.insert(template);
         } else if (template instanceof ConstantExpression && target instanceof NumberExpression) {
-          target.insertConstant(template);
+          refused = !target.insertConstant(template);
         } else {
+          refused = true;
           return;
         }
         measureTree(target);
@@ -213,6 +251,7 @@ export class ExpressionViewState extends ResizableBorders {
       this.#dropStaleFocus();
       this.#measureAroundFocus();
     });
+    if (refused) this.#refused();
     this.#pushResult();
   }
 

@@ -129,8 +129,6 @@ function splice(
   count: number,
   items: readonly Expression[],
 ): Expression {
-  const removed = container.expressions.splice(index, count, ...items);
-  for (const item of removed) if (item.parent === container) item.parent = null;
-  for (const item of items) item.parent = container;
+  container.spliceExpressions(index, count, items);
   return items[items.length - 1] as Expression;
 }

@@ -50,7 +50,12 @@ export abstract class ResizableBorders extends ExpressionHolder {
     const focused = this.expression.getFocusedExpression();
     if (focused instanceof NumberExpression) focused.controller.setCursor(0);
     FocusManager.instance.clearFocus();
-    const timer: unknown = setTimeout(() => FocusManager.instance.clearFocus(), REFOCUS_GUARD_MS);
+    const timer: unknown = setTimeout(() => {
+      if (FocusManager.instance.primaryFocus === null) return;
+      // A caret drawn for the focus taken away would stay on screen until the next key.
+      FocusManager.instance.clearFocus();
+      this.setState();
+    }, REFOCUS_GUARD_MS);
     (timer as { unref?: () => void }).unref?.();
     this.candidates = new Map();
     for (const candidate of getSelections(this.expression)) {

@@ -98,6 +98,16 @@ export class Selection {
     return editingLogic.extractSubList(node, this.firstIndex, this.lastIndex);
   }
 
+  /** The selected node or run as debug text, which a paste reads back; the tree is left alone. */
+  debugText(): string {
+    const node = this.selectedExpression;
+    if (!(node instanceof ListContainerExpression)) return node.generateDebugTree();
+    const run = node.copy() as ListContainerExpression;
+    run.expressions.splice(this.lastIndex + 1);
+    run.expressions.splice(0, this.firstIndex);
+    return run.generateDebugTree();
+  }
+
   /** Puts the caret at the end of the selected node. */
   giveFocus(): void {
     this.selectedExpression.giveFocusLast();

@@ -14,7 +14,7 @@ export abstract class AdditionalTextFieldExpression extends SingleContainerExpre
 
   /** Takes the initial text; an empty one sends the focus to the node's end. */
   initializeAditionalField(text: string): void {
-    this._additionalController = new TextController(text);
+    this._additionalController = new TextController(text, this);
     if (text === "") this.giveFocusLast();
   }
 

@@ -1,5 +1,4 @@
 import {
-  doubleToString,
   ExponentialExpression,
   Expression,
   ExpressionSystem,
@@ -11,9 +10,12 @@ import {
   TextExpression,
 } from "./internal";
 
-/** Values whose decimal logarithm reaches this are written as a power of ten. */
-const LARGE_EXPONENT = 12;
-const SIGNIFICANT_DIGITS = 10;
+import {
+  LARGE_EXPONENT,
+  roundedNumberText,
+  SIGNIFICANT_DIGITS,
+  separatedNumberText,
+} from "./number-text";
 
 /** Turns computed values into small result trees, and holds the number style setting. */
 export class ExpressionFormat {
@@ -84,15 +86,7 @@ export class ExpressionFormat {
     text: string,
     formatType: FormatType = ExpressionFormat.#formatType,
   ): string {
-    if (parseDouble(text) === null) return text;
-    const point = text.indexOf(".");
-    const minus = text.indexOf("-");
-    const start = minus >= 0 ? minus + 1 : 0;
-    let result = text;
-    for (let p = (point >= 0 ? point : text.length) - 3; start < p; p -= 3) {
-      result = result.substring(0, p) + formatType.groupSeparator + result.substring(p);
-    }
-    return formatType === FormatType.SpaceComma ? result.replace(".", ",") : result;
+    return separatedNumberText(text, formatType);
   }
 
   /**
@@ -100,13 +94,7 @@ export class ExpressionFormat {
    * reads back to the same double, without a trailing ".0".
    */
   static _formatNumber(value: number): string {
-    if (Object.is(value, -0)) return "-0";
-    // toPrecision rounds the exact binary value and takes the larger candidate on a tie.
-    const rounded = Number(value.toPrecision(SIGNIFICANT_DIGITS));
-    // Next to the largest doubles the rounding passes them; its digits are still the ones to show.
-    if (!Number.isFinite(rounded)) return value.toExponential(SIGNIFICANT_DIGITS - 1);
-    const text = doubleToString(rounded);
-    return text.endsWith(".0") ? text.substring(0, text.length - 2) : text;
+    return roundedNumberText(value);
   }
 }
 

@@ -27,9 +27,13 @@ import {
 export class ExpressionGenerator {
   private constructor() {}
 
-  /** A new detached tree; throws an Error naming the code when it cannot be read. */
-  static fromCode(code: string): Expression {
-    const reader = new CodeReader(code);
+  /**
+   * A new detached tree; throws an Error naming the code when it cannot be read. With
+   * `emptyFields`, a power or root whose exponent or index text is missing (as an empty one
+   * writes itself: "EXP(N(2),)") reads back with that field empty, rather than failing.
+   */
+  static fromCode(code: string, options: { emptyFields?: boolean } = {}): Expression {
+    const reader = new CodeReader(code, options.emptyFields === true);
     // Reading builds nodes whose constructors request focus; a stored tree is never the one edited.
     const tree = FocusManager.instance.preserveFocus(() => reader.readTree());
     if (isTooDeep(tree)) {
@@ -84,7 +88,10 @@ class CodeReader {
   /** Nodes read ahead of their parents, or the errors that reading them threw, by range start. */
   readonly #readAhead = new Map<number, { end: number; node: Expression | null; error: unknown }>();
 
-  constructor(readonly code: string) {
+  constructor(
+    readonly code: string,
+    readonly emptyFields = false,
+  ) {
     const n = code.length;
     this.#depth = new Int32Array(n + 1);
     this.#nextOpen = new Int32Array(n + 1).fill(-1);
@@ -137,6 +144,8 @@ class CodeReader {
     const head = this.code.substring(start, open);
     const args = this.#arguments(open + 1, end - 1);
     const text = (i: number): string => this.#text(args, i, start, end);
+    // The exponent or index text, the one argument an empty field drops from the code.
+    const field = (i: number): string => (this.emptyFields && args.length === i ? "" : text(i));
     const node = (i: number): Expression => this.#node(this.#argument(args, i, start, end));
     switch (head) {
       case "A":
@@ -149,7 +158,7 @@ class CodeReader {
         if (args.length === 2) return ConstantExpression.fromExpression(node(1), text(0));
         return new ConstantExpression(this.#number(text(2), start, end), text(1), text(0));
       case "EXP":
-        return new ExponentialExpression(node(0), text(1));
+        return new ExponentialExpression(node(0), field(1));
       case "NEG":
         return new NegateExpression(node(0));
       case "FACTORAL":
@@ -168,7 +177,7 @@ class CodeReader {
         });
       }
       case "ROOT":
-        return new RadicalExpression(node(0), text(1));
+        return new RadicalExpression(node(0), field(1));
       case "T":
         return new TextExpression(args.length > 0 ? text(0) : "");
       case "N":

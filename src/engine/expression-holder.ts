@@ -27,6 +27,24 @@ export abstract class ExpressionHolder {
     return this.#expression !== null;
   }
 
+  #focused: { root: Expression; revision: number; node: Expression | null } | null = null;
+
+  /**
+   * The innermost focused node of the tree, found again only when the tree changed: a focus
+   * that moves bumps the revisions of the nodes losing and gaining it, and so the root's.
+   */
+  get focusedExpression(): Expression | null {
+    // A tree that is only shown draws no focus: one left in it is taken away once it is shown.
+    if (this.#expression === null || this.isStatic) return null;
+    const root = this.#expression;
+    const known = this.#focused;
+    if (known !== null && known.root === root && known.revision === root.revision)
+      return known.node;
+    const node = root.findFocusedExpression();
+    this.#focused = { root, revision: root.revision, node };
+    return node;
+  }
+
   /** Key labels never start a selection. */
   get isKeyLabel(): boolean {
     return false;

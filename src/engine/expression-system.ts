@@ -28,24 +28,56 @@ export class ExpressionSystem {
    */
   async initialize(preferences: Preferences = this.preferences): Promise<void> {
     this.preferences = preferences;
+    await this.#readCompactNotation();
+    await this.#readFormatType();
+    await this.#readAngleUnit();
+    this.initialized = true;
+  }
+
+  /**
+   * Follows the settings as another window of the app changes them (the store tells of its
+   * writes), as if they were changed here; returns a function that stops following.
+   */
+  followOtherWindows(): () => void {
+    const preferences = this.preferences;
+    const stops = [
+      preferences.onExternalChange(ExpressionSystem.compactNotationKey, () => {
+        void this.#readCompactNotation();
+      }),
+      preferences.onExternalChange(ExpressionSystem.formatTypeKey, () => {
+        void this.#readFormatType();
+      }),
+      preferences.onExternalChange(ExpressionSystem.angleUnitKey, () => {
+        void this.#readAngleUnit();
+      }),
+    ];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }
+
+  async #readCompactNotation(): Promise<void> {
     const compact = await readOrUnreadable(() =>
-      preferences.getBool(ExpressionSystem.compactNotationKey),
+      this.preferences.getBool(ExpressionSystem.compactNotationKey),
     );
-    if (compact === UNREADABLE) FractionExpression.restoreCompactNotation(false);
-    else FractionExpression.compactNotation = compact ?? false;
+    // Restored, not set: a value read from the store is not written back to it.
+    FractionExpression.restoreCompactNotation(compact === UNREADABLE ? false : (compact ?? false));
+  }
 
-    const index = await readOrUnreadable(() => preferences.getInt(ExpressionSystem.formatTypeKey));
+  async #readFormatType(): Promise<void> {
+    const index = await readOrUnreadable(() =>
+      this.preferences.getInt(ExpressionSystem.formatTypeKey),
+    );
     const formatType = index === UNREADABLE ? null : FormatType.fromIndex(index ?? 0);
-    if (formatType === null) ExpressionFormat.restoreFormatType(FormatType.CommaDot);
-    else ExpressionFormat.formatType = formatType;
+    ExpressionFormat.restoreFormatType(formatType ?? FormatType.CommaDot);
+  }
 
+  async #readAngleUnit(): Promise<void> {
     const unitName = await readOrUnreadable(() =>
-      preferences.getString(ExpressionSystem.angleUnitKey),
+      this.preferences.getString(ExpressionSystem.angleUnitKey),
     );
     const unit = unitName === UNREADABLE ? null : AngleUnit.fromName(unitName ?? "radians");
     Trigonometry.restoreAngleUnit(unit ?? AngleUnit.Radians);
-
-    this.initialized = true;
   }
 
   /** Starts a write of a setting; it is not waited for. */

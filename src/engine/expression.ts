@@ -37,8 +37,8 @@ export type ActionableExpression = Expression;
 
 /** A node of the expression tree. */
 export abstract class Expression {
-  /** The container this node sits in; null for a root. */
-  parent: Expression | null;
+  #parent: Expression | null = null;
+  #revision = 0;
   #holder: ExpressionHolder | null = null;
   #variables: Map<string, Expression | null> | null = null;
 
@@ -53,8 +53,56 @@ export abstract class Expression {
   readonly ends: TextFieldsAtEnds | null;
 
   protected constructor(parent: Expression | null = null, withEdgeFields = false) {
-    this.parent = parent;
+    // Not through the setter: a node being made has no children in front yet.
+    this.#parent = parent;
+    parent?.bumpRevision();
     this.ends = withEdgeFields ? new TextFieldsAtEnds(this) : null;
+  }
+
+  /** The container this node sits in; null for a root. */
+  get parent(): Expression | null {
+    return this.#parent;
+  }
+
+  /**
+   * Moving a node changes what its old and its new container draw, and whether the negations at
+   * its front show their own minus.
+   */
+  set parent(parent: Expression | null) {
+    const old = this.#parent;
+    if (old === parent) return;
+    old?.bumpRevision();
+    this.#parent = parent;
+    this.bumpWithMinusChain();
+  }
+
+  /**
+   * Changes whenever something the node's view draws changed, in the node or below it: views are
+   * memoised on it, so a key renders what it changed and the path above, nothing else.
+   */
+  get revision(): number {
+    return this.#revision;
+  }
+
+  /** Something the node draws changed: its revision and those of every node above it move on. */
+  bumpRevision(): void {
+    for (let node: Expression | null = this; node !== null; node = node.#parent) node.#revision++;
+  }
+
+  /**
+   * Like `bumpRevision`, and for the nodes at the node's front whose shown minus depends on where
+   * it stands (a negation drawn by a sum above it), too.
+   */
+  bumpWithMinusChain(): void {
+    for (let node = this.minusFollower; node !== null; node = node.minusFollower) {
+      node.#revision++;
+    }
+    this.bumpRevision();
+  }
+
+  /** The child that asks this node whether a sum above draws its minus; null where none does. */
+  protected get minusFollower(): Expression | null {
+    return null;
   }
 
   abstract get kind(): ExpressionKind;
@@ -138,10 +186,11 @@ export abstract class Expression {
     );
   }
 
-  /** Replaces this node by the template's kind wrapped around it. */
-  insert(template: ContainerExpression): void {
+  /** Replaces this node by the template's kind wrapped around it; answers whether it did. */
+  insert(template: ContainerExpression): boolean {
     const parent = this.parent;
     this.registerExpression(parent, template.copyAndPut(this));
+    return true;
   }
 
   giveFocusFirst(): void {

@@ -4,13 +4,24 @@ import type { Expression } from "./internal";
 export class TextController {
   #text: string;
   #changes = 0;
-  selectionStart: number;
-  selectionEnd: number;
+  #selectionStart: number;
+  #selectionEnd: number;
+  /** The node that draws the field: its revision moves with the text and the caret. */
+  readonly #owner: Expression | null;
 
-  constructor(text = "") {
+  constructor(text = "", owner: Expression | null = null) {
     this.#text = text;
-    this.selectionStart = text.length;
-    this.selectionEnd = text.length;
+    this.#selectionStart = text.length;
+    this.#selectionEnd = text.length;
+    this.#owner = owner;
+  }
+
+  get selectionStart(): number {
+    return this.#selectionStart;
+  }
+
+  get selectionEnd(): number {
+    return this.#selectionEnd;
   }
 
   get text(): string {
@@ -24,17 +35,26 @@ export class TextController {
 
   /** Replaces the text; the selection is clamped so it never points past the end. */
   set text(value: string) {
-    if (value !== this.#text) this.#changes++;
+    if (value === this.#text) return;
+    this.#changes++;
     this.#text = value;
-    this.selectionStart = Math.min(this.selectionStart, value.length);
-    this.selectionEnd = Math.min(this.selectionEnd, value.length);
+    this.#selectionStart = Math.min(this.#selectionStart, value.length);
+    this.#selectionEnd = Math.min(this.#selectionEnd, value.length);
+    this.#owner?.bumpRevision();
+  }
+
+  /** Selects from `start` to `end` (either way round), clamped to the text. */
+  select(start: number, end: number): void {
+    const clamp = (offset: number) => Math.max(0, Math.min(offset, this.#text.length));
+    if (clamp(start) === this.#selectionStart && clamp(end) === this.#selectionEnd) return;
+    this.#selectionStart = clamp(start);
+    this.#selectionEnd = clamp(end);
+    this.#owner?.bumpRevision();
   }
 
   /** Collapses the selection to `offset`, clamped to the text. */
   setCursor(offset: number): void {
-    const clamped = Math.max(0, Math.min(offset, this.#text.length));
-    this.selectionStart = clamped;
-    this.selectionEnd = clamped;
+    this.select(offset, offset);
   }
 }
 
@@ -56,14 +76,14 @@ export class FocusManager {
 
   requestFocus(node: FocusNode): void {
     if (this.#primaryFocus === node) return;
-    this.#primaryFocus = node;
+    this.#moveTo(node);
     this.#notify();
   }
 
   /** Takes the focus away from every field. */
   clearFocus(): void {
     if (this.#primaryFocus === null) return;
-    this.#primaryFocus = null;
+    this.#moveTo(null);
     this.#notify();
   }
 
@@ -77,7 +97,7 @@ export class FocusManager {
       return build();
     } finally {
       if (this.#primaryFocus !== before) {
-        this.#primaryFocus = before;
+        this.#moveTo(before);
         this.#notify();
       }
     }
@@ -87,6 +107,14 @@ export class FocusManager {
   addListener(listener: FocusListener): () => void {
     this.#listeners.add(listener);
     return () => this.#listeners.delete(listener);
+  }
+
+  /** The nodes losing and gaining the focus draw their caret and highlight anew. */
+  #moveTo(node: FocusNode | null): void {
+    const before = this.#primaryFocus;
+    this.#primaryFocus = node;
+    before?.owner?.bumpRevision();
+    node?.owner?.bumpRevision();
   }
 
   #notify(): void {

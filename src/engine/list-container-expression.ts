@@ -42,10 +42,27 @@ export abstract class ListContainerExpression extends ContainerExpression {
     this.replaceAndFocus(new NumberExpression(), "last");
   }
 
+  /**
+   * Replaces `count` children at `index` by `items`, keeping every parent link right; answers the
+   * children taken out. A new first child changes the minus its front shows, and the old one's.
+   */
+  spliceExpressions(index: number, count: number, items: readonly Expression[] = []): Expression[] {
+    const first = this.expressions[0];
+    const removed = this.expressions.splice(index, count, ...items);
+    for (const item of removed) this.release(item);
+    for (const item of items) item.parent = this;
+    const next = this.expressions[0];
+    if (next !== first) {
+      if (first?.parent === this) first.bumpWithMinusChain();
+      next?.bumpWithMinusChain();
+    }
+    return removed;
+  }
+
   /** Removes `child`; a container left with one child is replaced by it. */
   removeExpression(child: Expression): void {
     const index = this.expressions.indexOf(child);
-    if (index >= 0) this.release(this.expressions.splice(index, 1)[0] ?? null);
+    if (index >= 0) this.spliceExpressions(index, 1);
     this.#collapseIfSingle();
   }
 
@@ -53,7 +70,7 @@ export abstract class ListContainerExpression extends ContainerExpression {
   removeExpressionBefore(child: Expression): void {
     const index = this.expressions.indexOf(child);
     if (index <= 0) return;
-    this.release(this.expressions.splice(index - 1, 1)[0] ?? null);
+    this.spliceExpressions(index - 1, 1);
     this.#collapseIfSingle();
   }
 

@@ -5,16 +5,40 @@ import { type Expression, FocusNode, TextController } from "./internal";
  * cursor stays hidden until that field is first given the focus.
  */
 export class TextFieldsAtEnds {
-  readonly startController = new TextController();
+  readonly contextExpression: Expression;
+  readonly startController: TextController;
   readonly startFocusNode: FocusNode;
-  readonly endController = new TextController();
+  readonly endController: TextController;
   readonly endFocusNode: FocusNode;
-  startCursorSuppressed = true;
-  endCursorSuppressed = true;
+  #startCursorSuppressed = true;
+  #endCursorSuppressed = true;
 
-  constructor(readonly contextExpression: Expression) {
+  constructor(contextExpression: Expression) {
+    this.contextExpression = contextExpression;
+    this.startController = new TextController("", contextExpression);
+    this.endController = new TextController("", contextExpression);
     this.startFocusNode = new FocusNode(contextExpression);
     this.endFocusNode = new FocusNode(contextExpression);
+  }
+
+  get startCursorSuppressed(): boolean {
+    return this.#startCursorSuppressed;
+  }
+
+  set startCursorSuppressed(suppressed: boolean) {
+    if (suppressed === this.#startCursorSuppressed) return;
+    this.#startCursorSuppressed = suppressed;
+    this.contextExpression.bumpRevision();
+  }
+
+  get endCursorSuppressed(): boolean {
+    return this.#endCursorSuppressed;
+  }
+
+  set endCursorSuppressed(suppressed: boolean) {
+    if (suppressed === this.#endCursorSuppressed) return;
+    this.#endCursorSuppressed = suppressed;
+    this.contextExpression.bumpRevision();
   }
 
   giveFocusFirst(): void {

@@ -3,7 +3,7 @@ import { Preferences as CapacitorStore } from "@capacitor/preferences";
 import { KeyValuePreferences } from "./key-value-preferences";
 
 /** The localStorage item name under which Capacitor keeps a key on the web. */
-const WEB_PREFIX = "CapacitorStorage.";
+export const WEB_PREFIX = "CapacitorStorage.";
 
 /**
  * Preferences in the device's store through Capacitor: native stores on phones, localStorage

@@ -1,12 +1,15 @@
+import { anotherVersionServed, reloadOntoNewVersion } from "./version-change";
+
 /** How long a new version may take to take over before the page reloads all the same. */
 const ACTIVATION_LIMIT_MS = 10_000;
 
 /**
  * Takes the newest version the server has: asks for it, activates the version that waits (or
- * is still installing), then reloads the page on it. Offline, the reload starts the version
- * kept, which may already be the new one.
+ * is still installing), then reloads the page on it. Resolves false, without reloading, when
+ * the server has no other version than the running one (or cannot be reached): a reload would
+ * only start the same build again.
  */
-export async function takeNewVersion(): Promise<void> {
+export async function takeNewVersion(): Promise<boolean> {
   const container = "serviceWorker" in navigator ? navigator.serviceWorker : undefined;
   const registration = await container?.getRegistration().catch(() => undefined);
   if (registration !== undefined) {
@@ -14,9 +17,15 @@ export async function takeNewVersion(): Promise<void> {
       console.warn("No new version could be fetched", error);
     });
     const next = registration.waiting ?? registration.installing;
-    if (next !== null) await activation(next);
+    if (next !== null) {
+      await activation(next);
+      reloadOntoNewVersion();
+      return true;
+    }
   }
-  location.reload();
+  if (!(await anotherVersionServed())) return false;
+  reloadOntoNewVersion();
+  return true;
 }
 
 /** Resolves once `worker` has taken over (or given up), telling a waiting one to go ahead. */

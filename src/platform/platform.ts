@@ -1,14 +1,7 @@
 import { Capacitor } from "@capacitor/core";
+import { type PlatformName, platformFromUserAgent } from "./user-agent";
 
-/** The operating system the app runs on, as the framework tells platforms apart. */
-export type PlatformName = "android" | "ios" | "other";
-
-/** Reads the platform from a browser's user agent: phones and tablets by their own marks. */
-export function platformFromUserAgent(userAgent: string): PlatformName {
-  if (/\bAndroid\b/i.test(userAgent)) return "android";
-  if (/\b(iPhone|iPad|iPod)\b/.test(userAgent)) return "ios";
-  return "other";
-}
+export { type PlatformName, platformFromUserAgent };
 
 /** The native shell's platform, or else the browser's user agent's. */
 export function detectPlatform(): PlatformName {

@@ -39,18 +39,8 @@ export class BoxRegistry implements BoxReader {
     return ref;
   }
 
-  readonly #links = new WeakMap<ViewKey, ViewKey>();
-
-  /**
-   * Makes `key` name the box of `target`: a part that is exactly one child node's box (a
-   * fraction's numerator) needs no box of its own around it.
-   */
-  link(key: ViewKey, target: ViewKey): void {
-    this.#links.set(key, target);
-  }
-
   element(key: ViewKey): HTMLElement | null {
-    const element = this.#elements.get(this.#links.get(key) ?? key);
+    const element = this.#elements.get(key.sameBoxAs?.() ?? key);
     return element?.isConnected ? element : null;
   }
 

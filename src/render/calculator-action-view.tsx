@@ -1,7 +1,6 @@
-import { type ReactNode, useLayoutEffect, useMemo, useReducer } from "react";
+import { type ReactNode, useLayoutEffect, useReducer, useState } from "react";
 import { type CalculatorAction, ExpressionHolder } from "../engine";
 import { ExpressionNode } from "./expression-node";
-import { MeasurePass } from "./measuring";
 import { RenderContext, styleOf, useTreeContext } from "./render-context";
 
 /** The holder of a function key's label: static, never selecting, redrawn while it exists. */
@@ -32,26 +31,21 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
   const label = props.action.labelExpression;
   // A function key's label is its template's name; the template's root holds the label state.
   const root = label.parent ?? label;
-  const state = useMemo(() => {
-    const holder = new CalculatorActionState();
-    holder.expression = root;
-    return holder;
-  }, [root]);
+  const [state] = useState(() => new CalculatorActionState());
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   useLayoutEffect(() => {
+    state.expression = root;
     state.attach(redraw);
     return () => state.attach(null);
-  }, [state]);
+  }, [state, root]);
   const context = useTreeContext(state, styleOf(state));
-  context.built.length = 0;
-  context.focused = null;
-  context.revisions.refresh(label, null);
   return (
     <RenderContext.Provider value={context}>
-      <div style={{ display: "inline-flex", alignItems: "center" }}>
+      <div style={LABEL_BOX}>
         <ExpressionNode node={label} />
-        <MeasurePass context={context} />
       </div>
     </RenderContext.Provider>
   );
 }
+
+const LABEL_BOX = { display: "inline-flex", alignItems: "center" } as const;

@@ -11,7 +11,9 @@ import {
 import type { StreamController } from "../editor";
 import { type Expression, ExpressionSystem, TextExpression } from "../engine";
 import { useStaticTree } from "./expression-view";
+import { endShift, fitDown } from "./fit-down";
 import { type FitSizes, useFitScale } from "./fit-scale";
+import { FIELD_JUSTIFY_PROPERTY } from "./text-field";
 import type { TextStyle } from "./text-style";
 
 /** What the number display reads from the result view. */
@@ -77,41 +79,51 @@ function ResultTree(props: {
   const { shown, box } = props;
   const [result, setResult] = useState<Expression>(props.first);
   useEffect(() => props.resultStream.listen(setResult), [props.resultStream]);
-  shown.current = result;
-  resultDiagnostics.log(() => result.generateDebugTree());
   useLayoutEffect(() => {
+    shown.current = result;
+    resultDiagnostics.log(() => result.generateDebugTree());
     const element = box.current;
     const debug = result.generateDebugTree();
     if (element !== null && element.getAttribute("data-debug") !== debug) {
       element.setAttribute("data-debug", debug);
     }
-  }, [box, result]);
+  }, [box, shown, result]);
   return useStaticTree(result, props.style);
 }
 
 /** The largest scale up to 1 at which the content fits the box. */
-function fitDown(sizes: FitSizes): number {
-  const { boxWidth, boxHeight, contentWidth, contentHeight } = sizes;
-  return Math.min(
-    1,
-    contentWidth > 0 ? boxWidth / contentWidth : 1,
-    contentHeight > 0 ? boxHeight / contentHeight : 1,
-  );
+function fitDownSizes(sizes: FitSizes): number {
+  return fitDown(sizes.boxWidth, sizes.boxHeight, sizes.contentWidth, sizes.contentHeight);
 }
+
+type Align = "flex-start" | "center" | "flex-end";
+
+/**
+ * How far the scaled content moves right from the box's left edge to stand at its side. The
+ * content is laid out from the left and placed in its transform: left to the flex alignment, a
+ * content wider than the box would overflow to one side and shrink about the other, ending short
+ * of the box's edge (or hugging the wrong one).
+ */
+const SHIFTS: Readonly<Record<Align, (sizes: FitSizes, scale: number) => number>> = {
+  "flex-start": () => 0,
+  center: (sizes, scale) => Math.max(0, (sizes.boxWidth - sizes.contentWidth * scale) / 2),
+  "flex-end": (sizes, scale) => endShift(sizes.boxWidth, sizes.contentWidth, scale),
+};
 
 /** Scales its content down to the space it is given, keeping proportions; never enlarges it. */
 export function FitDown(props: {
   children: ReactNode;
   testId?: string;
   debug?: string;
-  align?: "flex-start" | "center" | "flex-end";
+  align?: Align;
   /** The outer box's element, for the caller. */
   boxRef?: RefObject<HTMLDivElement | null>;
 }): ReactNode {
   const own = useRef<HTMLDivElement>(null);
   const outer = props.boxRef ?? own;
   const inner = useRef<HTMLDivElement>(null);
-  useFitScale(outer, inner, fitDown);
+  const align = props.align ?? "flex-end";
+  useFitScale(outer, inner, fitDownSizes, undefined, SHIFTS[align]);
   return (
     <div
       ref={outer}
@@ -124,17 +136,14 @@ export function FitDown(props: {
         minHeight: 10,
         display: "flex",
         alignItems: "center",
-        justifyContent: props.align ?? "flex-end",
+        justifyContent: "flex-start",
         overflow: "hidden",
+        // A number's box is wider than its digits: the room goes to their left, so that the
+        // digits end at the box's edge as the expression above or below them does.
+        ...(align === "flex-end" ? { [FIELD_JUSTIFY_PROPERTY]: "flex-end" } : {}),
       }}
     >
-      <div
-        ref={inner}
-        style={{
-          transformOrigin: `${props.align === "flex-start" ? "left" : props.align === "center" ? "center" : "right"} center`,
-          flexShrink: 0,
-        }}
-      >
+      <div ref={inner} style={{ transformOrigin: "left center", flexShrink: 0 }}>
         {props.children}
       </div>
     </div>

@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from "react";
 import type { ExpressionViewState } from "../editor";
 import { type FitSizes, useFitScale } from "./fit-scale";
+import { type Tween, tween } from "./tween";
 
 /** The edge zone, in which a dragged handle scrolls the expression. */
 const EDGE_ZONE = 50;
@@ -50,7 +51,7 @@ export function ExpressionScrollView(props: {
     // The dragged handle moves with every step of the scroll, the other way: it stays where it is
     // on screen while the content moves under it.
     const scroll = new LinearScroll(box, (moved) => state.moveCurrentHandle(-moved));
-    const timer = setInterval(() => {
+    const check = () => {
       const inner = content.current;
       if (inner === null || !state.isDragging) return;
       const bounds = box.getBoundingClientRect();
@@ -65,8 +66,21 @@ export function ExpressionScrollView(props: {
       const end = contentWidth - viewWidth;
       if (toLeft > 0 && p < end) scroll.to(Math.min(end, p + toLeft));
       else if (toRight > 0 && p > 0) scroll.to(Math.max(0, p - toRight));
-    }, AUTO_SCROLL_MS);
+    };
+    // The timer ticks only while a handle is dragged: it starts with the drag's first rebuild
+    // and stops with the one that ends it.
+    let timer: ReturnType<typeof setInterval> | undefined;
+    const follow = () => {
+      if (state.isDragging && timer === undefined) timer = setInterval(check, AUTO_SCROLL_MS);
+      else if (!state.isDragging && timer !== undefined) {
+        clearInterval(timer);
+        timer = undefined;
+      }
+    };
+    follow();
+    const stop = state.subscribe(follow);
     return () => {
+      stop();
       clearInterval(timer);
       scroll.stop();
     };
@@ -231,7 +245,7 @@ function useKeptToTheRight(
  */
 class LinearScroll {
   #target: number | null = null;
-  #frame = 0;
+  #tween: Tween | null = null;
 
   constructor(
     private readonly box: HTMLElement,
@@ -245,21 +259,19 @@ class LinearScroll {
 
   to(target: number): void {
     this.stop();
-    const from = offsetFromRight(this.box);
-    const start = performance.now();
     this.#target = target;
-    const step = (now: number) => {
-      const t = Math.min(1, (now - start) / AUTO_SCROLL_MS);
-      this.#set(from + (target - from) * t);
-      if (t < 1) this.#frame = requestAnimationFrame(step);
-      else this.#target = null;
-    };
-    this.#frame = requestAnimationFrame(step);
+    const step = tween(offsetFromRight(this.box), target, AUTO_SCROLL_MS, (fromRight) =>
+      this.#set(fromRight),
+    );
+    this.#tween = step;
+    step.finished.then(() => {
+      if (this.#tween === step) this.#target = null;
+    });
   }
 
   stop(): void {
-    cancelAnimationFrame(this.#frame);
-    if (this.#target !== null) this.#set(this.#target);
+    this.#tween?.finish();
+    this.#tween = null;
     this.#target = null;
   }
 

@@ -11,32 +11,10 @@ import { type Expression, FocusManager } from "../engine";
 import { useDebugTextAfterFrame } from "./deferred-debug-text";
 import { expressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
-import { SENTINEL_STYLE } from "./measuring";
-import {
-  RenderContext,
-  type RenderContextValue,
-  redraw,
-  setHolderStyle,
-  useTreeContext,
-} from "./render-context";
+import { RenderContext, redraw, useTreeContext } from "./render-context";
 import { SelectionOverlay } from "./selection-overlay";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
 import { MountState, useExpressionViewState } from "./use-holder";
-
-/**
- * Starts a render of a state's tree: its style is the holder's, and the revisions say which node
- * views must render again.
- */
-function prepareTree(state: ExpressionViewState, context: RenderContextValue): Expression {
-  setHolderStyle(state, context.style);
-  const root = state.expression;
-  context.built.length = 0;
-  // Written into the shared context, not passed down: node views are memoised on revisions,
-  // which already change when a node's highlight does.
-  context.focused = root.findFocusedExpression();
-  context.revisions.refresh(root, context.focused);
-  return root;
-}
 
 /** Width of the strip right of the expression whose tap puts the caret at the end. */
 const END_TAP_STRIP = 30;
@@ -61,18 +39,6 @@ function withFamily(style: Partial<TextStyle> | undefined): TextStyle {
 }
 
 /**
- * Hands the nodes the commit built to the tree's measurer. Its own layout effect runs after its
- * node views' ones; no component of its own, so a key renders nothing more for it.
- */
-function useMeasureAfterCommit(context: RenderContextValue): void {
-  const { built, measurer } = context;
-  if (!measurer) throw new Error("A measured tree needs a measurer.");
-  useLayoutEffect(() => {
-    measurer.committed(built);
-  });
-}
-
-/**
  * The editable expression of the display. The caller owns the state (and so its sinks), which is
  * how the scroll view and the result view reach it.
  */
@@ -84,9 +50,9 @@ function EditableExpressionView(props: {
   useExpressionViewState(state);
   const context = useTreeContext(state, withFamily(props.style));
   const { registry, style } = context;
-  const root = prepareTree(state, context);
+  const root = state.expression;
   const box = useRef<HTMLDivElement>(null);
-  const debug = useDebugTextAfterFrame(box, root, context.revisions);
+  const debug = useDebugTextAfterFrame(box, root);
   const boxRef = useCallback(
     (element: HTMLDivElement | null) => {
       box.current = element;
@@ -94,13 +60,12 @@ function EditableExpressionView(props: {
     },
     [registry],
   );
-  useMeasureAfterCommit(context);
   const selection = state.currentSelection;
   return (
     <RenderContext.Provider value={context}>
       <MountState state={state} />
       <div ref={boxRef} data-testid="expression" data-debug={debug} style={EDITABLE_BOX}>
-        <div style={EDITABLE_ROOT}>{expressionNode(context, root)}</div>
+        <div style={EDITABLE_ROOT}>{expressionNode(root)}</div>
         <div
           style={END_STRIP}
           onPointerDown={(event) =>
@@ -112,7 +77,6 @@ function EditableExpressionView(props: {
             })
           }
         />
-        <div ref={context.measurer?.sentinel} style={SENTINEL_STYLE} aria-hidden />
         <SelectionOverlay
           state={state}
           registry={registry}
@@ -133,14 +97,14 @@ export function useStaticTree(
   css?: CSSProperties,
 ): ReactNode {
   const [state] = useState(() => new ExpressionViewState({ expression }));
-  // A new tree to show (the next result) takes the place of the old one in the same state.
-  if (state.expression !== expression) state.expression = expression;
   useExpressionViewState(state);
   const context = useTreeContext(state, withFamily(style));
   const { registry } = context;
-  const root = prepareTree(state, context);
-  useMeasureAfterCommit(context);
+  // The tree drawn is the one given; the state takes it once it is committed.
+  const root = expression;
   useLayoutEffect(() => {
+    // A new tree to show (the next result) takes the place of the old one in the same state.
+    if (state.expression !== root) state.expression = root;
     // A focus left in a tree that is only shown would swallow the next key.
     if (root.findFocusedExpression() !== null) FocusManager.instance.clearFocus();
   });
@@ -153,8 +117,7 @@ export function useStaticTree(
         style={{ display: "inline-flex", alignItems: "center", ...css }}
         onPointerDownCapture={absorbGesture}
       >
-        {expressionNode(context, root)}
-        <div ref={context.measurer?.sentinel} style={SENTINEL_STYLE} aria-hidden />
+        {expressionNode(root)}
       </div>
     </RenderContext.Provider>
   );

@@ -11,6 +11,9 @@ export const FONT_FAMILIES = [
   "Noto Sans JP Variable",
 ] as const;
 
+/** The font-family stack every view draws and measures with; the browser falls back per glyph. */
+export const FONT_FAMILY = `${FONT_FAMILIES.map((family) => `'${family}'`).join(", ")}, sans-serif`;
+
 /**
  * Every character the views draw whose face has to be loaded before text is measured: digits and
  * letters, operators, and the symbols that come from the fallback faces.

@@ -1,11 +1,8 @@
 import "./fonts.css";
 
-import { FONT_FAMILIES, FONT_SAMPLE } from "./font-sample";
+import { FONT_FAMILIES, FONT_FAMILY, FONT_SAMPLE } from "./font-sample";
 
-export { FONT_FAMILIES, FONT_SAMPLE };
-
-/** The font-family stack every view draws and measures with; the browser falls back per glyph. */
-export const FONT_FAMILY = `${FONT_FAMILIES.map((family) => `'${family}'`).join(", ")}, sans-serif`;
+export { FONT_FAMILIES, FONT_FAMILY, FONT_SAMPLE };
 
 let ready: Promise<void> | null = null;
 

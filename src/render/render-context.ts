@@ -1,42 +1,34 @@
 import { createContext, useContext, useMemo } from "react";
 import { ExpressionViewState, Selection } from "../editor";
-import type { Expression, ExpressionHolder } from "../engine";
+import { type Expression, type ExpressionHolder, FractionExpression } from "../engine";
 import { BoxRegistry } from "./box-registry";
 import { type Measurer, useMeasurer } from "./measuring";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
-import { ViewRevisions } from "./view-revisions";
 
 /** What every node view of one tree shares: its holder, its boxes and its text style. */
 export interface RenderContextValue {
   holder: ExpressionHolder | null;
   registry: BoxRegistry;
   style: TextStyle;
-  revisions: ViewRevisions;
-  /** The nodes whose views rendered in the current commit, parents before children. */
-  built: Expression[];
-  /** The innermost focused node of the tree, found once per render of the tree. */
-  focused: Expression | null;
+  /**
+   * Whether fractions are drawn on one line: a setting of every tree, which a node's revision
+   * does not follow, so a new value is a new context that every node view renders for.
+   */
+  compactFractions: boolean;
   /** Reads the tree's boxes after layout; null where nothing is measured. */
   measurer?: Measurer | null;
 }
 
-const holderStyles = new WeakMap<ExpressionHolder, TextStyle>();
 let buttonStyle: (() => TextStyle | null) | null = null;
-
-/** The style of the view that shows a holder's tree. */
-export function setHolderStyle(holder: ExpressionHolder, style: TextStyle): void {
-  holderStyles.set(holder, style);
-}
 
 /** Installed by the themes: the function-key label style (font size 70) of the current theme. */
 export function setFetchButtonStyleFunctions(fetch: (() => TextStyle | null) | null): void {
   buttonStyle = fetch;
 }
 
-/** The style a holder's nodes are drawn in: its view's, a key label's, or the default. */
+/** The style a holder's nodes are drawn in: a key label's is the theme's; others the default. */
 export function styleOf(holder: ExpressionHolder | null): TextStyle {
-  if (holder === null) return DEFAULT_STYLE;
-  if (holder instanceof ExpressionViewState) return holderStyles.get(holder) ?? DEFAULT_STYLE;
+  if (holder === null || holder instanceof ExpressionViewState) return DEFAULT_STYLE;
   return buttonStyle?.() ?? DEFAULT_STYLE;
 }
 
@@ -44,10 +36,13 @@ export const RenderContext = createContext<RenderContextValue>({
   holder: null,
   registry: new BoxRegistry(),
   style: DEFAULT_STYLE,
-  revisions: new ViewRevisions(),
-  built: [],
-  focused: null,
+  compactFractions: false,
 });
+
+/** The node the tree's focus is drawn on: none in a tree that is only shown. */
+export function focusedNode(context: RenderContextValue): Expression | null {
+  return context.holder?.focusedExpression ?? null;
+}
 
 /**
  * One stable context value per view: node views are memoised, and a new value each render would
@@ -56,20 +51,18 @@ export const RenderContext = createContext<RenderContextValue>({
 export function useTreeContext(holder: ExpressionHolder, style: TextStyle): RenderContextValue {
   const { fontFamily, fontSize, fontWeight, color } = style;
   const registry = useMemo(() => new BoxRegistry(), []);
-  const revisions = useMemo(() => new ViewRevisions({ barsWrittenByPass: true }), []);
-  const built = useMemo<Expression[]>(() => [], []);
-  const measurer = useMeasurer(holder, registry, revisions);
+  const measurer = useMeasurer(registry, holder);
+  const compactFractions = FractionExpression.compactNotation;
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a setting read at each render; a new value is a new context
   return useMemo(
     () => ({
       holder,
       registry,
-      revisions,
-      built,
       measurer,
-      focused: null,
+      compactFractions,
       style: { fontFamily, fontSize, fontWeight, color },
     }),
-    [holder, registry, revisions, built, measurer, fontFamily, fontSize, fontWeight, color],
+    [holder, registry, measurer, compactFractions, fontFamily, fontSize, fontWeight, color],
   );
 }
 

@@ -5,6 +5,7 @@ import type {
   FocusNode,
   TextController,
 } from "../engine";
+import { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER } from "./field-size";
 import { claimGesture } from "./gestures";
 import { drawnText } from "./minus-sign";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
@@ -12,9 +13,7 @@ import { measureSample } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
 import { textCss } from "./wrap-expression";
 
-/** What an empty field shows, and measures. */
-export const PLACEHOLDER = "﹍";
-export const CARET_WIDTH = 2;
+export { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER };
 
 /** What a field draws and how it reacts, for the box that shows it. */
 export interface FieldParts {
@@ -68,7 +67,7 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
     text
   );
   return {
-    style: fieldBox(measured.width + 5, measured.height, baseStyle),
+    style: fieldBox(measured.width + FIELD_PADDING, measured.height, baseStyle),
     children: caret === null ? drawn : [drawn, caret],
     onPointerDown: enabled
       ? (event) =>
@@ -118,6 +117,12 @@ export function caretAt(
 
 const fieldBoxes = new Map<string, CSSProperties>();
 
+/**
+ * Where a field's text stands in its box, which is wider than the text: at its start, where the
+ * caret's offsets count from, unless a view around it (a right-aligned result) says otherwise.
+ */
+export const FIELD_JUSTIFY_PROPERTY = "--field-justify";
+
 /** The box of a field with its text's font, one shared object per size and style. */
 function fieldBox(width: number, height: number, style: TextStyle): CSSProperties {
   const key = `${width}x${height}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}`;
@@ -129,25 +134,13 @@ function fieldBox(width: number, height: number, style: TextStyle): CSSPropertie
       height,
       display: "flex",
       alignItems: "center",
+      justifyContent: `var(${FIELD_JUSTIFY_PROPERTY}, flex-start)`,
       position: "relative",
       flexShrink: 0,
     };
     fieldBoxes.set(key, box);
   }
   return box;
-}
-
-/**
- * The measured size of a field's text (its box is 5 wider): "﹍" at 0.75 × the size when empty,
- * spaces counted as "o".
- */
-export function fieldSize(
-  text: string,
-  style: TextStyle,
-  showPlaceHolder = true,
-): { width: number; height: number } {
-  if (text === "" && showPlaceHolder) return measureSample(PLACEHOLDER, scaled(style, 0.75));
-  return measureSample(text.replaceAll(" ", "o"), style);
 }
 
 /** The character boundary nearest to `x` in the drawn text. */

@@ -1,4 +1,4 @@
-import { FONT_SAMPLE } from "./fonts";
+import { FONT_SAMPLE } from "./font-sample";
 import { cssFont, type TextStyle } from "./text-style";
 
 /** The size of a laid-out text, in CSS pixels. */

@@ -1,4 +1,4 @@
-import { FONT_FAMILY } from "./fonts";
+import { FONT_FAMILY } from "./font-sample";
 
 /** The font and colour a piece of text is drawn in. */
 export interface TextStyle {

@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useLayoutEffect, useReducer, useRef } from "react";
+import { memo, type ReactNode, useEffectEvent, useLayoutEffect, useReducer } from "react";
 import type { ExpressionViewState } from "../editor";
 
 /**
@@ -8,12 +8,14 @@ import type { ExpressionViewState } from "../editor";
  */
 export function useExpressionViewState(state: ExpressionViewState): void {
   const [, rerender] = useReducer((n: number) => n + 1, 0);
-  const rendered = useRef(0);
-  rendered.current = state.version;
+  const rendered = state.version;
+  // A request honoured between the render and the subscription is drawn now.
+  const catchUp = useEffectEvent(() => {
+    if (state.version !== rendered) rerender();
+  });
   useLayoutEffect(() => {
     const stop = state.subscribe(rerender);
-    // A request honoured between the render and the subscription is drawn now.
-    if (state.version !== rendered.current) rerender();
+    catchUp();
     return stop;
   }, [state]);
 }

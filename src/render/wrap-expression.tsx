@@ -3,7 +3,7 @@ import { type Expression, ListContainerExpression, type ViewKey } from "../engin
 import { type Edges, edgeParts } from "./edge-fields";
 import { claimGesture, type TapPosition } from "./gestures";
 import { drawnText } from "./minus-sign";
-import { type RenderContextValue, requestSelection } from "./render-context";
+import { focusedNode, type RenderContextValue, requestSelection } from "./render-context";
 import type { FieldParts } from "./text-field";
 import { measureText } from "./text-measure";
 import { scaled, type TextStyle } from "./text-style";
@@ -99,7 +99,7 @@ function nodeBox(
   edges?: Edges,
 ): ReactNode {
   const { holder, registry } = context;
-  const focused = context.focused === node;
+  const focused = focusedNode(context) === node;
   let css = focused ? FOCUSED_BOX : NODE_BOX;
   if (style !== undefined) css = merged(css, style);
   const edgeFields = edges === undefined ? null : edgeParts(context, node, edges);

@@ -61,6 +61,14 @@ describe("the policy in a page", () => {
     expect(html.indexOf("charset")).toBeLessThan(html.indexOf("Content-Security-Policy"));
   });
 
+  test.each([
+    [false, "'self'"],
+    [true, "'none'"],
+  ])("framed %s: forms may go to %s", (framed, target) => {
+    const policy = policyOf(withContentSecurityPolicy(page(""), NONE, { framed }));
+    expect(directive(policy, "form-action")).toEqual([target]);
+  });
+
   test("made again, it replaces the old one and takes in a script added since", () => {
     const once = withContentSecurityPolicy(page("<script>one();</script>"), NONE);
     expect(withContentSecurityPolicy(once, NONE)).toBe(once);

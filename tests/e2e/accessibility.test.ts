@@ -108,7 +108,9 @@ test.describe("a screen reader on the main page", () => {
 });
 
 test.describe("the keyboard", () => {
-  test("Tab reaches the keys in reading order; Enter and Space press them", async ({ page }) => {
+  test("Tab reaches the keys in reading order; Space presses them and Enter is =", async ({
+    page,
+  }) => {
     await openApp(page);
     await page.keyboard.press("Tab");
     await expect(page.getByRole("button", { name: "Open navigation menu" })).toBeFocused();
@@ -122,12 +124,15 @@ test.describe("the keyboard", () => {
     // Row by row, left to right, as the keypad reads.
     expect(order).toEqual([..."⎌C⌫÷%", "()", ..."±×789-456+123="].slice(0, order.length));
     await Keypad.key(page, "7").focus();
-    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
     await page.keyboard.press("Space");
     await Display.expectExpression(page, "77");
     await Keypad.key(page, "+").focus();
+    await page.keyboard.press("Space");
+    await page.keyboard.press("1");
+    await Display.expectExpression(page, "77+1");
     await page.keyboard.press("Enter");
-    await Display.expectExpression(page, "77+");
+    await Display.expectExpression(page, "78");
   });
 
   test("focus is drawn", async ({ page }) => {

@@ -85,3 +85,58 @@ test("an inline script runs by its hash, and one added after the policy was made
   await expect(page.locator("html")).not.toHaveAttribute("data-late", "ran");
   expect(contentSecurityPolicy([], { connect: [], frame: [] })).not.toMatch(/unsafe-eval/);
 });
+
+for (const name of ["privacy-policy", "terms-of-use"]) {
+  test(`the ${name} page on its own carries the policy, and its forms go nowhere`, async ({
+    page,
+    context,
+  }) => {
+    const reports = await watchPolicy(page);
+    await page.goto(`./legal/${name}.html`);
+    await expect(page.getByRole("heading", { level: 1 })).toBeVisible();
+    const policy = await page
+      .locator('meta[http-equiv="Content-Security-Policy"]')
+      .getAttribute("content");
+    expect(policy).toMatch(/script-src 'self'/);
+    expect(policy).toMatch(/form-action 'none'/);
+    const opened: string[] = [];
+    context.on("page", (other) => opened.push(other.url()));
+    await page.evaluate(() => {
+      const form = document.createElement("form");
+      form.action = "./";
+      form.target = "_blank";
+      document.body.append(form);
+      form.submit();
+    });
+    await expect.poll(reports).toContainEqual(expect.stringMatching(/^form-action /));
+    expect(opened).toEqual([]);
+  });
+}
+
+test("a form in the legal pages' frame is refused, and opens no window", async ({
+  page,
+  context,
+}) => {
+  await openApp(page);
+  await Menu.choose(page, "Privacy Policy");
+  await expect(page.frameLocator("iframe").getByRole("heading", { level: 1 })).toBeVisible();
+  const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
+  if (frame === undefined) throw new Error("No frame");
+  const opened: string[] = [];
+  context.on("page", (other) => opened.push(other.url()));
+  const refused = await frame.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        document.addEventListener("securitypolicyviolation", (event) =>
+          resolve(event.effectiveDirective),
+        );
+        const form = document.createElement("form");
+        form.action = new URL("../", document.baseURI).href;
+        form.target = "_blank";
+        document.body.append(form);
+        form.submit();
+      }),
+  );
+  expect(refused).toBe("form-action");
+  expect(opened).toEqual([]);
+});

@@ -1,5 +1,5 @@
 import { type BrowserContext, expect, type Locator, type Page, test } from "@playwright/test";
-import { activeRoute, Display, Menu, openApp } from "./support/app";
+import { activeRoute, Display, History, Menu, openApp } from "./support/app";
 
 async function box(locator: Locator) {
   const rect = await locator.boundingBox();
@@ -35,20 +35,52 @@ test.describe("a desktop window", () => {
     });
   }
 
-  test("Ctrl+C with a part of the expression selected leaves the clipboard alone", async ({
-    page,
-    context,
-  }) => {
-    await openWithClipboard(page, context);
+  /** Types "1+8" and selects the "8" by holding the mouse on it. */
+  async function selectEight(page: Page): Promise<void> {
     await page.keyboard.type("1+8");
     const eight = await box(Display.expression(page).getByText("8", { exact: true }));
     await page.mouse.move(eight.x + eight.width / 2, eight.y + eight.height / 2);
     await page.mouse.down();
     await expect(page.getByTestId("selection-value")).toHaveCount(1);
     await page.mouse.up();
+  }
+
+  test("Ctrl+C with a part of the expression selected copies that part", async ({
+    page,
+    context,
+  }) => {
+    await openWithClipboard(page, context);
+    await selectEight(page);
     await page.keyboard.press("Control+c");
-    expect(await clipboardText(page)).toBe("before");
-    await expect(page.getByText("Copied!", { exact: true })).toHaveCount(0);
+    await expect(page.getByText("Copied!", { exact: true })).toBeVisible();
+    expect(await clipboardText(page)).toBe("8");
+    await Display.expectExpression(page, "1+8");
+  });
+
+  test("Escape with a selection ends the selection and keeps the expression", async ({ page }) => {
+    await openApp(page);
+    await selectEight(page);
+    await page.keyboard.press("Escape");
+    await expect(page.getByTestId("selection-value")).toHaveCount(0);
+    await Display.expectExpression(page, "1+8");
+    // Nothing was recorded; a second Escape clears as "C" does.
+    await expect(History.items(page)).toHaveCount(0);
+    await page.keyboard.press("Escape");
+    await Display.expectExpression(page, "");
+    await expect(History.items(page)).toHaveCount(1);
+  });
+
+  test("Enter is = while a button of the page has the focus", async ({ page }) => {
+    await openApp(page);
+    await page.keyboard.press("Tab");
+    await expect(Menu.button(page)).toBeFocused();
+    await page.keyboard.type("5+2");
+    await page.keyboard.press("Enter");
+    await Display.expectExpression(page, "7");
+    await expect(Menu.sheet(page)).toHaveCount(0);
+    // Space still presses the focused button.
+    await page.keyboard.press("Space");
+    await expect(Menu.sheet(page)).toBeVisible();
   });
 
   for (const [entry, route] of <[string, string][]>[

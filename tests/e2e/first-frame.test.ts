@@ -1,6 +1,6 @@
-import { expect, type Page, test } from "@playwright/test";
+import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
-import { consoleLines } from "./support/framework";
+import { ANDROID_USER_AGENT, consoleLines, IPHONE_USER_AGENT } from "./support/framework";
 
 test.use({ serviceWorkers: "block" });
 
@@ -55,13 +55,17 @@ const HYDRATION = /hydrat|did not match|server rendered/i;
 test("the built page holds the main page's first frame and the splash's", async ({ page }) => {
   const html = await (await page.request.get("./")).text();
   const root = /<div id="root">([\s\S]*?)<\/div><script type="application\/json"/.exec(html);
-  const splash = /<script type="text\/html" id="first-frame-first-other">([\s\S]*?)<\/script>/.exec(
-    html,
-  );
+  // The other variants are held as changes of the drawn frame, their markup in one table.
+  const values =
+    /<script type="application\/json" id="first-frame-values">([\s\S]*?)<\/script>/.exec(html);
+  const splash =
+    html.includes('id="first-frame-first-other"') && values !== null
+      ? (JSON.parse(values[1] as string) as string[]).join("")
+      : null;
   expect(root).not.toBeNull();
   expect(splash).not.toBeNull();
   const main = (root as RegExpExecArray)[1] as string;
-  const firstLaunch = (splash as RegExpExecArray)[1] as string;
+  const firstLaunch = splash as string;
   // The display with the empty expression, the main keypad, the collapsed history.
   expect(main).toContain('data-route="/home"');
   expect(main).toContain('data-testid="expression" data-debug=""');
@@ -72,8 +76,9 @@ test("the built page holds the main page's first frame and the splash's", async 
   expect(main).not.toContain("data-function-key");
   expect(firstLaunch).toContain('data-page="/"');
   expect(firstLaunch).toContain('alt="Quorlin"');
-  // With the ad slots of a phone.
-  expect(html).toMatch(/id="first-frame-later-android">[\s\S]*data-testid="banner-ad"/);
+  // With the ad slots of a phone, as changes of the drawn frame rather than a second copy.
+  expect(html).toMatch(/id="first-frame-later-android">\[\[/);
+  expect(html).not.toContain('<script type="text/html" id="first-frame-later-android">');
 });
 
 test.describe("the page attaches to the drawn frame without building it again", () => {
@@ -87,6 +92,11 @@ test.describe("the page attaches to the drawn frame without building it again", 
       "a later launch in theme 3",
       { ...LATER_LAUNCH, ...QUIET_START, themeId: "3" },
       '[data-page="/home"]',
+    ],
+    [
+      "a later launch in theme 5 with angles in degrees",
+      { ...LATER_LAUNCH, ...QUIET_START, themeId: "5", angleUnit: "degrees" },
+      '[data-page="/home"] [data-testid="angle-unit-mark"]',
     ],
     ["a first launch", {}, '[data-page="/"]'],
   ] as const) {
@@ -109,6 +119,33 @@ test.describe("the page attaches to the drawn frame without building it again", 
   }
 });
 
+for (const [name, userAgent] of [
+  ["Android", ANDROID_USER_AGENT],
+  ["iOS", IPHONE_USER_AGENT],
+] as const) {
+  test.describe(`on ${name}`, () => {
+    test.use({ userAgent });
+
+    test("the phone's frame, made of the drawn one and its ad slots, is the one the page attaches to", async ({
+      page,
+    }) => {
+      const lines = consoleLines(page);
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "6" });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(
+        page.locator(`#root[data-frame='later ${name.toLowerCase()} 6']`),
+      ).toBeAttached();
+      await expect(page.getByTestId("banner-ad")).toBeAttached();
+      expect(await keepDrawnElements(page)).toBeGreaterThan(10);
+      release();
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      expect(await replacedElements(page)).toEqual([]);
+      expect(lines.filter((line) => HYDRATION.test(line))).toEqual([]);
+    });
+  });
+}
+
 test("taps and keys made before the page is live are applied in order", async ({ page }) => {
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
@@ -125,7 +162,8 @@ test("taps and keys made before the page is live are applied in order", async ({
   await page.keyboard.press("2");
   await Keypad.key(page, "×").tap();
   await page.keyboard.press("3");
-  await expect(Display.expression(page)).toHaveAttribute("data-debug", "");
+  // The frame drew the taps; a hardware key waits for the page.
+  await expect(Display.expression(page)).toHaveAttribute("data-debug", "1+");
   release();
   await Display.expectExpression(page, "1+2×3");
   await Display.expectResult(page, "7");
@@ -159,7 +197,8 @@ async function pageUpToHeldVariants(page: Page): Promise<void> {
   await page.route(/\/(index\.html)?(\?.*)?$/, async (route) => {
     const response = await route.fetch();
     const html = await response.text();
-    const end = html.indexOf('<script type="text/html"');
+    const data = html.indexOf('id="first-frame-data"');
+    const end = html.indexOf('<script type="application/json" id="first-frame-', data);
     await route.fulfill({ response, body: `${html.slice(0, end)}</body></html>` });
   });
   await page.route(/\/assets\/.*\.js$/, (route) => route.abort());
@@ -203,4 +242,156 @@ test("nothing of the frame shows before the inline script has chosen and themed 
   // Not one element of it is drawn: not the page in the build's theme, not a key.
   expect(await shownElements(page)).toBe(0);
   await expect(Keypad.key(page, "=")).toBeHidden();
+});
+
+/** How many pixels of two screenshots of one size differ visibly. */
+async function differentPixels(context: BrowserContext, a: Buffer, b: Buffer): Promise<number> {
+  // Decoded on a page of its own: the app's policy allows no data: addresses.
+  const blank = await context.newPage();
+  try {
+    return await blank.evaluate(
+      async ([first, second]) => {
+        const pixels = async (base64: string) => {
+          const blob = await (await fetch(`data:image/png;base64,${base64}`)).blob();
+          const bitmap = await createImageBitmap(blob);
+          const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+          const context2d = canvas.getContext("2d") as OffscreenCanvasRenderingContext2D;
+          context2d.drawImage(bitmap, 0, 0);
+          return context2d.getImageData(0, 0, bitmap.width, bitmap.height).data;
+        };
+        const [x, y] = await Promise.all([pixels(first), pixels(second)]);
+        if (x.length !== y.length) return Number.POSITIVE_INFINITY;
+        let differing = 0;
+        for (let i = 0; i < x.length; i += 4) {
+          const channels = [0, 1, 2].map((c) => Math.abs((x[i + c] ?? 0) - (y[i + c] ?? 0)));
+          if (Math.max(...channels) > 48) differing++;
+        }
+        return differing;
+      },
+      [a.toString("base64"), b.toString("base64")] as const,
+    );
+  } finally {
+    await blank.close();
+  }
+}
+
+/** The display's expression and result as drawn, once they have stood still for two frames. */
+async function displayShots(page: Page): Promise<[Buffer, Buffer]> {
+  await page.evaluate(
+    () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
+  );
+  const shot = async (selector: string) => {
+    const clip = await page.locator(`#root ${selector}`).boundingBox();
+    if (clip === null) throw new Error(`No ${selector}`);
+    return page.screenshot({ clip, animations: "disabled", caret: "initial" });
+  };
+  return [await shot("[data-expression-scroll]"), await shot('[data-testid="result"]')];
+}
+
+test.describe("the simple keys typed before the page is live are drawn at once, as the page draws them", () => {
+  for (const [keys, expression, result, stored] of [
+    ["7", "7", "7", {}],
+    ["12.5", "12.5", "12.5", {}],
+    ["9999999", "9999999", "9,999,999", {}],
+    ["1234567", "1234567", "1 234 567", { formatType: "1" }],
+    ["1⌫4", "4", "4", {}],
+    ["3..1", "3.1", "3.1", {}],
+    ["58C", "", "", {}],
+    ["2⌫⌫6", "6", "6", { themeId: "4" }],
+    ["12+3", "12+3", "15", {}],
+    ["2×3+4×5", "2×3+4×5", "26", { themeId: "6" }],
+    ["0.1+0.2×", "0.1+0.2×", "0.3", {}],
+    ["7+⌫⌫8", "8", "8", {}],
+    ["9+", "9+", "9", { themeId: "2" }],
+    ["1⌫", "", "1", {}],
+    ["5-2", "5-2", "3", {}],
+    ["9-2×3+1", "9-(2×3)+1", "4", { themeId: "1" }],
+    ["8-3×", "8-(3×)", "5", {}],
+    ["7-⌫8", "78", "78", {}],
+    [".5+.", ".5+.", "0.5", {}],
+  ] as const) {
+    test(`"${keys}"`, async ({ page, context }) => {
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(Keypad.key(page, "=")).toBeVisible();
+      for (const key of keys) await Keypad.key(page, key).tap();
+      // Drawn by the frame itself: no module of the page has run.
+      await expect(page.locator("html[data-first-frame='drawn']")).toBeAttached();
+      await Display.expectExpression(page, expression);
+      await Display.expectResult(page, result);
+      const before = await displayShots(page);
+      release();
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      await expect(page.locator("[data-early-display]")).toHaveCount(0);
+      await Display.expectExpression(page, expression);
+      await Display.expectResult(page, result);
+      const after = await displayShots(page);
+      expect(await differentPixels(context, before[0], after[0])).toBe(0);
+      // The frame's sheet stands a 64th of a pixel shorter than the page's (its height is CSS,
+      // the page's a division): the result's scale differs in the fifth digit, which blends a
+      // few edge pixels of its large glyphs otherwise.
+      expect(await differentPixels(context, before[1], after[1])).toBeLessThan(300);
+    });
+  }
+});
+
+test("a key the frame does not draw stops its drawing; the page then draws every key", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await Keypad.press(page, "4", "×", "5", "÷", "6", "+", "1");
+  await Display.expectExpression(page, "4×5");
+  await Display.expectResult(page, "20");
+  release();
+  await Display.expectExpression(page, "4×5/(6+1)");
+  await Display.expectResult(page, "2.857142857");
+});
+
+test("every tap on a drawn key counts, from the first moment the keys are drawn", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await Keypad.key(page, "1").tap();
+  await Keypad.key(page, "2").tap();
+  release();
+  // Taps go on while the page starts, hydrates and goes live.
+  let typed = "12";
+  while ((await page.locator("html[data-first-frame]").count()) > 0 && typed.length < 15) {
+    await Keypad.key(page, "3").tap();
+    typed += "3";
+  }
+  for (let i = 0; i < 3; i++) {
+    await Keypad.key(page, "3").tap();
+    typed += "3";
+  }
+  await Display.expectExpression(page, typed);
+});
+
+test("back before the page is live is answered as back once it is: the app stays", async ({
+  page,
+}) => {
+  await page.goto("about:blank");
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await expect(Keypad.key(page, "=")).toBeVisible();
+  await Keypad.key(page, "5").tap();
+  await page.evaluate(() => history.back());
+  await expect(page).not.toHaveURL("about:blank");
+  release();
+  const exit = page.getByRole("dialog", { name: "Do you want to close app?" });
+  await expect(exit).toBeVisible();
+  await exit.getByRole("button", { name: "Cancel" }).tap();
+  await Display.expectExpression(page, "5");
+  // One entry of the app's own under the page, as a start without an early back leaves it.
+  expect(await page.evaluate(() => history.length)).toBe(3);
+  await page.evaluate(() => history.back());
+  await expect(exit).toBeVisible();
+  await exit.getByRole("button", { name: "Quit" }).tap();
+  await expect(page).toHaveURL("about:blank");
 });

@@ -34,12 +34,12 @@ test.describe("the keypad pages", () => {
     await openApp(page);
     const arrow = page.getByRole("button", { name: "Show the function keypad" });
     await arrow.focus();
-    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
     await expect.poll(() => pageValue(page)).toBe(1);
     await Display.expectExpression(page, "");
     const back = page.getByRole("button", { name: "Show the main keypad" });
     await back.focus();
-    await page.keyboard.press("Enter");
+    await page.keyboard.press("Space");
     await expect.poll(() => pageValue(page)).toBe(0);
     await Display.expectExpression(page, "");
     await expect(page.getByRole("button", { name: "Show the function keypad" })).toBeVisible();
@@ -115,3 +115,72 @@ for (const size of [
     expect(smallest?.height, smallest?.key ?? "").toBeGreaterThanOrEqual(8);
   });
 }
+
+test.describe("the keypad pages by mouse and keyboard", () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  async function middle(page: Page, name: string): Promise<{ x: number; y: number }> {
+    const box = await page.getByRole("button", { name }).boundingBox();
+    if (box === null) throw new Error("Not laid out");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  async function keypadMiddle(page: Page): Promise<{ x: number; y: number }> {
+    const box = await pages(page).boundingBox();
+    if (box === null) throw new Error("Not laid out");
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }
+
+  const ways: [string, (page: Page, toShift: boolean) => Promise<void>][] = [
+    [
+      "a click on the arrow",
+      async (page, toShift) => {
+        const at = await middle(
+          page,
+          toShift ? "Show the function keypad" : "Show the main keypad",
+        );
+        await page.mouse.click(at.x, at.y);
+      },
+    ],
+    [
+      "a wheel notch",
+      async (page, toShift) => {
+        const at = await keypadMiddle(page);
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.wheel(0, toShift ? 100 : -100);
+      },
+    ],
+    [
+      "a mouse drag",
+      async (page, toShift) => {
+        const at = await keypadMiddle(page);
+        await page.mouse.move(at.x, at.y);
+        await page.mouse.down();
+        await page.mouse.move(at.x, at.y + (toShift ? -150 : 150), { steps: 8 });
+        await page.mouse.up();
+      },
+    ],
+    [
+      "PageDown and PageUp",
+      (page, toShift) => page.keyboard.press(toShift ? "PageDown" : "PageUp"),
+    ],
+  ];
+  for (const [way, change] of ways) {
+    test(`${way} changes the keypad and types nothing`, async ({ page }) => {
+      await openApp(page);
+      await change(page, true);
+      await expect.poll(() => pageValue(page)).toBe(1);
+      await Display.expectExpression(page, "");
+      await change(page, false);
+      await expect.poll(() => pageValue(page)).toBe(0);
+      await Display.expectExpression(page, "");
+    });
+  }
+
+  test("a click on a key still presses it", async ({ page }) => {
+    await openApp(page);
+    await Keypad.key(page, "0").click();
+    await Keypad.key(page, ".").click();
+    await Display.expectExpression(page, "0.");
+  });
+});

@@ -153,8 +153,8 @@ test.describe("themes", () => {
     [3, "rgb(69, 90, 100)", "rgb(183, 28, 28)", "rgb(183, 28, 28)"],
     [4, "rgb(26, 35, 126)", "rgb(255, 255, 255)", "rgb(255, 255, 255)"],
     [5, "rgb(0, 0, 0)", "rgb(0, 0, 0)", "rgb(0, 0, 0)"],
-    // White on the pale glass read at 1.5 : 1; deepened until it reads at 3 : 1.
-    [6, "rgb(0, 0, 0)", "rgb(115, 115, 115)", "rgb(115, 115, 115)"],
+    // White on the pale glass read at 1.5 : 1; deepened until it reads at 4.5 : 1.
+    [6, "rgb(0, 0, 0)", "rgb(89, 89, 89)", "rgb(89, 89, 89)"],
     [7, "rgb(255, 255, 255)", "rgb(251, 192, 45)", "rgb(251, 192, 45)"],
   ];
   const labelColour = (page: Page, key: string) =>

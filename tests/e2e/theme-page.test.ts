@@ -110,3 +110,47 @@ test("the current theme's cell carries a check mark in its corner and is read as
   expect(mark.y - cell.y).toBeLessThan(16);
   await expect(cells(page).nth(4).locator(".theme-page-current")).toBeVisible();
 });
+
+test.describe("each theme's picture shows the labels in the colour the theme draws them", () => {
+  const PICTURES = ["default", "pink", "indigo", "red", "pubg", "ios", "ios_two", "flat"];
+  for (const [themeId, name] of PICTURES.entries()) {
+    test(`theme_${name}.png`, async ({ page }) => {
+      // The pictures are shots of this screen at this size, so a key stands where it stood.
+      await openApp(page, { themeId: String(themeId) });
+      const label = Keypad.key(page, "+").locator("span");
+      const colour = await label.evaluate((element) => getComputedStyle(element).color);
+      const area = await Keypad.key(page, "+").locator("[data-key-label-box]").boundingBox();
+      if (area === null) throw new Error("Not laid out");
+      const nearest = await page.evaluate(
+        async ({ source, area, colour }) => {
+          const image = new Image();
+          image.src = source;
+          await image.decode();
+          const canvas = document.createElement("canvas");
+          canvas.width = image.naturalWidth;
+          canvas.height = image.naturalHeight;
+          const context = canvas.getContext("2d");
+          if (context === null) throw new Error("No canvas");
+          context.drawImage(image, 0, 0);
+          const { data } = context.getImageData(
+            Math.round(area.x),
+            Math.round(area.y),
+            Math.round(area.width),
+            Math.round(area.height),
+          );
+          const want = (colour.match(/\d+/g) ?? []).map(Number);
+          let best = Number.POSITIVE_INFINITY;
+          for (let i = 0; i < data.length; i += 4) {
+            const distance = Math.max(
+              ...[0, 1, 2].map((c) => Math.abs((data[i + c] ?? 0) - (want[c] ?? 0))),
+            );
+            best = Math.min(best, distance);
+          }
+          return best;
+        },
+        { source: `images/theme_${name}.png`, area, colour },
+      );
+      expect(nearest).toBeLessThanOrEqual(12);
+    });
+  }
+});

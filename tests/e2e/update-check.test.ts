@@ -110,3 +110,37 @@ test("with the installed build published as newest, nothing is proposed", async 
   await expect(page.getByRole("dialog")).toHaveCount(0);
   await expect(page.getByRole("alertdialog")).toHaveCount(0);
 });
+
+test("in a browser whose server has no newer build, Update says so and lets the user go on", async ({
+  page,
+}) => {
+  await serveRemoteConfig(page, { required_version: BUILD + 1 });
+  await openApp(page);
+  const required = page.getByRole("alertdialog", { name: "Update Required" });
+  await expect(required).toBeVisible();
+  await page.evaluate(() => {
+    (window as { beforeUpdate?: boolean }).beforeUpdate = true;
+  });
+  await required.getByRole("button", { name: "Update" }).click();
+  const notYet = page.getByRole("dialog", { name: "Update Not Available Yet" });
+  await expect(notYet).toContainText("The new version is not available here yet.");
+  await notYet.getByRole("button", { name: "OK" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  // The same page goes on: nothing reloaded it.
+  expect(await page.evaluate(() => (window as { beforeUpdate?: boolean }).beforeUpdate)).toBe(true);
+  await page.locator('button[data-key="7"]').tap();
+  await expect(page.getByTestId("expression")).toHaveAttribute("data-debug", "7");
+});
+
+test("a remote value of the wrong type takes its default: the update check and the rating go on", async ({
+  page,
+}) => {
+  await serveRemoteConfig(page, { required_version: "two", newest_version: BUILD + 1 });
+  await openApp(page, { launchTimes: "4" });
+  const dialog = page.getByRole("dialog", { name: "Update Available" });
+  await dialog.getByRole("button", { name: "Not now" }).click();
+  await expect(
+    page.getByRole("dialog", { name: "We are working hard for a better user experience." }),
+  ).toBeVisible();
+});

@@ -23,7 +23,8 @@ async function deploy(build: string): Promise<void> {
 /** The entry script a build's page loads: which version a page runs. */
 async function entryOf(build: string): Promise<string | undefined> {
   const html = await readFile(join(build, "index.html"), "utf8");
-  const src = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1];
+  // Named by the loader script that adds it to the page.
+  const src = /src:"\.\/(assets\/[^"]+\.js)"/.exec(html)?.[1];
   if (src === undefined) throw new Error(`No entry script in ${build}`);
   return src.split("/").pop();
 }

@@ -96,3 +96,37 @@ describe("a paste never builds a tree deeper than the limit", () => {
     expect(treeHeight(state.expression)).toBeLessThanOrEqual(MAX_TREE_DEPTH);
   });
 });
+
+describe("at the limit a nesting key is refused rather than make a field that takes nothing", () => {
+  const AT_CARET: [string, (state: ExpressionViewState) => void][] = [
+    ["√", (state) => state.insert(template(SQUARE_ROOT))],
+    ["sin⁻¹", (state) => state.insert(template(INVERSE_SINE))],
+    ["÷", (state) => state.onPressed("÷")],
+    ["()", (state) => state.onPressed("()")],
+  ];
+  test.each(AT_CARET)(
+    "%s, pressed until refused, leaves every field it made fillable",
+    (_, press) => {
+      const state = editor();
+      state.onPressed("7");
+      let refusals = 0;
+      state.onRefused(() => refusals++);
+      for (let i = 0; i < 300 && refusals === 0; i++) {
+        const before = state.expression.toCode();
+        press(state);
+        if (refusals > 0) {
+          // Refused keys change nothing.
+          expect(state.expression.toCode()).toBe(before);
+          break;
+        }
+        // The field the key made takes a digit.
+        const typed = state.expression.toCode();
+        state.onPressed("1");
+        expect(refusals).toBe(0);
+        expect(state.expression.toCode()).not.toBe(typed);
+      }
+      expect(refusals).toBe(1);
+      expect(treeHeight(state.expression)).toBeLessThanOrEqual(MAX_TREE_DEPTH);
+    },
+  );
+});

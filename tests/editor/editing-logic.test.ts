@@ -98,8 +98,7 @@ describe("keys on a selected run", () => {
 describe("text editing in a field", () => {
   const field = (text: string, from: number, to: number) => {
     const controller = new TextController(text);
-    controller.selectionStart = from;
-    controller.selectionEnd = to;
+    controller.select(from, to);
     return controller;
   };
 

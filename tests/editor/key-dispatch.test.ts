@@ -271,3 +271,24 @@ test("each key sends the current tree as a diagnostic line, built only when it i
     ExpressionViewState.diagnostics = before;
   }
 });
+
+describe("a key that changes nothing is told as refused", () => {
+  test.each(
+    named([
+      [["1", ".", "5", "."], "1"],
+      [["×"], "1"],
+      [["3", "π"], "1"],
+      [["÷"], "1"],
+      [["3", select([]), "5"], "1"],
+      [["1", "+", "2", "sin", "5", "⌫"], "0"],
+      [["π", "+", "1"], "0"],
+      [["5", "×", "2", "="], "0"],
+    ]),
+  )("%s: %s refused", (_, count, keys) => {
+    const session = new Session();
+    let refused = 0;
+    session.state.onRefused(() => refused++);
+    session.press(...keys);
+    expect(String(refused)).toBe(count);
+  });
+});

@@ -1,9 +1,11 @@
 import { afterEach, beforeEach, describe, expect, test } from "vitest";
 import {
+  AngleUnit,
   ExpressionFormat,
   ExpressionSystem,
   FormatType,
   FractionExpression,
+  Trigonometry,
 } from "../../src/engine";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
 
@@ -118,4 +120,42 @@ describe("initialize", () => {
     expect(store.rawEntries()).toMatchObject({ formatType: "1", compactFractionNotation: "true" });
     expect(prefs.rawEntries()).toEqual({});
   });
+});
+
+describe("another window's changes", () => {
+  test.each<[string, string, string, () => unknown, unknown]>([
+    ["the angle unit", "angleUnit", "degrees", () => Trigonometry.angleUnit, AngleUnit.Degrees],
+    [
+      "the format style",
+      "formatType",
+      "1",
+      () => ExpressionFormat.formatType,
+      FormatType.SpaceComma,
+    ],
+    [
+      "compact fractions",
+      "compactFractionNotation",
+      "true",
+      () => FractionExpression.compactNotation,
+      true,
+    ],
+  ])(
+    "%s follows a write of the other window, without writing it back",
+    async (_, key, text, read, value) => {
+      const here = new MemoryPreferences();
+      const there = here.anotherWindow();
+      await system.initialize(here);
+      const stop = system.followOtherWindows();
+      try {
+        there.setString(key, text);
+        await there.flush();
+        await expect.poll(read).toBe(value);
+        await here.flush();
+        expect(here.rawEntries()).toEqual({ [key]: text });
+      } finally {
+        stop();
+        Trigonometry.restoreAngleUnit(AngleUnit.Radians);
+      }
+    },
+  );
 });

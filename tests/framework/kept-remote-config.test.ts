@@ -128,18 +128,27 @@ describe("the kept remote document", () => {
     expect(await start.stored()).toBe(stored);
   });
 
-  test("a fetched document with a value of the wrong type is not kept, and the kept one stays", async () => {
+  test("a fetched document with a value of the wrong type is kept: that value takes its default at the next start", async () => {
     const fetchedAt = 50 * HOUR;
     const stored = kept(fetchedAt, { required_version: 12 });
     const start = await startAt(
       fetchedAt + 30 * HOUR,
       { [KEPT_REMOTE_CONFIG_KEY]: stored },
-      { required_version: "13" },
+      { required_version: "13", install_source_survey: true },
     );
     await start.config.fetchAndActivate();
-    await vi.waitFor(() => expect(console.error).toHaveBeenCalled());
     expect(start.config.getInt("required_version")).toBe(12);
-    expect(await start.stored()).toBe(stored);
+    await vi.waitFor(async () => expect(await start.stored()).not.toBe(stored));
+    expect(console.error).not.toHaveBeenCalled();
+
+    const next = await startAt(
+      fetchedAt + 31 * HOUR,
+      { [KEPT_REMOTE_CONFIG_KEY]: (await start.stored()) ?? "" },
+      {},
+    );
+    await next.config.fetchAndActivate();
+    expect(next.config.getInt("required_version")).toBe(7);
+    expect(next.config.getBool("install_source_survey")).toBe(true);
   });
 
   test.each([
@@ -166,15 +175,23 @@ describe("the kept remote document", () => {
     },
   );
 
-  test("a kept document that no longer fits the defaults is fetched again and replaced", async () => {
+  test("a kept document that no longer fits the defaults takes the defaults for what does not fit, and is fetched again beside the start", async () => {
     const start = await startAt(
       10 * HOUR,
-      { [KEPT_REMOTE_CONFIG_KEY]: kept(10 * HOUR, { required_version: "old" }) },
+      {
+        [KEPT_REMOTE_CONFIG_KEY]: kept(10 * HOUR, {
+          required_version: "old",
+          install_source_survey: true,
+        }),
+      },
       { required_version: 8 },
     );
     await start.config.fetchAndActivate();
-    expect(start.config.getInt("required_version")).toBe(8);
-    expect(JSON.parse((await start.stored()) ?? "").text).toBe('{"required_version":8}');
+    expect(start.config.getInt("required_version")).toBe(7);
+    expect(start.config.getBool("install_source_survey")).toBe(true);
+    await vi.waitFor(async () =>
+      expect(JSON.parse((await start.stored()) ?? "").text).toBe('{"required_version":8}'),
+    );
   });
 
   test("without a kept document and offline, the start fails as before, as an unreachable network", async () => {

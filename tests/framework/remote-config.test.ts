@@ -35,20 +35,31 @@ describe("parsing a remote document", () => {
     ["[1, 2]", "is not a JSON object"],
     ["null", "is not a JSON object"],
     ['"text"', "is not a JSON object"],
-    [
-      '{"required_version": "9"}',
-      'The remote value of "required_version" must be an integer, not "9"',
-    ],
-    ['{"required_version": 9.5}', "must be an integer, not 9.5"],
-    ['{"required_version": null}', "must be an integer, not null"],
-    [
-      '{"install_source_survey": "true"}',
-      'The remote value of "install_source_survey" must be a boolean',
-    ],
-    ['{"install_source_survey": 1}', "must be a boolean, not 1"],
   ])("%s is refused", (text, message) => {
     expect(() => parseRemoteConfig(text, DEFAULTS)).toThrow(RemoteConfigError);
     expect(() => parseRemoteConfig(text, DEFAULTS)).toThrow(message);
+  });
+
+  test.each([
+    [
+      '{"required_version": "9", "install_source_survey": true}',
+      { install_source_survey: true },
+      'The remote value of "required_version" must be an integer, not "9"',
+    ],
+    ['{"required_version": 9.5}', {}, "must be an integer, not 9.5"],
+    ['{"required_version": null}', {}, "must be an integer, not null"],
+    [
+      '{"install_source_survey": "true", "required_version": 3}',
+      { required_version: 3 },
+      'The remote value of "install_source_survey" must be a boolean',
+    ],
+    ['{"install_source_survey": 1}', {}, "must be a boolean, not 1"],
+  ])("%s: the bad value takes its default, the rest holds", (text, expected, message) => {
+    const faults: string[] = [];
+    const values = parseRemoteConfig(text, DEFAULTS, (fault) => faults.push(fault));
+    expect(Object.fromEntries(values)).toEqual(expected);
+    expect(faults).toHaveLength(1);
+    expect(faults[0]).toContain(message);
   });
 });
 
@@ -97,11 +108,6 @@ describe("fetch and activate", () => {
 
   test.each<[string, RemoteAnswer, string]>([
     ["a document that is not an object", { status: 200, body: "[]" }, "is not a JSON object"],
-    [
-      "a value of the wrong type",
-      { required_version: "12" },
-      'The remote value of "required_version" must be an integer',
-    ],
   ])("%s rejects with a clear message and keeps the active values", async (_, failure, message) => {
     const { config, serve } = await configWith({ required_version: 11 });
     await config.fetchAndActivate();

@@ -196,6 +196,43 @@ describe("auto-scroll", () => {
   const WIDTH = 200;
   const code = `A(${Array.from({ length: 12 }, (_, i) => `N(${i + 1})`).join(",")})`;
 
+  test("its timer ticks only while a handle is dragged", async () => {
+    const running = new Set<unknown>();
+    const { setInterval: start, clearInterval: clear } = window;
+    window.setInterval = ((handler: TimerHandler, ms?: number) => {
+      const id = start(handler, ms);
+      running.add(id);
+      return id;
+    }) as typeof window.setInterval;
+    window.clearInterval = ((id?: number) => {
+      running.delete(id);
+      clear(id);
+    }) as typeof window.clearInterval;
+    try {
+      const state = editing(code);
+      await render(
+        <div style={{ width: WIDTH, height: 80 }}>
+          <ExpressionScrollView expressionViewState={state}>
+            <ExpressionView state={state} style={{ fontSize: 40 }} />
+          </ExpressionScrollView>
+        </div>,
+      );
+      await settle();
+      await update(() => state.select(new Selection(itemsOf(state).at(-1) as Expression, 0, 0)));
+      expect(running.size, "before the drag").toBe(0);
+      const leftHandle = handle(1);
+      const start = at(leftHandle);
+      await update(() => pointer("pointerdown", leftHandle, start.x, start.y));
+      await update(() => pointer("pointermove", leftHandle, start.x - 5, start.y));
+      expect(running.size, "while dragging").toBe(1);
+      await update(() => pointer("pointerup", leftHandle, start.x - 5, start.y));
+      expect(running.size, "after the drag").toBe(0);
+    } finally {
+      window.setInterval = start;
+      window.clearInterval = clear;
+    }
+  });
+
   test("a handle held near the left edge scrolls the view towards the start", async () => {
     const state = editing(code);
     const page = await render(

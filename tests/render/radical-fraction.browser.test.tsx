@@ -13,7 +13,6 @@ import { ExpressionNode } from "../../src/render/expression-node";
 import { fontsReady } from "../../src/render/fonts";
 import { RenderContext } from "../../src/render/render-context";
 import { DEFAULT_STYLE } from "../../src/render/text-style";
-import { ViewRevisions } from "../../src/render/view-revisions";
 import { sum } from "../support/builders";
 
 const num = (text: string) => new NumberExpression({ initialValue: text });
@@ -43,18 +42,20 @@ function postOrder(node: Expression): Expression[] {
 function show(expression: Expression): BoxRegistry {
   const holder = new ExpressionViewState({ expression });
   const registry = new BoxRegistry();
-  const revisions = new ViewRevisions();
   const container = document.createElement("div");
   document.body.append(container);
   const mounted = createRoot(container);
   root = mounted;
   const draw = () => {
-    // Measured values changed: the memoised views must see new revisions to draw them.
-    revisions.update(expression, null);
     flushSync(() =>
       mounted.render(
         <RenderContext.Provider
-          value={{ holder, registry, style: DEFAULT_STYLE, revisions, built: [], focused: null }}
+          value={{
+            holder,
+            registry,
+            style: DEFAULT_STYLE,
+            compactFractions: FractionExpression.compactNotation,
+          }}
         >
           <ExpressionNode node={expression} />
         </RenderContext.Provider>,
@@ -66,7 +67,11 @@ function show(expression: Expression): BoxRegistry {
     let changed = false;
     for (const node of postOrder(expression)) {
       refreshSize(node, registry);
-      if (measure(node, registry)) changed = true;
+      // Measured values changed: the memoised views must see new revisions to draw them.
+      if (measure(node, registry)) {
+        node.bumpRevision();
+        changed = true;
+      }
     }
     if (!changed) {
       // A bar drawn growing to its new width is read at its end.

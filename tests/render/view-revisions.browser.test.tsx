@@ -1,7 +1,9 @@
-import { expect, test } from "vitest";
+import fc from "fast-check";
+import { expect, test, vi } from "vitest";
 import { type ExpressionViewState, Selection } from "../../src/editor";
 import { CalculatorAction, type Expression, NumberExpression } from "../../src/engine";
 import { ExpressionView } from "../../src/render";
+import { templateOf } from "../support/caret";
 import {
   boxesOf,
   cleanup,
@@ -138,3 +140,95 @@ test("a long sum drawn in runs keeps its terms side by side on the middle line",
     expect(boxes[i]?.left).toBeGreaterThan((boxes[i - 1] as DOMRect).right);
   }
 });
+
+const MAIN_KEYS = [..."0123456789", ".", "+", "-", "×", "÷", "=", "⌫", "±", "%", "()"];
+const TEMPLATE_KEYS = ["sin", "x²", "xⁿ", "x!", "√", "ⁿ√", "log2", "ln", "π", "x⁻¹"];
+
+/** Every node of the tree in its child slots. */
+function nodesOf(root: Expression): Expression[] {
+  const nodes: Expression[] = [];
+  for (let pending = [root], node = pending.pop(); node !== undefined; node = pending.pop()) {
+    nodes.push(node);
+    pending.push(...node.children);
+  }
+  return nodes;
+}
+
+/**
+ * What a user does between two frames: a key, a tap that moves the caret. Selections are left to
+ * the table above: a selection clears the focus once more a while later, which would land in the
+ * walk that follows.
+ */
+const userStep: fc.Arbitrary<Step> = fc.oneof(
+  { arbitrary: fc.constantFrom(...MAIN_KEYS), weight: 12 },
+  {
+    arbitrary: fc
+      .constantFrom(...TEMPLATE_KEYS)
+      .map((key) => (state: ExpressionViewState) => state.insert(templateOf(key) as Expression)),
+    weight: 3,
+  },
+  {
+    // A tap on a node's box: its first or last place takes the focus.
+    weight: 2,
+    arbitrary: fc
+      .record({ pick: fc.nat(), last: fc.boolean() })
+      .map(({ pick, last }) => (state: ExpressionViewState) => {
+        const nodes = nodesOf(state.expression);
+        const node = nodes[pick % nodes.length] as Expression;
+        state.setState(() => (last ? node.giveFocusLast() : node.giveFocusFirst()));
+      }),
+  },
+  {
+    // A tap inside a number's text: the caret moves within the field that may already have it.
+    weight: 2,
+    arbitrary: fc
+      .record({ pick: fc.nat(), at: fc.nat() })
+      .map(({ pick, at }) => (state: ExpressionViewState) => {
+        const numbers = nodesOf(state.expression).filter((n) => n instanceof NumberExpression);
+        const number = numbers[pick % Math.max(1, numbers.length)];
+        if (number === undefined) return;
+        number.controller.setCursor(at % (number.text.length + 1));
+        number.focusNode.requestFocus();
+        state.setState();
+      }),
+  },
+  {
+    weight: 2,
+    arbitrary: fc
+      .constantFrom(-1, 1)
+      .map((step) => (state: ExpressionViewState) => state.moveCaret(step as -1 | 1)),
+  },
+);
+
+/**
+ * Views skip what a key did not change; whatever they skip must look as a fresh view of the tree
+ * draws it. Random walks over keys and taps, each drawn in its own frames, end in
+ * the drawing a view mounted afresh on the same tree makes.
+ */
+test("after any walk over keys and taps, the view draws what a fresh view draws", async () => {
+  await fc.assert(
+    fc.asyncProperty(
+      fc.constantFrom("N(1)", "A(N(1),FRACTION(N(2),N(3)))", "M(N(2),NEG(N(5)),EXP(N(3),2))"),
+      fc.array(userStep, { minLength: 1, maxLength: 24 }),
+      async (code, steps) => {
+        const state = editing(code);
+        const page = await render(<ExpressionView state={state} style={{ fontSize: 40 }} />);
+        for (const step of steps) {
+          await update(() => (typeof step === "string" ? state.onPressed(step) : step(state)));
+          for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+        }
+        const debug = () =>
+          page.querySelector('[data-testid="expression"]')?.getAttribute("data-debug");
+        await vi.waitFor(() => expect(debug()).toBe(state.expression.generateDebugTree()));
+        const live = drawing(page);
+        await cleanup();
+        const fresh = await render(<ExpressionView state={state} style={{ fontSize: 40 }} />);
+        for (let frame = 0; frame < 2; frame++) await new Promise(requestAnimationFrame);
+        const drawn = drawing(fresh);
+        await cleanup();
+        expect(live).toBe(drawn);
+      },
+    ),
+    { numRuns: 100 },
+  );
+}, 240_000);

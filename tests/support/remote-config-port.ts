@@ -42,18 +42,6 @@ export const FAILURES: readonly [string, PortAnswer, FailureKind, string][] = [
   ["a status of 500", { status: 500 }, "no document", "answered with status 500"],
   ["a status outside 2xx", { status: 503 }, "no document", "answered with status 503"],
   ["a malformed body", { malformed: "{not json" }, "no document", "is not JSON"],
-  [
-    "a value of the wrong type",
-    { values: { required_version: "twelve" } },
-    "refused document",
-    'The remote value of "required_version" must be an integer',
-  ],
-  [
-    "a boolean that is not one",
-    { values: { install_source_survey: "yes" } },
-    "refused document",
-    'The remote value of "install_source_survey" must be a boolean',
-  ],
 ];
 
 /** Runs the port's cases against `harness`; `jsonMessages` checks the document's own messages. */
@@ -90,6 +78,22 @@ export function remoteConfigPortTests(harness: RemoteConfigHarness, jsonMessages
         jsonMessages || kind === "refused document" ? message : harness.unusableAnswer,
       );
       expect(config.getInt("required_version")).toBe(11);
+    },
+  );
+
+  test.each([
+    ["an integer", { required_version: "twelve", install_source_survey: true }, 7, true],
+    ["a boolean", { required_version: 12, install_source_survey: "yes" }, 12, false],
+  ])(
+    "a value that is not %s takes its default and the other values hold",
+    async (_, values, version, survey) => {
+      const config = await harness.make(10_000);
+      await harness.serve({ values: { required_version: 11, install_source_survey: true } });
+      await config.fetchAndActivate();
+      await harness.serve({ values });
+      await config.fetchAndActivate();
+      expect(config.getInt("required_version")).toBe(version);
+      expect(config.getBool("install_source_survey")).toBe(survey);
     },
   );
 

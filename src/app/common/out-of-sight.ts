@@ -35,3 +35,23 @@ export function setScrolledOutOfSight(element: HTMLElement, outOfSight: boolean)
     else control.setAttribute("tabindex", kept);
   }
 }
+
+/** The `content-visibility` each element had before it was taken out of painting. */
+const keptContentVisibility = new WeakMap<HTMLElement, string>();
+
+/**
+ * Takes a part wholly out of sight out of painting, pre-paint and hit testing, keeping its layout
+ * for when it comes back (`content-visibility: hidden`; `auto` alone still paints a part just
+ * beside the viewport), or brings it back. The part must have a size of its own: its content no
+ * longer sizes it. Writes only on a change, so that calling it at every frame of a move is free.
+ */
+export function setUnpainted(element: HTMLElement, unpainted: boolean): void {
+  if (keptContentVisibility.has(element) === unpainted) return;
+  if (unpainted) {
+    keptContentVisibility.set(element, element.style.contentVisibility);
+    element.style.contentVisibility = "hidden";
+    return;
+  }
+  element.style.contentVisibility = keptContentVisibility.get(element) ?? "";
+  keptContentVisibility.delete(element);
+}

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { useMousePaging } from "./mouse-paging";
 import { type Curve, easeInOut } from "./snapping-sheet/curves";
 
 /** The view snaps to whole pages; an animation lifts it while it runs and puts it back. */
@@ -64,8 +65,8 @@ export class PageController {
 }
 
 /**
- * Pages stacked vertically, each filling the view, scrolled by the finger and snapping to a
- * whole page. Every page stays mounted while another shows.
+ * Pages stacked vertically, each filling the view, scrolled by the finger (or the mouse's wheel
+ * and drag) and snapping to a whole page. Every page stays mounted while another shows.
  */
 export function PageView(props: { controller: PageController; children: ReactNode[] }): ReactNode {
   const { controller } = props;
@@ -74,6 +75,7 @@ export function PageView(props: { controller: PageController; children: ReactNod
     controller.attach(view.current);
     return () => controller.attach(null);
   }, [controller]);
+  useMousePaging(view, controller, props.children.length);
   return (
     <div
       ref={view}

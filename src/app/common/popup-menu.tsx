@@ -1,4 +1,6 @@
-import { lazy, type ReactNode, Suspense, useCallback, useState } from "react";
+import { type ReactNode, Suspense, useCallback, useState } from "react";
+import { useBackCloses } from "../navigation/route-navigator";
+import { lazyPart } from "./lazy-part";
 
 /** A point on the screen, in viewport pixels. */
 export interface ScreenPoint {
@@ -25,9 +27,25 @@ export interface PopupMenuProps<T extends string> {
 }
 
 // The menu's code loads when a menu first opens: no page needs it for its first frame.
-const LazyPopupMenuView = lazy(() =>
-  import("./popup-menu-view").then((module) => ({ default: module.PopupMenuView })),
-);
+// Where it cannot load, the menu's place at the point says so.
+const LazyPopupMenuView = lazyPart(
+  () => import("./popup-menu-view").then((module) => module.PopupMenuView),
+  "The menu could not be loaded",
+  (props: PopupMenuProps<string>) => ({
+    position: "fixed",
+    zIndex: 30,
+    display: props.at === null ? "none" : "block",
+    left: Math.max(0, Math.min(props.at?.x ?? 0, innerWidth - 240)),
+    top: props.at?.y ?? 0,
+    width: 240,
+    boxSizing: "border-box",
+    textAlign: "start",
+    color: "rgba(0, 0, 0, 0.87)",
+    background: "#ffffff",
+    borderRadius: 4,
+    boxShadow: "0 5px 5px -3px rgba(0, 0, 0, 0.2), 0 8px 10px 1px rgba(0, 0, 0, 0.14)",
+  }),
+).Component;
 
 /**
  * A menu opened at a screen point (a zero-size anchor there), white with elevation 8. Shown while
@@ -36,6 +54,8 @@ const LazyPopupMenuView = lazy(() =>
 export function PopupMenu<T extends string>(props: PopupMenuProps<T>): ReactNode {
   // Once opened it stays rendered, so that it can close with its own transition.
   const [opened, setOpened] = useState(false);
+  // The innermost layer: a back action closes the menu before anything under it.
+  useBackCloses(props.at !== null, () => props.onClose(undefined));
   if (props.at !== null && !opened) setOpened(true);
   if (!opened && props.at === null) return null;
   // A lazy component loses the type parameter; the view is the same generic function.

@@ -10,7 +10,11 @@ interface BoundaryProps {
    * answers a function that stops listening. Nothing listens while the children draw.
    */
   retryOn?: (retry: () => void) => () => void;
+  /** Offers a "Retry" button beside the message, which calls this and draws the children again. */
+  onRetry?: () => void;
   color?: string;
+  /** Where and how the message shows, over its usual look. */
+  messageStyle?: CSSProperties;
   /** Kept mounted beside the message while the children cannot be drawn. */
   alongside?: ReactNode;
   children: ReactNode;
@@ -60,10 +64,27 @@ export class RenderErrorBoundary extends Component<BoundaryProps, BoundaryState>
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
+    const { onRetry } = this.props;
     return (
       <>
-        <p role="alert" data-render-error="" style={{ ...MESSAGE, color: this.props.color }}>
+        <p
+          role="alert"
+          data-render-error=""
+          style={{ ...MESSAGE, color: this.props.color, ...this.props.messageStyle }}
+        >
           {this.props.message}
+          {onRetry === undefined ? null : (
+            <button
+              type="button"
+              style={RETRY}
+              onClick={() => {
+                onRetry();
+                this.setState({ failed: false });
+              }}
+            >
+              {RETRY_TEXT}
+            </button>
+          )}
         </p>
         {this.props.alongside}
       </>
@@ -78,6 +99,22 @@ const MESSAGE: CSSProperties = {
   fontSize: 14,
   lineHeight: 1.4,
   textAlign: "end",
+};
+
+/** The button that tries a failed part again. */
+export const RETRY_TEXT = "Retry";
+
+const RETRY: CSSProperties = {
+  marginInlineStart: 12,
+  minHeight: 48,
+  padding: "0 12px",
+  border: "none",
+  background: "none",
+  color: "inherit",
+  font: "inherit",
+  fontWeight: 500,
+  textDecoration: "underline",
+  cursor: "pointer",
 };
 
 /**

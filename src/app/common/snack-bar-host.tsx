@@ -2,10 +2,11 @@ import { Toast } from "@base-ui/react/toast";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { FONT_FAMILY } from "../../render";
 import { SNACK_BAR_MS, type SnackBarAction, type SnackBarHostApi } from "./snack-bar";
+import "./snack-bar.css";
 
 /**
- * Draws the snack bars at the bottom of the page and hands the provider its way of showing one;
- * loaded when the first snack bar is asked for.
+ * Draws the snack bars (over the page's display where it has one, else at the bottom) and hands
+ * the provider its way of showing one; loaded when the first snack bar is asked for.
  */
 export function SnackBarHost(props: {
   actionColor: string;
@@ -42,18 +43,8 @@ export function SnackBarHost(props: {
   return (
     <Toast.Provider toastManager={manager} timeout={SNACK_BAR_MS} limit={1}>
       <Toast.Portal>
-        <Toast.Viewport
-          style={{
-            position: "fixed",
-            // Under the app's column, however wide the window.
-            left: "var(--app-column-left, 0px)",
-            width: "var(--app-column-width, 100vw)",
-            bottom: 0,
-            // Over the pages, under every modal: a dialog's or a menu's backdrop dims it.
-            zIndex: 900,
-            pointerEvents: "none",
-          }}
-        >
+        {/* Placed by its style sheet: over the page's display, or at the column's bottom. */}
+        <Toast.Viewport data-snack-bar-viewport="">
           <SnackBars actionColor={props.actionColor} />
         </Toast.Viewport>
       </Toast.Portal>

@@ -1,6 +1,5 @@
 import {
   createContext,
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -11,6 +10,7 @@ import {
   useState,
 } from "react";
 import { useShownOnTop } from "../navigation";
+import { lazyPart } from "./lazy-part";
 
 /** The button of a snack bar: its label and what pressing it does. */
 export interface SnackBarAction {
@@ -18,7 +18,7 @@ export interface SnackBarAction {
   onAction: () => void;
 }
 
-/** Shows short messages at the bottom of the page. */
+/** Shows short messages over the page's display, above its keys, or at the page's bottom. */
 export interface SnackBarService {
   /** Shows `text` for 4 s in place of any snack bar still shown. */
   show(text: string, action?: SnackBarAction): void;
@@ -82,11 +82,13 @@ class PageSnackBars implements SnackBarService {
 }
 
 // The snack bars' code loads with the first one: no page needs it for its first frame.
-const LazySnackBarHost = lazy(() =>
-  import("./snack-bar-host").then((module) => ({ default: module.SnackBarHost })),
-);
+const LazySnackBarHost = lazyPart(
+  () => import("./snack-bar-host").then((module) => module.SnackBarHost),
+  "Messages could not be loaded",
+  () => ({ position: "fixed", insetInline: 0, bottom: 0, zIndex: 40, textAlign: "start" }),
+).Component;
 
-/** Gives its subtree the snack bar service and draws the snack bars at the bottom of the page. */
+/** Gives its subtree the snack bar service and draws its snack bars. */
 export function SnackBarProvider(props: { children: ReactNode; actionColor?: string }): ReactNode {
   const [requested, setRequested] = useState(false);
   const host = useRef<SnackBarHostApi | null>(null);

@@ -73,6 +73,11 @@ function presentHintDialog(hint: HintContent): Promise<void> {
       padding: "5px 20px 20px",
       fontFamily: FONT_FAMILY,
       color: "rgba(0, 0, 0, 0.87)",
+      // In a low window the close button, the title and the button stay in sight; only the
+      // hint's own content scrolls.
+      display: "flex",
+      flexDirection: "column",
+      overflowY: "hidden",
     },
     render: (close) => (
       <HintDialogContent
@@ -97,12 +102,16 @@ function HintDialogContent(props: {
 }): ReactNode {
   const { hint } = props;
   return (
-    <div data-testid="hint-dialog" style={{ display: "flex", flexDirection: "column" }}>
+    <div
+      data-testid="hint-dialog"
+      style={{ display: "flex", flexDirection: "column", flex: "0 1 auto", minHeight: 0 }}
+    >
       <button
         type="button"
         aria-label="Close"
         onClick={props.onClose}
         style={{
+          flex: "none",
           alignSelf: "flex-end",
           width: 48,
           height: 48,
@@ -115,14 +124,22 @@ function HintDialogContent(props: {
       >
         <Icon path={mdiClose} size={24} color="rgba(0, 0, 0, 0.54)" />
       </button>
-      <Dialog.Title style={{ margin: 0, fontSize: 21, fontWeight: 600 }}>{hint.title}</Dialog.Title>
-      <div style={{ height: 16 }} />
-      {hint.body}
-      <div style={{ height: 20 }} />
+      <Dialog.Title style={{ flex: "none", margin: 0, fontSize: 21, fontWeight: 600 }}>
+        {hint.title}
+      </Dialog.Title>
+      <div style={{ flex: "none", height: 16 }} />
+      <div
+        data-hint-body=""
+        style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+      >
+        {hint.body}
+      </div>
+      <div style={{ flex: "none", height: 20 }} />
       <button
         type="button"
         onClick={props.onButton}
         style={{
+          flex: "none",
           margin: "7px 0",
           minHeight: 36,
           padding: "8px 16px",
@@ -138,7 +155,7 @@ function HintDialogContent(props: {
       >
         {hint.buttonText}
       </button>
-      <div style={{ height: 10 }} />
+      <div style={{ flex: "none", height: 10 }} />
     </div>
   );
 }

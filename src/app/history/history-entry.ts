@@ -133,7 +133,11 @@ export class HistoryEntry {
     const stamp = readStamp(this.line);
     if (typeof stamp === "string") this.#fail(stamp);
     try {
-      this.#expression = ExpressionGenerator.fromCode(this.line.substring(stamp.codeStart));
+      // An expression recorded without a value ("C" on "1+2^") may hold an empty exponent or
+      // index: it reads back as it was recorded, and shows alike before and after a restart.
+      this.#expression = ExpressionGenerator.fromCode(this.line.substring(stamp.codeStart), {
+        emptyFields: true,
+      });
     } catch (cause) {
       this.#fail("the code is not an expression", cause);
     }

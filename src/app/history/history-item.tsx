@@ -4,6 +4,7 @@ import {
   type ReactNode,
   type PointerEvent as ReactPointerEvent,
   useEffect,
+  useEffectEvent,
   useRef,
   useState,
 } from "react";
@@ -269,8 +270,8 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   } | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dismissed = useRef(false);
-  const latest = useRef({ props, result });
-  latest.current = { props, result };
+  const dismissedNow = useEffectEvent(() => props.onDismissed(props.entry));
+  const longPressed = useEffectEvent(() => props.onLongPress(props.entry, result));
 
   useEffect(() => () => clearTimeout(longPress.current), []);
 
@@ -302,9 +303,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     const flung = Math.abs(velocity) > FLING_PX_PER_MS && Math.sign(velocity) === Math.sign(dx);
     if (!cancelled && (Math.abs(dx) > width * DISMISS_THRESHOLD || flung)) {
       dismissed.current = true;
-      slideTo(Math.sign(dx) * width, () =>
-        latest.current.props.onDismissed(latest.current.props.entry),
-      );
+      slideTo(Math.sign(dx) * width, dismissedNow);
     } else {
       slideTo(0);
     }
@@ -334,7 +333,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           gesture.current = null;
           setPressed(false);
           if (touch) keepThroughRelease();
-          latest.current.props.onLongPress(latest.current.props.entry, latest.current.result);
+          longPressed();
         }, LONG_PRESS_MS);
       },
       onPointerMove: (event) => {

@@ -58,27 +58,28 @@ export function HistoryList(props: {
       virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
     }
   });
+  // An entry put back (Undo) below the top of the view pushes what is under it down, the newest
+  // under the display: a list that stood at its end before stands there again.
+  const atEnd = useRef(true);
+  const shownCount = useRef(entries.length);
+  useLayoutEffect(() => {
+    const grew = entries.length > shownCount.current;
+    shownCount.current = entries.length;
+    if (grew && atEnd.current) virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
+  });
   // Resting at its newest entry, the list keeps it in sight when its own height changes (a
   // window turned, or made lower or higher): scrolled as far as before, it would hide it.
   useLayoutEffect(() => {
     const box = scroller.current;
     if (box === null) return;
-    let atEnd = true;
     let height = box.clientHeight;
-    const onScroll = () => {
-      atEnd = box.scrollHeight - box.clientHeight - box.scrollTop <= 1;
-    };
     const resized = new ResizeObserver(() => {
       if (box.clientHeight === height) return;
       height = box.clientHeight;
-      if (atEnd) box.scrollTop = box.scrollHeight;
+      if (atEnd.current) box.scrollTop = box.scrollHeight;
     });
-    box.addEventListener("scroll", onScroll, { passive: true });
     resized.observe(box);
-    return () => {
-      box.removeEventListener("scroll", onScroll);
-      resized.disconnect();
-    };
+    return () => resized.disconnect();
   }, []);
   const onScrollBy = useCallback((dy: number) => {
     scroller.current?.scrollBy({ top: dy });
@@ -93,6 +94,7 @@ export function HistoryList(props: {
       fadeTop: box.scrollTop > 1,
       fadeBottom: box.scrollHeight - box.clientHeight - box.scrollTop > 1,
     };
+    atEnd.current = !next.fadeBottom;
     setEdges((now) =>
       now.fadeTop === next.fadeTop && now.fadeBottom === next.fadeBottom ? now : next,
     );

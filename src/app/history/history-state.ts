@@ -122,8 +122,9 @@ export class HistoryState {
   #building = false;
   #writeFailed = false;
   #told = false;
+  #untold: { error: unknown; failed: "read" | "write" } | null = null;
   readonly #listeners = new Set<() => void>();
-  readonly #errorListeners = new Set<(error: unknown) => void>();
+  readonly #errorListeners = new Set<(error: unknown, failed: "read" | "write") => void>();
   readonly #stops: (() => void)[] = [];
 
   constructor(options: HistoryStateOptions) {
@@ -152,7 +153,7 @@ export class HistoryState {
         if (key !== HISTORY_KEY && key !== HISTORY_WRITES_KEY) return;
         this.#writeFailed = true;
         this.#log(`Saving the history failed: ${String(error)}`);
-        this.#tell(error);
+        this.#tell(error, "write");
       }),
     );
     return this.load();
@@ -178,9 +179,13 @@ export class HistoryState {
     };
   }
 
-  /** Hears a store that fails, once until a save succeeds again. */
-  onStoreError(listener: (error: unknown) => void): () => void {
+  /** Hears a store that fails to read or to write, once until a save succeeds again. */
+  onStoreError(listener: (error: unknown, failed: "read" | "write") => void): () => void {
     this.#errorListeners.add(listener);
+    // A failure of the first read, which starts before anyone listens, is told to the first.
+    const untold = this.#untold;
+    this.#untold = null;
+    if (untold !== null) listener(untold.error, untold.failed);
     return () => {
       this.#errorListeners.delete(listener);
     };
@@ -306,7 +311,7 @@ export class HistoryState {
     } catch (error) {
       // What the store holds is unknown: write nothing over it, keep every change, retry later.
       this.#log(`Reading the history failed: ${String(error)}`);
-      this.#tell(error);
+      this.#tell(error, "read");
       if (!this.#read) {
         this.#read = true;
         this.#show(true);
@@ -433,10 +438,11 @@ export class HistoryState {
     return slots;
   }
 
-  #tell(error: unknown): void {
+  #tell(error: unknown, failed: "read" | "write"): void {
     if (this.#told) return;
     this.#told = true;
-    for (const listener of [...this.#errorListeners]) listener(error);
+    if (this.#errorListeners.size === 0) this.#untold = { error, failed };
+    for (const listener of [...this.#errorListeners]) listener(error, failed);
   }
 }
 

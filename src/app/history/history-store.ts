@@ -9,6 +9,11 @@ export const HISTORY_KEY = "history";
  * received the last write.
  */
 export const HISTORY_WRITES_KEY = "history_writes";
+/**
+ * Where a stored history text that is no list of texts (cut short, or changed by hand) is kept
+ * whole, beside the entries read out of it; a second such text goes to "history_unreadable_2"...
+ */
+export const HISTORY_UNREADABLE_KEY = "history_unreadable";
 /** How long a save waits for another window's last write to reach this window's copy. */
 const CATCH_UP_MS = 3000;
 
@@ -42,10 +47,12 @@ export class HistoryStore {
     try {
       lines = (await this.#preferences.getStringList(HISTORY_KEY)) ?? [];
     } catch (error) {
-      // Not a list at all: keep the whole text as one unreadable line rather than lose it.
+      // No list of texts (its JSON cut short): the lines that can be read are taken, and the
+      // whole text is kept aside, never as a line of the list the next save writes.
       if (!(error instanceof PreferenceFormatError)) throw error;
       this.#log(error.message);
-      lines = [error.stored];
+      lines = readableLines(error.stored);
+      await this.#keepAside(error.stored);
     }
     return { lines, writes: writes ?? 0 };
   }
@@ -90,6 +97,19 @@ export class HistoryStore {
     }
   }
 
+  /** Keeps `text` in the first aside key that is free or holds it already. */
+  async #keepAside(text: string): Promise<void> {
+    for (let n = 1; ; n++) {
+      const key = n === 1 ? HISTORY_UNREADABLE_KEY : `${HISTORY_UNREADABLE_KEY}_${n}`;
+      const kept = await this.#preferences.getString(key);
+      if (kept === text) return;
+      if (kept === null) {
+        this.#preferences.setString(key, text);
+        return;
+      }
+    }
+  }
+
   /** The number of the last write of any window, 0 when unknown. */
   async #finishedWrites(): Promise<number> {
     if (this.#writes === null) return 0;
@@ -123,4 +143,35 @@ function nextChange(preferences: Preferences, key: string) {
       return result;
     },
   };
+}
+
+/**
+ * The texts a stored list holds, read as far as its JSON goes: every complete text item of a list
+ * cut short, or of a list that also holds other values; none from a text that is no list.
+ */
+export function readableLines(text: string): string[] {
+  try {
+    const value: unknown = JSON.parse(text);
+    if (Array.isArray(value))
+      return value.filter((item): item is string => typeof item === "string");
+    return [];
+  } catch {
+    // Cut short: read item by item below.
+  }
+  const lines: string[] = [];
+  const item = /\s*("(?:[^"\\]|\\.)*")\s*([,\]]|$)/y;
+  const open = /^\s*\[/.exec(text);
+  if (open === null) return lines;
+  item.lastIndex = open[0].length;
+  for (let match = item.exec(text); match !== null; match = item.exec(text)) {
+    let line: unknown;
+    try {
+      line = JSON.parse(match[1] as string);
+    } catch {
+      break;
+    }
+    lines.push(line as string);
+    if (match[2] !== ",") break;
+  }
+  return lines;
 }

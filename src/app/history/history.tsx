@@ -1,6 +1,5 @@
 import { mdiContentCopy, mdiHistory } from "@mdi/js";
 import {
-  lazy,
   type ReactNode,
   Suspense,
   useCallback,
@@ -21,9 +20,11 @@ import { readableOn } from "../../framework/themes/contrast";
 import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
 import { indexedDbCounter } from "../../platform/shared-counter";
+import { lazyPart } from "../common/lazy-part";
 import { whenPageHidden } from "../common/page-hidden";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
+import { storeFault } from "../common/storage-notices";
 import { mainColor } from "../themes/background";
 import { BackgroundView } from "../themes/background-view";
 import type { LumoTheme } from "../themes/lumo-theme";
@@ -32,9 +33,11 @@ import type { HistoryEntry } from "./history-entry";
 import { shareHistory } from "./history-in-use";
 import { type HistoryPoint, HistoryState } from "./history-state";
 
-const HistoryRows = lazy(() =>
-  import("./history-rows").then((module) => ({ default: module.HistoryRows })),
-);
+const HistoryRows = lazyPart(
+  () => import("./history-rows").then((module) => module.HistoryRows),
+  "The history could not be loaded",
+  () => ({ textAlign: "center" }),
+).Component;
 
 type EntryAction = "copy" | "copyExpr" | "continue";
 
@@ -46,7 +49,12 @@ const ENTRY_MENU: readonly PopupMenuEntry<EntryAction>[] = [
 
 /** What an empty history says, instead of a blank area. */
 const EMPTY_HISTORY = "No calculations yet";
-const SAVE_FAILED = "Could not save the history. It is kept and saved with the next change.";
+/** Said once when a save fails: what is shown is only in memory until a later save succeeds. */
+export const saveFailed = (error: unknown) =>
+  `Could not save the history: ${storeFault(error)}. New entries are lost if the app closes before a later save succeeds.`;
+/** Said once when the stored history cannot be read: nothing is written over it meanwhile. */
+export const READ_FAILED =
+  "Could not read the stored history. It is left as it is; new entries are saved once it can be read.";
 /** One lock per origin, so that two windows of the app never save the history at once. */
 const LOCK_NAME = "ordalis-history";
 
@@ -104,7 +112,9 @@ export function History(props: {
     return history;
   });
   useEffect(() => {
-    const stopErrors = state.onStoreError(() => snackBar.show(SAVE_FAILED));
+    const stopErrors = state.onStoreError((error, failed) =>
+      snackBar.show(failed === "read" ? READ_FAILED : saveFailed(error)),
+    );
     const stopSharing = shareHistory(state);
     void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));

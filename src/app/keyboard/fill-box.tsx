@@ -1,4 +1,5 @@
 import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { labelScale } from "./key-look";
 
 /**
  * Its child scaled to fill the box exactly in both directions, stretched to the box's proportions
@@ -18,9 +19,7 @@ export function FillBox(props: { children: ReactNode }): ReactNode {
     let width = 0;
     let height = 0;
     const apply = () => {
-      // Nothing to stretch (a blank label) stays unscaled instead of becoming infinitely large.
-      const sx = width > 0 ? boxWidth / width : 1;
-      const sy = height > 0 ? boxHeight / height : 1;
+      const [sx, sy] = labelScale(boxWidth, boxHeight, width, height);
       inner.style.transform = `scale(${sx}, ${sy})`;
     };
     const observer = new ResizeObserver((entries) => {

@@ -7,9 +7,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { PRESS_ALPHA } from "./key-look";
 
-/** The alpha (of 255) of the press highlight and splash, in the label's colour. */
-export const PRESS_ALPHA = 60;
+export { PRESS_ALPHA };
+
 const SPLASH_MS = 300;
 const FADE_MS = 200;
 /** The drawn sizes, scaled to each press: a square for the highlight, a circle for the splash. */

@@ -1,11 +1,15 @@
 import type { ExpressionViewState } from "../../editor";
 import { type Expression, ExpressionGenerator, NumberExpression } from "../../engine";
 import type { Preferences } from "../../platform/preferences";
+import type { TabStore } from "../../platform/tab-store";
 
 /** The preference that holds the expression being typed, as its code. */
 export const CURRENT_EXPRESSION_KEY = "currentExpression";
 /** Where a stored expression that could not be read is kept, rather than written over. */
 export const UNREADABLE_EXPRESSION_KEY = "currentExpression_unreadable";
+
+/** The tab's own copy of its expression's code; an empty text is an empty expression. */
+export const TAB_EXPRESSION_KEY = "ordalis.tabExpression";
 
 /** Runs a task later, when the page has time; returns a function that cancels it. */
 export type Later = (task: () => void) => () => void;
@@ -32,6 +36,8 @@ let restoringEditor: ExpressionViewState | null = null;
  * Keeps the expression being typed in the store, so that it outlives the app being ended in the
  * background. A key only marks it changed: the tree is written as code later, at idle or when
  * the page is hidden, so typing never pays for the walk. An empty expression ("C") removes it.
+ * With a tab store, the tab also keeps its own copy, which its reloads restore: two tabs each
+ * keep their own expression, and a new tab starts from the one written last.
  */
 export class ExpressionKeeper {
   #dirty = false;
@@ -43,6 +49,7 @@ export class ExpressionKeeper {
     private readonly state: ExpressionViewState,
     private readonly preferences: Preferences,
     private readonly later: Later = whenIdle,
+    private readonly tab: TabStore | null = null,
   ) {}
 
   /**
@@ -73,6 +80,7 @@ export class ExpressionKeeper {
     this.#dirty = false;
     const root = this.state.expression;
     const code = isEmpty(root) ? null : root.toCode();
+    this.tab?.set(TAB_EXPRESSION_KEY, code ?? "");
     if (code === this.#written) return;
     this.#written = code;
     if (code === null) this.preferences.remove(CURRENT_EXPRESSION_KEY);
@@ -89,23 +97,28 @@ export class ExpressionKeeper {
 
   async #restore(): Promise<void> {
     let code: string | null;
+    const own = this.tab?.get(TAB_EXPRESSION_KEY) ?? null;
     try {
       code = await this.preferences.getString(CURRENT_EXPRESSION_KEY);
     } catch (error) {
       console.warn("The kept expression cannot be read", error);
-      return;
+      if (own === null) return;
+      code = null;
     }
+    // What the store holds, known before this tab's own copy takes its place.
+    this.#written = code;
+    if (own !== null) code = own;
     if (code === null || code === "") return;
     let tree: Expression;
     try {
-      tree = ExpressionGenerator.fromCode(code);
+      // The kept expression is a tree being typed: its exponent or index may still be empty.
+      tree = ExpressionGenerator.fromCode(code, { emptyFields: true });
     } catch (error) {
       // Not lost: kept aside before anything is written in its place.
       console.warn("The kept expression is unreadable; it is kept aside", error);
       this.preferences.setString(UNREADABLE_EXPRESSION_KEY, code);
       return;
     }
-    this.#written = code;
     // Keys typed before the store answered win over what it held.
     if (isEmpty(this.state.expression)) this.state.continueExpression(tree);
   }

@@ -1,8 +1,9 @@
 import { type RefObject, useEffect } from "react";
 import type { ExpressionViewState } from "../../editor";
 import { CalculatorAction, ExponentialExpression, ExpressionFormat } from "../../engine";
+import { clipboard } from "../../platform/clipboard";
 import type { ExpressionResultViewState } from "../../render";
-import { useSnackBar } from "../common/snack-bar";
+import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 import { hardwareKeyText } from "../keyboard/hardware-key-map";
 import { copyResult } from "./result-copy-menu";
 
@@ -29,7 +30,7 @@ function powerKey(): CalculatorAction {
 function isOwnedByControl(target: EventTarget | null): boolean {
   return (
     target instanceof HTMLElement &&
-    target.closest("input, textarea, [role=dialog], [role=menu]") !== null
+    target.closest("input, textarea, [role=dialog], [role=alertdialog], [role=menu]") !== null
   );
 }
 
@@ -39,10 +40,25 @@ function hasTextSelection(): boolean {
   return selection !== null && !selection.isCollapsed && selection.toString() !== "";
 }
 
+/** Puts the selected part on the clipboard as the result's copy does, and says so. */
+async function copySelection(state: ExpressionViewState, snackBar: SnackBarService): Promise<void> {
+  const selection = state.currentSelection;
+  if (selection === null) return;
+  try {
+    await clipboard().write(selection.debugText());
+    snackBar.show("Copied!");
+  } catch (error) {
+    snackBar.show("Could not copy the selection");
+    console.debug(error);
+  }
+}
+
 /**
- * A hardware keyboard types into the expression as the keypad does, and its copy (Ctrl+C,
- * Cmd+C) with nothing selected copies the result. The fields never take the DOM focus (no
- * system keyboard may open), so the keys are heard on the document.
+ * A hardware keyboard types into the expression as the keypad does. Its copy (Ctrl+C, Cmd+C)
+ * copies the selected part, or with nothing selected the result. Enter is "=" wherever the focus
+ * is on the page (a focused button is pressed with Space), and Escape with a selection ends only
+ * the selection, as back does. The fields never take the DOM focus (no system keyboard may
+ * open), so the keys are heard on the document.
  */
 export function HardwareKeys(props: {
   state: ExpressionViewState;
@@ -56,13 +72,18 @@ export function HardwareKeys(props: {
       if (event.ctrlKey || event.metaKey || event.altKey) {
         const copy =
           (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === "c";
-        if (copy && !event.repeat && state.currentSelection === null && !hasTextSelection()) {
+        if (copy && !event.repeat && !hasTextSelection()) {
           event.preventDefault();
-          void copyResult(result.current, snackBar);
+          if (state.currentSelection !== null) void copySelection(state, snackBar);
+          else void copyResult(result.current, snackBar);
         }
         return;
       }
-      const target = event.target;
+      if (event.key === "Escape" && state.currentSelection !== null) {
+        event.preventDefault();
+        state.select(null);
+        return;
+      }
       const move = HARDWARE_MOVES[event.key];
       if (move !== undefined) {
         event.preventDefault();
@@ -71,10 +92,6 @@ export function HardwareKeys(props: {
       }
       const text = hardwareKeyText(event.key, ExpressionFormat.formatType);
       if (text === null) return;
-      // Enter on a focused key presses that key, not "=".
-      if (event.key === "Enter" && target instanceof HTMLElement && target.closest("button")) {
-        return;
-      }
       event.preventDefault();
       state.onPressed(text);
     };

@@ -3,7 +3,7 @@ import { type ReactNode, startTransition, useEffect, useRef, useState } from "re
 import type { Expression } from "../../engine";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
-import { setScrolledOutOfSight } from "../common/out-of-sight";
+import { setScrolledOutOfSight, setUnpainted } from "../common/out-of-sight";
 import { type PageController, PageView } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
 import { easeInOut } from "../common/snapping-sheet/curves";
@@ -22,6 +22,8 @@ const PAGE_CHANGE_MS = 300;
  */
 const ARROW_BUTTON_WIDTH = 40;
 const ARROW_BUTTON_HEIGHT = 32;
+/** How near a whole page the keypads' scroll counts as at rest on it. */
+const AT_REST = 0.001;
 
 /**
  * Under the display: the main keypad, and a page below it the function keypad, with an arrow at
@@ -36,12 +38,26 @@ export function KeypadArea(props: {
   const shiftShown = useShownAfterFirstPaint();
   const area = useRef<HTMLDivElement>(null);
   useKeypadsOutOfSight(props.pageController, area, shiftShown);
+  usePageKeys(props.pageController, area);
   return (
     // biome-ignore lint/a11y/useKeyWithClickEvents: the arrow is a button of its own for the keyboard
     // biome-ignore lint/a11y/noStaticElementInteractions: see above
     <div
       ref={area}
       data-keypad-area=""
+      onPointerDownCapture={(event) => {
+        // A mouse is precise: a press on the arrow is the arrow's, and the key under it shows none.
+        if (event.pointerType === "mouse" && onArrow(area.current, event)) event.stopPropagation();
+      }}
+      onClickCapture={(event) => {
+        const native = event.nativeEvent;
+        const mouse = native instanceof PointerEvent && native.pointerType === "mouse";
+        const target = event.target as Element;
+        if (!mouse || target.closest("[data-page-arrow]") !== null) return;
+        if (!onArrow(area.current, event)) return;
+        event.stopPropagation();
+        area.current?.querySelector<HTMLElement>("[data-page-arrow]")?.click();
+      }}
       onClick={(event) => {
         // A tap that no key took, inside the arrow's box, is the arrow's.
         const target = event.target as Element;
@@ -70,6 +86,39 @@ export function KeypadArea(props: {
       <PageArrow controller={props.pageController} color={theme.numberKeyStyle.textStyle.color} />
     </div>
   );
+}
+
+/** Whether a pointer event lands inside the arrow's box. */
+function onArrow(area: HTMLElement | null, event: { clientX: number; clientY: number }): boolean {
+  const box = area?.querySelector("[data-page-arrow]")?.getBoundingClientRect();
+  if (box === undefined) return false;
+  const { clientX: x, clientY: y } = event;
+  return x >= box.left && x <= box.right && y >= box.top && y <= box.bottom;
+}
+
+/**
+ * PageDown shows the function keypad and PageUp the main one, while the page is on top (a
+ * covered page is inert) and no dialog or menu holds the keys.
+ */
+function usePageKeys(controller: PageController, area: { current: HTMLElement | null }): void {
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      const page = event.key === "PageDown" ? 1 : event.key === "PageUp" ? 0 : null;
+      if (page === null || event.defaultPrevented || event.altKey || event.ctrlKey) return;
+      if (area.current === null || area.current.closest("[inert]") !== null) return;
+      const target = event.target;
+      if (
+        target instanceof Element &&
+        target.closest("input, textarea, [role=dialog], [role=alertdialog], [role=menu]") !== null
+      ) {
+        return;
+      }
+      event.preventDefault();
+      controller.animateToPage(page, motionDuration(PAGE_CHANGE_MS), easeInOut);
+    };
+    document.addEventListener("keydown", onKey);
+    return () => document.removeEventListener("keydown", onKey);
+  }, [controller, area]);
 }
 
 /**
@@ -111,6 +160,9 @@ function useKeypadsOutOfSight(
         : null;
       if (main) setScrolledOutOfSight(main, page > 0.99);
       if (shift) setScrolledOutOfSight(shift, page < 0.01);
+      // Painted again from the first pixel of a scroll, so that it never shows a blank strip.
+      if (main) setUnpainted(main, page > 1 - AT_REST);
+      if (shift) setUnpainted(shift, page < AT_REST);
     };
     apply();
     return controller.addListener(apply);

@@ -1,8 +1,9 @@
-import { lazy, type ReactNode, Suspense, useEffect, useRef, useState } from "react";
+import { type ReactNode, Suspense, useEffect, useRef, useState } from "react";
 import { QuorlinConfig } from "../../framework/app/quorlin-config";
 import type { ViewAd } from "../../framework/services/ads";
 import { frameworkServices } from "../../framework/services/framework-services";
 import { currentPlatform } from "../../platform/platform";
+import { lazyPart } from "../common/lazy-part";
 
 /**
  * The exit dialog's native ad, made with the page for the exit ad unit of the configuration and
@@ -58,11 +59,11 @@ export function HiddenNativeAd(props: { ad: ViewAd }): ReactNode {
 }
 
 // The banner's code loads with the page's first build, not before its first frame.
-const BannerAdWidget = lazy(() =>
-  import("../../framework/ads/banner-ad-widget").then((module) => ({
-    default: module.BannerAdWidget,
-  })),
-);
+const BannerAdWidget = lazyPart(
+  () => import("../../framework/ads/banner-ad-widget").then((module) => module.BannerAdWidget),
+  "The ad could not be loaded",
+  () => ({ height: 60, flex: "none", boxSizing: "border-box", textAlign: "center" }),
+).Component;
 
 /** The framework's banner for `adUnitId`: its box is 60 high while its code still loads. */
 export function BannerAd(props: { adUnitId: string }): ReactNode {

@@ -1,4 +1,12 @@
-import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from "react";
+import {
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useEffectEvent,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
 import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
@@ -7,9 +15,11 @@ import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
 import { useObservedHeight } from "../common/observed-height";
-import { setOutOfSight } from "../common/out-of-sight";
+import { setOutOfSight, setUnpainted } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
+import { RETRY_TEXT } from "../common/render-error-boundary";
+import { useSnackBar } from "../common/snack-bar";
 import {
   SnapPosition,
   SnappingSheet,
@@ -26,7 +36,7 @@ import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
 import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
-import { openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
+import { MenuNotLoaded, openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
 import { isTwoPane, isWide, layoutQuery, TWO_PANE_MEDIA, WIDE_MEDIA } from "./page-layout";
 import "./main-page.css";
@@ -63,8 +73,9 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
 
 /**
  * What the sheet moved out of sight is out of the accessibility tree and of the Tab order: the
- * keypads with the display at the bottom, the history with the display at the top. Written to
- * the elements as the sheet moves, so a drag renders nothing.
+ * keypads with the display at the bottom, the history with the display at the top, which is then
+ * out of painting too, so that a key's frame does not paint it. Written to the elements as the
+ * sheet moves, so a drag renders nothing.
  */
 function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
   const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
@@ -73,7 +84,12 @@ function outOfSightInert(box: HTMLElement, amount: number, travel: number): void
   const wide = isWide();
   const keypadsBeside = wide || isTwoPane();
   if (keypads !== null) setOutOfSight(keypads, !keypadsBeside && amount <= 0.5);
-  if (history !== null) setOutOfSight(history, !wide && amount >= travel - 0.5);
+  if (history !== null) {
+    const hidden = !wide && amount >= travel - 0.5;
+    setOutOfSight(history, hidden);
+    // Painted again at the first move of a drag, in the frame that first shows it.
+    setUnpainted(history, hidden);
+  }
 }
 
 /** The screen's height, which the display's height follows (a third of it). */
@@ -146,6 +162,8 @@ export function MainPage(): ReactNode {
 
   // A second press while the sheet's code still loads opens no second sheet.
   const menuOpen = useRef(false);
+  const snackBar = useSnackBar();
+  const retryMenu = useRef<() => void>(() => {});
   const onMenuPressed = useCallback(async () => {
     const display = numberDisplay.current;
     if (display !== null && display.appBarAlpha > MENU_ALPHA && !menuOpen.current) {
@@ -154,13 +172,19 @@ export function MainPage(): ReactNode {
         await openSettingsBottomSheet(context);
       } catch (error) {
         console.error("The menu could not be opened:", error);
+        if (error instanceof MenuNotLoaded) {
+          snackBar.show(error.message, { label: RETRY_TEXT, onAction: () => retryMenu.current() });
+        }
       } finally {
         menuOpen.current = false;
       }
     }
     // The sheet closes before a chosen page opens, so this runs as that page opens.
     numberDisplay.current?.expressionViewState.setState();
-  }, [context]);
+  }, [context, snackBar]);
+  useEffect(() => {
+    retryMenu.current = () => void onMenuPressed();
+  }, [onMenuPressed]);
 
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {
@@ -187,8 +211,7 @@ export function MainPage(): ReactNode {
   );
   const sheetBox = useRef<HTMLDivElement>(null);
   const sheetHeight = useObservedHeight(sheetBox);
-  const grabbingHeight = useRef(screenHeight / 3);
-  grabbingHeight.current = screenHeight / 3;
+  const grabbingHeight = useEffectEvent(() => screenHeight / 3);
   const lastAmount = useRef<number | null>(null);
   const onMove = useCallback(
     (amount: number) => {
@@ -198,7 +221,7 @@ export function MainPage(): ReactNode {
       const alpha = isWide() ? 1 : Math.min(1, Math.max(0, amount / 300));
       if (display !== null) display.appBarAlpha = alpha;
       const box = sheetBox.current;
-      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight.current);
+      if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight());
     },
     [sheetHeight],
   );

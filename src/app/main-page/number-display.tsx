@@ -10,6 +10,7 @@ import {
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
 import { type Expression, ExpressionSystem, Trigonometry } from "../../engine";
+import { sessionTabStore } from "../../platform/tab-store";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
@@ -23,15 +24,14 @@ import { whenPageHidden } from "../common/page-hidden";
 import { EditedExpressionBoundary } from "../common/render-error-boundary";
 import { BackgroundView } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
-import { ExpressionKeeper } from "./expression-keeper";
+import { ExpressionKeeper, whenIdle } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
+import { useRefusalSign } from "./refusal-sign";
 import { ResultCopyMenu } from "./result-copy-menu";
+import { STALE_OPACITY } from "./result-look";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
-
-/** The opacity of a result that the expression as typed no longer gives. */
-const STALE_OPACITY = "0.4";
 
 /** Said in place of an expression that fails to draw; "C" or any other key tries again. */
 export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";
@@ -76,6 +76,11 @@ export function NumberDisplay(props: {
   const appBar = useRef<HTMLDivElement>(null);
   const appBarAlpha = useRef(1);
   const resultView = useRef<ExpressionResultViewState>(null);
+  const display = useRef<HTMLDivElement>(null);
+  const [typedLine] = useState(
+    () => () => display.current?.querySelector<HTMLElement>("[data-expression-scroll]"),
+  );
+  useRefusalSign(expressionViewState, typedLine);
 
   useImperativeHandle(
     props.ref,
@@ -106,7 +111,12 @@ export function NumberDisplay(props: {
   );
 
   useEffect(() => {
-    const keeper = new ExpressionKeeper(expressionViewState, ExpressionSystem.instance.preferences);
+    const keeper = new ExpressionKeeper(
+      expressionViewState,
+      ExpressionSystem.instance.preferences,
+      whenIdle,
+      sessionTabStore(),
+    );
     const stop = keeper.start();
     const stopSaving = whenPageHidden(() => keeper.flush());
     return () => {
@@ -123,7 +133,10 @@ export function NumberDisplay(props: {
   }, [expressionViewState]);
 
   return (
-    <div style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}>
+    <div
+      ref={display}
+      style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
+    >
       <BackgroundView background={theme.displayBackground} />
       <div
         style={{
@@ -157,7 +170,11 @@ export function NumberDisplay(props: {
             <AngleUnitMark color={theme.resultTextStyle.color} />
           </div>
         </div>
-        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}>
+        {/* The snack bars' place: over the display, above the expression and the keys. */}
+        <div
+          data-snack-bar-anchor=""
+          style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}
+        >
           <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>

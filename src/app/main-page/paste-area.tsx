@@ -1,9 +1,11 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type ExpressionViewState, MAX_PASTE_LENGTH } from "../../editor";
 import { clipboard } from "../../platform/clipboard";
+import { partFailedToLoad } from "../../platform/version-change";
 import { claimGesture } from "../../render";
 import { keepThroughRelease } from "../common/long-press-release";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
+import { RETRY_TEXT } from "../common/render-error-boundary";
 import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 
 const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
@@ -12,6 +14,9 @@ const ENTRIES = [{ value: "paste", text: "Paste" }] as const;
 export const UNREADABLE_CLIPBOARD = "Could not read the clipboard as an expression";
 /** Said when the clipboard holds more text than is read; the expression is left as it was. */
 export const CLIPBOARD_TOO_LONG = "The clipboard holds too much text to read as an expression";
+
+/** Said when the paste's reader cannot load (offline, its code never kept); the paste can retry. */
+export const PASTE_NOT_LOADED = "The paste could not be loaded";
 
 /**
  * Reads `text` into a tree and pastes it at the caret, or says it cannot. The reader loads with
@@ -26,9 +31,19 @@ export async function pasteText(
     snackBar.show(CLIPBOARD_TOO_LONG);
     return;
   }
-  const { ExpressionReader, UnreadableExpressionError } = await import(
-    "../../engine/expression-reader"
-  );
+  let reader: typeof import("../../engine/expression-reader");
+  try {
+    reader = await import("../../engine/expression-reader");
+  } catch (error) {
+    // A new version that took the reader's file away reloads the tab; offline, it says so.
+    await partFailedToLoad(error);
+    snackBar.show(PASTE_NOT_LOADED, {
+      label: RETRY_TEXT,
+      onAction: () => void pasteText(state, text, snackBar),
+    });
+    return;
+  }
+  const { ExpressionReader, UnreadableExpressionError } = reader;
   let tree: ReturnType<typeof ExpressionReader.read>;
   try {
     tree = ExpressionReader.read(text);

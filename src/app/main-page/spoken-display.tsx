@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { type ExpressionViewState, spokenCaret, spokenText } from "../../editor";
 import { ExpressionFormat } from "../../engine";
 import { VISUALLY_HIDDEN } from "../common/visually-hidden";
@@ -26,26 +26,42 @@ export function resultSpeech(state: ExpressionViewState): string {
 }
 
 /**
- * Follows the editing state: the spoken expression, and after each pause in typing the result to
- * announce. Both are worked out once typing rests, not at every key: they walk the whole tree.
+ * Follows the editing state: after each pause in typing, the spoken expression and the result to
+ * announce are written straight into their elements. Both are worked out once typing rests, not at
+ * every key (they walk the whole tree), and written without React state, so that a key stays one
+ * commit of the page: React draws the first expression text and never draws either again.
  */
-function useSpeech(state: ExpressionViewState): { expression: string; result: string } {
-  const [speech, setSpeech] = useState(() => ({ expression: expressionSpeech(state), result: "" }));
+function useSpeech(state: ExpressionViewState): {
+  expression: string;
+  expressionRef: RefObject<HTMLSpanElement | null>;
+  resultRef: RefObject<HTMLDivElement | null>;
+} {
+  const [expression] = useState(() => expressionSpeech(state));
+  const expressionRef = useRef<HTMLSpanElement>(null);
+  const resultRef = useRef<HTMLDivElement>(null);
   useEffect(() => {
+    // A state handed in after the first render is spoken from the start.
+    const spoken = expressionRef.current;
+    if (spoken !== null) {
+      const text = expressionSpeech(state);
+      if (spoken.textContent !== text) spoken.textContent = text;
+    }
     let timer: ReturnType<typeof setTimeout> | undefined;
     const stop = state.subscribe(() => {
       clearTimeout(timer);
-      timer = setTimeout(
-        () => setSpeech({ expression: expressionSpeech(state), result: resultSpeech(state) }),
-        SPEECH_PAUSE_MS,
-      );
+      timer = setTimeout(() => {
+        const spoken = expressionRef.current;
+        const result = resultRef.current;
+        if (spoken !== null) spoken.textContent = expressionSpeech(state);
+        if (result !== null) result.textContent = resultSpeech(state);
+      }, SPEECH_PAUSE_MS);
     });
     return () => {
       stop();
       clearTimeout(timer);
     };
   }, [state]);
-  return speech;
+  return { expression, expressionRef, resultRef };
 }
 
 /**
@@ -75,12 +91,18 @@ export function SpokenDisplay(props: {
           data-focus-ring="inside"
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         >
-          <span style={VISUALLY_HIDDEN}>{speech.expression}</span>
+          <span ref={speech.expressionRef} style={VISUALLY_HIDDEN}>
+            {speech.expression}
+          </span>
         </div>
       </div>
-      <div role="status" aria-live="polite" data-testid="result-speech" style={VISUALLY_HIDDEN}>
-        {speech.result}
-      </div>
+      <div
+        role="status"
+        aria-live="polite"
+        data-testid="result-speech"
+        style={VISUALLY_HIDDEN}
+        ref={speech.resultRef}
+      />
     </>
   );
 }

@@ -32,8 +32,21 @@ export class BrowserHistory {
 
   constructor(
     /** The browser went back by `steps` entries. */
-    private readonly onBack: (steps: number) => void,
+    private onBack: (steps: number) => void,
   ) {}
+
+  /**
+   * From now on `onBack` hears the back actions: a navigator adopting the entries another
+   * follower wrote (the first frame's, before the page was live).
+   */
+  handBackTo(onBack: (steps: number) => void): void {
+    this.onBack = onBack;
+  }
+
+  /** Hands a back action that was kept aside to the follower now listening. */
+  answerBack(steps: number): void {
+    this.onBack(steps);
+  }
 
   /** Starts following; again after a stop, it picks up at the entry it left the browser on. */
   start(pages: number): void {

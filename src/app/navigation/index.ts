@@ -2,6 +2,7 @@ export {
   type Navigator,
   RouteNavigator,
   type RouteNavigatorProps,
+  useBackCloses,
   useNavigator,
   usePageActive,
   useShownOnTop,

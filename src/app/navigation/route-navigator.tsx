@@ -4,6 +4,7 @@ import {
   type ReactNode,
   useContext,
   useEffect,
+  useEffectEvent,
   useLayoutEffect,
   useMemo,
   useRef,
@@ -63,10 +64,30 @@ export function useShownOnTop(): boolean {
 export function useWillPop(onWillPop: WillPopHandler): void {
   const page = useContext(PageContext);
   if (page === null) throw new Error("useWillPop is used outside a page of a RouteNavigator");
-  const latest = useRef(onWillPop);
-  latest.current = onWillPop;
+  const willPop = useEffectEvent(() => onWillPop());
   const { stack, entry } = page;
-  useEffect(() => stack.addWillPop(entry.key, () => latest.current()), [stack, entry]);
+  useEffect(() => {
+    const stop = stack.addWillPop(entry.key, () => willPop());
+    return stop;
+  }, [stack, entry]);
+}
+
+/**
+ * While `open`, a back action closes this layer (a menu over the page) and goes no further: it
+ * is asked before the page's own handlers and dialogs that were there before it opened. Outside
+ * a page of a navigator it does nothing.
+ */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const page = useContext(PageContext);
+  const latest = useRef(close);
+  latest.current = close;
+  useEffect(() => {
+    if (!open || page === null) return;
+    return page.stack.addWillPop(page.entry.key, () => {
+      latest.current();
+      return false;
+    });
+  }, [open, page]);
 }
 
 export interface RouteNavigatorProps {
@@ -75,6 +96,8 @@ export interface RouteNavigatorProps {
   initialRoute: string;
   /** The platform's back button and exit; the device's by default. */
   app?: AppLifecycle;
+  /** Browser history entries written before the navigator was made, which it follows on. */
+  adoptHistory?: () => BrowserHistory | null;
 }
 
 /**
@@ -90,17 +113,20 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
   );
   const app = props.app ?? appLifecycle();
   // One per navigator, so a remount (strict mode) picks up its own entries instead of adding more.
-  const [browser] = useState(
-    () =>
-      new BrowserHistory((steps) => {
-        void (async () => {
-          for (let i = 0; i < steps; i++) {
-            if ((await back(stack, appRef.current, browser)) !== "popped") break;
-          }
-          browser.follow(stack.entries.length);
-        })();
-      }),
-  );
+  const [browser] = useState(() => {
+    const onBack = (steps: number) => {
+      void (async () => {
+        for (let i = 0; i < steps; i++) {
+          if ((await back(stack, appRef.current, browser)) !== "popped") break;
+        }
+        browser.follow(stack.entries.length);
+      })();
+    };
+    // The entries the first frame wrote before the page was live, else entries of its own.
+    const adopted = props.adoptHistory?.() ?? null;
+    adopted?.handBackTo(onBack);
+    return adopted ?? new BrowserHistory(onBack);
+  });
   const appRef = useRef(app);
   appRef.current = app;
 

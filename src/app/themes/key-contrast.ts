@@ -1,4 +1,9 @@
-import { MIN_LARGE_TEXT_CONTRAST, readableOn } from "../../framework/themes/contrast";
+import {
+  contrastOn,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+  readableOn,
+} from "../../framework/themes/contrast";
 import type { Background } from "./background";
 import type { CalculatorButtonStyle } from "./calculator-button-style";
 import type { Argb } from "./color";
@@ -44,8 +49,10 @@ export function keyBackdrop(theme: LumoTheme, style: CalculatorButtonStyle): Arg
 const readable = new WeakMap<CalculatorButtonStyle, CalculatorButtonStyle>();
 
 /**
- * A key group's style with a label colour that reads on its key as large text (3 : 1), deepened
- * towards black or white where the theme's own does not. The theme's record stays as it is.
+ * A key group's style with a label colour that reads on its key. The theme's own colour stays
+ * where it reads as large text (3 : 1); where it does not, it is deepened towards black or white
+ * until it reads as text does (4.5 : 1), since a label just past the large-text line still looks
+ * greyed out, as a disabled key would. The theme's record stays as it is.
  */
 export function readableKeyStyle(
   theme: LumoTheme,
@@ -53,11 +60,12 @@ export function readableKeyStyle(
 ): CalculatorButtonStyle {
   let shown = readable.get(style);
   if (shown === undefined) {
-    const color = readableOn(
-      style.textStyle.color,
-      keyBackdrop(theme, style),
-      MIN_LARGE_TEXT_CONTRAST,
-    );
+    const backdrop = keyBackdrop(theme, style);
+    const own = contrastOn(style.textStyle.color, backdrop) ?? 0;
+    const color =
+      own >= MIN_LARGE_TEXT_CONTRAST
+        ? style.textStyle.color
+        : readableOn(style.textStyle.color, backdrop, MIN_TEXT_CONTRAST);
     shown =
       color === style.textStyle.color
         ? style

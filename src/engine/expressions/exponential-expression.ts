@@ -30,6 +30,10 @@ export class ExponentialExpression extends AdditionalTextFieldExpression {
     return this.expression.needsParenthesis ? false : this.expression.isFirstNegated;
   }
 
+  protected override get minusFollower(): Expression | null {
+    return this.operandOrNull;
+  }
+
   override isMinusShowedOnParentAddition(_child: Expression): boolean {
     if (this.expression.needsParenthesis) return false;
     return this.parent?.isMinusShowedOnParentAddition(this) ?? false;

@@ -11,8 +11,8 @@ export class FractionExpression extends ContainerExpression {
   static #compactNotation = false;
 
   readonly rowKey = new ViewKey();
-  readonly numeratorKey = new ViewKey();
-  readonly denominatorKey = new ViewKey();
+  readonly numeratorKey = new ViewKey(() => this.numerator.viewKey);
+  readonly denominatorKey = new ViewKey(() => this.denominator.viewKey);
   readonly barKey = new ViewKey();
   readonly numeratorBracketKey = new ViewKey();
   readonly denominatorBracketKey = new ViewKey();

@@ -58,6 +58,10 @@ export class MultiplyExpression extends ListContainerExpression {
     return this.expressions[0]?.isFirstNegated ?? false;
   }
 
+  protected override get minusFollower(): Expression | null {
+    return this.expressions[0] ?? null;
+  }
+
   override isMinusShowedOnParentAddition(child: Expression): boolean {
     if (child !== this.expressions[0]) return false;
     return this.parent?.isMinusShowedOnParentAddition(this) ?? false;

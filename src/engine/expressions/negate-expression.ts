@@ -20,6 +20,10 @@ export class NegateExpression extends SingleContainerExpression {
     return this.parent?.isMinusShowedOnParentAddition(this) ?? false;
   }
 
+  protected override get minusFollower(): Expression | null {
+    return this.operandOrNull;
+  }
+
   /** Whether this node draws and prints its own minus. */
   get showsMinus(): boolean {
     return !this.isMinusShowedOnParentAddition(this);

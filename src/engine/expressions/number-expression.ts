@@ -19,7 +19,7 @@ export class NumberExpression extends Expression {
     super(options.parent ?? null);
     const initialValue = options.initialValue ?? "";
     if (initialValue.includes("-")) throw new Error("Use NegateExpression for negations");
-    this.controller = new TextController(initialValue);
+    this.controller = new TextController(initialValue, this);
   }
 
   override get kind(): "NumberExpression" {
@@ -87,16 +87,20 @@ export class NumberExpression extends Expression {
   }
 
   /** An empty number takes no fraction: there is nothing to put over the bar. */
-  override insert(template: ContainerExpression): void {
-    if (this.controller.text === "" && template instanceof FractionExpression) return;
-    super.insert(template);
+  override insert(template: ContainerExpression): boolean {
+    if (this.controller.text === "" && template instanceof FractionExpression) return false;
+    return super.insert(template);
   }
 
-  /** An empty number is replaced by the constant (or what defines it), focused at its end. */
-  insertConstant(constant: ConstantExpression): void {
-    if (this.controller.text !== "") return;
+  /**
+   * An empty number is replaced by the constant (or what defines it), focused at its end; answers
+   * whether it was (a number with digits keeps them).
+   */
+  insertConstant(constant: ConstantExpression): boolean {
+    if (this.controller.text !== "") return false;
     const replacement = constant.definition?.copy() ?? constant.copy();
     replacement.giveFocusLast();
     this.registerExpression(this.parent, replacement);
+    return true;
   }
 }

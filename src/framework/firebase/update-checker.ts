@@ -32,25 +32,33 @@ export class UpdateChecker {
     if (appVersion < remoteConfig.getInt(RemoteKeys.requiredVersion)) {
       const { showRequiredUpdateDialog } = await import("./update-dialogs");
       await showRequiredUpdateDialog(context);
-      await this.#update();
+      if (!(await this.#update())) await this.#notAvailable(context);
       return;
     }
     if (appVersion < remoteConfig.getInt(RemoteKeys.newestVersion)) {
       const { showUpdateAvailableDialog } = await import("./update-dialogs");
-      if ((await showUpdateAvailableDialog(context)) === "ok") await this.#update();
+      if ((await showUpdateAvailableDialog(context)) !== "ok") return;
+      if (!(await this.#update())) await this.#notAvailable(context);
     }
   }
 
   /**
    * Takes the new version: the phones from their store; a browser from the server, through the
    * service worker's new version and a reload (a store tab would leave the old version running).
+   * False when a browser's server has no newer build to reload onto.
    */
-  async #update(): Promise<void> {
+  async #update(): Promise<boolean> {
     const platform = currentPlatform();
     if (platform === "android" || platform === "ios") {
       await QuorlinApplication.instance.openAppStore();
-      return;
+      return true;
     }
-    await takeNewVersion();
+    return takeNewVersion();
+  }
+
+  /** A browser whose server has no newer build yet: says so, and the user goes on. */
+  async #notAvailable(context: QuorlinContext): Promise<void> {
+    const { showUpdateNotAvailableDialog } = await import("./update-dialogs");
+    await showUpdateNotAvailableDialog(context);
   }
 }

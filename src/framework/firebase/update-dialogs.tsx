@@ -38,3 +38,19 @@ export function showUpdateAvailableDialog(_context: QuorlinContext): Promise<Upd
     ),
   });
 }
+
+/** Said in a browser whose server has no newer build yet: the user goes on with this one. */
+export function showUpdateNotAvailableDialog(_context: QuorlinContext): Promise<UpdateAnswer> {
+  return presentDialog<UpdateAnswer>({
+    dismissible: true,
+    dismissed: "ok",
+    render: (close) => (
+      <AlertContent
+        title="Update Not Available Yet"
+        message="The new version is not available here yet. You can go on using this one; the app asks again at a later start."
+      >
+        <TextButton onClick={() => close("ok")}>OK</TextButton>
+      </AlertContent>
+    ),
+  });
+}

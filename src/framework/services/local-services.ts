@@ -1,6 +1,7 @@
 import type { BuildSettings, LocalAdSettings } from "../../build-settings";
 import type { PlatformName } from "../../platform/platform";
 import type { Preferences } from "../../platform/preferences";
+import { webStorage } from "../../platform/web-storage";
 import { LocalAnalytics } from "./analytics";
 import { LocalAttribution } from "./attribution";
 import { LocalConsent } from "./consent";
@@ -77,7 +78,7 @@ export function localServices(options: {
     remoteConfig,
     analytics: new LocalAnalytics({ collectorUrl: settings.analyticsCollectorUrl }),
     ads: new LocalAdProvider(
-      localAdSettings(settings.localAds, globalThis.localStorage),
+      localAdSettings(settings.localAds, webStorage() ?? undefined),
       () => consent.answer === "granted",
       () => consent.load(),
     ),

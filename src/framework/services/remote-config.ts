@@ -48,12 +48,15 @@ function kindOf(value: unknown): Kind | undefined {
 
 /**
  * Checks a fetched document against the defaults: a JSON object whose keys with defaults hold
- * values of the defaults' types. Keys without a default are kept (another app's, or a later
- * build's) but never read. Throws RemoteConfigError naming the first fault.
+ * values of the defaults' types. A value of another type is left out, so that its key takes its
+ * default and the other values hold; each such fault is told to `fault`. Keys without a default
+ * are kept (another app's, or a later build's) but never read. Throws RemoteConfigError for a
+ * text that is no JSON object.
  */
 export function parseRemoteConfig(
   text: string,
   defaults: ReadonlyMap<string, RemoteValue>,
+  fault: (message: string) => void = (message) => console.warn(`${message}; its default holds`),
 ): Map<string, RemoteValue> {
   let document: unknown;
   try {
@@ -69,9 +72,10 @@ export function parseRemoteConfig(
     const fallback = defaults.get(key);
     const kind = kindOf(value);
     if (fallback !== undefined && kind !== kindOf(fallback)) {
-      throw new RemoteConfigError(
+      fault(
         `The remote value of "${key}" must be ${describe(kindOf(fallback))}, not ${JSON.stringify(value)}`,
       );
+      continue;
     }
     if (kind !== undefined) values.set(key, value as RemoteValue);
   }
@@ -218,7 +222,14 @@ export class JsonRemoteConfig implements RemoteConfig {
     const document = this.keptDocument;
     if (document === undefined) return { usable: false };
     try {
-      const values = parseRemoteConfig(document.text, this.defaults);
+      const faults: string[] = [];
+      const values = parseRemoteConfig(document.text, this.defaults, (fault) => faults.push(fault));
+      // A later build may have changed a key's type: that key takes its default, and the
+      // document counts as old, so that a fetch beside the start replaces it.
+      if (faults.length > 0) {
+        console.warn(`The kept remote configuration does not fit this build: ${faults.join("; ")}`);
+        return { usable: true, fetchedAt: Number.NEGATIVE_INFINITY, values };
+      }
       return { usable: true, fetchedAt: document.fetchedAt, values };
     } catch (error) {
       // A later build may have changed a key's type: the next fetch replaces the document.
@@ -240,7 +251,7 @@ export class JsonRemoteConfig implements RemoteConfig {
     const fetchedAt = this.now();
     void this.fetchText()
       .then((text) => {
-        parseRemoteConfig(text, this.defaults);
+        parseRemoteConfig(text, this.defaults, () => {});
         this.keep({ fetchedAt, text });
       })
       .catch((error: unknown) => {
@@ -271,6 +282,11 @@ export class JsonRemoteConfig implements RemoteConfig {
       );
     }
     return response.text();
+  }
+
+  /** Makes the values of a document's text active, as a fetch of it would. */
+  protected activateText(text: string): void {
+    this.active = parseRemoteConfig(text, this.defaults);
   }
 
   getInt(key: string): number {

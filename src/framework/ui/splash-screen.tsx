@@ -5,6 +5,7 @@ import { cssColor } from "../themes/css-color";
 import { QuorlinThemes } from "../themes/quorlin-themes";
 import { Logo } from "./logo";
 import { useQuorlinContext } from "./quorlin-context";
+import { SPLASH_LOGO } from "./splash-logo";
 
 /** Set once the splash has opened the main page; absent means the first launch. */
 export const SPLASH_SHOWED_KEY = "splashShowed";
@@ -75,8 +76,10 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
           <Logo onAnimationEnd={() => {}} />
           <div style={{ height: 20 }} />
           <img
-            src="images/quorlinlogo.png"
+            src={SPLASH_LOGO}
             alt="Quorlin"
+            // The first visit's largest paint: fetched before the faces and scripts, not after.
+            fetchPriority="high"
             style={{ display: "block", width: "100%", height: "auto", aspectRatio: "680 / 200" }}
           />
           <div style={{ height: 20 }} />

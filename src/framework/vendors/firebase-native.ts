@@ -1,5 +1,9 @@
 import type { FirebaseAnalyticsPlugin } from "@capacitor-firebase/analytics";
-import type { FirebaseRemoteConfigPlugin, GetValueSource } from "@capacitor-firebase/remote-config";
+import type {
+  FirebaseRemoteConfigPlugin,
+  GetValueSource,
+  LastFetchStatus,
+} from "@capacitor-firebase/remote-config";
 import {
   type Analytics,
   APP_OPEN_EVENT,
@@ -11,8 +15,11 @@ import type { RemoteText, RemoteTextSource } from "./vendor-remote-config";
 /** The plugin's operations the adapter uses. */
 export type NativeRemoteConfigPlugin = Pick<
   FirebaseRemoteConfigPlugin,
-  "setSettings" | "fetchAndActivate" | "getString"
+  "setSettings" | "fetchAndActivate" | "getString" | "getInfo" | "activate" | "fetchConfig"
 >;
+
+// The plugin's enum (NoFetchYet 0, Success 1, Failure 2, Throttled 3).
+const NO_FETCH_YET = 0 as LastFetchStatus;
 
 // The plugin's enum, whose values are fixed by its interface (Static 0, Default 1, Remote 2).
 const REMOTE = 2 as GetValueSource;
@@ -33,6 +40,26 @@ export class NativeRemoteTexts implements RemoteTextSource {
   setDefaults(): void {}
 
   async fetchAndActivate(): Promise<void> {
+    await this.applySettings();
+    await this.plugin.fetchAndActivate();
+  }
+
+  async activateKept(): Promise<boolean> {
+    await this.applySettings();
+    if ((await this.plugin.getInfo()).lastFetchStatus === NO_FETCH_YET) return false;
+    await this.plugin.activate();
+    return true;
+  }
+
+  async fetchForLater(): Promise<void> {
+    await this.applySettings();
+    await this.plugin.fetchConfig({
+      minimumFetchIntervalInSeconds: Math.floor(this.options.minFetchIntervalMs / 1000),
+    });
+  }
+
+  /** Gives the SDK the time limit and the minimum interval, once. */
+  private async applySettings(): Promise<void> {
     this.settings ??= this.plugin.setSettings({
       fetchTimeoutInSeconds: Math.ceil(this.options.timeoutMs / 1000),
       minimumFetchIntervalInSeconds: Math.floor(this.options.minFetchIntervalMs / 1000),
@@ -43,7 +70,6 @@ export class NativeRemoteTexts implements RemoteTextSource {
       this.settings = undefined;
       throw error;
     }
-    await this.plugin.fetchAndActivate();
   }
 
   async read(keys: readonly string[]): Promise<ReadonlyMap<string, RemoteText>> {

@@ -11,7 +11,10 @@ import {
 } from "firebase/analytics";
 import { type FirebaseApp, type FirebaseOptions, initializeApp } from "firebase/app";
 import {
+  activate,
+  ensureInitialized,
   fetchAndActivate,
+  fetchConfig,
   getRemoteConfig,
   getValue,
   type RemoteConfig as SdkRemoteConfig,
@@ -66,6 +69,18 @@ export class WebRemoteTexts implements RemoteTextSource {
 
   fetchAndActivate(): Promise<boolean> {
     return fetchAndActivate(this.config);
+  }
+
+  async activateKept(): Promise<boolean> {
+    // The SDK reads what it kept (IndexedDB) first; without a fetch of its own there is nothing.
+    await ensureInitialized(this.config);
+    if (this.config.lastFetchStatus === "no-fetch-yet") return false;
+    await activate(this.config);
+    return true;
+  }
+
+  fetchForLater(): Promise<void> {
+    return fetchConfig(this.config);
   }
 
   async read(keys: readonly string[]): Promise<ReadonlyMap<string, RemoteText>> {

@@ -1,4 +1,5 @@
-import { JsonRemoteConfig, type RemoteValue } from "../services/remote-config";
+import { isUnreachable, JsonRemoteConfig, type RemoteValue } from "../services/remote-config";
+import { withinTime } from "../services/within-time";
 
 /** A fetched value as a vendor's SDK hands it over: always a text. */
 export interface RemoteText {
@@ -17,6 +18,13 @@ export interface RemoteTextSource {
   fetchAndActivate(): Promise<unknown>;
   /** The active texts of `keys`. */
   read(keys: readonly string[]): Promise<ReadonlyMap<string, RemoteText>>;
+  /**
+   * Activates the values the SDK kept from an earlier fetch, without the network; false when it
+   * has fetched none yet.
+   */
+  activateKept?(): Promise<boolean>;
+  /** Fetches the publisher's values for a later activation (the SDK keeps them), not activating them. */
+  fetchForLater?(): Promise<void>;
 }
 
 /**
@@ -48,11 +56,13 @@ export function documentOf(
  */
 export class VendorRemoteConfig extends JsonRemoteConfig {
   private readonly known: { defaults: ReadonlyMap<string, RemoteValue> };
+  private started = false;
 
   constructor(
     private readonly source: RemoteTextSource,
-    timeoutMs: number,
+    private readonly limitMs: number,
   ) {
+    const timeoutMs = limitMs;
     const known = { defaults: new Map<string, RemoteValue>() as ReadonlyMap<string, RemoteValue> };
     super(
       source.name,
@@ -65,6 +75,32 @@ export class VendorRemoteConfig extends JsonRemoteConfig {
       timeoutMs,
     );
     this.known = known;
+  }
+
+  /**
+   * The start's first call activates the values the SDK kept, at once, and fetches beside the
+   * start: what that brings is activated by a later call (the update check), as with the kept
+   * document. Only an SDK that has fetched nothing yet makes the start wait (within the limit).
+   */
+  override async fetchAndActivate(): Promise<void> {
+    const { activateKept, fetchForLater } = this.source;
+    if (this.started || activateKept === undefined || fetchForLater === undefined) {
+      return super.fetchAndActivate();
+    }
+    this.started = true;
+    let kept = false;
+    try {
+      kept = await withinTime(activateKept.call(this.source), this.limitMs);
+    } catch (error) {
+      console.warn(`The values ${this.source.name} kept could not be activated:`, error);
+    }
+    if (!kept) return super.fetchAndActivate();
+    const texts = await this.source.read([...this.known.defaults.keys()]);
+    this.activateText(JSON.stringify(documentOf(texts, this.known.defaults)));
+    fetchForLater.call(this.source).catch((error: unknown) => {
+      const report = isUnreachable(error) ? console.warn : console.error;
+      report(`${this.source.name} was not fetched beside the start; the kept values stay:`, error);
+    });
   }
 
   override async setDefaults(

@@ -21,7 +21,7 @@ export function BracketsView({ node }: { node: BracketsExpression }): ReactNode 
         redraw(holder);
       },
     }),
-    expressionNode(context, content),
+    expressionNode(content),
     symbolText(context, ")", {
       boxKey: node.closingKey,
       onTap: (position) => {

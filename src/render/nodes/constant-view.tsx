@@ -11,20 +11,19 @@ export function ConstantView({ node }: { node: ConstantExpression }): ReactNode 
     node,
     { boxKey: node.rowKey, edges: BOTH_EDGES },
     node.definition !== null
-      ? expressionNode(context, node.definition)
+      ? expressionNode(node.definition)
       : symbolText(context, node.symbol ?? ""),
   );
 }
 
 export function VariableView({ node }: { node: VariableExpression }): ReactNode {
   const context = useRenderContext();
+  // The defined node is drawn in the variable's place.
   const defined = node.definedNode;
-  // The defined node is drawn in the variable's place, and asks it about signs while drawn.
-  if (defined !== null) defined.parent = node;
   return wrapRow(
     context,
     node,
     { boxKey: node.rowKey, edges: BOTH_EDGES },
-    defined !== null ? expressionNode(context, defined) : symbolText(context, node.name),
+    defined !== null ? expressionNode(defined) : symbolText(context, node.name),
   );
 }

@@ -12,7 +12,7 @@ export function EquationView({ node }: { node: EquationExpression }): ReactNode 
     context,
     node,
     null,
-    baselined(node, { child: node.left }, expressionNode(context, node.left)),
+    baselined(node, { child: node.left }, expressionNode(node.left)),
     baselined(
       node,
       {},
@@ -25,6 +25,6 @@ export function EquationView({ node }: { node: EquationExpression }): ReactNode 
         },
       }),
     ),
-    baselined(node, { child: node.right }, expressionNode(context, node.right)),
+    baselined(node, { child: node.right }, expressionNode(node.right)),
   );
 }

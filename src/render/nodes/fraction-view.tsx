@@ -7,7 +7,7 @@ import { claimGesture, type TapPosition } from "../gestures";
 import { FRACTION_BAR_INSET } from "../measured-bars";
 import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
 import { BOTH_EDGES, onRightHalf, symbolText, wrapRow } from "../wrap-expression";
-import { COLUMN, row } from "./row";
+import { row } from "./row";
 
 const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
@@ -32,24 +32,21 @@ function stackedFraction(
   onTapBar: (position: TapPosition) => void,
 ): ReactNode {
   const { registry, style, measurer } = context;
-  // The parts' boxes are the child nodes' own.
-  registry.link(node.numeratorKey, node.numerator.viewKey);
-  registry.link(node.denominatorKey, node.denominator.viewKey);
+  // The node's own box is the column of its parts, whose boxes are the child nodes' own.
   return wrapRow(
     context,
     node,
-    { boxKey: node.rowKey, edges: BOTH_EDGES },
-    <div style={COLUMN}>
-      {expressionNode(context, node.numerator, "n")}
-      <div
-        // With a measuring pass, its width is the pass's to write.
-        ref={measurer?.bars.ref(node, node.barKey) ?? registry.ref(node.barKey)}
-        data-fraction-bar=""
-        style={barBox(style.color, measurer ? null : node.barWidth)}
-        onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
-      />
-      {expressionNode(context, node.denominator, "d")}
-    </div>,
+    { boxKey: node.rowKey, style: STACKED, edges: BOTH_EDGES },
+    expressionNode(node.numerator, "n"),
+    <div
+      key="bar"
+      // With a measuring pass, its width is the pass's to write.
+      ref={measurer?.bars.ref(node, node.barKey) ?? registry.ref(node.barKey)}
+      data-fraction-bar=""
+      style={barBox(style.color, measurer ? null : node.barWidth)}
+      onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
+    />,
+    expressionNode(node.denominator, "d"),
   );
 }
 
@@ -77,6 +74,9 @@ function compactFraction(
     ),
   );
 }
+
+/** The parts one above the other, centred both ways in the box the edge fields leave. */
+const STACKED: CSSProperties = { flexDirection: "column", justifyContent: "center" };
 
 const isList = (part: Expression) => part instanceof ListContainerExpression;
 

@@ -11,9 +11,9 @@ export function FunctionView({ node }: { node: FunctionExpression }): ReactNode 
     context,
     node,
     { edges: BOTH_EDGES },
-    expressionNode(context, node.nameExpression),
+    expressionNode(node.nameExpression),
     plainText(context, "("),
-    expressionNode(context, node.expression),
+    expressionNode(node.expression),
     plainText(context, ")"),
   );
 }

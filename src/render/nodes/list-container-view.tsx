@@ -1,4 +1,4 @@
-import { memo, type ReactNode, useCallback, useRef, useState } from "react";
+import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { spacerHeights } from "../../editor";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
@@ -33,27 +33,28 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
   // A long row is split into runs, each a box of its own: a key then lays out its own run and the
   // row of runs, not hundreds of items. Runs start at items picked by their keys' hash, so an
   // insertion or a deletion moves no item but those of the run it falls in into another box.
-  const { revisions } = context;
   const baseline = node.aboveBaseline - node.belowBaseline;
   const windowed = items.length >= WINDOWED_FROM;
-  const spans: (RunSpan & { signature: string })[] = [];
+  const spans: (RunSpan & { drawn: string })[] = [];
   const widths: number[] = [];
   let start = 0;
-  let signature = "";
+  // What a run's items draw: the item before it (where its first sign's tap sends the caret), the
+  // row's baseline, then per item its key, revision, sign and offset.
+  let drawn = `-1|${baseline}|`;
   let width = 0;
   items.forEach((child, i) => {
     if (i > start && startsRun(child)) {
-      spans.push({ start, end: i, signature });
+      spans.push({ start, end: i, drawn });
       widths.push(width);
       start = i;
-      signature = "";
+      drawn = `${(items[i - 1] as Expression).viewKey.id}|${baseline}|`;
       width = 0;
     }
     const offset = node.childBaselines.get(child) ?? baseline;
-    signature += `${child.viewKey.id}:${revisions.revision(child)}${node.getSign(i)}${offset},`;
+    drawn += `${child.viewKey.id}:${child.revision}${node.getSign(i)}${offset},`;
     if (windowed) width += itemEstimate(context, child);
   });
-  spans.push({ start, end: items.length, signature });
+  spans.push({ start, end: items.length, drawn });
   widths.push(width);
   const near = windowed ? runsNearAnchors(context, node, spans, widths) : null;
   const runs = spans.map((span, i) =>
@@ -65,21 +66,19 @@ export function ListContainerView({ node }: { node: ListContainerExpression }): 
 /** A run's view; `near` is null in a row drawn whole. */
 function run(
   container: ListContainerExpression,
-  { start, end, signature }: RunSpan & { signature: string },
+  { start, end, drawn }: RunSpan & { drawn: string },
   items: readonly Expression[],
   near: boolean | null,
   estimate: number,
 ): ReactNode {
   const first = items[start] as Expression;
-  // The item before the run is where its first sign's tap sends the caret.
-  const before = items[start - 1]?.viewKey.id ?? -1;
   return (
     <Run
       key={first.viewKey.id}
       container={container}
       start={start}
       end={end}
-      signature={`${before}|${container.aboveBaseline - container.belowBaseline}|${signature}`}
+      drawn={drawn}
       near={near}
       estimate={near === false ? Math.round(estimate) : 0}
     />
@@ -121,20 +120,24 @@ const Run = memo(function Run(props: {
   container: ListContainerExpression;
   start: number;
   end: number;
-  signature: string;
+  /** What its items draw, spelled out: a run renders again only when it changed. */
+  drawn: string;
   near: boolean | null;
   estimate: number;
 }): ReactNode {
   const context = useRenderContext();
   const [seen, setSeen] = useState(false);
-  const drawn = useRef(false);
-  if (props.near !== false || seen) drawn.current = true;
+  const latched = useRef(false);
+  const draw = props.near !== false || seen || latched.current;
+  useLayoutEffect(() => {
+    if (draw) latched.current = true;
+  });
   const stopWatch = useRef<(() => void) | null>(null);
   const watch = useCallback((element: HTMLDivElement | null) => {
     stopWatch.current?.();
     stopWatch.current = element === null ? null : watchNear(element, () => setSeen(true));
   }, []);
-  if (!drawn.current) return placeholder(props.estimate, watch);
+  if (!draw) return placeholder(props.estimate, watch);
   return row(
     context,
     { style: props.near === null ? RUN_STYLE : WINDOWED_RUN_STYLE },
@@ -149,74 +152,57 @@ function listItems(
   start: number,
   end: number,
 ): ReactNode[] {
-  const { revisions } = context;
   const items = node.expressions;
   const baseline = node.aboveBaseline - node.belowBaseline;
   const views: ReactNode[] = [];
   for (let i = start; i < end; i++) {
     const child = items[i] as Expression;
+    const sign = node.getSign(i);
+    const offset = node.childBaselines.get(child) ?? baseline;
+    if (sign !== "") views.push(itemSign(context, node, i, sign, baseline));
+    // A row around the child alone would add a box of the child's own size.
     views.push(
-      <ListItem
-        key={child.viewKey.id}
-        container={node}
-        child={child}
-        index={i}
-        before={items[i - 1]}
-        sign={node.getSign(i)}
-        offset={node.childBaselines.get(child) ?? baseline}
-        baseline={baseline}
-        revision={revisions.revision(child)}
-      />,
+      child instanceof AdditionExpression
+        ? baselined(
+            node,
+            { baselineOffset: offset, key: `${child.viewKey.id}` },
+            row(
+              context,
+              null,
+              // Nothing measures an item's bracket box.
+              putIntoBrackets(context, node, true, undefined, child),
+            ),
+          )
+        : // Placed on the row's baseline by its own margins: no box around it.
+          expressionNode(child, child.viewKey.id, offset),
     );
   }
   return views;
 }
 
-/**
- * One item with its sign. Memoised on everything it draws, so that a key in one term of a long
- * sum renders that term only, not its hundreds of neighbours.
- */
-const ListItem = memo(function ListItem(props: {
-  container: ListContainerExpression;
-  child: Expression;
-  index: number;
-  before: Expression | undefined;
-  sign: string;
-  offset: number;
-  baseline: number;
-  revision: number;
-}): ReactNode {
-  const context = useRenderContext();
+/** The sign in front of item `index`: a tap puts the caret beside it, a long press selects. */
+function itemSign(
+  context: RenderContextValue,
+  container: ListContainerExpression,
+  index: number,
+  sign: string,
+  baseline: number,
+): ReactNode {
   const { holder } = context;
-  const { container, child, index, before, sign } = props;
-  return (
-    <>
-      {sign !== "" &&
-        symbolText(context, sign, {
-          pad: spacerHeights(props.baseline),
-          onTap: (position) => {
-            if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
-            else before.giveFocusLast();
-            redraw(holder);
-          },
-          onLongPress: () => {
-            if (index === 0) requestSelection(holder, child);
-            else requestSelection(holder, container, index - 1, index);
-          },
-        })}
-      {baselined(
-        container,
-        { baselineOffset: props.offset },
-        // A row around the child alone would add a box of the child's own size.
-        child instanceof AdditionExpression
-          ? row(
-              context,
-              null,
-              // Nothing measures an item's bracket box.
-              putIntoBrackets(context, container, true, undefined, child),
-            )
-          : expressionNode(context, child),
-      )}
-    </>
-  );
-});
+  const items = container.expressions;
+  const child = items[index] as Expression;
+  const before = items[index - 1];
+  return symbolText(context, sign, {
+    key: `s${child.viewKey.id}`,
+    pad: spacerHeights(baseline),
+    onTap: (position) => {
+      if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
+      else before.giveFocusLast();
+      redraw(holder);
+    },
+    onLongPress: () => {
+      if (index === 0) requestSelection(holder, child);
+      else requestSelection(holder, container, index - 1, index);
+    },
+  });
+}

@@ -54,7 +54,7 @@ export function LogarithmicView({ node }: { node: LogarithmicExpression }): Reac
     { edges: { start: true, end: bracketed } },
     name,
     bracketed && plainText(context, "("),
-    expressionNode(context, argument),
+    expressionNode(argument),
     bracketed && plainText(context, ")"),
   );
 }

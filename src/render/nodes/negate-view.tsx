@@ -10,7 +10,7 @@ export function NegateView({ node }: { node: NegateExpression }): ReactNode {
   const context = useRenderContext();
   const { holder } = context;
   const child = node.expression;
-  if (!node.showsMinus) return wrapExpression(context, node, expressionNode(context, child));
+  if (!node.showsMinus) return wrapExpression(context, node, expressionNode(child));
   return wrapRow(
     context,
     node,
@@ -28,6 +28,6 @@ export function NegateView({ node }: { node: NegateExpression }): ReactNode {
         onLongPress: () => requestSelection(holder, node),
       }),
     ),
-    expressionNode(context, child),
+    expressionNode(child),
   );
 }

@@ -47,7 +47,7 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
       </div>
       <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>
         <div style={{ display: "flex", transform: `scale(${RADICAND_SCALE})` }}>
-          {expressionNode(context, node.expression)}
+          {expressionNode(node.expression)}
         </div>
       </div>
     </div>,

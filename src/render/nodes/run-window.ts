@@ -1,6 +1,6 @@
 import { ExpressionViewState } from "../../editor";
 import { type Expression, NumberExpression } from "../../engine";
-import type { RenderContextValue } from "../render-context";
+import { focusedNode, type RenderContextValue } from "../render-context";
 import { fieldSize } from "../text-field";
 import type { TextStyle } from "../text-style";
 
@@ -41,7 +41,7 @@ function estimatedWidth(node: Expression, style: TextStyle): number {
 
 /** The estimated width of an item, kept until its revision changes. */
 export function itemEstimate(context: RenderContextValue, item: Expression): number {
-  const revision = context.revisions.revision(item);
+  const revision = item.revision;
   const kept = estimates.get(item);
   if (kept !== undefined && kept.revision === revision) return kept.width;
   // The sign in front of the item, too.
@@ -70,9 +70,10 @@ export function runsNearAnchors(
 ): boolean[] {
   const items = container.children;
   const anchors: number[] = [];
-  if (context.focused === container) anchors.push(0, items.length - 1);
+  const focus = focusedNode(context);
+  if (focus === container) anchors.push(0, items.length - 1);
   else {
-    const focused = itemHolding(container, context.focused);
+    const focused = itemHolding(container, focus);
     if (focused >= 0) anchors.push(focused);
   }
   const holder = context.holder;

@@ -5,6 +5,7 @@ import {
   UnreadableHistoryLine,
 } from "../../../src/app/history/history-entry";
 import { HISTORY_KEY, HistoryState } from "../../../src/app/history/history-state";
+import { HISTORY_UNREADABLE_KEY } from "../../../src/app/history/history-store";
 import { AngleUnit, ExpressionGenerator, Trigonometry } from "../../../src/engine";
 import { KeyValuePreferences } from "../../../src/platform/key-value-preferences";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
@@ -93,6 +94,28 @@ describe("stored lines", () => {
 });
 
 describe("recording", () => {
+  test.each([
+    ["1+2^", "A(N(1),EXP(N(2),))"],
+    ["an empty n-th root", "ROOT(N(),)"],
+  ])(
+    "an expression without a value (%s) is kept and reads back alike after a restart",
+    async (_, code) => {
+      const prefs = new MemoryPreferences();
+      const state = history(prefs);
+      await state.start();
+      // The tree as typed: its exponent or index still empty.
+      state.record(ExpressionGenerator.fromCode(code, { emptyFields: true }));
+      await state.settled();
+      const before = state.entries.map((entry) => entry.debugTree);
+
+      const restarted = history(prefs);
+      await restarted.start();
+      expect(before).toHaveLength(1);
+      expect(restarted.entries.map((entry) => entry.debugTree)).toEqual(before);
+      expect(restarted.entries.every((entry) => restarted.readable(entry))).toBe(true);
+    },
+  );
+
   test("an equal expression is ignored: recorded once, an older equal entry neither moved nor re-timed", async () => {
     const prefs = new MemoryPreferences();
     const state = history(prefs);
@@ -170,15 +193,40 @@ describe("unreadable stored data is kept", () => {
     expect(await stored(prefs)).toEqual([good1, bad, good2, badCode, cut, nine]);
   });
 
-  test("a stored value that is not a list at all is kept whole as one line", async () => {
-    const prefs = new MemoryPreferences({ [HISTORY_KEY]: "not json" });
-    const state = history(prefs);
-    await state.start();
-    expect(state.entries).toEqual([]);
-    expect(prefs.rawEntries()[HISTORY_KEY]).toBe("not json");
-    state.record(tree("N(1)"));
-    await state.settled();
-    expect(await stored(prefs)).toEqual(["not json", line(1623672000000, "N(1)")]);
+  const whole = JSON.stringify([good1, bad, good2]);
+  test.each([
+    ["cut short inside its last line", whole.slice(0, -6), [good1, bad]],
+    ["cut short after a comma", `${JSON.stringify([good1, good2]).slice(0, -1)},`, [good1, good2]],
+    ["cut short inside an escape", `["${good1}","a\\`, [good1]],
+    ["holding values that are no texts", JSON.stringify([good1, 7, null, good2]), [good1, good2]],
+    ["no list at all", "not json", []],
+  ])(
+    "a stored text %s: its readable lines show, the text is kept aside whole and never nested",
+    async (_, text, readable) => {
+      const prefs = new MemoryPreferences({ [HISTORY_KEY]: text });
+      const state = history(prefs);
+      await state.start();
+      expect(codes(state)).toEqual(
+        readable.filter((l) => l !== bad).map((l) => l.slice(l.indexOf("at ") + 3)),
+      );
+      await prefs.flush();
+      expect(prefs.rawEntries()[HISTORY_UNREADABLE_KEY]).toBe(text);
+      state.record(tree("N(5)"));
+      await state.settled();
+      expect(await stored(prefs)).toEqual([...readable, line(1623672000000, "N(5)")]);
+      expect(prefs.rawEntries()[HISTORY_UNREADABLE_KEY]).toBe(text);
+    },
+  );
+
+  test("a second text kept aside takes the next free place", async () => {
+    const prefs = new MemoryPreferences({
+      [HISTORY_KEY]: '["cut',
+      [HISTORY_UNREADABLE_KEY]: "an earlier one",
+    });
+    await history(prefs).start();
+    await prefs.flush();
+    expect(prefs.rawEntries()[HISTORY_UNREADABLE_KEY]).toBe("an earlier one");
+    expect(prefs.rawEntries()[`${HISTORY_UNREADABLE_KEY}_2`]).toBe('["cut');
   });
 });
 

@@ -119,11 +119,12 @@ async function longPress(
 }
 
 describe("the list", () => {
-  test("newest first in the document and at the bottom, next to the display; times as dd MMM – kk:mm", async () => {
+  test("newest first in the document and at the bottom, next to the display; times as dd MMM – kk:mm, with the year before this one's", async () => {
+    const year = new Date().getFullYear();
     await mount([
-      line(new Date(2021, 5, 5, 14, 7), "N(1)"),
-      line(new Date(2021, 0, 1, 0, 5), "A(N(2),N(3))"),
-      line(new Date(2022, 11, 31, 23, 59), "FRACTION(N(1),N(4))"),
+      line(new Date(year - 1, 5, 5, 14, 7), "N(1)"),
+      line(new Date(year, 0, 1, 0, 5), "A(N(2),N(3))"),
+      line(new Date(year, 11, 31, 23, 59), "FRACTION(N(1),N(4))"),
     ]);
     expect(expressions()).toEqual(["1/4", "2+3", "1"]);
     const [newest, middle, oldest] = items() as [HTMLElement, HTMLElement, HTMLElement];
@@ -133,7 +134,7 @@ describe("the list", () => {
     expect(rect(newest).width).toBe(WIDTH);
     const times = items().map((item) => item.querySelector("[data-history-time]")?.textContent);
     // Hours run 1 to 24: five past midnight is 24:05.
-    expect(times).toEqual(["31 Dec – 23:59", "01 Jan – 24:05", "05 Jun – 14:07"]);
+    expect(times).toEqual(["31 Dec – 23:59", "01 Jan – 24:05", `05 Jun ${year - 1} – 14:07`]);
     expect(items().map((item) => item.dataset.result)).toEqual(["0.25", "5", "1"]);
   });
 
@@ -359,4 +360,38 @@ test("a store that fails to write is reported once; the entries stay", async () 
   stream.add(ExpressionGenerator.fromCode("N(3)"));
   await nextFrame();
   await expect.poll(async () => (await stored(prefs)).length).toBe(3);
+});
+
+test.each([
+  [
+    "a full store, on a save",
+    { reads: true },
+    "Could not save the history: the storage is full. New entries are lost if the app closes before a later save succeeds.",
+  ],
+  [
+    "a store that cannot be read",
+    { reads: false },
+    "Could not read the stored history. It is left as it is; new entries are saved once it can be read.",
+  ],
+])("%s is told as it is", async (_, store, text) => {
+  class FailingStore extends MemoryPreferences {
+    protected override async readRaw(key: string): Promise<string | null> {
+      if (!store.reads && key === HISTORY_KEY) throw new DOMException("denied", "SecurityError");
+      return super.readRaw(key);
+    }
+    protected override async writeRaw(): Promise<void> {
+      throw new DOMException("The quota has been exceeded.", "QuotaExceededError");
+    }
+  }
+  const stream = new StreamController<Expression>();
+  render(
+    <SnackBarProvider>
+      <div style={{ width: WIDTH, height: HEIGHT, position: "relative" }}>
+        <History expressionStream={stream} onContinue={() => {}} preferences={new FailingStore()} />
+      </div>
+    </SnackBarProvider>,
+  );
+  stream.add(ExpressionGenerator.fromCode("N(1)"));
+  await expect.poll(() => snackBar()?.textContent).toContain(text);
+  await expect.poll(expressions).toEqual(["1"]);
 });

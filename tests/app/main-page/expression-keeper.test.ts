@@ -7,7 +7,9 @@ import {
   UNREADABLE_EXPRESSION_KEY,
 } from "../../../src/app/main-page/expression-keeper";
 import { ExpressionViewState } from "../../../src/editor";
+import { CalculatorAction, type Expression, ExpressionGenerator } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
+import { MemoryTabStore } from "../../../src/platform/tab-store";
 
 ExpressionViewState.diagnostics = () => {};
 
@@ -127,6 +129,67 @@ describe("the expression being typed", () => {
     expect(later.expression.toCode()).toBe("N()");
     idle.run();
     expect(await preferences.getString(CURRENT_EXPRESSION_KEY)).toBeNull();
+  });
+
+  const POWER_N = 16;
+  const ROOT_N = 26;
+  const key = (index: number) => (state: ExpressionViewState) =>
+    state.insert(CalculatorAction.actions[index]?.actionExpression as Expression);
+  const digits =
+    (...keys: string[]) =>
+    (state: ExpressionViewState) =>
+      press(state, ...keys);
+  test.each([
+    ["1+2, then the power key", [digits("1", "+", "2"), key(POWER_N)], "EXP(N(2),)"],
+    ["the n-th root key over 9", [digits("9"), key(ROOT_N)], "ROOT(N(9),)"],
+    ["the power key over an empty n-th root", [key(ROOT_N), key(POWER_N)], "EXP(ROOT(N(),),)"],
+    ["a power with its exponent typed", [digits("2"), key(POWER_N), digits("3")], "EXP(N(2),3)"],
+  ])("%s reads back at the next start as the same tree", async (_, steps, part) => {
+    const preferences = new MemoryPreferences();
+    const idle = idleTime();
+    const typed = editor();
+    new ExpressionKeeper(typed, preferences, idle.later).start();
+    await settled();
+    for (const step of steps) step(typed);
+    idle.run();
+    const kept = await preferences.getString(CURRENT_EXPRESSION_KEY);
+    expect(kept).toContain(part);
+
+    forgetRestoringEditor();
+    const next = editor();
+    new ExpressionKeeper(next, preferences, idle.later).start();
+    await settled();
+    expect(next.expression.generateDebugTree()).toBe(typed.expression.generateDebugTree());
+    expect(await preferences.getString(UNREADABLE_EXPRESSION_KEY)).toBeNull();
+    // The history's code format stays as documented: an empty exponent is no readable entry.
+    if (part.endsWith(",)")) expect(() => ExpressionGenerator.fromCode(kept ?? "")).toThrow();
+  });
+
+  test("two tabs each keep their own expression; a new tab starts from the one written last", async () => {
+    const shared = new MemoryPreferences();
+    const tabA = new MemoryTabStore();
+    const tabB = new MemoryTabStore();
+    const idle = idleTime();
+    const start = async (tab: MemoryTabStore, store: MemoryPreferences) => {
+      forgetRestoringEditor();
+      const state = editor();
+      new ExpressionKeeper(state, store, idle.later, tab).start();
+      await settled();
+      return state;
+    };
+    press(await start(tabA, shared), "1", "2", "+", "3");
+    idle.run();
+    press(await start(tabB, shared.anotherWindow()), "C", "9", "9");
+    idle.run();
+    await shared.flush();
+
+    expect((await start(tabA, shared)).expression.toCode()).toBe("A(N(12),N(3))");
+    expect((await start(tabB, shared)).expression.toCode()).toBe("N(99)");
+    expect((await start(new MemoryTabStore(), shared)).expression.toCode()).toBe("N(99)");
+    // "C" in a tab keeps that tab empty at its reload.
+    press(await start(tabA, shared), "C");
+    idle.run();
+    expect((await start(tabA, shared)).expression.toCode()).toBe("N()");
   });
 
   test("stopping writes what is still to be written", async () => {

@@ -98,14 +98,22 @@ function editedRoot(): Expression {
   return node;
 }
 
-/** A digit typed where the caret is, measured until its frame and the deferred work are done. */
+/** How long after a key its cost is counted: work the page puts off (speech) lands within it. */
+const KEY_WINDOW_MS = 1_000;
+
+/**
+ * A digit typed where the caret is, measured over at least a second after the key (the speech
+ * is updated once typing rests, 700 ms after it), until its frame and the deferred work are done.
+ */
 async function typeDigit(digit: string): Promise<KeyCost> {
   const before = debugText();
   return measure(editedRoot, async () => {
+    const pressed = performance.now();
     press(digit);
     await painted();
     framePainted();
     await until(() => debugText() !== before);
+    await until(() => performance.now() - pressed >= KEY_WINDOW_MS);
     await rest();
   });
 }
@@ -165,7 +173,7 @@ afterAll(() => root.unmount());
 
 /** The budget every key keeps, whatever the size of the tree. */
 function expectWithinBudget(cost: KeyCost): void {
-  expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBeLessThanOrEqual(2);
+  expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBe(1);
   expect(cost.renders.length, `renders: ${cost.renders.join(", ")}`).toBeLessThanOrEqual(12);
   expect(cost.forcedBy, "forced layouts").toHaveLength(cost.forcedLayouts);
   expect(cost.forcedLayouts, `forced layouts: ${cost.forcedBy.join("\n")}`).toBeLessThanOrEqual(1);
@@ -219,5 +227,31 @@ describe("a digit costs the same at the end of a small expression and inside 200
       renders: small.renders.length,
     });
     expect(long.forcedLayouts).toBe(small.forcedLayouts);
+  });
+});
+
+describe("what is out of sight is out of painting", () => {
+  const painted = (selector: string) => {
+    const part = document.querySelector<HTMLElement>(selector);
+    // The part's first child: a part out of painting keeps its own box, not its content's.
+    const inside = part?.firstElementChild;
+    if (inside === null || inside === undefined) throw new Error(`${selector} is empty`);
+    return inside.checkVisibility();
+  };
+
+  test("the history under the display and the function keypad below the main one", () => {
+    expect(painted("[data-testid=history]")).toBe(false);
+    expect(painted("[data-keyboard=shift]")).toBe(false);
+    expect(painted("[data-keyboard=main]")).toBe(true);
+  });
+
+  test("a scroll to the function keypad paints it, and the main one no more, and back", async () => {
+    const pages = document.querySelector<HTMLElement>("[data-page-view]") as HTMLElement;
+    pages.scrollTop = pages.scrollHeight;
+    await until(() => !painted("[data-keyboard=main]"));
+    expect(painted("[data-keyboard=shift]")).toBe(true);
+    pages.scrollTop = 0;
+    await until(() => !painted("[data-keyboard=shift]"));
+    expect(painted("[data-keyboard=main]")).toBe(true);
   });
 });

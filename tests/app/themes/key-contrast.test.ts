@@ -2,7 +2,11 @@ import { describe, expect, test } from "vitest";
 import { keyBackdrop, readableKeyStyle } from "../../../src/app/themes/key-contrast";
 import type { LumoTheme } from "../../../src/app/themes/lumo-theme";
 import { THEME_FACTORIES } from "../../../src/app/themes/theme-catalogue";
-import { contrastOn, MIN_LARGE_TEXT_CONTRAST } from "../../../src/framework/themes/contrast";
+import {
+  contrastOn,
+  MIN_LARGE_TEXT_CONTRAST,
+  MIN_TEXT_CONTRAST,
+} from "../../../src/framework/themes/contrast";
 
 const GROUPS = [
   "actionKeyStyle",
@@ -25,9 +29,13 @@ describe("every theme's key labels read on their keys as large text", () => {
       expect(contrastOn(shown.textStyle.color, backdrop)).toBeGreaterThanOrEqual(
         MIN_LARGE_TEXT_CONTRAST,
       );
-      // A colour that already reads is the theme's own.
+      // A colour that already reads is the theme's own; one that does not reads as text does.
       if ((contrastOn(style.textStyle.color, backdrop) ?? 0) >= MIN_LARGE_TEXT_CONTRAST) {
         expect(shown).toBe(style);
+      } else {
+        expect(contrastOn(shown.textStyle.color, backdrop)).toBeGreaterThanOrEqual(
+          MIN_TEXT_CONTRAST,
+        );
       }
       // The record itself is left as the theme defines it.
       expect(theme[group]).toBe(style);
@@ -42,6 +50,9 @@ test("the seventh theme's white operator and control labels deepen on their pale
   const backdrop = keyBackdrop(theme, theme.operatorKeyStyle);
   expect(contrastOn(theme.operatorKeyStyle.textStyle.color, backdrop)).toBeLessThan(1.6);
   for (const style of [theme.actionKeyStyle, theme.operatorKeyStyle]) {
-    expect(readableKeyStyle(theme, style).textStyle.color).not.toBe("rgb(255, 255, 255)");
+    const shown = readableKeyStyle(theme, style).textStyle.color;
+    expect(shown).not.toBe("rgb(255, 255, 255)");
+    // Deep enough not to look like a disabled key.
+    expect(contrastOn(shown, keyBackdrop(theme, style))).toBeGreaterThanOrEqual(MIN_TEXT_CONTRAST);
   }
 });

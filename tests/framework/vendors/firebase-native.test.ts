@@ -3,8 +3,12 @@
  * TypeScript interfaces (not against the vendor's SDK, which runs only in the phone shells).
  */
 import type { LogEventOptions } from "@capacitor-firebase/analytics";
-import type { GetStringResult, SetSettingsOptions } from "@capacitor-firebase/remote-config";
-import { describe, expect, test } from "vitest";
+import type {
+  GetInfoResult,
+  GetStringResult,
+  SetSettingsOptions,
+} from "@capacitor-firebase/remote-config";
+import { describe, expect, test, vi } from "vitest";
 import {
   NativeFirebaseAnalytics,
   type NativeRemoteConfigPlugin,
@@ -22,21 +26,42 @@ import {
 class FakeRemoteConfigPlugin implements NativeRemoteConfigPlugin {
   answer: PortAnswer = { values: {} };
   readonly settings: SetSettingsOptions[] = [];
+  fetches = 0;
+  /** What the SDK kept from its last good fetch, which `activate` makes active. */
+  fetched: Map<string, string> | null = null;
   private active = new Map<string, string>();
 
   async setSettings(options: SetSettingsOptions): Promise<void> {
     this.settings.push(options);
   }
 
-  async fetchAndActivate(): Promise<void> {
+  async fetchConfig(): Promise<void> {
+    this.fetches++;
     const answer = this.answer;
     if (answer === "silent") return new Promise(() => {});
     if (answer === "unreachable") throw new Error("The Internet connection appears to be offline.");
     if ("status" in answer) throw new Error(`Fetch failed with status ${answer.status}`);
     if ("malformed" in answer) throw new Error("The fetched template could not be parsed");
-    this.active = new Map(
+    this.fetched = new Map(
       Object.entries(answer.values).map(([key, value]) => [key, String(value)]),
     );
+  }
+
+  async activate(): Promise<void> {
+    if (this.fetched !== null) this.active = new Map(this.fetched);
+  }
+
+  async fetchAndActivate(): Promise<void> {
+    await this.fetchConfig();
+    await this.activate();
+  }
+
+  async getInfo(): Promise<GetInfoResult> {
+    // NoFetchYet 0, Success 1: the plugin's LastFetchStatus.
+    return {
+      lastFetchTime: 0,
+      lastFetchStatus: (this.fetched === null ? 0 : 1) as GetInfoResult["lastFetchStatus"],
+    };
   }
 
   async getString({ key }: { key: string }): Promise<GetStringResult> {
@@ -62,6 +87,23 @@ describe("the native Remote Config plugin's port cases", () => {
       plugin.answer = answer;
     },
     unusableAnswer: "could not be fetched from Firebase Remote Config",
+  });
+
+  test("a start activates what the SDK kept at once, and fetches beside it for the next call", async () => {
+    const fake = new FakeRemoteConfigPlugin();
+    fake.fetched = new Map([["required_version", "9"]]);
+    const config = new VendorRemoteConfig(
+      new NativeRemoteTexts(fake, { timeoutMs: 60_000, minFetchIntervalMs: 43_200_000 }),
+      60_000,
+    );
+    await config.setDefaults(PORT_DEFAULTS);
+    fake.answer = { values: { required_version: 10 } };
+    await config.fetchAndActivate();
+    expect(config.getInt("required_version")).toBe(9);
+    await vi.waitFor(() => expect(fake.fetches).toBe(1));
+    // The update check's later call takes what was fetched beside the start.
+    await config.fetchAndActivate();
+    expect(config.getInt("required_version")).toBe(10);
   });
 
   test("the SDK is given the time limit and the minimum fetch interval once, in seconds", async () => {

@@ -56,6 +56,34 @@ describe("Firebase Remote Config through the web SDK, on its own protocol", () =
   });
 });
 
+describe("a later start through the web SDK", () => {
+  test("activates what the SDK kept without waiting for a network that does not answer, and fetches beside", async () => {
+    const { name, ...options } = freshFirebaseOptions();
+    const core = new WebFirebaseCore(options, name);
+    const first = new VendorRemoteConfig(
+      new WebRemoteTexts(core.app, { timeoutMs: 3000, minFetchIntervalMs: 0 }),
+      3000,
+    );
+    await first.setDefaults(PORT_DEFAULTS);
+    await firebaseCommands.serveRemoteConfig(remoteConfigWire({ values: { required_version: 9 } }));
+    await first.fetchAndActivate();
+    const { fetches } = await firebaseCommands.firebaseTraffic();
+
+    // The next start, past the minimum interval, on a network that never answers.
+    await firebaseCommands.serveRemoteConfig("silent");
+    const next = new VendorRemoteConfig(
+      new WebRemoteTexts(core.app, { timeoutMs: 3000, minFetchIntervalMs: 0 }),
+      3000,
+    );
+    await next.setDefaults(PORT_DEFAULTS);
+    await next.fetchAndActivate();
+    expect(next.getInt("required_version")).toBe(9);
+    await expect
+      .poll(async () => (await firebaseCommands.firebaseTraffic()).fetches)
+      .toBeGreaterThan(fetches);
+  });
+});
+
 describe("Firebase Analytics through the web SDK, on its collector's protocol", () => {
   // One app for the page: gtag and the SDK's analytics are one per page.
   const { name, ...options } = freshFirebaseOptions();

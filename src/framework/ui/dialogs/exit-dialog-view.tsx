@@ -17,7 +17,14 @@ export function presentExitDialog(
   return presentDialog<"cancel" | "quit">({
     dismissible: true,
     dismissed: "cancel",
-    popupStyle: { width: "auto", maxWidth: "100vw" },
+    // The card keeps its question and buttons in sight in a low window; only the ad scrolls.
+    popupStyle: {
+      width: "auto",
+      maxWidth: "100vw",
+      display: "flex",
+      flexDirection: "column",
+      overflowY: "hidden",
+    },
     render: (close) => <ExitContent nativeAd={nativeAd} close={close} />,
   }).then(async (answer) => {
     if (answer === "quit") await exitApp();
@@ -44,10 +51,15 @@ function NativeAdBox(props: { ad: ViewAd }): ReactNode {
   }, [loaded, props.ad]);
   return (
     <div
-      ref={box}
-      data-testid="exit-ad"
-      style={{ width: NATIVE_AD_SIZE.width, height: NATIVE_AD_SIZE.height, margin: "0 auto" }}
-    />
+      data-exit-ad-scroller=""
+      style={{ flex: "0 1 auto", minHeight: 0, overflowY: "auto", overscrollBehavior: "contain" }}
+    >
+      <div
+        ref={box}
+        data-testid="exit-ad"
+        style={{ width: NATIVE_AD_SIZE.width, height: NATIVE_AD_SIZE.height, margin: "0 auto" }}
+      />
+    </div>
   );
 }
 
@@ -58,10 +70,11 @@ function ExitContent(props: {
   // The theme's accent, deepened where it would not read on the dialog's white.
   const accent = readableOn(cssColor(QuorlinThemes.current.accentColor), 0xffffffff);
   return (
-    <div style={{ display: "flex", flexDirection: "column" }}>
+    <div style={{ display: "flex", flexDirection: "column", flex: "0 1 auto", minHeight: 0 }}>
       {props.nativeAd !== null && <NativeAdBox ad={props.nativeAd} />}
       <Dialog.Title
         style={{
+          flex: "none",
           margin: props.nativeAd !== null ? "16px 0 0" : 0,
           fontSize: 16,
           fontWeight: 400,
@@ -70,7 +83,9 @@ function ExitContent(props: {
       >
         Do you want to close app?
       </Dialog.Title>
-      <div style={{ display: "flex", justifyContent: "space-between", marginTop: 16 }}>
+      <div
+        style={{ flex: "none", display: "flex", justifyContent: "space-between", marginTop: 16 }}
+      >
         <TextButton color={accent} onClick={() => props.close("cancel")}>
           Cancel
         </TextButton>
