@@ -58,7 +58,8 @@ const SIZES: [string, { width: number; height: number }][] = [
 for (const [name, viewport] of SIZES) {
   test.describe(`snack bars on ${name}`, () => {
     test.use({ viewport });
-    const twoPanes = viewport.width > viewport.height && viewport.height < 700;
+    // A window at least 900 wide and 700 high shows the history beside the calculator.
+    const historyBeside = viewport.width >= 900 && viewport.height >= 700;
 
     test('"Copied!" stands above the keys, which take their taps meanwhile', async ({
       page,
@@ -83,7 +84,7 @@ for (const [name, viewport] of SIZES) {
         history: JSON.stringify([line(1000, "A(N(1),N(2))"), line(2000, "A(N(3),N(4))")]),
       });
       await Keypad.press(page, "5");
-      if (!twoPanes) {
+      if (!historyBeside) {
         await Keypad.press(page, "⎌");
         await expect(History.item(page, 0)).toBeInViewport();
         // The sheet's snap takes 500 ms; gestures wait for it to rest.
