@@ -19,12 +19,14 @@ const overlaps = (a: Box, b: Box) =>
   a.y + 1 < b.y + b.height &&
   b.y + 1 < a.y + a.height;
 
-/** The shown snack bar lies over no key and not over the line being typed. */
+/** The shown snack bar is on the screen, over no key, no result and not the line being typed. */
 async function expectClearOfKeysAndExpression(page: Page): Promise<void> {
   await expect(snackBar(page)).toBeVisible();
   // Once it has slid in.
   await expect(snackBar(page)).toHaveCSS("transform", "none");
+  await expect(snackBar(page)).toBeInViewport({ ratio: 1 });
   const bar = await box(snackBar(page));
+  expect(overlaps(bar, await box(page.locator("[data-result-line]")))).toBe(false);
   const typed = page.locator("[data-expression-scroll]", { has: Display.expression(page) });
   expect(overlaps(bar, await box(typed))).toBe(false);
   const keypads = await box(page.locator("[data-keypad-area]"));

@@ -59,12 +59,10 @@ function SnackBars(props: { actionColor: string }): ReactNode {
       key={toast.id}
       toast={toast}
       data-testid="snack-bar"
+      data-snack-bar=""
       swipeDirection={[]}
+      // Placed by snack-bar.css, with its viewport.
       style={(state) => ({
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
         minHeight: 48,
         boxSizing: "border-box",
         display: state.limited ? "none" : "flex",
