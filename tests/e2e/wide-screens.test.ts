@@ -184,6 +184,8 @@ test("on its side the expression keeps its upright size, and ⎌ uncovers the hi
   await expect(History.item(page, 0)).toBeInViewport();
   await expect(page.getByTestId("history")).not.toHaveAttribute("aria-hidden", "true");
   await expect(Keypad.key(page, "=")).toBeInViewport();
+  // The third in sight shows the result whole, under the menu's row.
+  await expect(Display.result(page)).toBeInViewport({ ratio: 1 });
   // Back brings the display up again, over the whole pane.
   await pressBack(page);
   await expect.poll(async () => (await box(Sheet.grabbing(page))).y).toBeCloseTo(0, 0);

@@ -32,6 +32,7 @@ import { ResultCopyMenu } from "./result-copy-menu";
 import { STALE_OPACITY } from "./result-look";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
+import "./number-display.css";
 
 /** Said in place of an expression that fails to draw; "C" or any other key tries again. */
 export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";
@@ -175,7 +176,8 @@ export function NumberDisplay(props: {
             <AngleUnitMark color={theme.resultTextStyle.color} />
           </div>
         </div>
-        <div style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}>
+        {/* Its height is number-display.css's: it follows the layout of the window. */}
+        <div data-result-row="" style={{ minHeight: 0, display: "flex", alignItems: "stretch" }}>
           <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>
