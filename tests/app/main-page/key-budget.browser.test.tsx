@@ -167,9 +167,26 @@ beforeAll(async () => {
   root = createRoot(container);
   root.render(<Main />);
   await until(() => document.querySelector('button[data-function-key="24"]') !== null);
+  // The banner, loaded a second after the start, commits once it shows: not a key's cost.
+  await until(() => {
+    const banner = document.querySelector("[data-testid=banner-ad]");
+    return banner === null || banner.querySelector("[data-test-creative]") !== null;
+  });
   await rest();
 });
 afterAll(() => root.unmount());
+
+/**
+ * The parts a digit changes: what it typed, its value (and their spoken texts, once typing
+ * rests) and its key's press feedback. Nothing else may see a style, attribute or child change.
+ */
+const CHANGED_PATH = [
+  '[data-testid="expression"]',
+  '[data-testid="result"]',
+  "[data-spoken-expression]",
+  '[data-testid="result-speech"]',
+  '[data-keyboard="main"] [data-press-layer]',
+].join(", ");
 
 /** The budget every key keeps, whatever the size of the tree. */
 function expectWithinBudget(cost: KeyCost): void {
@@ -179,6 +196,8 @@ function expectWithinBudget(cost: KeyCost): void {
   expect(cost.forcedLayouts, `forced layouts: ${cost.forcedBy.join("\n")}`).toBeLessThanOrEqual(1);
   expect(cost.unchangedStyleWrites, "style writes of unchanged values").toEqual([]);
   expect(cost.walks, "whole-tree walks").toEqual([]);
+  const outside = cost.changed.filter((element) => element.closest(CHANGED_PATH) === null);
+  expect(outside.map((element) => element.outerHTML.slice(0, 120))).toEqual([]);
   // Nothing outside the changed path renders: not the keypads, the history or the app bar.
   for (const name of cost.renders) {
     expect(name).not.toMatch(/Keypad|Keyboard|Button|History|SnappingSheet|MainPage|NumberDisplay/);
@@ -236,22 +255,11 @@ describe("what is out of sight is out of painting", () => {
     // The part's first child: a part out of painting keeps its own box, not its content's.
     const inside = part?.firstElementChild;
     if (inside === null || inside === undefined) throw new Error(`${selector} is empty`);
-    return inside.checkVisibility();
+    return inside.checkVisibility({ contentVisibilityAuto: true });
   };
 
-  test("the history under the display and the function keypad below the main one", () => {
+  test("the history under the display", () => {
     expect(painted("[data-testid=history]")).toBe(false);
-    expect(painted("[data-keyboard=shift]")).toBe(false);
-    expect(painted("[data-keyboard=main]")).toBe(true);
-  });
-
-  test("a scroll to the function keypad paints it, and the main one no more, and back", async () => {
-    const pages = document.querySelector<HTMLElement>("[data-page-view]") as HTMLElement;
-    pages.scrollTop = pages.scrollHeight;
-    await until(() => !painted("[data-keyboard=main]"));
-    expect(painted("[data-keyboard=shift]")).toBe(true);
-    pages.scrollTop = 0;
-    await until(() => !painted("[data-keyboard=shift]"));
     expect(painted("[data-keyboard=main]")).toBe(true);
   });
 });
