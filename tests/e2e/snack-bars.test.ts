@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { Display, History, Keypad, openApp } from "./support/app";
-import { box } from "./support/sheet";
+import { box, Sheet } from "./support/sheet";
+import { mouseLongPress } from "./support/touch";
 
 const snackBar = (page: Page) => page.getByTestId("snack-bar");
 const line = (millis: number, code: string) => `${millis} at ${code}`;
@@ -35,10 +36,11 @@ async function expectClearOfKeysAndExpression(page: Page): Promise<void> {
 
 async function longPressResult(page: Page): Promise<void> {
   const result = await box(Display.result(page));
-  await page.mouse.move(result.x + result.width - 20, result.y + result.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
+  await mouseLongPress(
+    page,
+    { x: result.x + result.width - 20, y: result.y + result.height / 2 },
+    () => expect(page.getByRole("menuitem", { name: "Copy" })).toBeVisible(),
+  );
 }
 
 async function swipeAway(page: Page, item: Locator): Promise<void> {
@@ -89,8 +91,7 @@ for (const [name, viewport] of SIZES) {
       if (!historyBeside) {
         await Keypad.press(page, "⎌");
         await expect(History.item(page, 0)).toBeInViewport();
-        // The sheet's snap takes 500 ms; gestures wait for it to rest.
-        await page.waitForTimeout(600);
+        await Sheet.expectAtRest(page);
       }
       await swipeAway(page, History.item(page, 0));
       await expect(snackBar(page)).toContainText("Item 3+4 dismissed");

@@ -1,7 +1,7 @@
 import { Toast } from "@base-ui/react/toast";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { FONT_FAMILY } from "../../render";
-import { SNACK_BAR_MS, type SnackBarAction, type SnackBarHostApi } from "./snack-bar";
+import { SNACK_BAR_MS, type SnackBarAction, type SnackBarHostApi } from "./snack-bar-service";
 import "./snack-bar.css";
 
 /**

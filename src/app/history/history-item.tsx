@@ -113,7 +113,6 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
           background: cssColor(theme.historyItemColor),
           borderTop: `1px solid ${DIVIDER}`,
           transform: swipe.offset === 0 ? undefined : `translateX(${swipe.offset}px)`,
-          transition: swipe.animating ? `transform ${SLIDE_MS}ms ease-out` : undefined,
           touchAction: "pan-y",
           userSelect: "none",
           WebkitUserSelect: "none",
@@ -239,7 +238,6 @@ function TimeLine(props: { color: string; isTop: boolean; isBottom: boolean }): 
 
 interface Swipe {
   offset: number;
-  animating: boolean;
   /** A finger or button is down on the entry and has not yet moved, lifted or opened the menu. */
   pressed: boolean;
   handlers: {
@@ -258,7 +256,6 @@ interface Swipe {
  */
 function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   const [offset, setOffset] = useState(0);
-  const [animating, setAnimating] = useState(false);
   const [pressed, setPressed] = useState(false);
   const gesture = useRef<{
     id: number;
@@ -270,18 +267,26 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   } | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dismissed = useRef(false);
+  const sliding = useRef<Animation | null>(null);
   const dismissedNow = useEffectEvent(() => props.onDismissed(props.entry));
   const longPressed = useEffectEvent(() => props.onLongPress(props.entry, result));
 
   useEffect(() => () => clearTimeout(longPress.current), []);
 
-  const slideTo = (target: number, then?: () => void) => {
-    setAnimating(true);
+  /** Slides the row from where the finger left it to `target`; `then` runs once it is there. */
+  const slideTo = (frame: HTMLElement, target: number, then?: () => void) => {
+    const from = frame.style.transform || "translateX(0px)";
     setOffset(target);
-    setTimeout(() => {
-      setAnimating(false);
-      then?.();
-    }, SLIDE_MS);
+    const slide = frame.animate([{ transform: from }, { transform: `translateX(${target}px)` }], {
+      duration: SLIDE_MS,
+      easing: "ease-out",
+    });
+    sliding.current = slide;
+    // A slide cut short (a new drag, the row gone) completes nothing.
+    slide.finished.then(
+      () => then?.(),
+      () => {},
+    );
   };
 
   const finish = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -303,15 +308,14 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     const flung = Math.abs(velocity) > FLING_PX_PER_MS && Math.sign(velocity) === Math.sign(dx);
     if (!cancelled && (Math.abs(dx) > width * DISMISS_THRESHOLD || flung)) {
       dismissed.current = true;
-      slideTo(Math.sign(dx) * width, dismissedNow);
+      slideTo(event.currentTarget, Math.sign(dx) * width, dismissedNow);
     } else {
-      slideTo(0);
+      slideTo(event.currentTarget, 0);
     }
   };
 
   return {
     offset,
-    animating,
     pressed,
     handlers: {
       onPointerDown: (event) => {
@@ -354,7 +358,8 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           while (g.samples.length > 2 && event.timeStamp - (g.samples[0]?.t ?? 0) > 100) {
             g.samples.shift();
           }
-          setAnimating(false);
+          // A new drag takes the row from a slide still springing back.
+          sliding.current?.cancel();
           setOffset(dx);
         } else if (event.pointerType !== "touch") {
           props.onScrollBy(g.lastY - event.clientY);

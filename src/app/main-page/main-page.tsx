@@ -14,6 +14,7 @@ import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
+import { useAppServices } from "../app-services";
 import { useObservedHeight } from "../common/observed-height";
 import { setOutOfSight, setUnpainted } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
@@ -124,10 +125,11 @@ export function MainPage(): ReactNode {
   const context = useQuorlinContext();
   const exitNativeAd = useExitNativeAd();
   const preloadExitAd = usePreloadExitAd();
+  const { preferences } = useAppServices();
 
   // The framework's page: "MainPageOpened", the theme's bars, and at each creation the start-up
   // sequence, then the two feature hints.
-  useInitialPageState("MainPage", context, showFeatureHints);
+  useInitialPageState("MainPage", context, (current) => showFeatureHints(current, preferences));
   useEffect(() => {
     // Beside the app's column on a wide window: the display's colour.
     const side = mainColor(LumoThemes.current.displayBackground);

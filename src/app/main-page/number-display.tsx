@@ -9,14 +9,14 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import { type Expression, ExpressionSystem, Trigonometry } from "../../engine";
-import { sessionTabStore } from "../../platform/tab-store";
+import { type Expression, Trigonometry } from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
   ExpressionScrollView,
   ExpressionView,
 } from "../../render";
+import { useAppServices } from "../app-services";
 import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
@@ -58,6 +58,7 @@ export function NumberDisplay(props: {
   ref?: Ref<NumberDisplayState>;
 }): ReactNode {
   const theme = LumoThemes.current;
+  const { preferences, tabStore } = useAppServices();
   const [resultController] = useState(() => new StreamController<Expression>());
   const resultLine = useRef<HTMLDivElement>(null);
   const [expressionViewState] = useState(() => {
@@ -112,19 +113,14 @@ export function NumberDisplay(props: {
   );
 
   useEffect(() => {
-    const keeper = new ExpressionKeeper(
-      expressionViewState,
-      ExpressionSystem.instance.preferences,
-      whenIdle,
-      sessionTabStore(),
-    );
+    const keeper = new ExpressionKeeper(expressionViewState, preferences, whenIdle, tabStore);
     const stop = keeper.start();
     const stopSaving = whenPageHidden(() => keeper.flush());
     return () => {
       stopSaving();
       stop();
     };
-  }, [expressionViewState]);
+  }, [expressionViewState, preferences, tabStore]);
 
   useLayoutEffect(() => {
     // The calculator opens with the caret in the empty number.

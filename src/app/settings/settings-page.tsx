@@ -17,6 +17,7 @@ import { AdsHelper } from "../../framework/ads/ads-helper";
 import { AppBar } from "../../framework/ui/app-bar";
 import { useInterstitialPageState } from "../../framework/ui/interstitial-page-state";
 import { currentPlatform } from "../../platform/platform";
+import { useAppServices } from "../app-services";
 import { useSnackBar } from "../common/snack-bar";
 import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
@@ -51,7 +52,8 @@ export function SettingsPage(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pageState = useInterstitialPageState("SettingsPage");
   const snackBar = useSnackBar();
-  const hasCalculations = useHasCalculations();
+  const { history } = useAppServices();
+  const hasCalculations = useHasCalculations(history);
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
@@ -139,7 +141,7 @@ export function SettingsPage(): ReactNode {
             disabled={!hasCalculations}
             subtitle={hasCalculations ? undefined : "No calculations to clear"}
             onPressed={() => {
-              confirmClearHistory(snackBar).catch((error: unknown) =>
+              confirmClearHistory(history, snackBar).catch((error: unknown) =>
                 console.error("The history could not be cleared:", error),
               );
             }}

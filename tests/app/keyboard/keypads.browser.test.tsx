@@ -85,6 +85,24 @@ async function click(element: Element): Promise<void> {
   await act(async () => userEvent.click(element));
 }
 
+/** An element's computed background as 0–255 channels and an alpha rounded to three places. */
+function drawnColor(element: HTMLElement): number[] {
+  const css = getComputedStyle(element).backgroundColor;
+  const srgb = /color\(srgb ([\d.]+) ([\d.]+) ([\d.]+) \/ ([\d.]+)\)/.exec(css);
+  const rgba = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(css);
+  if (srgb !== null) {
+    const [r, g, b, a] = srgb.slice(1).map(Number) as [number, number, number, number];
+    return [
+      Math.round(r * 255),
+      Math.round(g * 255),
+      Math.round(b * 255),
+      Math.round(a * 1000) / 1000,
+    ];
+  }
+  if (rgba === null) throw new Error(`Not a colour: ${css}`);
+  return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4] ?? 1)];
+}
+
 describe("the main keypad", () => {
   test("lays out four equal columns and six equal rows, with a wide 0 and a tall =", async () => {
     const page = await showMain();
@@ -161,8 +179,8 @@ describe("the main keypad", () => {
     await act(async () => seven.dispatchEvent(new PointerEvent("pointerdown", at)));
     const { highlight, splash } = pressDrawing(page);
     // The default theme's number labels are 0xFFF5F5F5.
-    expect(highlight.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
-    expect(splash.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
+    expect(drawnColor(highlight)).toEqual([245, 245, 245, 0.235]);
+    expect(drawnColor(splash)).toEqual([245, 245, 245, 0.235]);
     expect(shown(highlight)).toBe(true);
     // The highlight fills the key at once.
     expect(roundedBox(highlight)).toEqual(roundedBox(seven));

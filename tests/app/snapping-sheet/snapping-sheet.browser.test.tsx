@@ -311,6 +311,24 @@ describe("SnappingSheet", () => {
     expect(shownAmount()).toBe(T - 200);
   });
 
+  test("says when it rests: laid out, not while dragged or snapping, and again once it stops", async () => {
+    const shown = await show({ init: 1 });
+    const sheet = document.querySelector("[data-snapping-sheet]") as HTMLElement;
+    const resting = () => sheet.hasAttribute("data-sheet-at-rest");
+    expect(resting()).toBe(true);
+    const finger = new Finger();
+    await finger.down();
+    await finger.move([0, 210]);
+    expect(resting()).toBe(false);
+    await finger.up();
+    await frame();
+    expect(resting()).toBe(false);
+    await expect.poll(resting).toBe(true);
+    // At rest exactly when the snap has drawn its last tick.
+    expect(shownAmount()).toBe(0);
+    expect(shown.moves.at(-1)).toBe(0);
+  });
+
   test("snapToPosition animates to the position and records it in the controller", async () => {
     const shown = await show({ init: 1 });
     const bottom = position(0);

@@ -1,4 +1,4 @@
-import { isPointerHeld } from "../../../render";
+import { afterPaint, isPointerHeld } from "../../../render";
 import type { SnapPosition } from "./snap-position";
 import type { SnappingSheetListenerType } from "./snapping-sheet-content";
 import type { SnappingSheetController } from "./snapping-sheet-controller";
@@ -41,12 +41,15 @@ function measuredHeight(container: HTMLElement): number {
 export class SheetDriver {
   private readonly pointers = new Map<number, TrackedPointer>();
   private writtenOffset: number | undefined;
+  /** The pointers that drag the sheet now. */
+  private readonly dragging = new Set<number>();
+  /** Whether the container says the sheet rests (no drag, no snap): what was last written. */
+  private resting: boolean | undefined;
   private readonly cleanups: (() => void)[] = [];
   private animationFrame: number | undefined;
   /** The snap running, until its last frame. */
   private snap: SnapAnimation | undefined;
-  private reportFrame: number | undefined;
-  private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  private stopReport: (() => void) | undefined;
   /** A first-layout (or rotation) report still owed to onMove. */
   private reportPending = false;
   private attached: SnappingSheetController | undefined;
@@ -60,6 +63,8 @@ export class SheetDriver {
     this.elements = elements;
     this.alive = true;
     this._addListeners();
+    this.resting = undefined;
+    this.markRest();
 
     // The first size comes with the observer's first report, after a layout the browser does
     // anyway and before that frame is painted: mounting lays nothing out.
@@ -95,6 +100,7 @@ export class SheetDriver {
     this.cancelReport();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.pointers.clear();
+    this.dragging.clear();
     this.elements = undefined;
     this.writtenOffset = undefined;
   }
@@ -136,24 +142,18 @@ export class SheetDriver {
 
   /** Reports the position once the frame that shows it has been drawn. */
   private scheduleReport(): void {
-    if (this.reportFrame !== undefined || this.reportTimer !== undefined) return;
-    this.reportFrame = requestAnimationFrame(() => {
-      this.reportFrame = undefined;
-      // A task after the frame's callbacks runs once the frame has been painted.
-      this.reportTimer = setTimeout(() => {
-        this.reportTimer = undefined;
-        this.reportPending = false;
-        const amount = this.state.currentDragAmount;
-        if (amount !== undefined) this.state._setCurrentDragAmount(amount);
-      }, 0);
+    if (this.stopReport !== undefined) return;
+    this.stopReport = afterPaint(() => {
+      this.stopReport = undefined;
+      this.reportPending = false;
+      const amount = this.state.currentDragAmount;
+      if (amount !== undefined) this.state._setCurrentDragAmount(amount);
     });
   }
 
   private cancelReport(): void {
-    if (this.reportFrame !== undefined) cancelAnimationFrame(this.reportFrame);
-    if (this.reportTimer !== undefined) clearTimeout(this.reportTimer);
-    this.reportFrame = undefined;
-    this.reportTimer = undefined;
+    this.stopReport?.();
+    this.stopReport = undefined;
   }
 
   /**
@@ -180,6 +180,7 @@ export class SheetDriver {
     if (fixedWhen !== undefined && window.matchMedia(fixedWhen).matches) return;
     this.pointers.set(event.pointerId, { kind, x: event.clientX, y: event.clientY });
     if (!this.state.pointerDown(kind)) return;
+    this.dragging.add(event.pointerId);
     this.stopAnimation();
     // Keep the pointer's events coming when it leaves the part, as touch does by itself. The
     // capture goes to the element under the pointer, so its own press and click still work, and
@@ -217,7 +218,9 @@ export class SheetDriver {
     const pointer = this.pointers.get(event.pointerId);
     if (pointer === undefined) return;
     this.pointers.delete(event.pointerId);
+    this.dragging.delete(event.pointerId);
     if (this.state.pointerUp(pointer.kind)) this.run(this.state._animateToClosestStop());
+    this.markRest();
   }
 
   /** `_snapToPosition`: animates to `position` over its curve and duration. */
@@ -241,8 +244,10 @@ export class SheetDriver {
       this.animationFrame = done ? undefined : requestAnimationFrame(tick);
       if (done) this.snap = undefined;
       this.state.config.onMove?.(value);
+      this.markRest();
     };
     this.animationFrame = requestAnimationFrame(tick);
+    this.markRest();
   }
 
   /** Stops a running snap where it is. */
@@ -250,5 +255,19 @@ export class SheetDriver {
     if (this.animationFrame !== undefined) cancelAnimationFrame(this.animationFrame);
     this.animationFrame = undefined;
     this.snap = undefined;
+    this.markRest();
+  }
+
+  /**
+   * Says on the container whether the sheet rests, neither dragged nor snapping
+   * (`data-sheet-at-rest`): what waits for the sheet to settle waits for that.
+   */
+  private markRest(): void {
+    const container = this.elements?.container;
+    if (container === undefined) return;
+    const resting = this.animationFrame === undefined && this.dragging.size === 0;
+    if (resting === this.resting) return;
+    this.resting = resting;
+    container.toggleAttribute("data-sheet-at-rest", resting);
   }
 }
