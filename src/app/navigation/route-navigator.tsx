@@ -52,6 +52,14 @@ export function usePageActive(): boolean {
   return page.active;
 }
 
+/**
+ * Whether the part this is used in shows on top: its page is the top one, or it is drawn outside
+ * any navigator (on its own).
+ */
+export function useShownOnTop(): boolean {
+  return useContext(PageContext)?.active ?? true;
+}
+
 /** Lets this page answer back actions while it is mounted; false keeps the page. */
 export function useWillPop(onWillPop: WillPopHandler): void {
   const page = useContext(PageContext);

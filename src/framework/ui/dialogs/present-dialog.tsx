@@ -9,6 +9,8 @@ export type { DialogOptions } from "./dialog-queue";
 /** The framework dialogs' card: white, round corners of 25, an inner margin of 20. */
 const CARD: CSSProperties = {
   position: "fixed",
+  // Over the page and its snack bars (900), as the menus (1000) are.
+  zIndex: 1000,
   top: "50%",
   left: "50%",
   transform: "translate(-50%, -50%)",
@@ -28,6 +30,7 @@ const CARD: CSSProperties = {
 
 const BACKDROP: CSSProperties = {
   position: "fixed",
+  zIndex: 1000,
   inset: 0,
   background: "rgba(0, 0, 0, 0.54)",
 };
