@@ -1,5 +1,6 @@
-import { type ReactNode, StrictMode, useEffect } from "react";
+import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import type { PlatformName } from "../platform/platform";
+import { type AppServices, AppServicesProvider } from "./app-services";
 import { Main } from "./main";
 import "./first-frame.css";
 
@@ -14,14 +15,14 @@ const live = new Promise<void>((resolve) => {
   markLive = resolve;
 });
 
-/** Resolves once the app's tree has committed and run its effects: it takes input from then on. */
+/** Resolves once the app's tree has committed: it takes input from then on. */
 export function whenLive(): Promise<void> {
   return live;
 }
 
-/** Its effect runs after every other effect of the first commit. */
+/** Its layout effect runs after every other one of the first commit. */
 function LiveSignal(props: { children: ReactNode }): ReactNode {
-  useEffect(() => markLive(), []);
+  useLayoutEffect(() => markLive(), []);
   return props.children;
 }
 
@@ -29,11 +30,17 @@ function LiveSignal(props: { children: ReactNode }): ReactNode {
  * The app's whole tree as a start renders it first: the build renders it to HTML, and the page
  * attaches to that HTML with the same tree, so both must be made here alone.
  */
-export function appTree(start: StartKnowledge, options: { strict?: boolean } = {}): ReactNode {
+export function appTree(
+  start: StartKnowledge,
+  services: AppServices,
+  options: { strict?: boolean } = {},
+): ReactNode {
   const tree = (
-    <LiveSignal>
-      <Main firstLaunch={start.firstLaunch} />
-    </LiveSignal>
+    <AppServicesProvider services={services}>
+      <LiveSignal>
+        <Main firstLaunch={start.firstLaunch} />
+      </LiveSignal>
+    </AppServicesProvider>
   );
   return options.strict === false ? tree : <StrictMode>{tree}</StrictMode>;
 }

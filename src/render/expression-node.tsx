@@ -1,7 +1,6 @@
 import { type CSSProperties, cloneElement, isValidElement, memo, type ReactNode } from "react";
 import { spacerHeights } from "../editor";
 import type { Expression } from "../engine";
-import { nodeViews } from "./nodes";
 import type { NodeViewProps, RenderContextValue } from "./render-context";
 
 /**
@@ -40,8 +39,10 @@ const NodeView = memo(function NodeView(props: {
 }): ReactNode {
   const { node, offset, context } = props;
   // What a commit built is collected once per tree, after it: a view adds no effect of its own.
+  const { views } = context;
+  if (views === null) throw new Error("A node is drawn outside an expression view");
   // Called, not mounted: the kind's view adds no component of its own to the tree.
-  const view = nodeViews[node.kind] as (props: NodeViewProps) => ReactNode;
+  const view = views[node.kind] as (props: NodeViewProps) => ReactNode;
   const drawn = view({ node, context });
   if (offset === undefined || offset === 0 || !isValidElement<{ style?: CSSProperties }>(drawn)) {
     return drawn;

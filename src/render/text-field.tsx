@@ -11,8 +11,7 @@ import { drawnText } from "./minus-sign";
 import { handlerOf } from "./node-handlers";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
-import { scaled, type TextStyle } from "./text-style";
-import { textCss } from "./wrap-expression";
+import { scaled, type TextStyle, textCss } from "./text-style";
 
 export { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER };
 

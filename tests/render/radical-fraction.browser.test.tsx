@@ -11,6 +11,7 @@ import {
 import { BoxRegistry } from "../../src/render/box-registry";
 import { expressionNode } from "../../src/render/expression-node";
 import { fontsReady } from "../../src/render/fonts";
+import { nodeViews } from "../../src/render/nodes";
 import { RenderContext } from "../../src/render/render-context";
 import { DEFAULT_STYLE } from "../../src/render/text-style";
 import { sum } from "../support/builders";
@@ -48,6 +49,7 @@ function show(expression: Expression): BoxRegistry {
   root = mounted;
   const draw = () => {
     const context = {
+      views: nodeViews,
       holder,
       registry,
       style: DEFAULT_STYLE,

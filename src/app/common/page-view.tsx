@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { type Tween, tween } from "../../render";
 import { useMousePaging } from "./mouse-paging";
 import { type Curve, easeInOut } from "./snapping-sheet/curves";
 
@@ -12,13 +13,16 @@ const SNAP = "y mandatory";
 export class PageController {
   #element: HTMLElement | null = null;
   #listeners = new Set<() => void>();
-  #frame = 0;
+  #scroll: Tween | null = null;
+  /** As read at the view's last scroll: a view starts on its first page. */
+  #page = 0;
 
-  /** The current page value; 0 before the view is laid out. */
+  /**
+   * The current page value: 0 until the view first scrolls. Read at the scroll events, where the
+   * layout is known, so that asking for it never lays the page out.
+   */
   get page(): number {
-    const element = this.#element;
-    if (element === null || element.clientHeight === 0) return 0;
-    return element.scrollTop / element.clientHeight;
+    return this.#page;
   }
 
   /** Hears every change of the page value; returns a function that stops listening. */
@@ -31,7 +35,7 @@ export class PageController {
   animateToPage(index: number, duration: number, curve: Curve = easeInOut): void {
     const element = this.#element;
     if (element === null) return;
-    cancelAnimationFrame(this.#frame);
+    this.#scroll?.cancel();
     const from = element.scrollTop;
     const to = index * element.clientHeight;
     if (from === to) {
@@ -40,26 +44,34 @@ export class PageController {
     }
     // Snapping would fight the animation's intermediate offsets.
     element.style.scrollSnapType = "none";
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
-      element.scrollTop = from + (to - from) * curve(t);
-      if (t < 1) this.#frame = requestAnimationFrame(step);
-      // Written back, not cleared: the inline value is the view's own, and React does not
-      // write it again while its props stay the same.
-      else element.style.scrollSnapType = SNAP;
-    };
-    this.#frame = requestAnimationFrame(step);
+    const scroll = tween(
+      from,
+      to,
+      duration,
+      (offset) => {
+        element.scrollTop = offset;
+      },
+      curve,
+    );
+    this.#scroll = scroll;
+    // Written back, not cleared: the inline value is the view's own, and React does not write
+    // it again while its props stay the same. A scroll cut short by the next leaves it off.
+    void scroll.finished.then(() => {
+      if (this.#scroll === scroll) element.style.scrollSnapType = SNAP;
+    });
   }
 
   /** @internal Called by the view it drives. */
   attach(element: HTMLElement | null): void {
-    if (element === null) cancelAnimationFrame(this.#frame);
+    if (element === null) this.#scroll?.cancel();
     this.#element = element;
   }
 
-  /** @internal */
+  /** @internal Called at each scroll of the view. */
   notify(): void {
+    const element = this.#element;
+    this.#page =
+      element === null || element.clientHeight === 0 ? 0 : element.scrollTop / element.clientHeight;
     for (const listener of this.#listeners) listener();
   }
 }

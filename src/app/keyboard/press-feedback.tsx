@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { PRESS_ALPHA } from "./key-look";
 
 export { PRESS_ALPHA };
@@ -17,11 +9,9 @@ const FADE_MS = 200;
 const HIGHLIGHT_SIZE = 100;
 const SPLASH_RADIUS = 100;
 
-/** The highlight and splash colour: the label's colour at alpha 60. */
+/** The highlight and splash colour: the label's colour at alpha 60, mixed by the browser. */
 export function pressColor(color: string): string {
-  const match = /^rgba?\((\d+), (\d+), (\d+)/.exec(color);
-  if (match === null) return color;
-  return `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${Math.round((PRESS_ALPHA / 255) * 1000) / 1000})`;
+  return `color-mix(in srgb, ${color} ${Math.round((PRESS_ALPHA / 255) * 1000) / 10}%, transparent)`;
 }
 
 /**
@@ -111,13 +101,6 @@ export class PressFeedback {
   }
 }
 
-const PressFeedbackContext = createContext<PressFeedback | null>(null);
-
-/** The press feedback of the keypad around a key, or null outside any. */
-export function usePressFeedback(): PressFeedback | null {
-  return useContext(PressFeedbackContext);
-}
-
 const DRAWN: CSSProperties = {
   position: "absolute",
   left: 0,
@@ -128,20 +111,6 @@ const DRAWN: CSSProperties = {
   willChange: "transform, opacity",
   pointerEvents: "none",
 };
-
-/**
- * Gives the keys inside it one press feedback, drawn over them. Its parent must be positioned:
- * the layer fills it.
- */
-export function PressFeedbackLayer(props: { children: ReactNode }): ReactNode {
-  const [feedback] = useState(() => new PressFeedback());
-  return (
-    <PressFeedbackContext.Provider value={feedback}>
-      {props.children}
-      <PressLayer feedback={feedback} />
-    </PressFeedbackContext.Provider>
-  );
-}
 
 /** Where `feedback` draws: fills the nearest positioned ancestor, over what comes before it. */
 export function PressLayer(props: { feedback: PressFeedback }): ReactNode {

@@ -1,5 +1,6 @@
+import { currentPlatform } from "../../platform/platform";
 import type { AdListener, InterstitialAd, ViewAd } from "../services/ads";
-import { frameworkServices } from "../services/framework-services";
+import { frameworkServices, onFrameworkServicesReplaced } from "../services/framework-services";
 
 /** The framework's ad service: interstitials and the consent for personalised ads; one instance. */
 export class AdsHelper {
@@ -16,10 +17,16 @@ export class AdsHelper {
   private readonly listeners = new Set<() => void>();
 
   private constructor() {
-    frameworkServices().consent.onFormAvailable(() => {
+    const available = () => {
       if (this.consentFormAvailable) return;
       this.consentFormAvailable = true;
       for (const listener of [...this.listeners]) listener();
+    };
+    // The consent heard is the one in use: the vendors' replaces the local one once live.
+    let stopHearing = frameworkServices().consent.onFormAvailable(available);
+    onFrameworkServicesReplaced(() => {
+      stopHearing();
+      stopHearing = frameworkServices().consent.onFormAvailable(available);
     });
   }
 
@@ -46,8 +53,13 @@ export class AdsHelper {
     return ad;
   }
 
-  /** Shows the consent form if an answer is required; resolves when it has closed or was not needed. */
+  /**
+   * Shows the consent form if an answer is required; resolves when it has closed or was not needed.
+   * Where no ad can show (a desktop browser) there is nothing to consent to: it asks nothing, and
+   * the settings offer no way back to it.
+   */
   requestTrackingAuthorization(): Promise<void> {
+    if (!adsCanShow()) return Promise.resolve();
     return frameworkServices().consent.showForm({ force: false });
   }
 
@@ -57,4 +69,9 @@ export class AdsHelper {
       .consent.showForm({ force: true })
       .catch((error: unknown) => console.error("The consent form could not be shown:", error));
   }
+}
+
+/** Whether the platform shows ads at all: phones and tablets do, a desktop browser does not. */
+export function adsCanShow(): boolean {
+  return currentPlatform() !== "other";
 }

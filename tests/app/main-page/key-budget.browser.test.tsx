@@ -3,12 +3,14 @@ import "../../support/react-commits";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { fractionKeys, SMALL_KEYS } from "../../../bench/app/touch";
+import { AppServicesProvider } from "../../../src/app/app-services";
 import { Main } from "../../../src/app/main";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
 import { ExpressionViewState } from "../../../src/editor";
 import { type Expression, ExpressionSystem, FocusManager } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { fontsReady, resultDiagnostics } from "../../../src/render";
+import { memoryAppServices } from "../../support/app-services";
 import { installTestServices } from "../../support/framework";
 import { framePainted, installKeyBudget, type KeyCost, measure } from "../../support/key-budget";
 import { commitCount } from "../../support/react-commits";
@@ -165,7 +167,11 @@ beforeAll(async () => {
   // Before the page: its resize observers are watched from their start.
   installKeyBudget();
   root = createRoot(container);
-  root.render(<Main />);
+  root.render(
+    <AppServicesProvider services={memoryAppServices()}>
+      <Main />
+    </AppServicesProvider>,
+  );
   await until(() => document.querySelector('button[data-function-key="24"]') !== null);
   // The banner, loaded a second after the start, commits once it shows: not a key's cost.
   await until(() => {
@@ -176,6 +182,18 @@ beforeAll(async () => {
 });
 afterAll(() => root.unmount());
 
+/**
+ * The parts a digit changes: what it typed, its value (and their spoken texts, once typing
+ * rests) and its key's press feedback. Nothing else may see a style, attribute or child change.
+ */
+const CHANGED_PATH = [
+  '[data-testid="expression"]',
+  '[data-testid="result"]',
+  "[data-spoken-expression]",
+  '[data-testid="result-speech"]',
+  '[data-keyboard="main"] [data-press-layer]',
+].join(", ");
+
 /** The budget every key keeps, whatever the size of the tree. */
 function expectWithinBudget(cost: KeyCost): void {
   expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBe(1);
@@ -184,6 +202,8 @@ function expectWithinBudget(cost: KeyCost): void {
   expect(cost.forcedLayouts, `forced layouts: ${cost.forcedBy.join("\n")}`).toBeLessThanOrEqual(1);
   expect(cost.unchangedStyleWrites, "style writes of unchanged values").toEqual([]);
   expect(cost.walks, "whole-tree walks").toEqual([]);
+  const outside = cost.changed.filter((element) => element.closest(CHANGED_PATH) === null);
+  expect(outside.map((element) => element.outerHTML.slice(0, 120))).toEqual([]);
   // Nothing outside the changed path renders: not the keypads, the history or the app bar.
   for (const name of cost.renders) {
     expect(name).not.toMatch(/Keypad|Keyboard|Button|History|SnappingSheet|MainPage|NumberDisplay/);
