@@ -79,12 +79,11 @@ export function useWillPop(onWillPop: WillPopHandler): void {
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const page = useContext(PageContext);
-  const latest = useRef(close);
-  latest.current = close;
+  const onBack = useEffectEvent(close);
   useEffect(() => {
     if (!open || page === null) return;
     return page.stack.addWillPop(page.entry.key, () => {
-      latest.current();
+      onBack();
       return false;
     });
   }, [open, page]);
@@ -127,8 +126,11 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
     adopted?.handBackTo(onBack);
     return adopted ?? new BrowserHistory(onBack);
   });
+  // Read by the browser's back action, which the first render's history calls.
   const appRef = useRef(app);
-  appRef.current = app;
+  useLayoutEffect(() => {
+    appRef.current = app;
+  });
 
   const navigator = useMemo<Navigator>(() => {
     const browserOrNull = () => (app.hasBackButton ? null : browser);

@@ -1,6 +1,13 @@
 import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { type DialogOptions, showInHost } from "./dialog-queue";
 import { claimForDialog, type OpenDialog } from "./dialog-stack";
 
@@ -68,17 +75,15 @@ export function PresentedDialog<T>(props: {
   const [open, setOpen] = useState(true);
   const result = useRef<{ value: T } | null>(null);
   const closedReported = useRef(false);
-  const close = (value: T) => {
+  const close = useCallback((value: T) => {
     if (result.current !== null) return;
     result.current = { value };
     setOpen(false);
-  };
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  }, []);
 
   useEffect(() => {
-    record.dismiss = options.dismissible ? () => closeRef.current(options.dismissed) : null;
-  }, [options, record]);
+    record.dismiss = options.dismissible ? () => close(options.dismissed) : null;
+  }, [options, record, close]);
   useEffect(() => {
     if (open || result.current === null || closedReported.current) return;
     closedReported.current = true;
