@@ -101,7 +101,7 @@ function transferred(outDir: string, urls: readonly string[], base: string) {
  * Put into every page before React loads: the hook React's developer tools use, which a
  * production build calls too, so that the built app's commits and fibers can be counted.
  */
-const COMMIT_COUNTER = `(() => {
+export const COMMIT_COUNTER = `(() => {
   const hook = {
     supportsFiber: true,
     renderers: new Map(),

@@ -59,7 +59,7 @@ export function putIntoBrackets(
       ),
     );
   }
-  parts.push(expressionNode(child, "child"));
+  parts.push(expressionNode(context, child, "child"));
   if (needsParenthesis) {
     parts.push(
       bracketBox(

@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useReducer, useState } from "react";
 import { type CalculatorAction, ExpressionHolder } from "../engine";
-import { ExpressionNode } from "./expression-node";
+import { expressionNode } from "./expression-node";
+import { useMeasureAfterCommit } from "./measuring";
 import { nodeViews } from "./nodes";
 import { RenderContext, styleOf, useTreeContext } from "./render-context";
 
@@ -40,11 +41,10 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
     return () => state.attach(null);
   }, [state, root]);
   const context = useTreeContext(nodeViews, state, styleOf(state));
+  useMeasureAfterCommit(context.measurer, label, context);
   return (
     <RenderContext.Provider value={context}>
-      <div style={LABEL_BOX}>
-        <ExpressionNode node={label} />
-      </div>
+      <div style={LABEL_BOX}>{expressionNode(context, label)}</div>
     </RenderContext.Provider>
   );
 }

@@ -25,8 +25,9 @@ export interface EdgeParts {
   style: CSSProperties;
   /** The caret of the edge field that has the focus, or null. */
   caret: ReactNode;
-  /** Claims a pointer-down on an edge field's area; false when it lies elsewhere. */
-  claim: (event: PointerEvent<HTMLElement>) => boolean;
+  /** Which ends draw a field; the node's box claims their taps through `claimEdgeField`. */
+  start: boolean;
+  end: boolean;
 }
 
 /**
@@ -49,9 +50,7 @@ export function edgeParts(
   if (!start && !end) return null;
   const field = fieldSize("", style, false);
   const { top, bottom } = spacerHeights(node.aboveBaseline - node.belowBaseline);
-  // The field is centred on the row's baseline: in the middle of the space the baseline's
-  // spacing leaves above and below it.
-  const middle = (top - bottom) / 2;
+  const middle = fieldMiddle(node);
   const focusedEnd =
     start && !ends.startCursorSuppressed && ends.startFocusNode.hasPrimaryFocus
       ? "start"
@@ -72,44 +71,78 @@ export function edgeParts(
             style.color,
             EDGE_WIDTH - MARGIN_X - CARET_WIDTH,
           );
-  const enabled = isEditable(holder);
-  const tap = (atEnd: boolean, onField: boolean) => {
-    if (onField && enabled) {
-      const controller = atEnd ? ends.endController : ends.startController;
-      controller.setCursor(0);
-      (atEnd ? ends.endFocusNode : ends.startFocusNode).requestFocus();
-      if (atEnd) ends.endCursorSuppressed = false;
-      else ends.startCursorSuppressed = false;
-    } else if (atEnd) node.giveFocusLast();
-    else node.giveFocusFirst();
-    redraw(holder);
-  };
   return {
     style: edgeStyle(start, end, field.height + 2 * MARGIN_Y + top + bottom),
     caret,
-    claim: (event) => {
-      const box = event.currentTarget;
-      const rect = box.getBoundingClientRect();
-      const width = box.offsetWidth;
-      const height = box.offsetHeight;
-      // In layout pixels, whatever scales the view.
-      const scale = width > 0 ? rect.width / width : 1;
-      const x = (event.clientX - rect.left) / scale;
-      const y = (event.clientY - rect.top) / scale;
-      const atStart = start && x < EDGE_WIDTH;
-      const atEnd = !atStart && end && x > width - EDGE_WIDTH;
-      if (!atStart && !atEnd) return false;
-      const fieldLeft = atStart ? MARGIN_X : width - MARGIN_X - FIELD_WIDTH;
-      const onField =
-        x >= fieldLeft &&
-        x <= fieldLeft + FIELD_WIDTH &&
-        Math.abs(y - (height / 2 + middle)) <= field.height / 2;
-      const handlers: GestureHandlers = { onTap: () => tap(atEnd, onField) };
-      if (enabled) handlers.onLongPress = () => requestSelection(holder, node);
-      claimGesture(event, handlers);
-      return true;
-    },
+    start,
+    end,
   };
+}
+
+/**
+ * How far the edge fields stand below the middle of the node's box: centred on the row's
+ * baseline, in the middle of the space the baseline's spacing leaves above and below it.
+ */
+function fieldMiddle(node: Expression): number {
+  const { top, bottom } = spacerHeights(node.aboveBaseline - node.belowBaseline);
+  return (top - bottom) / 2;
+}
+
+/**
+ * Claims a pointer-down on the area of one of the node's edge fields, reading the node as it is
+ * then; false when it lies elsewhere in the box.
+ */
+export function claimEdgeField(
+  context: RenderContextValue,
+  node: Expression,
+  start: boolean,
+  end: boolean,
+  event: PointerEvent<HTMLElement>,
+): boolean {
+  const { holder, style } = context;
+  const field = fieldSize("", style, false);
+  const middle = fieldMiddle(node);
+  const box = event.currentTarget;
+  const rect = box.getBoundingClientRect();
+  const width = box.offsetWidth;
+  const height = box.offsetHeight;
+  // In layout pixels, whatever scales the view.
+  const scale = width > 0 ? rect.width / width : 1;
+  const x = (event.clientX - rect.left) / scale;
+  const y = (event.clientY - rect.top) / scale;
+  const atStart = start && x < EDGE_WIDTH;
+  const atEnd = !atStart && end && x > width - EDGE_WIDTH;
+  if (!atStart && !atEnd) return false;
+  const fieldLeft = atStart ? MARGIN_X : width - MARGIN_X - FIELD_WIDTH;
+  const onField =
+    x >= fieldLeft &&
+    x <= fieldLeft + FIELD_WIDTH &&
+    Math.abs(y - (height / 2 + middle)) <= field.height / 2;
+  const handlers: GestureHandlers = { onTap: () => tapEdge(context, node, atEnd, onField) };
+  if (isEditable(holder)) handlers.onLongPress = () => requestSelection(holder, node);
+  claimGesture(event, handlers);
+  return true;
+}
+
+/** A tap on the field focuses it; one on its margin runs the node's own first or last focus. */
+function tapEdge(
+  context: RenderContextValue,
+  node: Expression,
+  atEnd: boolean,
+  onField: boolean,
+): void {
+  const { holder } = context;
+  const ends = node.ends;
+  if (ends === null) return;
+  if (onField && isEditable(holder)) {
+    const controller = atEnd ? ends.endController : ends.startController;
+    controller.setCursor(0);
+    (atEnd ? ends.endFocusNode : ends.startFocusNode).requestFocus();
+    if (atEnd) ends.endCursorSuppressed = false;
+    else ends.startCursorSuppressed = false;
+  } else if (atEnd) node.giveFocusLast();
+  else node.giveFocusFirst();
+  redraw(holder);
 }
 
 const edgeStyles = new Map<string, CSSProperties>();

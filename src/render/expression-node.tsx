@@ -1,13 +1,7 @@
 import { type CSSProperties, cloneElement, isValidElement, memo, type ReactNode } from "react";
 import { spacerHeights } from "../editor";
 import type { Expression } from "../engine";
-import { useMeasureAfterCommit } from "./measuring";
-import { useRenderContext } from "./render-context";
-
-/** The view of any node, by its kind; re-rendered only when its revision changed. */
-export function ExpressionNode(props: { node: Expression }): ReactNode {
-  return expressionNode(props.node);
-}
+import type { NodeViewProps, RenderContextValue } from "./render-context";
 
 /**
  * The view of a child node: one memoised component per node, keyed by its kind so that a kind's
@@ -16,31 +10,40 @@ export function ExpressionNode(props: { node: Expression }): ReactNode {
  * box around it for its baseline.
  */
 export function expressionNode(
+  context: RenderContextValue,
   node: Expression,
   key: string | number = "",
   offset?: number,
 ): ReactNode {
   return (
-    <NodeView key={`${key}${node.kind}`} node={node} revision={node.revision} offset={offset} />
+    <NodeView
+      key={`${key}${node.kind}`}
+      node={node}
+      revision={node.revision}
+      offset={offset}
+      context={context}
+    />
   );
 }
 
 /**
  * A node's view, memoised on its node and revision: the revision moves whenever anything the
- * view draws changed, in the node or below it.
+ * view draws changed, in the node or below it. The tree's context is a prop, not a context read:
+ * a read would keep its own records on every view.
  */
 const NodeView = memo(function NodeView(props: {
   node: Expression;
   revision: number;
   offset: number | undefined;
+  context: RenderContextValue;
 }): ReactNode {
-  const { node, offset } = props;
-  const { measurer, views } = useRenderContext();
-  useMeasureAfterCommit(measurer, node);
+  const { node, offset, context } = props;
+  // What a commit built is collected once per tree, after it: a view adds no effect of its own.
+  const { views } = context;
   if (views === null) throw new Error("A node is drawn outside an expression view");
   // Called, not mounted: the kind's view adds no component of its own to the tree.
-  const view = views[node.kind] as (props: { node: Expression }) => ReactNode;
-  const drawn = view({ node });
+  const view = views[node.kind] as (props: NodeViewProps) => ReactNode;
+  const drawn = view({ node, context });
   if (offset === undefined || offset === 0 || !isValidElement<{ style?: CSSProperties }>(drawn)) {
     return drawn;
   }

@@ -11,6 +11,7 @@ import { type Expression, FocusManager } from "../engine";
 import { useDebugTextAfterFrame } from "./deferred-debug-text";
 import { expressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
+import { useMeasureAfterCommit } from "./measuring";
 import { nodeViews } from "./nodes";
 import { RenderContext, redraw, useTreeContext } from "./render-context";
 import { SelectionOverlay } from "./selection-overlay";
@@ -52,6 +53,7 @@ function EditableExpressionView(props: {
   const context = useTreeContext(nodeViews, state, withFamily(props.style));
   const { registry, style } = context;
   const root = state.expression;
+  useMeasureAfterCommit(context.measurer, root, context);
   const box = useRef<HTMLDivElement>(null);
   const debug = useDebugTextAfterFrame(box, root);
   const boxRef = useCallback(
@@ -66,7 +68,7 @@ function EditableExpressionView(props: {
     <RenderContext.Provider value={context}>
       <MountState state={state} />
       <div ref={boxRef} data-testid="expression" data-debug={debug} style={EDITABLE_BOX}>
-        <div style={EDITABLE_ROOT}>{expressionNode(root)}</div>
+        <div style={EDITABLE_ROOT}>{expressionNode(context, root)}</div>
         <div
           style={END_STRIP}
           onPointerDown={(event) =>
@@ -103,6 +105,7 @@ export function useStaticTree(
   const { registry } = context;
   // The tree drawn is the one given; the state takes it once it is committed.
   const root = expression;
+  useMeasureAfterCommit(context.measurer, root, context);
   useLayoutEffect(() => {
     // A new tree to show (the next result) takes the place of the old one in the same state.
     if (state.expression !== root) state.expression = root;
@@ -118,7 +121,7 @@ export function useStaticTree(
         style={{ display: "inline-flex", alignItems: "center", ...css }}
         onPointerDownCapture={absorbGesture}
       >
-        {expressionNode(root)}
+        {expressionNode(context, root)}
       </div>
     </RenderContext.Provider>
   );

@@ -10,8 +10,9 @@ import { barWidth, MeasuredBars } from "./measured-bars";
 export type LayoutReader = () => (() => void) | undefined;
 
 /**
- * The measuring cycle of one tree. A commit only notes what it built; the document's measure
- * scheduler reads the boxes at the next frame, every read before any write: measured widths
+ * The measuring cycle of one tree. A commit only notes what it built, found from the revisions:
+ * a node whose revision moved since its view was last handed over was drawn again, and nothing
+ * below an unmoved node was. The document's measure scheduler reads the boxes at the next frame, every read before any write: measured widths
  * (the bars) and the root sign's stretch go straight to their elements, so a key that changes
  * only those costs no second render. Only a change of what the views draw from the tree (a
  * baseline's spacing, a child's offset) bumps the node's revision and renders again, before the
@@ -22,6 +23,10 @@ export class Measurer {
   readonly #bars: MeasuredBars;
   /** Nodes built since the last pass, by commit. */
   #built: Expression[] = [];
+  /** The revision at which each node's laid-out view was last handed to the pass. */
+  #handed = new WeakMap<Expression, number>();
+  /** What the views were drawn with: a new one (a style, a setting) draws every view again. */
+  #drawnWith: object | null = null;
   /** Readers of laid-out boxes that views left for the next pass. */
   #readers: LayoutReader[] = [];
   /** The holder whose tree is drawn, asked to rebuild when a measured value is drawn. */
@@ -39,10 +44,26 @@ export class Measurer {
     return this.#bars;
   }
 
-  /** Notes a node whose view a commit built, from its layout effect, to be measured. */
-  built(node: Expression): void {
-    this.#built.push(node);
-    this.#request();
+  /**
+   * Notes, from a commit's layout effect, the views it built under `drawn`: the laid-out nodes
+   * whose revision moved since they were last handed over. A view not laid out (a run still a
+   * placeholder) is left for the commit that draws it.
+   */
+  committed(drawn: Expression | readonly Expression[], drawnWith: object): void {
+    if (drawnWith !== this.#drawnWith) {
+      this.#drawnWith = drawnWith;
+      this.#handed = new WeakMap();
+    }
+    const pending: Expression[] = Array.isArray(drawn) ? [...drawn] : [drawn as Expression];
+    const before = this.#built.length;
+    for (let node = pending.pop(); node !== undefined; node = pending.pop()) {
+      if (this.#handed.get(node) === node.revision) continue;
+      if (this.#registry.element(node.viewKey) === null) continue;
+      this.#handed.set(node, node.revision);
+      this.#built.push(node);
+      pending.push(...node.children);
+    }
+    if (this.#built.length > before) this.#request();
   }
 
   /** Runs `read` in the next pass, after layout; the writes it answers run after every read. */
@@ -65,12 +86,15 @@ export class Measurer {
   /** Measures again after `dispose`: a view whose effects are run twice is mounted again. */
   activate(): void {
     this.#disposed = false;
+    // What a remount's layout effects noted before this ran.
+    if (this.#built.length > 0 || this.#readers.length > 0) this.#request();
   }
 
   dispose(): void {
     this.#disposed = true;
     this.#built = [];
     this.#readers = [];
+    this.#handed = new WeakMap();
   }
 
   /**
@@ -136,14 +160,16 @@ export function useMeasurer(registry: BoxRegistry, holder: ExpressionHolder): Me
 }
 
 /**
- * The one hook that feeds the measure scheduler: a node view's commit hands its node to the
- * tree's measurer, which measures it at the next pass.
+ * The one hook that feeds the measure scheduler: after each commit of a tree's view (or of a
+ * part that renders on its own), hands the views it built under `drawn` to the tree's measurer.
+ * `drawnWith` is the render context the views were drawn with.
  */
 export function useMeasureAfterCommit(
   measurer: Measurer | null | undefined,
-  node: Expression,
+  drawn: Expression | readonly Expression[],
+  drawnWith: object,
 ): void {
   useLayoutEffect(() => {
-    measurer?.built(node);
+    measurer?.committed(drawn, drawnWith);
   });
 }

@@ -11,7 +11,7 @@ import { type Measurer, useMeasurer } from "./measuring";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
 
 /** A node kind's view, called with a node of that kind. */
-export type KindView = (props: { node: never }) => ReactNode;
+export type KindView = (props: { node: never; context: RenderContextValue }) => ReactNode;
 
 /**
  * The view of each node kind, handed to a tree by the view that draws it: the kinds' views draw
@@ -33,6 +33,15 @@ export interface RenderContextValue {
   compactFractions: boolean;
   /** Reads the tree's boxes after layout; null where nothing is measured. */
   measurer?: Measurer | null;
+}
+
+/**
+ * What a node kind's view is called with: the tree's context comes with the node, so that a view
+ * reads no context of its own and a new context is a new prop that every view renders for.
+ */
+export interface NodeViewProps<T extends Expression = Expression> {
+  node: T;
+  context: RenderContextValue;
 }
 
 let buttonStyle: (() => TextStyle | null) | null = null;

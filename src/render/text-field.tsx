@@ -6,8 +6,9 @@ import type {
   TextController,
 } from "../engine";
 import { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER } from "./field-size";
-import { claimGesture } from "./gestures";
+import { claimGesture, type TapPosition } from "./gestures";
 import { drawnText } from "./minus-sign";
+import { handlerOf } from "./node-handlers";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
 import { scaled, type TextStyle, textCss } from "./text-style";
@@ -68,17 +69,30 @@ export function fieldParts(context: RenderContextValue, props: FieldProps): Fiel
   return {
     style: fieldBox(measured.width + FIELD_PADDING, measured.height, baseStyle),
     children: caret === null ? drawn : [drawn, caret],
+    // One per field: a field is always drawn by the same view, in the same style.
     onPointerDown: enabled
-      ? (event) =>
-          claimGesture(event, {
-            onTap: (position) => {
-              controller.setCursor(caretIndexAt(text, position.x, style));
-              focusNode.requestFocus();
-              onTap?.();
-              redraw(context.holder);
-            },
-            onLongPress: () => requestSelection(context.holder, owner),
-          })
+      ? handlerOf(
+          context,
+          controller,
+          "field",
+          () => (event: PointerEvent<HTMLElement>) =>
+            claimGesture(event, {
+              onTap: (position: TapPosition) => {
+                const shown = drawnText(controller.text);
+                const small = shown === "" && showPlaceHolder;
+                const at = caretIndexAt(
+                  shown,
+                  position.x,
+                  small ? scaled(baseStyle, 0.75) : baseStyle,
+                );
+                controller.setCursor(at);
+                focusNode.requestFocus();
+                onTap?.();
+                redraw(context.holder);
+              },
+              onLongPress: () => requestSelection(context.holder, owner),
+            }),
+        )
       : undefined,
   };
 }
@@ -99,7 +113,9 @@ export function caretAt(
 ): ReactNode {
   return (
     <div
-      key="caret"
+      // One anchored at the right is another element: a caret moved between a node's two edge
+      // fields is drawn anew, not restyled from one side to the other.
+      key={right === undefined ? "caret" : "caret-right"}
       data-caret=""
       style={{
         position: "absolute",

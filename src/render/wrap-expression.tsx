@@ -1,9 +1,15 @@
 import { type CSSProperties, createElement, type PointerEvent, type ReactNode } from "react";
 import { type Expression, ListContainerExpression, type ViewKey } from "../engine";
-import { type Edges, edgeParts } from "./edge-fields";
+import { claimEdgeField, type Edges, edgeParts } from "./edge-fields";
 import { claimGesture, type TapPosition } from "./gestures";
 import { drawnText } from "./minus-sign";
-import { focusedNode, type RenderContextValue, requestSelection } from "./render-context";
+import { handlerOf } from "./node-handlers";
+import {
+  focusedNode,
+  isEditable,
+  type RenderContextValue,
+  requestSelection,
+} from "./render-context";
 import type { FieldParts } from "./text-field";
 import { measureText } from "./text-measure";
 import { scaled, type TextStyle, textCss } from "./text-style";
@@ -108,24 +114,33 @@ function nodeBox(
     if (edgeFields.caret !== null) children.push(edgeFields.caret);
   }
   const selectable = !(node instanceof ListContainerExpression);
-  const inner =
-    onPointerDown ??
-    (selectable
-      ? (event: PointerEvent<HTMLElement>) =>
-          claimGesture(event, { onLongPress: () => requestSelection(holder, node) })
-      : undefined);
+  // A long press selects the node; a box with edge fields first asks whether one was touched.
+  // Edge fields come only with the node's own long press, never with a field's handler.
+  let onBox = onPointerDown;
+  if (edgeFields !== null) {
+    const { start, end } = edgeFields;
+    onBox = handlerOf(
+      context,
+      node,
+      `edges${+start}${+end}`,
+      () => (event: PointerEvent<HTMLElement>) => {
+        if (claimEdgeField(context, node, start, end, event) || !selectable) return;
+        claimGesture(event, { onLongPress: () => requestSelection(holder, node) });
+      },
+    );
+  } else if (onBox === undefined && selectable && isEditable(holder)) {
+    // A tree that is only shown selects nothing.
+    onBox = handlerOf(context, node, "select", () => (event: PointerEvent<HTMLElement>) => {
+      claimGesture(event, { onLongPress: () => requestSelection(holder, node) });
+    });
+  }
   return createElement(
     "div",
     {
       ref: registry.ref(node.viewKey, alsoKey),
       "data-kind": node.kind,
       style: css,
-      onPointerDown:
-        edgeFields === null
-          ? inner
-          : (event: PointerEvent<HTMLElement>) => {
-              if (!edgeFields.claim(event)) inner?.(event);
-            },
+      onPointerDown: onBox,
     },
     ...children,
   );
@@ -143,6 +158,8 @@ export function symbolText(
     boxKey?: ViewKey;
     onTap?: (position: TapPosition) => void;
     onLongPress?: () => void;
+    /** Instead of `onTap` and `onLongPress`: a handler made once for the symbol's owner. */
+    onPointerDown?: (event: PointerEvent<HTMLElement>) => void;
     key?: string;
     pad?: { top: number; bottom: number };
   } = {},
@@ -151,14 +168,17 @@ export function symbolText(
   const drawn = drawnText(text);
   const { width, height } = measureText(drawn, style);
   const { boxKey, onTap, onLongPress, pad } = options;
+  const onPointerDown =
+    options.onPointerDown ??
+    (onTap || onLongPress
+      ? (event: PointerEvent<HTMLElement>) => claimGesture(event, { onTap, onLongPress })
+      : undefined);
   return (
     <div
       key={options.key}
       ref={boxKey === undefined ? undefined : registry.ref(boxKey)}
       style={symbolBox(width, height, style, pad?.top ?? 0, pad?.bottom ?? 0)}
-      onPointerDown={
-        onTap || onLongPress ? (event) => claimGesture(event, { onTap, onLongPress }) : undefined
-      }
+      onPointerDown={onPointerDown}
     >
       {drawn}
     </div>

@@ -9,7 +9,7 @@ import {
   storedValue,
 } from "./support/app";
 import { Sheet } from "./support/sheet";
-import { mouseLongPress, touchSwipe } from "./support/touch";
+import { mouseLongPress, touchLongPress, touchSwipe } from "./support/touch";
 
 const line = (millis: number, code: string) => `${millis} at ${code}`;
 const seeded = (...lines: string[]) => ({ history: JSON.stringify(lines) });
@@ -326,4 +326,25 @@ test.describe("the history list", () => {
     await showHistory(page);
     await expect.poll(() => expressions(page)).toEqual(["1+2"]);
   });
+});
+
+test("a finger held on an entry shows its press until the menu opens", async ({ page }) => {
+  await openApp(page, seeded(line(1000, "A(N(1),N(2))")));
+  await showHistory(page);
+  const item = History.item(page, 0);
+  const pressed = item.locator("[data-history-pressed]");
+  const menu = page.getByTestId("popup-menu");
+  await expect(pressed).toHaveCount(0);
+  const at = await box(item);
+  await touchLongPress(page, { x: at.x + at.width / 2, y: at.y + 40 }, async () => {
+    // While held, before the menu: the pressed colour over the entry.
+    await expect(pressed).toBeVisible();
+    expect(await pressed.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(
+      "rgba(0, 0, 0, 0)",
+    );
+    await expect(menu).toBeVisible();
+    // The menu takes over from the press.
+    await expect(pressed).toHaveCount(0);
+  });
+  await expect(menu).toBeVisible();
 });

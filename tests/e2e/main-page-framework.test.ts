@@ -249,7 +249,7 @@ test.describe("on Android", () => {
       await expect(setup).toBeVisible();
       // The form shows again, although it was answered.
       await setup.tap();
-      await expect(page.getByRole("alertdialog", { name: "Personalised ads" })).toBeVisible();
+      await expect(page.getByRole("alertdialog", { name: "Personalized ads" })).toBeVisible();
     });
   });
 });

@@ -1,7 +1,3 @@
-import { execFile } from "node:child_process";
-import { cp, mkdir, readFile, rm } from "node:fs/promises";
-import { join, resolve } from "node:path";
-import { promisify } from "node:util";
 import { type Browser, expect, type Page, test } from "@playwright/test";
 import {
   Display,
@@ -13,39 +9,20 @@ import {
   QUIET_START,
   seedPreferences,
 } from "./support/app";
+import { deploysFor, runningEntry } from "./support/deploys";
 import { ANDROID_USER_AGENT } from "./support/framework";
-import { serveFolder } from "./support/static-server";
 import { touchLongPress } from "./support/touch";
 
-const PORT = Number(process.env.E2E_PORT ?? 4317);
 // This flow's own host, serving one folder into which builds are deployed.
-const HOST_PORT = PORT + 200;
-const BASE = `http://localhost:${HOST_PORT}/`;
-const FIRST = resolve("dist-e2e", String(PORT));
-const NEXT = resolve("dist-e2e", `${PORT}-renamed`);
-const SERVED = resolve("dist-e2e", `${PORT}-renamed-served`);
-
-async function deploy(build: string): Promise<void> {
-  await rm(SERVED, { recursive: true, force: true });
-  await mkdir(SERVED, { recursive: true });
-  await cp(build, SERVED, { recursive: true });
-}
-
-async function entryOf(build: string): Promise<string> {
-  const html = await readFile(join(build, "index.html"), "utf8");
-  // Written in the page, or added by its loader once the first frame has painted.
-  const src = /(?:<script type="module" crossorigin src="|type:"module",src:")\.\/([^"]+)"/.exec(
-    html,
-  )?.[1];
-  if (src === undefined) throw new Error(`No entry script in ${build}`);
-  return new URL(src, BASE).href;
-}
-
-/** The entry script the page runs; undefined while it navigates. */
-const runningEntry = (page: Page) =>
-  page
-    .evaluate(() => document.querySelector<HTMLScriptElement>('script[type="module"]')?.src)
-    .catch(() => undefined);
+const HOST_PORT = Number(process.env.E2E_PORT ?? 4317) + 200;
+// The next version renames every file, so that none of the first build's parts is left on the host.
+const {
+  first: FIRST,
+  next: NEXT,
+  base: BASE,
+  deploy,
+  entryOf,
+} = deploysFor("renamed", "tests/e2e/support/renamed-build.config.ts", HOST_PORT);
 
 const copyMenu = (page: Page) => page.getByTestId("popup-menu");
 
@@ -89,43 +66,23 @@ async function newContext(browser: Browser, serviceWorkers: "allow" | "block", u
   });
 }
 
+/** Deploys the first build and opens it in a new phone context, the page's errors collected. */
+async function openFirstBuild(browser: Browser, serviceWorkers: "allow" | "block") {
+  await deploy(FIRST);
+  const context = await newContext(browser, serviceWorkers);
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await startApp(page);
+  return { context, page, errors };
+}
+
 test.describe("a part that cannot load, and a new version under an open tab", () => {
   test.describe.configure({ mode: "serial", timeout: 60_000 });
-  let host: { close(): Promise<void> } | null = null;
-
-  test.beforeAll(async () => {
-    test.setTimeout(240_000);
-    await promisify(execFile)(
-      "npx",
-      [
-        "vite",
-        "build",
-        "--config",
-        "tests/e2e/support/renamed-build.config.ts",
-        "--outDir",
-        NEXT,
-        "--emptyOutDir",
-      ],
-      { maxBuffer: 64 * 1024 * 1024 },
-    );
-    host = await serveFolder(SERVED, HOST_PORT);
-  });
-
-  test.afterAll(async () => {
-    await host?.close();
-    await rm(SERVED, { recursive: true, force: true });
-    await rm(NEXT, { recursive: true, force: true });
-  });
-
   test("offline, the menu's place says it could not load, the page works on, and Retry opens it", async ({
     browser,
   }) => {
-    await deploy(FIRST);
-    const context = await newContext(browser, "block");
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await startApp(page);
+    const { context, page, errors } = await openFirstBuild(browser, "block");
     await typeSum(page);
     await context.route(/popup-menu-view-.*\.js$/, (route) => route.abort());
     const failed = page.getByText("The menu could not be loaded");
@@ -144,10 +101,7 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
   test("offline, the menu button says the menu could not load, and Retry opens it", async ({
     browser,
   }) => {
-    await deploy(FIRST);
-    const context = await newContext(browser, "block");
-    const page = await context.newPage();
-    await startApp(page);
+    const { context, page } = await openFirstBuild(browser, "block");
     await context.route(/settings-bottom-sheet-.*\.js$/, (route) => route.abort());
     await Menu.button(page).tap();
     const said = page.getByTestId("snack-bar").filter({ hasText: "The menu could not be loaded" });
@@ -161,12 +115,7 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
   test("offline, back says the exit dialog could not load, and Retry asks to leave", async ({
     browser,
   }) => {
-    await deploy(FIRST);
-    const context = await newContext(browser, "block");
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await startApp(page);
+    const { context, page, errors } = await openFirstBuild(browser, "block");
     await context.route(/exit-dialog-view-.*\.js$/, (route) => route.abort());
     await pressBack(page);
     const said = page
@@ -198,12 +147,7 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
   });
 
   test("offline, a paste says it could not load, and Retry pastes", async ({ browser }) => {
-    await deploy(FIRST);
-    const context = await newContext(browser, "block");
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await startApp(page);
+    const { context, page, errors } = await openFirstBuild(browser, "block");
     await context.route(/expression-reader-.*\.js$/, (route) => route.abort());
     await pasteByKeyboard(page, "7+8");
     const said = page.getByTestId("snack-bar").filter({ hasText: "The paste could not be loaded" });
@@ -219,12 +163,7 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
   test("without a service worker, a paste after a deploy reloads the tab onto the new version, the expression kept", async ({
     browser,
   }) => {
-    await deploy(FIRST);
-    const context = await newContext(browser, "block");
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await startApp(page);
+    const { context, page, errors } = await openFirstBuild(browser, "block");
     await typeSum(page);
     await deploy(NEXT);
     await pasteByKeyboard(page, "7");
@@ -236,10 +175,7 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
   test("without a service worker, a deploy under the tab reloads it onto the new version, the expression kept", async ({
     browser,
   }) => {
-    await deploy(FIRST);
-    const context = await newContext(browser, "block");
-    const page = await context.newPage();
-    await startApp(page);
+    const { context, page } = await openFirstBuild(browser, "block");
     await typeSum(page);
     await deploy(NEXT);
     // The Copy menu's file of the first version is gone: the tab moves to the new one.

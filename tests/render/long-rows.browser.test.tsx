@@ -92,6 +92,28 @@ describe("a long row draws the runs near the caret and what comes into sight", (
     expect(termBox(state, 1500)?.textContent).toBe("1501");
   }, 60_000);
 
+  test("fractions drawn once scrolled into sight are measured: their bars span their parts", async () => {
+    const terms = Array.from({ length: 1000 }, (_, i) =>
+      i < 5 ? `FRACTION(N(${123456 + i}),N(7))` : `N(${i + 1})`,
+    );
+    const state = editing(`A(${terms.join(",")})`);
+    const scroller = await shown(state);
+    expect(drawnTerms(state)).not.toContain(0);
+    await until(() => {
+      scroller.scrollLeft = 0;
+      return termBox(state, 0) !== null;
+    });
+    await settle();
+    for (let i = 0; i < 5; i++) {
+      const fraction = termBox(state, i) as HTMLElement;
+      const numerator = fraction.querySelector('[data-kind="NumberExpression"]') as HTMLElement;
+      const bar = fraction.querySelector("[data-fraction-bar]") as HTMLElement;
+      // The bar's box is the wider part's width and an inset on both sides.
+      expect(bar.offsetWidth - numerator.offsetWidth, `fraction ${i}`).toBeGreaterThan(0);
+      expect(bar.offsetWidth - numerator.offsetWidth, `fraction ${i}`).toBeLessThanOrEqual(15);
+    }
+  }, 60_000);
+
   test.each([
     ["just below the windowed length, drawn whole", WINDOWED_FROM - 1, true],
     ["at the windowed length, drawn in part", WINDOWED_FROM * 4, false],

@@ -9,7 +9,7 @@ import {
   RadicalExpression,
 } from "../../src/engine";
 import { BoxRegistry } from "../../src/render/box-registry";
-import { ExpressionNode } from "../../src/render/expression-node";
+import { expressionNode } from "../../src/render/expression-node";
 import { fontsReady } from "../../src/render/fonts";
 import { nodeViews } from "../../src/render/nodes";
 import { RenderContext } from "../../src/render/render-context";
@@ -48,18 +48,17 @@ function show(expression: Expression): BoxRegistry {
   const mounted = createRoot(container);
   root = mounted;
   const draw = () => {
+    const context = {
+      views: nodeViews,
+      holder,
+      registry,
+      style: DEFAULT_STYLE,
+      compactFractions: FractionExpression.compactNotation,
+    };
     flushSync(() =>
       mounted.render(
-        <RenderContext.Provider
-          value={{
-            views: nodeViews,
-            holder,
-            registry,
-            style: DEFAULT_STYLE,
-            compactFractions: FractionExpression.compactNotation,
-          }}
-        >
-          <ExpressionNode node={expression} />
+        <RenderContext.Provider value={context}>
+          {expressionNode(context, expression)}
         </RenderContext.Provider>,
       ),
     );

@@ -14,3 +14,9 @@ export interface SnackBarService {
 
 /** How long a snack bar stays. */
 export const SNACK_BAR_MS = 4000;
+
+/** What the host does: shows a bar (answering its id) and closes one by its id. */
+export interface SnackBarHostApi {
+  show(text: string, action?: SnackBarAction): string;
+  close(id: string): void;
+}

@@ -16,6 +16,7 @@ import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { keepThroughRelease } from "../common/long-press-release";
 import { RenderErrorBoundary } from "../common/render-error-boundary";
+import { PRESS_ALPHA } from "../keyboard/press-feedback";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
 import type { LumoTheme } from "../themes/lumo-theme";
@@ -167,6 +168,20 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
             </div>
           </RenderErrorBoundary>
         </div>
+        {swipe.pressed ? (
+          // Held: the entry shows its press, as a key does, until the finger moves, lifts or the
+          // long press opens the menu.
+          <div
+            data-history-pressed=""
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: `color-mix(in srgb, ${theme.expressionTextStyle.color} ${((PRESS_ALPHA / 255) * 100).toFixed(1)}%, transparent)`,
+              pointerEvents: "none",
+            }}
+          />
+        ) : null}
       </div>
     </div>
   );
@@ -223,6 +238,8 @@ function TimeLine(props: { color: string; isTop: boolean; isBottom: boolean }): 
 
 interface Swipe {
   offset: number;
+  /** A finger or button is down on the entry and has not yet moved, lifted or opened the menu. */
+  pressed: boolean;
   handlers: {
     onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => void;
     onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => void;
@@ -239,6 +256,7 @@ interface Swipe {
  */
 function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   const [offset, setOffset] = useState(0);
+  const [pressed, setPressed] = useState(false);
   const gesture = useRef<{
     id: number;
     x: number;
@@ -276,6 +294,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     if (g === null || g.id !== event.pointerId) return;
     gesture.current = null;
     clearTimeout(longPress.current);
+    setPressed(false);
     if (g.mode !== "horizontal") return;
     const width = event.currentTarget.getBoundingClientRect().width;
     const dx = event.clientX - g.x;
@@ -297,6 +316,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
 
   return {
     offset,
+    pressed,
     handlers: {
       onPointerDown: (event) => {
         if (event.button !== 0 || gesture.current !== null || dismissed.current) return;
@@ -309,11 +329,13 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           samples: [{ x: event.clientX, t: event.timeStamp }],
         };
         props.onTapDown(props.entry, { x: event.clientX, y: event.clientY });
+        setPressed(true);
         clearTimeout(longPress.current);
         const touch = event.pointerType === "touch";
         longPress.current = setTimeout(() => {
           if (gesture.current?.mode !== "pending") return;
           gesture.current = null;
+          setPressed(false);
           if (touch) keepThroughRelease();
           longPressed();
         }, LONG_PRESS_MS);
@@ -326,6 +348,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
         if (g.mode === "pending") {
           if (Math.hypot(dx, dy) <= SLOP) return;
           clearTimeout(longPress.current);
+          setPressed(false);
           g.mode = Math.abs(dx) > Math.abs(dy) ? "horizontal" : "vertical";
           if (g.mode === "horizontal") capture(event);
         }

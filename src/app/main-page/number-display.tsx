@@ -33,6 +33,7 @@ import { ResultCopyMenu } from "./result-copy-menu";
 import { STALE_OPACITY } from "./result-look";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
+import "./number-display.css";
 
 /** Said in place of an expression that fails to draw; "C" or any other key tries again. */
 export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";
@@ -175,15 +176,17 @@ export function NumberDisplay(props: {
           >
             <Icon path={mdiMenu} size={24} style={{ color: THEMED_VALUES.result }} />
           </button>
-          <div style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}>
+          {/* The snack bars' place: the display's top row beside its menu button, over no key,
+              no result and no expression. */}
+          <div
+            data-snack-bar-anchor=""
+            style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}
+          >
             <AngleUnitMark color={THEMED_VALUES.result} />
           </div>
         </div>
-        {/* The snack bars' place: over the display, above the expression and the keys. */}
-        <div
-          data-snack-bar-anchor=""
-          style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}
-        >
+        {/* Its height is number-display.css's: it follows the layout of the window. */}
+        <div data-result-row="" style={{ minHeight: 0, display: "flex", alignItems: "stretch" }}>
           <SelectionValue state={expressionViewState} style={resultStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>

@@ -50,6 +50,8 @@ export function ResultCopyMenu(props: {
         claimGesture(event, {
           onTap: () => {},
           onLongPress: () => {
+            // An empty result has nothing to copy: no menu offers it.
+            if ((props.result.current?.result ?? "") === "") return;
             if (event.pointerType === "touch") keepThroughRelease();
             setMenuAt(lastTapPosition.current);
           },

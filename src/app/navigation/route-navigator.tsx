@@ -52,6 +52,14 @@ export function usePageActive(): boolean {
   return page.active;
 }
 
+/**
+ * Whether the part this is used in shows on top: its page is the top one, or it is drawn outside
+ * any navigator (on its own).
+ */
+export function useShownOnTop(): boolean {
+  return useContext(PageContext)?.active ?? true;
+}
+
 /** Lets this page answer back actions while it is mounted; false keeps the page. */
 export function useWillPop(onWillPop: WillPopHandler): void {
   const page = useContext(PageContext);
@@ -71,12 +79,11 @@ export function useWillPop(onWillPop: WillPopHandler): void {
  */
 export function useBackCloses(open: boolean, close: () => void): void {
   const page = useContext(PageContext);
-  const latest = useRef(close);
-  latest.current = close;
+  const onBack = useEffectEvent(close);
   useEffect(() => {
     if (!open || page === null) return;
     return page.stack.addWillPop(page.entry.key, () => {
-      latest.current();
+      onBack();
       return false;
     });
   }, [open, page]);
@@ -119,8 +126,11 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
     adopted?.handBackTo(onBack);
     return adopted ?? new BrowserHistory(onBack);
   });
+  // Read by the browser's back action, which the first render's history calls.
   const appRef = useRef(app);
-  appRef.current = app;
+  useLayoutEffect(() => {
+    appRef.current = app;
+  });
 
   const navigator = useMemo<Navigator>(() => {
     const browserOrNull = () => (app.hasBackButton ? null : browser);

@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from "react";
 import { AlertContent, TextButton } from "../../framework/ui/dialogs/dialog-parts";
 import { presentDialog } from "../../framework/ui/dialogs/present-dialog";
 import type { SnackBarService } from "../common/snack-bar";
@@ -30,4 +31,12 @@ export async function confirmClearHistory(
     label: "Undo",
     onAction: () => history.undoClear(clearing),
   });
+}
+
+/** Whether the history holds a calculation to clear, followed as it changes. */
+export function useHasCalculations(history: HistoryState): boolean {
+  return useSyncExternalStore(
+    (listener) => history.subscribe(listener),
+    () => history.entries.length > 0,
+  );
 }

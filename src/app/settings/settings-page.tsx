@@ -23,7 +23,7 @@ import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
 import { showChoice } from "./choice-dialog";
-import { confirmClearHistory } from "./clear-history";
+import { confirmClearHistory, useHasCalculations } from "./clear-history";
 import {
   SettingsList,
   SettingsNavigationRow,
@@ -53,6 +53,7 @@ export function SettingsPage(): ReactNode {
   const pageState = useInterstitialPageState("SettingsPage");
   const snackBar = useSnackBar();
   const { history } = useAppServices();
+  const hasCalculations = useHasCalculations(history);
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
@@ -136,6 +137,9 @@ export function SettingsPage(): ReactNode {
           <SettingsNavigationRow
             icon={mdiDeleteSweep}
             title="Clear history"
+            // Nothing to clear: nothing to ask about.
+            disabled={!hasCalculations}
+            subtitle={hasCalculations ? undefined : "No calculations to clear"}
             onPressed={() => {
               confirmClearHistory(history, snackBar).catch((error: unknown) =>
                 console.error("The history could not be cleared:", error),

@@ -1,5 +1,5 @@
 import { mdiArrowLeft } from "@mdi/js";
-import { type ReactNode, type RefObject, useEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef } from "react";
 
 /** Height of the bar below the status bar. */
 export const APP_BAR_HEIGHT = 56;
@@ -14,15 +14,14 @@ function modalOpen(): boolean {
  * covered page is inert) and no dialog claims the key.
  */
 function useEscapeGoesBack(bar: RefObject<HTMLElement | null>, onBack: () => void): void {
-  const latest = useRef(onBack);
-  latest.current = onBack;
+  const goBack = useEffectEvent(onBack);
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented || event.repeat) return;
       const element = bar.current;
       if (element === null || element.closest("[inert]") !== null || modalOpen()) return;
       event.preventDefault();
-      latest.current();
+      goBack();
     };
     // Capture: heard before a dialog closing on the same key has left the document.
     document.addEventListener("keydown", onKey, true);

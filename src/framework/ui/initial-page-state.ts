@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useEffectEvent, useRef } from "react";
 import { currentPlatform } from "../../platform/platform";
 import { AdsHelper } from "../ads/ads-helper";
 import { QuorlinApplication } from "../app/quorlin-application";
@@ -32,13 +32,7 @@ export function useInitialPageState(
 ): QuorlinPageState {
   const state = useQuorlinPageState(pageName);
   const started = useRef(false);
-  const latest = useRef({ context, extendFlow });
-  latest.current = { context, extendFlow };
-  useEffect(() => {
-    // Once per creation, even where a development render runs effects twice.
-    if (started.current) return;
-    started.current = true;
-    const { context: current, extendFlow: extend } = latest.current;
+  const startFlow = useEffectEvent(() => {
     // The page says how far its sequence is (`data-start-flow`), for what waits for its end.
     const root = document.documentElement;
     root.dataset.startFlow = "running";
@@ -46,8 +40,8 @@ export function useInitialPageState(
       try {
         // The page may be live before the framework's start has ended; its flow comes after.
         await QuorlinApplication.instance.started;
-        await startMainPageFlow(current);
-        await extend?.(current);
+        await startMainPageFlow(context);
+        await extendFlow?.(context);
       } catch (error) {
         // Offline, the sequence ends as it does with an answer that proposes nothing.
         const report = isUnreachable(error) ? console.warn : console.error;
@@ -56,6 +50,12 @@ export function useInitialPageState(
         root.dataset.startFlow = "ended";
       }
     })();
+  });
+  useEffect(() => {
+    // Once per creation, even where a development render runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    startFlow();
   }, []);
   return state;
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useEffectEvent, useRef } from "react";
 
 /** The bars' animation: from nothing to half the row. */
 export const LOGO_ANIMATION_MS = 3000;
@@ -9,8 +9,7 @@ export const LOGO_ANIMATION_MS = 3000;
  */
 export function Logo(props: { onAnimationEnd: () => void }): ReactNode {
   const bar = useRef<HTMLDivElement>(null);
-  const onEnd = useRef(props.onAnimationEnd);
-  onEnd.current = props.onAnimationEnd;
+  const onEnd = useEffectEvent(() => props.onAnimationEnd());
   useEffect(() => {
     const element = bar.current;
     if (element === null) return;
@@ -20,7 +19,7 @@ export function Logo(props: { onAnimationEnd: () => void }): ReactNode {
       easing: "linear",
       fill: "forwards",
     });
-    animation.onfinish = () => onEnd.current();
+    animation.onfinish = () => onEnd();
     return () => {
       animation.onfinish = null;
       animation.cancel();

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useEffectEvent, useRef, useState } from "react";
 import { AdsHelper } from "../ads/ads-helper";
 import { frameworkServices } from "../services/framework-services";
 import { cssColor } from "../themes/css-color";
@@ -28,8 +28,7 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
     context.replaceAll("/home");
     frameworkServices().preferences.setBool(SPLASH_SHOWED_KEY, true);
   };
-  const proceedRef = useRef(proceed);
-  proceedRef.current = proceed;
+  const proceedOnceKnown = useEffectEvent(proceed);
 
   useEffect(() => {
     let stopped = false;
@@ -41,7 +40,7 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
         console.warn(`"${SPLASH_SHOWED_KEY}" cannot be read; the splash plays:`, error);
       }
       if (stopped) return;
-      if (showed) proceedRef.current();
+      if (showed) proceedOnceKnown();
       else setFirstLaunch(true);
     })();
     return () => {
@@ -55,7 +54,7 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
     } catch (error) {
       console.error("The consent form could not be shown:", error);
     }
-    proceedRef.current();
+    proceed();
   };
 
   return (

@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useEffectEvent, useRef, useState } from "react";
 import { AppBar } from "./app-bar";
 import {
   documentAddress,
@@ -39,8 +39,7 @@ function useFramedTitle(
     const known = titleOf(href, documents);
     if (known !== null) setTitle(known);
   };
-  const latest = useRef(follow);
-  latest.current = follow;
+  const followFramed = useEffectEvent(follow);
   useEffect(() => {
     const onMessage = (event: MessageEvent<unknown>) => {
       const source = frame.current?.contentWindow;
@@ -50,7 +49,7 @@ function useFramedTitle(
       const data = event.data;
       if (typeof data !== "object" || data === null) return;
       const { type, href } = data as { type?: unknown; href?: unknown };
-      if (type === "ordalis-document" && typeof href === "string") latest.current(href);
+      if (type === "ordalis-document" && typeof href === "string") followFramed(href);
     };
     window.addEventListener("message", onMessage);
     return () => window.removeEventListener("message", onMessage);
@@ -63,7 +62,7 @@ function useFramedTitle(
       // Another origin's document, or a sandboxed one: its own message says where it is.
       return;
     }
-    if (href !== undefined && href !== "about:blank") latest.current(href);
+    if (href !== undefined && href !== "about:blank") follow(href);
   };
   return [title, onLoad];
 }

@@ -1,12 +1,11 @@
 import type { ReactNode } from "react";
 import type { BracketsExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
-import { redraw, useRenderContext } from "../render-context";
+import { type NodeViewProps, redraw } from "../render-context";
 import { BOTH_EDGES, symbolText, wrapRow } from "../wrap-expression";
 
 /** "(" content ")": the symbols keep their size; only drawn brackets grow. */
-export function BracketsView({ node }: { node: BracketsExpression }): ReactNode {
-  const context = useRenderContext();
+export function BracketsView({ node, context }: NodeViewProps<BracketsExpression>): ReactNode {
   const { holder } = context;
   const content = node.expression;
   return wrapRow(
@@ -21,7 +20,7 @@ export function BracketsView({ node }: { node: BracketsExpression }): ReactNode 
         redraw(holder);
       },
     }),
-    expressionNode(content),
+    expressionNode(context, content),
     symbolText(context, ")", {
       boxKey: node.closingKey,
       onTap: (position) => {

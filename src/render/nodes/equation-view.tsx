@@ -2,17 +2,16 @@ import type { ReactNode } from "react";
 import type { EquationExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { expressionNode } from "../expression-node";
-import { redraw, useRenderContext } from "../render-context";
+import { type NodeViewProps, redraw } from "../render-context";
 import { onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 
-export function EquationView({ node }: { node: EquationExpression }): ReactNode {
-  const context = useRenderContext();
+export function EquationView({ node, context }: NodeViewProps<EquationExpression>): ReactNode {
   const { holder } = context;
   return wrapRow(
     context,
     node,
     null,
-    baselined(node, { child: node.left }, expressionNode(node.left)),
+    baselined(node, { child: node.left }, expressionNode(context, node.left)),
     baselined(
       node,
       {},
@@ -25,6 +24,6 @@ export function EquationView({ node }: { node: EquationExpression }): ReactNode 
         },
       }),
     ),
-    baselined(node, { child: node.right }, expressionNode(node.right)),
+    baselined(node, { child: node.right }, expressionNode(context, node.right)),
   );
 }

@@ -3,7 +3,7 @@ import { spacerHeights } from "../../editor";
 import type { ExponentialExpression } from "../../engine";
 import { putIntoBrackets } from "../brackets";
 import { claimGesture } from "../gestures";
-import { redraw, useRenderContext } from "../render-context";
+import { type NodeViewProps, redraw } from "../render-context";
 import { additionalField, fieldSize } from "../text-field";
 import { scaled } from "../text-style";
 import { BOTH_EDGES, wrapRow } from "../wrap-expression";
@@ -12,8 +12,10 @@ import { BOTH_EDGES, wrapRow } from "../wrap-expression";
 const EXPONENT_TAP_STRIP = 10;
 
 /** The base, then the exponent raised at the top of a slot twice its height. */
-export function ExponentialView({ node }: { node: ExponentialExpression }): ReactNode {
-  const context = useRenderContext();
+export function ExponentialView({
+  node,
+  context,
+}: NodeViewProps<ExponentialExpression>): ReactNode {
   const { holder, style } = context;
   const base = node.expression;
   const bracketed = base.needsParenthesis;

@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import type { FactorialExpression } from "../../engine";
 import { putIntoBrackets } from "../brackets";
-import { redraw, useRenderContext } from "../render-context";
+import { type NodeViewProps, redraw } from "../render-context";
 import { BOTH_EDGES, symbolText, wrapRow } from "../wrap-expression";
 
-export function FactorialView({ node }: { node: FactorialExpression }): ReactNode {
-  const context = useRenderContext();
+export function FactorialView({ node, context }: NodeViewProps<FactorialExpression>): ReactNode {
   const { holder } = context;
   const operand = node.expression;
   const bang = symbolText(context, "!", {

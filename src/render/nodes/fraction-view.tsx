@@ -1,11 +1,12 @@
-import type { CSSProperties, ReactNode } from "react";
+import type { CSSProperties, PointerEvent, ReactNode } from "react";
 import { type Expression, FractionExpression, ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
 import { claimGesture, type TapPosition } from "../gestures";
 import { FRACTION_BAR_INSET } from "../measured-bars";
-import { type RenderContextValue, redraw, useRenderContext } from "../render-context";
+import { handlerOf } from "../node-handlers";
+import { isEditable, type NodeViewProps, type RenderContextValue, redraw } from "../render-context";
 import { BOTH_EDGES, onRightHalf, symbolText, wrapRow } from "../wrap-expression";
 import { row } from "./row";
 
@@ -13,23 +14,32 @@ const BAR_BOX_HEIGHT = 10;
 const BAR_THICKNESS = 3;
 
 /** Numerator over a bar over denominator, or "a/b" on one line in compact notation. */
-export function FractionView({ node }: { node: FractionExpression }): ReactNode {
-  const context = useRenderContext();
-  const { holder } = context;
-  const tapBar = (position: TapPosition) => {
-    if (onRightHalf(position)) node.ends?.giveFocusLast();
-    else node.ends?.giveFocusFirst();
-    redraw(holder);
-  };
+export function FractionView({ node, context }: NodeViewProps<FractionExpression>): ReactNode {
+  // A tree that is only shown takes no taps.
+  const onBar = !isEditable(context.holder)
+    ? undefined
+    : handlerOf(
+        context,
+        node,
+        "bar",
+        () => (event: PointerEvent<HTMLElement>) =>
+          claimGesture(event, {
+            onTap: (position: TapPosition) => {
+              if (onRightHalf(position)) node.ends?.giveFocusLast();
+              else node.ends?.giveFocusFirst();
+              redraw(context.holder);
+            },
+          }),
+      );
   return FractionExpression.compactNotation
-    ? compactFraction(context, node, tapBar)
-    : stackedFraction(context, node, tapBar);
+    ? compactFraction(context, node, onBar)
+    : stackedFraction(context, node, onBar);
 }
 
 function stackedFraction(
   context: RenderContextValue,
   node: FractionExpression,
-  onTapBar: (position: TapPosition) => void,
+  onBar: ((event: PointerEvent<HTMLElement>) => void) | undefined,
 ): ReactNode {
   const { registry, style, measurer } = context;
   // The node's own box is the column of its parts, whose boxes are the child nodes' own.
@@ -37,23 +47,23 @@ function stackedFraction(
     context,
     node,
     { boxKey: node.rowKey, style: STACKED, edges: BOTH_EDGES },
-    expressionNode(node.numerator, "n"),
+    expressionNode(context, node.numerator, "n"),
     <div
       key="bar"
       // With a measuring pass, its width is the pass's to write.
       ref={measurer?.bars.ref(node, node.barKey) ?? registry.ref(node.barKey)}
       data-fraction-bar=""
       style={barBox(style.color, measurer ? null : node.barWidth)}
-      onPointerDown={(event) => claimGesture(event, { onTap: onTapBar })}
+      onPointerDown={onBar}
     />,
-    expressionNode(node.denominator, "d"),
+    expressionNode(context, node.denominator, "d"),
   );
 }
 
 function compactFraction(
   context: RenderContextValue,
   node: FractionExpression,
-  onTapBar: (position: TapPosition) => void,
+  onBar: ((event: PointerEvent<HTMLElement>) => void) | undefined,
 ): ReactNode {
   const { numerator, denominator } = node;
   // The fraction's own edge fields stand once, at the ends of the whole line, not beside each
@@ -63,7 +73,7 @@ function compactFraction(
     node,
     { boxKey: node.rowKey, edges: BOTH_EDGES },
     compactPart(context, node, numerator, node.numeratorBracketKey, isList(numerator)),
-    baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onTap: onTapBar })),
+    baselined(node, {}, symbolText(context, "/", { boxKey: node.barKey, onPointerDown: onBar })),
     // A fraction below would read as the next division: "1/2/3" for 1 over 2/3.
     compactPart(
       context,

@@ -17,6 +17,7 @@ import type {
   TextExpression,
   VariableExpression,
 } from "../../engine";
+import type { NodeViewProps } from "../render-context";
 import { BracketsView } from "./brackets-view";
 import { ConstantView, VariableView } from "./constant-view";
 import { EquationView } from "./equation-view";
@@ -51,7 +52,9 @@ interface NodeOfKind {
 }
 
 /** One view per node kind: a kind without a view does not compile. */
-export const nodeViews: { [K in ExpressionKind]: (props: { node: NodeOfKind[K] }) => ReactNode } = {
+export const nodeViews: {
+  [K in ExpressionKind]: (props: NodeViewProps<NodeOfKind[K]>) => ReactNode;
+} = {
   TextExpression: TextView,
   NumberExpression: NumberView,
   ConstantExpression: ConstantView,

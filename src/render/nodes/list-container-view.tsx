@@ -1,10 +1,23 @@
-import { memo, type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type PointerEvent,
+  type ReactNode,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { spacerHeights } from "../../editor";
 import { AdditionExpression, type Expression, type ListContainerExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { putIntoBrackets } from "../brackets";
 import { expressionNode } from "../expression-node";
+import { claimGesture, type TapPosition } from "../gestures";
+import { useMeasureAfterCommit } from "../measuring";
+import { handlerOf } from "../node-handlers";
 import {
+  isEditable,
+  type NodeViewProps,
   type RenderContextValue,
   redraw,
   requestSelection,
@@ -24,8 +37,10 @@ import {
 const RUNS_FROM = 32;
 
 /** A sum or product: its items in one row, with their signs, a sum item in drawn brackets. */
-export function ListContainerView({ node }: { node: ListContainerExpression }): ReactNode {
-  const context = useRenderContext();
+export function ListContainerView({
+  node,
+  context,
+}: NodeViewProps<ListContainerExpression>): ReactNode {
   const items = node.expressions;
   if (items.length < RUNS_FROM) {
     return wrapRow(context, node, null, listItems(context, node, 0, items.length));
@@ -107,6 +122,8 @@ const RUN_STYLE = {
  */
 const WINDOWED_RUN_STYLE = { contain: "layout" } as const;
 
+const NONE: readonly Expression[] = [];
+
 /** What a run not yet drawn shows: the room it will roughly take, watched for coming near. */
 function placeholder(width: number, watch: (element: HTMLDivElement | null) => void): ReactNode {
   return <div ref={watch} data-run-placeholder="" style={{ width, height: 1, flexShrink: 0 }} />;
@@ -132,6 +149,12 @@ const Run = memo(function Run(props: {
   useLayoutEffect(() => {
     if (draw) latched.current = true;
   });
+  // A run that comes near renders on its own, without the tree's view.
+  useMeasureAfterCommit(
+    context.measurer,
+    draw ? props.container.expressions.slice(props.start, props.end) : NONE,
+    context,
+  );
   const stopWatch = useRef<(() => void) | null>(null);
   const watch = useCallback((element: HTMLDivElement | null) => {
     stopWatch.current?.();
@@ -174,7 +197,7 @@ function listItems(
             ),
           )
         : // Placed on the row's baseline by its own margins: no box around it.
-          expressionNode(child, child.viewKey.id, offset),
+          expressionNode(context, child, child.viewKey.id, offset),
     );
   }
   return views;
@@ -188,21 +211,38 @@ function itemSign(
   sign: string,
   baseline: number,
 ): ReactNode {
-  const { holder } = context;
-  const items = container.expressions;
-  const child = items[index] as Expression;
-  const before = items[index - 1];
+  const child = container.expressions[index] as Expression;
   return symbolText(context, sign, {
     key: `s${child.viewKey.id}`,
     pad: spacerHeights(baseline),
-    onTap: (position) => {
-      if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
-      else before.giveFocusLast();
-      redraw(holder);
-    },
-    onLongPress: () => {
-      if (index === 0) requestSelection(holder, child);
-      else requestSelection(holder, container, index - 1, index);
-    },
+    // A tree that is only shown takes no taps.
+    onPointerDown: isEditable(context.holder)
+      ? handlerOf(context, child, "sign", () => signHandler(context, child))
+      : undefined,
   });
+}
+
+/** What the sign in front of `child` does, at the place the item has when it is touched. */
+function signHandler(
+  context: RenderContextValue,
+  child: Expression,
+): (event: PointerEvent<HTMLElement>) => void {
+  return (event) => {
+    const { holder } = context;
+    const container = child.parent as ListContainerExpression;
+    const items = container.expressions;
+    const index = items.indexOf(child);
+    const before = items[index - 1];
+    claimGesture(event, {
+      onTap: (position: TapPosition) => {
+        if (onRightHalf(position) || before === undefined) child.giveFocusFirst();
+        else before.giveFocusLast();
+        redraw(holder);
+      },
+      onLongPress: () => {
+        if (index === 0) requestSelection(holder, child);
+        else requestSelection(holder, container, index - 1, index);
+      },
+    });
+  };
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from "react";
 import { AdditionExpression, type LogarithmicExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
-import { useRenderContext } from "../render-context";
+import type { NodeViewProps } from "../render-context";
 import { measureSample } from "../text-measure";
 import { scaled } from "../text-style";
 import { plainText, symbolText, wrapRow } from "../wrap-expression";
@@ -17,8 +17,10 @@ export function logarithmBaseText(node: LogarithmicExpression): string {
 }
 
 /** "ln", "log", or "log" with its base lowered; a sum argument in brackets with an end field. */
-export function LogarithmicView({ node }: { node: LogarithmicExpression }): ReactNode {
-  const context = useRenderContext();
+export function LogarithmicView({
+  node,
+  context,
+}: NodeViewProps<LogarithmicExpression>): ReactNode {
   const { style } = context;
   const argument = node.expression;
   const name: ReactNode[] = [];
@@ -54,7 +56,7 @@ export function LogarithmicView({ node }: { node: LogarithmicExpression }): Reac
     { edges: { start: true, end: bracketed } },
     name,
     bracketed && plainText(context, "("),
-    expressionNode(argument),
+    expressionNode(context, argument),
     bracketed && plainText(context, ")"),
   );
 }

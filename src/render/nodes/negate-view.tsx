@@ -2,15 +2,14 @@ import type { ReactNode } from "react";
 import type { NegateExpression } from "../../engine";
 import { baselined } from "../baselined";
 import { expressionNode } from "../expression-node";
-import { redraw, requestSelection, useRenderContext } from "../render-context";
+import { type NodeViewProps, redraw, requestSelection } from "../render-context";
 import { onRightHalf, symbolText, wrapExpression, wrapRow } from "../wrap-expression";
 
 /** The child alone when a sum above draws the minus; otherwise the node's own "-". */
-export function NegateView({ node }: { node: NegateExpression }): ReactNode {
-  const context = useRenderContext();
+export function NegateView({ node, context }: NodeViewProps<NegateExpression>): ReactNode {
   const { holder } = context;
   const child = node.expression;
-  if (!node.showsMinus) return wrapExpression(context, node, expressionNode(child));
+  if (!node.showsMinus) return wrapExpression(context, node, expressionNode(context, child));
   return wrapRow(
     context,
     node,
@@ -28,6 +27,6 @@ export function NegateView({ node }: { node: NegateExpression }): ReactNode {
         onLongPress: () => requestSelection(holder, node),
       }),
     ),
-    expressionNode(child),
+    expressionNode(context, child),
   );
 }

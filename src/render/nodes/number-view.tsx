@@ -1,11 +1,10 @@
 import type { ReactNode } from "react";
 import type { NumberExpression } from "../../engine";
-import { isEditable, useRenderContext } from "../render-context";
+import { isEditable, type NodeViewProps } from "../render-context";
 import { fieldParts } from "../text-field";
 import { wrapField } from "../wrap-expression";
 
-export function NumberView({ node }: { node: NumberExpression }): ReactNode {
-  const context = useRenderContext();
+export function NumberView({ node, context }: NodeViewProps<NumberExpression>): ReactNode {
   return wrapField(
     context,
     node,

@@ -3,7 +3,7 @@ import type { RadicalExpression } from "../../engine";
 import { expressionNode } from "../expression-node";
 import { claimGesture } from "../gestures";
 import { RADICAL_BAR_TRANSFORM } from "../measured-bars";
-import { redraw, useRenderContext } from "../render-context";
+import { type NodeViewProps, redraw, useRenderContext } from "../render-context";
 import { additionalField } from "../text-field";
 import { BOTH_EDGES, onRightHalf, plainText, wrapRow } from "../wrap-expression";
 import { COLUMN } from "./row";
@@ -15,8 +15,7 @@ const BAR_THICKNESS = 3;
 const RADICAND_SCALE = 0.9;
 
 /** The root sign stretched to the radicand's height, the index over its upper end, the bar. */
-export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
-  const context = useRenderContext();
+export function RadicalView({ node, context }: NodeViewProps<RadicalExpression>): ReactNode {
   const { registry, style, measurer } = context;
   return wrapRow(
     context,
@@ -47,7 +46,7 @@ export function RadicalView({ node }: { node: RadicalExpression }): ReactNode {
       </div>
       <div ref={registry.ref(node.radicandKey)} style={{ display: "flex", flexShrink: 0 }}>
         <div style={{ display: "flex", transform: `scale(${RADICAND_SCALE})` }}>
-          {expressionNode(node.expression)}
+          {expressionNode(context, node.expression)}
         </div>
       </div>
     </div>,

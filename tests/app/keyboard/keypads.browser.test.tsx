@@ -490,7 +490,7 @@ describe("the entry animation", () => {
     ]);
   });
 
-  test("a keypad a page below waits out of sight and plays when scrolled to", async () => {
+  test("a keypad a page below is drawn complete, out of sight and when scrolled to", async () => {
     const page = await render(
       <div data-scroller="" style={{ height: 560, overflowY: "auto" }}>
         <Area>
@@ -507,18 +507,24 @@ describe("the entry animation", () => {
           (b) => b.firstElementChild?.getAnimations()[0]?.playState,
         ),
       );
+    const opacities = () =>
+      new Set(
+        [...page.querySelectorAll("[data-function-key]")].map(
+          (b) => (b.firstElementChild as HTMLElement).style.opacity,
+        ),
+      );
     await frames(2);
+    // The wave greets the start, on the keypad in sight.
     expect(states("[data-key]")).toEqual(new Set(["running"]));
-    // Hidden, with no animation held (which would keep a compositor layer per key).
+    // The one below holds no animation (which would keep a compositor layer per key), nor waits
+    // hidden for one.
     expect(states("[data-function-key]")).toEqual(new Set([undefined]));
-    const hidden = [...page.querySelectorAll("[data-function-key]")].map(
-      (b) => (b.firstElementChild as HTMLElement).style.opacity,
-    );
-    expect(new Set(hidden)).toEqual(new Set(["0"]));
+    expect(opacities()).toEqual(new Set([""]));
     const scroller = page.querySelector("[data-scroller]") as HTMLElement;
     scroller.scrollTop = 560;
     await frames(2);
-    expect(states("[data-function-key]")).toEqual(new Set(["running"]));
+    expect(states("[data-function-key]")).toEqual(new Set([undefined]));
+    expect(opacities()).toEqual(new Set([""]));
   });
 
   test("a page around the keypads rendering again neither rebuilds nor replays them", async () => {

@@ -1,6 +1,13 @@
 import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import {
+  type CSSProperties,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { type DialogOptions, showInHost } from "./dialog-queue";
 import { claimForDialog, type OpenDialog } from "./dialog-stack";
 
@@ -9,6 +16,8 @@ export type { DialogOptions } from "./dialog-queue";
 /** The framework dialogs' card: white, round corners of 25, an inner margin of 20. */
 const CARD: CSSProperties = {
   position: "fixed",
+  // Over the page and its snack bars (900), as the menus (1000) are.
+  zIndex: 1000,
   top: "50%",
   left: "50%",
   transform: "translate(-50%, -50%)",
@@ -28,6 +37,7 @@ const CARD: CSSProperties = {
 
 const BACKDROP: CSSProperties = {
   position: "fixed",
+  zIndex: 1000,
   inset: 0,
   background: "rgba(0, 0, 0, 0.54)",
 };
@@ -65,17 +75,15 @@ export function PresentedDialog<T>(props: {
   const [open, setOpen] = useState(true);
   const result = useRef<{ value: T } | null>(null);
   const closedReported = useRef(false);
-  const close = (value: T) => {
+  const close = useCallback((value: T) => {
     if (result.current !== null) return;
     result.current = { value };
     setOpen(false);
-  };
-  const closeRef = useRef(close);
-  closeRef.current = close;
+  }, []);
 
   useEffect(() => {
-    record.dismiss = options.dismissible ? () => closeRef.current(options.dismissed) : null;
-  }, [options, record]);
+    record.dismiss = options.dismissible ? () => close(options.dismissed) : null;
+  }, [options, record, close]);
   useEffect(() => {
     if (open || result.current === null || closedReported.current) return;
     closedReported.current = true;
