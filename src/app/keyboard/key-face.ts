@@ -210,8 +210,14 @@ export function faceProperties(group: string, values: FaceValues): Declarations 
 
 /** A face of `group` drawn from the theme's custom properties (see `faceProperties`). */
 export function themedFaceDeclarations(group: string): Declarations {
-  const side = (name: string) =>
-    `calc(var(--key-label-inset, 16px) - var(--${group}-face-${name}))`;
+  // Top and bottom follow the key's height (keys.css), as `faceDeclarations` has them.
+  const side = (name: string) => {
+    const inset =
+      name === "top" || name === "bottom"
+        ? "var(--key-label-inset-block, var(--key-label-inset, 16px))"
+        : "var(--key-label-inset, 16px)";
+    return `calc(${inset} - var(--${group}-face-${name}))`;
+  };
   return {
     "--face-inset": `var(--${group}-face-inset)`,
     background: `var(--${group}-face)`,

@@ -64,7 +64,7 @@ describe("a key drawn from the theme's custom properties looks as the theme's ow
       keys.setAttribute("data-keyboard", "main");
       keys.setAttribute(
         "style",
-        `display:grid;grid-template-columns:90px 90px;grid-template-rows:80px;${styleText(themeProperties(current))}`,
+        `display:grid;grid-template-columns:90px 90px;grid-template-rows:36px;${styleText(themeProperties(current))}`,
       );
       const key = (look: ReturnType<typeof keyLook>) =>
         `<div style="display:contents">${mainKeyHtml({ look, label: "7", name: "seven", attributes: { "data-key": "7" } })}</div>`;
