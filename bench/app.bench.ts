@@ -427,9 +427,10 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   const fetched: string[] = [];
   page.on("request", (request) => fetched.push(request.url()));
   await page.goto(base);
-  await page.locator('button[data-key="="]').waitFor();
+  // Live: the drawn frame shows before any module loads, so its keys say nothing of what loaded.
+  await page.waitForFunction(() => !document.documentElement.hasAttribute("data-first-frame"));
   const size = transferred(outDir, fetched, base);
-  line("main page JavaScript", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
+  line("main page JavaScript once live", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
   line("main page CSS", size.css, "KB gzip");
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
