@@ -16,9 +16,15 @@ export function reloadOntoNewVersion(): void {
   location.reload();
 }
 
-/** The entry script a page of the built app runs, as an absolute address; null without one. */
+/**
+ * The entry script a page of the built app runs, as an absolute address; null without one. The
+ * page names it in a module script, or, on a first visit, in the loader that adds that script
+ * once the first frame has painted.
+ */
 export function entryScriptOf(html: string, base: string): string | null {
-  const match = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html);
+  const match =
+    /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/.exec(html) ??
+    /\{type:"module",src:"([^"]+)"\}/.exec(html);
   return match?.[1] === undefined ? null : new URL(match[1], base).href;
 }
 

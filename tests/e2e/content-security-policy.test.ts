@@ -43,7 +43,7 @@ test("the built app breaks no rule of its policy while typing, pasting and openi
   expect(policy).toMatch(/script-src 'self'/);
 
   await Keypad.press(page, "7", "×", "3", "+", "4", "÷", "2", "+");
-  await Keypad.functionKey(page, 0).tap();
+  await Keypad.pressFunction(page, 0);
   await Keypad.press(page, "3", "0");
   await page.evaluate(() => {
     const data = new DataTransfer();

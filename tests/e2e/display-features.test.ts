@@ -16,7 +16,7 @@ async function pressFunction(page: Page, index: number): Promise<void> {
   await page.locator("[data-page-view]").evaluate((view) => {
     view.scrollTop = view.clientHeight;
   });
-  await Keypad.functionKey(page, index).tap();
+  await Keypad.pressFunction(page, index);
   await expect(Keypad.key(page, "7")).toBeInViewport();
 }
 

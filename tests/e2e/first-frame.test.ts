@@ -275,8 +275,14 @@ async function differentPixels(context: BrowserContext, a: Buffer, b: Buffer): P
   }
 }
 
-/** The display's expression and result as drawn, once they have stood still for two frames. */
+/**
+ * The display's expression and result as drawn, once they have stood still for two frames (and
+ * a refused key replayed by the page has ended its shake).
+ */
 async function displayShots(page: Page): Promise<[Buffer, Buffer]> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
+  );
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

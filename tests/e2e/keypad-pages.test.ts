@@ -21,7 +21,7 @@ test.describe("the keypad pages", () => {
     await openApp(page);
     await swipeUp(page, 0.75);
     await expect.poll(() => pageValue(page)).toBe(1);
-    await Keypad.functionKey(page, 0).tap();
+    await Keypad.pressFunction(page, 0);
     await Display.expectExpression(page, "sin()");
     await expect.poll(() => pageValue(page)).toBe(0);
     await swipeUp(page, 0.75);

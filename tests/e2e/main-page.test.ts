@@ -96,7 +96,7 @@ test.describe("the keypads", () => {
       element.scrollTop = element.clientHeight;
     });
     await expect.poll(() => pages.evaluate((e) => e.scrollTop / e.clientHeight)).toBeCloseTo(1, 1);
-    await Keypad.functionKey(page, 0).tap();
+    await Keypad.pressFunction(page, 0);
     await Display.expectExpression(page, "sin()");
     await expect.poll(() => pages.evaluate((e) => e.scrollTop)).toBe(0);
     await Keypad.press(page, "3", "0");

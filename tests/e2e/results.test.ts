@@ -10,7 +10,7 @@ const SQUARE = { functionKey: 17 };
 async function press(page: Page, keys: Key[]): Promise<void> {
   for (const key of keys) {
     if (typeof key === "string") await Keypad.press(page, key);
-    else await Keypad.functionKey(page, key.functionKey).tap();
+    else await Keypad.pressFunction(page, key.functionKey);
   }
 }
 

@@ -133,7 +133,7 @@ test.describe("the settings page", () => {
     await page.locator("[data-page-view]").evaluate((view) => {
       view.scrollTop = view.clientHeight;
     });
-    await Keypad.functionKey(page, 0).tap();
+    await Keypad.pressFunction(page, 0);
     await Keypad.press(page, "3", "0");
     await Display.expectResult(page, String(Number(Math.sin(30).toPrecision(10))));
     await openSettings(page);

@@ -117,6 +117,10 @@ test.describe("each theme's picture shows the labels in the colour the theme dra
     test(`theme_${name}.png`, async ({ page }) => {
       // The pictures are shots of this screen at this size, so a key stands where it stood.
       await openApp(page, { themeId: String(themeId) });
+      // The pictures show the keys at rest, after their entry wave.
+      await page.waitForFunction(() =>
+        document.getAnimations().every((animation) => animation.playState !== "running"),
+      );
       const label = Keypad.key(page, "+").locator("span");
       const colour = await label.evaluate((element) => getComputedStyle(element).color);
       const area = await Keypad.key(page, "+").locator("[data-key-label-box]").boundingBox();

@@ -22,8 +22,9 @@ test("two tabs each keep their own expression, and follow each other's angle uni
 
   // A setting chosen in one tab holds in the other at once, as its store tells it.
   await b.evaluate(() => localStorage.setItem("CapacitorStorage.angleUnit", "degrees"));
+  await a.bringToFront();
   await Keypad.press(a, "C");
-  await Keypad.functionKey(a, 0).tap();
+  await Keypad.pressFunction(a, 0);
   await Keypad.press(a, "9", "0");
   await Display.expectResult(a, "1");
 });

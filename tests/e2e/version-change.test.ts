@@ -23,7 +23,10 @@ async function deploy(build: string): Promise<void> {
 
 async function entryOf(build: string): Promise<string> {
   const html = await readFile(join(build, "index.html"), "utf8");
-  const src = /<script type="module" crossorigin src="\.\/([^"]+)"/.exec(html)?.[1];
+  // Written in the page, or added by its loader once the first frame has painted.
+  const src = /(?:<script type="module" crossorigin src="|type:"module",src:")\.\/([^"]+)"/.exec(
+    html,
+  )?.[1];
   if (src === undefined) throw new Error(`No entry script in ${build}`);
   return new URL(src, BASE).href;
 }

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page } from "@playwright/test";
+import { touchSwipe } from "./touch";
 
 /** Preference values as the app stores them on the web: item `CapacitorStorage.<key>`. */
 export type StoredPreferences = Record<string, string>;
@@ -69,6 +70,23 @@ export const Keypad = {
   },
   functionKey(page: Page, index: number): Locator {
     return page.locator(`button[data-function-key="${index}"]`);
+  },
+  /**
+   * Taps a function key as a user reaches it: the function keypad is swiped up first when it is
+   * not in sight, since a keypad out of sight is not painted.
+   */
+  async pressFunction(page: Page, index: number): Promise<void> {
+    const pages = page.locator("[data-page-view]");
+    const shown = () => pages.evaluate((e) => e.scrollTop / e.clientHeight);
+    if ((await shown()) < 0.5) {
+      const box = await pages.boundingBox();
+      if (box === null) throw new Error("The keypads are not laid out");
+      const x = box.x + box.width / 2;
+      const from = box.y + box.height * 0.875;
+      await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
+      await expect.poll(shown).toBe(1);
+    }
+    await Keypad.functionKey(page, index).tap();
   },
   /** Taps each key text in turn ("1", "+", "2" ...). */
   async press(page: Page, ...texts: string[]): Promise<void> {
