@@ -23,6 +23,8 @@ test.describe("dialogs in a window 412 high", () => {
     page,
   }) => {
     await openApp(page);
+    // The exit dialog carries the native ad the page has loaded by then.
+    await expect(page.getByTestId("hidden-native-ad")).toHaveCount(1);
     await pressBack(page);
     const dialog = exitDialog(page);
     const ad = dialog.locator('[data-test-creative="native"]');

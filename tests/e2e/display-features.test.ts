@@ -11,11 +11,8 @@ async function box(locator: Locator) {
   return rect;
 }
 
-/** Scrolls to the function keypad and taps key `index`; the keypad scrolls back by itself. */
+/** Swipes to the function keypad and taps key `index`; the keypad scrolls back by itself. */
 async function pressFunction(page: Page, index: number): Promise<void> {
-  await page.locator("[data-page-view]").evaluate((view) => {
-    view.scrollTop = view.clientHeight;
-  });
   await Keypad.pressFunction(page, index);
   await expect(Keypad.key(page, "7")).toBeInViewport();
 }

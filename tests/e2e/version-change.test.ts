@@ -3,7 +3,17 @@ import { cp, mkdir, readFile, rm } from "node:fs/promises";
 import { join, resolve } from "node:path";
 import { promisify } from "node:util";
 import { type Browser, expect, type Page, test } from "@playwright/test";
-import { Display, Keypad, LATER_LAUNCH, Menu, QUIET_START, seedPreferences } from "./support/app";
+import {
+  Display,
+  Keypad,
+  LATER_LAUNCH,
+  Menu,
+  pasteByKeyboard,
+  pressBack,
+  QUIET_START,
+  seedPreferences,
+} from "./support/app";
+import { ANDROID_USER_AGENT } from "./support/framework";
 import { serveFolder } from "./support/static-server";
 import { touchLongPress } from "./support/touch";
 
@@ -67,8 +77,9 @@ async function expectOnNextWithSum(page: Page): Promise<void> {
   );
 }
 
-async function newContext(browser: Browser, serviceWorkers: "allow" | "block") {
+async function newContext(browser: Browser, serviceWorkers: "allow" | "block", userAgent?: string) {
   return browser.newContext({
+    userAgent,
     viewport: { width: 412, height: 915 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -144,6 +155,81 @@ test.describe("a part that cannot load, and a new version under an open tab", ()
     await context.unroute(/settings-bottom-sheet-.*\.js$/);
     await said.getByRole("button", { name: "Retry" }).click();
     await expect(Menu.sheet(page)).toBeVisible();
+    await context.close();
+  });
+
+  test("offline, back says the exit dialog could not load, and Retry asks to leave", async ({
+    browser,
+  }) => {
+    await deploy(FIRST);
+    const context = await newContext(browser, "block");
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await startApp(page);
+    await context.route(/exit-dialog-view-.*\.js$/, (route) => route.abort());
+    await pressBack(page);
+    const said = page
+      .getByTestId("snack-bar")
+      .filter({ hasText: "The exit dialog could not be loaded" });
+    await expect(said).toBeVisible();
+    await context.unroute(/exit-dialog-view-.*\.js$/);
+    await said.getByRole("button", { name: "Retry" }).click();
+    await expect(page.getByRole("dialog", { name: "Do you want to close app?" })).toBeVisible();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("offline at the start, the banner's place says it could not load and the keys work on", async ({
+    browser,
+  }) => {
+    await deploy(FIRST);
+    // A phone's browser, where the page shows a banner.
+    const context = await newContext(browser, "block", ANDROID_USER_AGENT);
+    await context.route(/banner-ad-widget-.*\.js$/, (route) => route.abort());
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await startApp(page);
+    await expect(page.getByText("The ad could not be loaded")).toBeVisible();
+    await typeSum(page);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("offline, a paste says it could not load, and Retry pastes", async ({ browser }) => {
+    await deploy(FIRST);
+    const context = await newContext(browser, "block");
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await startApp(page);
+    await context.route(/expression-reader-.*\.js$/, (route) => route.abort());
+    await pasteByKeyboard(page, "7+8");
+    const said = page.getByTestId("snack-bar").filter({ hasText: "The paste could not be loaded" });
+    await expect(said).toBeVisible();
+    await Display.expectExpression(page, "");
+    await context.unroute(/expression-reader-.*\.js$/);
+    await said.getByRole("button", { name: "Retry" }).click();
+    await Display.expectResult(page, "15");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  test("without a service worker, a paste after a deploy reloads the tab onto the new version, the expression kept", async ({
+    browser,
+  }) => {
+    await deploy(FIRST);
+    const context = await newContext(browser, "block");
+    const page = await context.newPage();
+    const errors: string[] = [];
+    page.on("pageerror", (error) => errors.push(error.message));
+    await startApp(page);
+    await typeSum(page);
+    await deploy(NEXT);
+    await pasteByKeyboard(page, "7");
+    await expectOnNextWithSum(page);
+    expect(errors).toEqual([]);
     await context.close();
   });
 

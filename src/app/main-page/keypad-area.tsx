@@ -3,7 +3,7 @@ import { type ReactNode, startTransition, useEffect, useRef, useState } from "re
 import type { Expression } from "../../engine";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
-import { setScrolledOutOfSight, setUnpainted } from "../common/out-of-sight";
+import { setScrolledOutOfSight } from "../common/out-of-sight";
 import { type PageController, PageView } from "../common/page-view";
 import { motionDuration } from "../common/reduced-motion";
 import { easeInOut } from "../common/snapping-sheet/curves";
@@ -22,8 +22,6 @@ const PAGE_CHANGE_MS = 300;
  */
 const ARROW_BUTTON_WIDTH = 40;
 const ARROW_BUTTON_HEIGHT = 32;
-/** How near a whole page the keypads' scroll counts as at rest on it. */
-const AT_REST = 0.001;
 
 /**
  * Under the display: the main keypad, and a page below it the function keypad, with an arrow at
@@ -160,9 +158,9 @@ function useKeypadsOutOfSight(
         : null;
       if (main) setScrolledOutOfSight(main, page > 0.99);
       if (shift) setScrolledOutOfSight(shift, page < 0.01);
-      // Painted again from the first pixel of a scroll, so that it never shows a blank strip.
-      if (main) setUnpainted(main, page > 1 - AT_REST);
-      if (shift) setUnpainted(shift, page < AT_REST);
+      // Not taken out of painting beyond what the pages' `content-visibility: auto` does: any
+      // change of a page's layout or visibility makes the browser snap the view back to the page
+      // the finger last left it on, undoing the return to the main keypad after a function key.
     };
     apply();
     return controller.addListener(apply);

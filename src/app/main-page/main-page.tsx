@@ -9,7 +9,7 @@ import {
 } from "react";
 import { StreamController } from "../../editor";
 import type { Expression } from "../../engine";
-import { ExitDialog } from "../../framework/ui/dialogs/exit-dialog";
+import { ExitDialog, ExitDialogNotLoaded } from "../../framework/ui/dialogs/exit-dialog";
 import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
@@ -153,14 +153,22 @@ export function MainPage(): ReactNode {
     } else if (pageController.page !== 0) {
       pageController.animateToPage(0, 100, easeInOut);
     } else {
-      ExitDialog.show(context, exitNativeAd).catch((error: unknown) => console.error(error));
+      showExitDialog();
     }
     return false;
   });
+  const snackBar = useSnackBar();
+  const showExitDialog = () => {
+    ExitDialog.show(context, exitNativeAd).catch((error: unknown) => {
+      console.error(error);
+      if (error instanceof ExitDialogNotLoaded) {
+        snackBar.show(error.message, { label: RETRY_TEXT, onAction: showExitDialog });
+      }
+    });
+  };
 
   // A second press while the sheet's code still loads opens no second sheet.
   const menuOpen = useRef(false);
-  const snackBar = useSnackBar();
   const retryMenu = useRef<() => void>(() => {});
   const onMenuPressed = useCallback(async () => {
     const display = numberDisplay.current;

@@ -167,6 +167,11 @@ beforeAll(async () => {
   root = createRoot(container);
   root.render(<Main />);
   await until(() => document.querySelector('button[data-function-key="24"]') !== null);
+  // The banner, loaded a second after the start, commits once it shows: not a key's cost.
+  await until(() => {
+    const banner = document.querySelector("[data-testid=banner-ad]");
+    return banner === null || banner.querySelector("[data-test-creative]") !== null;
+  });
   await rest();
 });
 afterAll(() => root.unmount());
@@ -236,22 +241,11 @@ describe("what is out of sight is out of painting", () => {
     // The part's first child: a part out of painting keeps its own box, not its content's.
     const inside = part?.firstElementChild;
     if (inside === null || inside === undefined) throw new Error(`${selector} is empty`);
-    return inside.checkVisibility();
+    return inside.checkVisibility({ contentVisibilityAuto: true });
   };
 
-  test("the history under the display and the function keypad below the main one", () => {
+  test("the history under the display", () => {
     expect(painted("[data-testid=history]")).toBe(false);
-    expect(painted("[data-keyboard=shift]")).toBe(false);
-    expect(painted("[data-keyboard=main]")).toBe(true);
-  });
-
-  test("a scroll to the function keypad paints it, and the main one no more, and back", async () => {
-    const pages = document.querySelector<HTMLElement>("[data-page-view]") as HTMLElement;
-    pages.scrollTop = pages.scrollHeight;
-    await until(() => !painted("[data-keyboard=main]"));
-    expect(painted("[data-keyboard=shift]")).toBe(true);
-    pages.scrollTop = 0;
-    await until(() => !painted("[data-keyboard=shift]"));
     expect(painted("[data-keyboard=main]")).toBe(true);
   });
 });

@@ -85,6 +85,17 @@ export const Keypad = {
       const from = box.y + box.height * 0.875;
       await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
       await expect.poll(shown).toBe(1);
+      // The browser's own snap of the swipe is over before the key brings the main keypad back.
+      await pages.evaluate(
+        (view) =>
+          new Promise<void>((resolve) => {
+            let quiet = setTimeout(resolve, 150);
+            view.addEventListener("scroll", () => {
+              clearTimeout(quiet);
+              quiet = setTimeout(resolve, 150);
+            });
+          }),
+      );
     }
     await Keypad.functionKey(page, index).tap();
   },
