@@ -1,4 +1,6 @@
+import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import { goLive, holdUntilLive } from "./app/common/live";
 import { noteStorageBlocked } from "./app/common/storage-notices";
 import { configureApp } from "./app/configure-app";
 import { takeEarlyInput } from "./app/early-input";
@@ -11,7 +13,7 @@ import { ExpressionSystem } from "./engine";
 import { QuorlinApplication } from "./framework/app/quorlin-application";
 import { QuorlinConfig } from "./framework/app/quorlin-config";
 import { installFrameworkServices } from "./framework/services/framework-services";
-import { localServices } from "./framework/services/local-services";
+import { localServices, ownAds } from "./framework/services/local-services";
 import { SPLASH_SHOWED_KEY } from "./framework/ui/splash-screen";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
 import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "./platform/launcher";
@@ -64,13 +66,11 @@ async function main(): Promise<void> {
     platformPackageInfo({ appName: SHELL.title, buildNumber: String(buildSettings.buildNumber) }),
   );
   const context = { settings: buildSettings, preferences, platform };
-  // A build without vendor settings carries no vendor code: the condition is fixed at build time.
-  installFrameworkServices(
-    __VENDOR_SERVICES__
-      ? await (await import("./framework/vendors/vendor-services")).vendorServices(context)
-      : localServices(context),
-  );
-  registerServiceWorker();
+  // Local services first: a vendor build's adapters take over behind the same ports once the page
+  // is live, so no vendor's SDK holds the first keys. Until then its ads are its own ones.
+  const local = localServices(context);
+  installFrameworkServices(__VENDOR_SERVICES__ ? { ...local, ads: ownAds(context, local) } : local);
+  // Only listeners: a part that fails to load during the start must already be heard.
   watchVersionChanges();
 
   // What the page needs before it is drawn: the theme, the engine's settings and whether the
@@ -85,22 +85,39 @@ async function main(): Promise<void> {
     () => true,
   );
 
-  // The lock and the framework's start run beside the page, never in front of it.
-  void lockPortrait();
   const config = QuorlinConfig.instance;
   config.androidAttributionId = buildSettings.androidAttributionId;
   config.iosAttributionId = buildSettings.iosAttributionId;
   // The page reads its ad units from the configuration, so it is set before the page is drawn;
   // the framework's own configure step then has nothing left to set.
   configureApp(config);
-  const started = QuorlinApplication.instance.runApp(
-    null,
-    () => {},
-    async () => {
-      await themes;
-    },
-    () => {},
-  );
+  // The framework starts once the page is live and has painted the kept keys; the page's flows
+  // wait for that start from the first render on.
+  let afterFirstKeys = () => {};
+  const framework = QuorlinApplication.instance;
+  const started = new Promise<void>((resolve) => {
+    afterFirstKeys = resolve;
+  }).then(async () => {
+    void lockPortrait();
+    registerServiceWorker();
+    if (__VENDOR_SERVICES__) {
+      try {
+        const vendors = await import("./framework/vendors/vendor-services");
+        installFrameworkServices(await vendors.vendorServices(context, undefined, local));
+      } catch (error) {
+        console.error("The vendors' services did not start; the local ones go on:", error);
+      }
+    }
+    await framework.runApp(
+      null,
+      () => {},
+      async () => {
+        await themes;
+      },
+      () => {},
+    );
+  });
+  framework.started = started;
 
   await themes.catch((error: unknown) => console.error("The themes did not load", error));
   await settings;
@@ -112,10 +129,16 @@ async function main(): Promise<void> {
     frame.theme === theme &&
     frame.platform === platform;
   performance.mark("ordalis-start:hydrate");
+  // Work that reads the layout waits until the kept keys are in.
+  holdUntilLive();
+  // The page attaches in one pass, its effects included, and is live at that commit: nothing
+  // waits for the scheduler between the markup and the first kept key.
   if (drawnForThis) {
-    hydrateRoot(container, appTree(start), {
-      onRecoverableError: (error) => console.error("The first frame did not match:", error),
-    });
+    flushSync(() =>
+      hydrateRoot(container, appTree(start), {
+        onRecoverableError: (error) => console.error("The first frame did not match:", error),
+      }),
+    );
   } else {
     // No frame to attach to, or one drawn for another launch, theme or platform (a store the
     // inline script cannot read, a native shell): the page is drawn anew, with its faces loaded.
@@ -123,7 +146,8 @@ async function main(): Promise<void> {
     delete container.dataset.frame;
     delete document.documentElement.dataset.firstFrame;
     container.replaceChildren();
-    createRoot(container).render(appTree(start));
+    const root = createRoot(container);
+    flushSync(() => root.render(appTree(start)));
   }
   await whenLive();
   performance.mark("ordalis-start:live");
@@ -133,6 +157,9 @@ async function main(): Promise<void> {
   // The page places what the style sheet placed for the drawn frame.
   delete document.documentElement.dataset.firstFrame;
   takeEarlyInput(container);
+  goLive();
+  // The framework, the service worker and the portrait lock once the kept keys are painted.
+  requestAnimationFrame(() => setTimeout(afterFirstKeys));
   // The drawn keys, which skipped their own entry wave for the style sheet's, let later keypads
   // play theirs; asked after the kept taps' frame, as listing the animations costs a style pass.
   requestAnimationFrame(() => {

@@ -71,7 +71,8 @@ function scaleLabels(): void {
   const keyLabels = [...root.querySelectorAll<HTMLElement>("[data-key] [data-key-label]")];
   labelSizes = new ResizeObserver((entries) => {
     for (const entry of entries) {
-      const size = entry.borderBoxSize[0];
+      // A label has no padding; its face's inner box is its content box.
+      const size = entry.contentBoxSize[0];
       if (size) sizes.set(entry.target, [size.inlineSize, size.blockSize]);
     }
     let rules = "";

@@ -1,4 +1,4 @@
-import { type ReactNode, StrictMode, useEffect } from "react";
+import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import type { PlatformName } from "../platform/platform";
 import { Main } from "./main";
 import "./first-frame.css";
@@ -14,14 +14,14 @@ const live = new Promise<void>((resolve) => {
   markLive = resolve;
 });
 
-/** Resolves once the app's tree has committed and run its effects: it takes input from then on. */
+/** Resolves once the app's tree has committed: it takes input from then on. */
 export function whenLive(): Promise<void> {
   return live;
 }
 
-/** Its effect runs after every other effect of the first commit. */
+/** Its layout effect runs after every other one of the first commit. */
 function LiveSignal(props: { children: ReactNode }): ReactNode {
-  useEffect(() => markLive(), []);
+  useLayoutEffect(() => markLive(), []);
   return props.children;
 }
 

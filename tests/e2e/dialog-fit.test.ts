@@ -22,9 +22,12 @@ test.describe("dialogs in a window 412 high", () => {
   test("the exit dialog opens at its top: its title and buttons show, the ad scrolls", async ({
     page,
   }) => {
-    await openApp(page);
     // The exit dialog carries the native ad the page has loaded by then.
-    await expect(page.getByTestId("hidden-native-ad")).toHaveCount(1);
+    const loaded = page.waitForEvent("console", (message) =>
+      /^Exit ad .* loaded$/.test(message.text()),
+    );
+    await openApp(page);
+    await loaded;
     await pressBack(page);
     const dialog = exitDialog(page);
     const ad = dialog.locator('[data-test-creative="native"]');

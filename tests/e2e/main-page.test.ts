@@ -159,7 +159,7 @@ test.describe("themes", () => {
   ];
   const labelColour = (page: Page, key: string) =>
     Keypad.key(page, key)
-      .locator("span")
+      .locator("[data-key-label]")
       .evaluate((element) => getComputedStyle(element).color);
 
   for (const [themeId, number, operator, action] of colours) {

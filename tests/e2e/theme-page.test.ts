@@ -56,7 +56,7 @@ test("a tap on a theme stores it and starts a new main page in it, the only page
   await expect(page.locator("[data-route]")).toHaveCount(1);
   expect(await storedValue(page, "themeId")).toBe("3");
   const operator = await Keypad.key(page, "+")
-    .locator("span")
+    .locator("[data-key-label]")
     .evaluate((element) => getComputedStyle(element).color);
   expect(operator).toBe("rgb(183, 28, 28)");
 });
@@ -121,9 +121,10 @@ test.describe("each theme's picture shows the labels in the colour the theme dra
       await page.waitForFunction(() =>
         document.getAnimations().every((animation) => animation.playState !== "running"),
       );
-      const label = Keypad.key(page, "+").locator("span");
+      const label = Keypad.key(page, "+").locator("[data-key-label]");
       const colour = await label.evaluate((element) => getComputedStyle(element).color);
-      const area = await Keypad.key(page, "+").locator("[data-key-label-box]").boundingBox();
+      // The label, stretched over its key's inner box.
+      const area = await label.boundingBox();
       if (area === null) throw new Error("Not laid out");
       const nearest = await page.evaluate(
         async ({ source, area, colour }) => {

@@ -4,6 +4,8 @@ import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vi
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { AdsHelper } from "../../src/framework/ads/ads-helper";
 import { BannerAdWidget } from "../../src/framework/ads/banner-ad-widget";
+import { QuorlinApplication } from "../../src/framework/app/quorlin-application";
+import { installFrameworkServices } from "../../src/framework/services/framework-services";
 import { isInterstitialShowing } from "../../src/framework/ui/dialogs/dialog-stack";
 import { ExitDialog } from "../../src/framework/ui/dialogs/exit-dialog";
 import {
@@ -97,6 +99,27 @@ describe("the banner", () => {
     expect(slot?.()).toBe(box);
     expect(box?.getBoundingClientRect()).toMatchObject({ width: 320, height: 50 });
     create.mockRestore();
+  });
+
+  test("is asked for from the services the framework's start settles on", async () => {
+    const framework = QuorlinApplication.instance;
+    const before = framework.started;
+    let settle = () => {};
+    framework.started = new Promise<void>((resolve) => {
+      settle = resolve;
+    });
+    try {
+      const early = vi.spyOn(services.ads, "createBanner");
+      await render(<BannerAdWidget adUnitId="banner-unit" />);
+      // A start that puts a vendor's adapters behind the ports once the page is live.
+      const settled = installTestServices({ stored: { ads_consent: "granted" } });
+      const late = vi.spyOn(settled.ads, "createBanner");
+      await update(settle);
+      expect([early.mock.calls.length, late.mock.calls.length]).toEqual([0, 1]);
+    } finally {
+      framework.started = before;
+      installFrameworkServices(services);
+    }
   });
 
   test("that does not fill leaves its box empty, still 60 high", async () => {

@@ -21,6 +21,8 @@ export interface KeyCost {
   /** Style properties written with the value they already had, as "property: value". */
   unchangedStyleWrites: string[];
   mutations: number;
+  /** Each element changed (or whose children or text changed), once, by what it is. */
+  changed: Element[];
   /** Tree operations that visited every node of the tree measured. */
   walks: string[];
 }
@@ -36,6 +38,7 @@ let forcedLayouts = 0;
 let forcedBy: string[] = [];
 let unchangedStyleWrites: string[] = [];
 let mutations = 0;
+let changed = new Set<Element>();
 const visited = new Map<string, Set<Expression>>();
 
 /**
@@ -46,8 +49,19 @@ function laysOut(records: readonly MutationRecord[]): boolean {
   return records.some((record) => record.attributeName !== "data-debug");
 }
 
+/** Counts records made while measuring. */
+function note(records: readonly MutationRecord[]): void {
+  if (!measuring) return;
+  mutations += records.length;
+  for (const record of records) {
+    const target = record.target;
+    const element = target instanceof Element ? target : target.parentElement;
+    if (element !== null) changed.add(element);
+  }
+}
+
 const observer = new MutationObserver((records) => {
-  if (measuring) mutations += records.length;
+  note(records);
   if (laysOut(records)) dirty = true;
 });
 
@@ -59,7 +73,7 @@ function reader(): string {
 /** A layout read: it forces a layout when anything changed since the last one. */
 function read(): void {
   const pending = observer.takeRecords();
-  if (measuring) mutations += pending.length;
+  note(pending);
   if (laysOut(pending)) dirty = true;
   if (!measuring) {
     dirty = false;
@@ -205,8 +219,7 @@ export function installKeyBudget(): void {
     constructor(callback: ResizeObserverCallback) {
       super((entries, self) => {
         if (freshLayout) {
-          const pending = observer.takeRecords();
-          if (measuring) mutations += pending.length;
+          note(observer.takeRecords());
           dirty = false;
           freshLayout = false;
         }
@@ -218,8 +231,7 @@ export function installKeyBudget(): void {
   // the paint, with everything written before it laid out.
   const afterPaint = new MessageChannel();
   afterPaint.port1.onmessage = () => {
-    const pending = observer.takeRecords();
-    if (measuring) mutations += pending.length;
+    note(observer.takeRecords());
     dirty = false;
   };
   const everyFrame = () => {
@@ -261,6 +273,7 @@ export async function measure(root: () => Expression, work: () => Promise<void>)
   forcedBy = [];
   unchangedStyleWrites = [];
   mutations = 0;
+  changed = new Set();
   visited.clear();
   // Whatever was written before counts as laid out by the frame the work starts in.
   observer.takeRecords();
@@ -269,6 +282,7 @@ export async function measure(root: () => Expression, work: () => Promise<void>)
   onKeyPath = true;
   try {
     await work();
+    note(observer.takeRecords());
   } finally {
     measuring = false;
   }
@@ -287,6 +301,7 @@ export async function measure(root: () => Expression, work: () => Promise<void>)
     forcedBy,
     unchangedStyleWrites,
     mutations,
+    changed: [...changed],
     walks,
   };
 }

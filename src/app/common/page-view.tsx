@@ -13,12 +13,15 @@ export class PageController {
   #element: HTMLElement | null = null;
   #listeners = new Set<() => void>();
   #frame = 0;
+  /** As read at the view's last scroll: a view starts on its first page. */
+  #page = 0;
 
-  /** The current page value; 0 before the view is laid out. */
+  /**
+   * The current page value: 0 until the view first scrolls. Read at the scroll events, where the
+   * layout is known, so that asking for it never lays the page out.
+   */
   get page(): number {
-    const element = this.#element;
-    if (element === null || element.clientHeight === 0) return 0;
-    return element.scrollTop / element.clientHeight;
+    return this.#page;
   }
 
   /** Hears every change of the page value; returns a function that stops listening. */
@@ -58,8 +61,11 @@ export class PageController {
     this.#element = element;
   }
 
-  /** @internal */
+  /** @internal Called at each scroll of the view. */
   notify(): void {
+    const element = this.#element;
+    this.#page =
+      element === null || element.clientHeight === 0 ? 0 : element.scrollTop / element.clientHeight;
     for (const listener of this.#listeners) listener();
   }
 }

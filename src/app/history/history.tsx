@@ -21,6 +21,7 @@ import { clipboard } from "../../platform/clipboard";
 import type { Preferences } from "../../platform/preferences";
 import { indexedDbCounter } from "../../platform/shared-counter";
 import { lazyPart } from "../common/lazy-part";
+import { afterLive } from "../common/live";
 import { whenPageHidden } from "../common/page-hidden";
 import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
@@ -179,25 +180,31 @@ export function History(props: {
     [state, snackBar],
   );
 
-  // The box's size when the stored list is in (the sheet sizes the box after its first commit),
-  // read before that commit is painted, for the list to start from.
+  // The box's size when the stored list is in, for the list to start from: reported by a
+  // ResizeObserver after a layout the browser does anyway, and asked for only once the page is
+  // live, so that a start lays nothing out before it takes the first keys.
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
   const isRead = state.isRead;
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null || size !== null || !isRead) return;
-    const read = () => {
-      if (element.clientHeight === 0) return false;
-      setSize({ width: element.clientWidth, height: element.clientHeight });
-      return true;
-    };
-    if (read()) return;
-    const observer = new ResizeObserver(() => {
-      if (read()) observer.disconnect();
+    let observer: ResizeObserver | null = null;
+    const cancel = afterLive(() => {
+      const watching = new ResizeObserver((entries) => {
+        const entry = entries[entries.length - 1];
+        const measured = entry?.borderBoxSize[0];
+        if (measured === undefined || measured.blockSize === 0) return;
+        watching.disconnect();
+        setSize({ width: Math.round(measured.inlineSize), height: Math.round(measured.blockSize) });
+      });
+      watching.observe(element, { box: "border-box" });
+      observer = watching;
     });
-    observer.observe(element);
-    return () => observer.disconnect();
+    return () => {
+      cancel();
+      observer?.disconnect();
+    };
   }, [size, isRead]);
 
   const theme = LumoThemes.current;

@@ -1,18 +1,18 @@
 import {
   type CSSProperties,
+  type MouseEvent,
   type PointerEvent,
   type ReactNode,
+  type RefObject,
   useLayoutEffect,
-  useRef,
-  useState,
 } from "react";
-import type { CalculatorAction, Expression } from "../../engine";
-import { CalculatorActionLabel, drawnText } from "../../render";
+import { whenInSight } from "../../render/when-in-sight";
 import { prefersReducedMotion } from "../common/reduced-motion";
-import { BackgroundView } from "../themes/background-view";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
-import { FillBox } from "./fill-box";
-import { PressFeedback, PressLayer, pressColor, usePressFeedback } from "./press-feedback";
+import { type Declarations, faceDeclarations, reactStyle, styleText } from "./key-face";
+import { labelScale } from "./key-look";
+import type { PressFeedback } from "./press-feedback";
+import "./keys.css";
 
 /** Main-key labels are set at this size, then scaled to the key. */
 export const MAIN_LABEL_FONT_SIZE = 80;
@@ -22,210 +22,252 @@ export const ENTRY_DURATION_MS = 225;
 export const ENTRY_STEP_MS = 120;
 
 /** Keys whose entry wave the first frame's style sheet plays (src/app/first-frame.css). */
-const DRAWN_WAVE = '#root[data-frame] [data-keyboard="main"] [data-key-content]';
+const DRAWN_WAVE = '#root[data-frame] [data-keyboard="main"]';
 
 /** The entry animation's delay: keys appear in diagonal waves from the top-left key. */
 export function entryDelay(position: number): number {
   return ENTRY_STEP_MS * (Math.floor(position / 4) + (position % 4));
 }
 
-export interface CalculatorButtonProps {
-  /** The key text of a main-keypad key, also its label. */
-  text?: string;
-  onPressed?: (options: { buttonText: string }) => void;
-  /** The function key whose template a press hands on and whose label the key shows. */
-  action?: CalculatorAction;
-  onExpressionPressed?: (options: { expression: Expression }) => void;
+/** What draws one key: its button's declarations (placement, label colour) and its face's. */
+export interface KeyLook {
+  readonly button: Declarations;
+  readonly face: Declarations;
+}
+
+/**
+ * A key of `style` at `position`: the face draws the group's background and carries the entry
+ * wave's delay; the button places the key and gives the label its colour.
+ */
+export function keyLook(
+  style: CalculatorButtonStyle,
+  position: number,
+  placement: Declarations,
+): KeyLook {
+  return {
+    button: { ...placement, color: style.textStyle.color },
+    face: { ...faceDeclarations(style.background), "--entry-delay": `${entryDelay(position)}ms` },
+  };
+}
+
+function escapeHtml(text: string): string {
+  return text
+    .replaceAll("&", "&amp;")
+    .replaceAll("<", "&lt;")
+    .replaceAll(">", "&gt;")
+    .replaceAll('"', "&quot;");
+}
+
+/**
+ * A main-keypad key as static markup: the page attaches to it without rendering it, and its
+ * keypad hears its presses. `label` is the drawn text, set in `style`'s face at 80.
+ */
+export function mainKeyHtml(options: {
+  look: KeyLook;
   style: CalculatorButtonStyle;
-  /** Row × 4 + column in a grid of four columns; drives the entry animation only. */
-  position: number;
+  label: string;
+  name: string;
+  attributes: Readonly<Record<`data-${string}`, string>>;
+}): string {
+  const { look, style } = options;
+  const attributes = Object.entries(options.attributes)
+    .map(([name, value]) => ` ${name}="${escapeHtml(value)}"`)
+    .join("");
+  const font = styleText({
+    "font-family": style.textStyle.fontFamily,
+    "font-size": `${MAIN_LABEL_FONT_SIZE}px`,
+    "font-weight": String(style.textStyle.fontWeight),
+    "white-space": "pre",
+    "line-height": "normal",
+  });
+  return (
+    `<button type="button" aria-label="${escapeHtml(options.name)}"${attributes} data-focus-ring="inside" style="${escapeHtml(styleText(look.button))}">` +
+    `<span data-key-content="" style="${escapeHtml(styleText(look.face))}">` +
+    `<span data-key-label="" aria-hidden="true" style="${escapeHtml(font)}">${escapeHtml(options.label)}</span>` +
+    "</span></button>"
+  );
+}
+
+/**
+ * A key drawn by React, for keys whose label is a view (the function keys): the same button,
+ * face and label as the static keys. It hears nothing itself; its keypad hears its presses.
+ */
+export function CalculatorButton(props: {
+  look: KeyLook;
   /** What the key does, for assistive technology ("delete", "sine"). */
   name: string;
   /** Data attributes that identify the key (data-key, data-function-key). */
   attributes?: Readonly<Record<`data-${string}`, string>>;
-  /** Where the key sits in its keypad's layout. */
-  placement?: CSSProperties;
   /** Out of the accessibility tree and of the Tab order; a touch still presses it. */
   hidden?: boolean;
-}
-
-/**
- * One key: its group's background and the label stretched to fill the key inside a 16 px inset;
- * its press shows the keypad's highlight and splash in the label's colour. A press fires on click,
- * so the highlight shows at pointer down and the key acts at pointer up; there is no long press.
- */
-export function CalculatorButton(props: CalculatorButtonProps): ReactNode {
-  const { style, text, action } = props;
-  const button = useRef<HTMLButtonElement>(null);
-  const content = useRef<HTMLDivElement>(null);
-  // The keypad's feedback; a key on its own draws its own.
-  const shared = usePressFeedback();
-  const [own] = useState(() => (shared === null ? new PressFeedback() : null));
-  const feedback = shared ?? own;
-  const color = pressColor(style.textStyle.color);
-  const down = (event: PointerEvent) => {
-    if (event.button !== 0 || button.current === null) return;
-    feedback?.down(button.current, event.pointerId, event.clientX, event.clientY, color);
-  };
-  const up = (event: PointerEvent) => feedback?.up(event.pointerId);
-
-  useLayoutEffect(() => {
-    const element = content.current;
-    const key = button.current;
-    // With reduced motion the keys are simply there. The keys of the frame the build drew play
-    // their wave from its style sheet since the first paint.
-    if (element === null || key === null || prefersReducedMotion()) return;
-    if (element.closest(DRAWN_WAVE) !== null) return;
-    // Held hidden until the key first comes into sight: both keypads are mounted at once, and the
-    // one a page below plays its wave when it is first scrolled to. Played once per mount, so
-    // scrolling away and back leaves it be. The animation is made only then: a held animation of
-    // a transform keeps a compositor layer per key, which every frame of the sheet pays for.
-    element.style.opacity = "0";
-    let animation: Animation | null = null;
-    const stopWatching = whenSighted(key, () => {
-      element.style.opacity = "";
-      animation = element.animate(
-        [
-          { transform: "scale(0)", opacity: 0 },
-          { transform: "scale(1)", opacity: 1 },
-        ],
-        {
-          duration: ENTRY_DURATION_MS,
-          delay: entryDelay(props.position),
-          easing: "ease",
-          fill: "backwards",
-        },
-      );
-    });
-    return () => {
-      stopWatching();
-      animation?.cancel();
-      element.style.opacity = "";
-    };
-  }, [props.position]);
-
-  const press = () => {
-    if (props.onPressed !== undefined) props.onPressed({ buttonText: text ?? "" });
-    else if (action !== undefined)
-      props.onExpressionPressed?.({ expression: action.actionExpression });
-  };
-
-  const label =
-    action !== undefined ? (
-      <CalculatorActionLabel action={action} />
-    ) : (
-      <span
-        style={{
-          display: "block",
-          whiteSpace: "pre",
-          fontFamily: style.textStyle.fontFamily,
-          fontSize: MAIN_LABEL_FONT_SIZE,
-          fontWeight: style.textStyle.fontWeight,
-          color: style.textStyle.color,
-          lineHeight: "normal",
-        }}
-      >
-        {text === undefined ? text : drawnText(text)}
-      </span>
-    );
-
+  children: ReactNode;
+}): ReactNode {
+  const { look } = props;
   return (
     <button
-      ref={button}
       type="button"
       aria-label={props.name}
       aria-hidden={props.hidden === true ? true : undefined}
       tabIndex={props.hidden === true ? -1 : undefined}
       {...props.attributes}
       data-focus-ring="inside"
-      onClick={press}
-      // Keeps the focus where it is (the editor's key input), so a key never takes it.
-      onMouseDown={(event) => event.preventDefault()}
-      onPointerDown={down}
-      onPointerUp={up}
-      onPointerCancel={up}
-      onPointerLeave={up}
-      onContextMenu={(event) => event.preventDefault()}
-      style={{
-        position: "relative",
-        display: "block",
-        minWidth: 0,
-        minHeight: 0,
-        margin: 0,
-        padding: 0,
-        border: "none",
-        background: "transparent",
-        font: "inherit",
-        color: "inherit",
-        cursor: "pointer",
-        touchAction: "manipulation",
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTapHighlightColor: "transparent",
-        ...props.placement,
-      }}
+      style={reactStyle(look.button) as CSSProperties}
     >
-      <div
-        ref={content}
-        data-key-content=""
-        style={{
-          position: "absolute",
-          inset: 0,
-          ["--entry-delay" as string]: `${entryDelay(props.position)}ms`,
-        }}
-      >
-        <BackgroundView background={style.background} />
-        <div
-          aria-hidden="true"
-          data-key-label-box=""
-          style={{ position: "absolute", inset: LABEL_INSET }}
-        >
-          <FillBox>{label}</FillBox>
-        </div>
-        {own !== null && <PressLayer feedback={own} />}
-      </div>
+      <span data-key-content="" style={reactStyle(look.face) as CSSProperties}>
+        <span data-key-label="" aria-hidden="true">
+          {props.children}
+        </span>
+      </span>
     </button>
   );
 }
 
-/** Keypads (or keys on their own) waiting to come into sight, and what their keys do then. */
-const unsighted = new Map<Element, Set<() => void>>();
-let sightObserver: IntersectionObserver | null = null;
+/** The key a keypad event happened on, if any. */
+function keyOf(target: EventTarget | null, keypad: Element): HTMLButtonElement | null {
+  if (!(target instanceof Element)) return null;
+  const key = target.closest("button");
+  return key !== null && keypad.contains(key) ? key : null;
+}
 
 /**
- * Runs `then` once when `key`'s keypad first comes into sight; returns a function that stops
- * waiting. One observer watches one element per keypad: the browser computes intersections for
- * every watched element at every frame with a layout, and a key press should not pay for the 32
- * keys of the keypad a page below.
+ * The one set of handlers of a keypad, for all its keys: the press feedback in `colorOf(key)`
+ * from pointer down until the finger lifts or leaves its key, and `press(key)` at the click, so
+ * the key acts at pointer up (or from the keyboard). A long press is a press held: no menu, and
+ * the key acts when the finger lifts.
  */
-function whenSighted(key: Element, then: () => void): () => void {
-  const watched = key.closest("[data-keyboard]") ?? key;
-  sightObserver ??= new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
-        const waiting = unsighted.get(entry.target);
-        stopSighting(entry.target);
-        for (const run of waiting ?? []) run();
-      }
+export function keypadHandlers(
+  feedback: PressFeedback,
+  colorOf: (key: HTMLButtonElement) => string,
+  press: (key: HTMLButtonElement) => void,
+) {
+  return {
+    onPointerDown(event: PointerEvent<HTMLElement>) {
+      const key = keyOf(event.target, event.currentTarget);
+      if (event.button !== 0 || key === null) return;
+      feedback.down(key, event.pointerId, event.clientX, event.clientY, colorOf(key));
     },
-    { threshold: [0, 0.01] },
-  );
-  let waiting = unsighted.get(watched);
-  if (waiting === undefined) {
-    waiting = new Set();
-    unsighted.set(watched, waiting);
-    sightObserver.observe(watched);
-  }
-  waiting.add(then);
-  return () => {
-    const left = unsighted.get(watched);
-    left?.delete(then);
-    if (left?.size === 0) stopSighting(watched);
+    onPointerUp(event: PointerEvent<HTMLElement>) {
+      feedback.up(event.pointerId);
+    },
+    onPointerCancel(event: PointerEvent<HTMLElement>) {
+      feedback.up(event.pointerId);
+    },
+    onPointerOut(event: PointerEvent<HTMLElement>) {
+      // Leaving the key, not moving between its parts.
+      const key = keyOf(event.target, event.currentTarget);
+      const to = event.relatedTarget;
+      if (key !== null && !(to instanceof Node && key.contains(to))) feedback.up(event.pointerId);
+    },
+    onClick(event: MouseEvent<HTMLElement>) {
+      const key = keyOf(event.target, event.currentTarget);
+      if (key !== null) press(key);
+    },
+    // Keeps the focus where it is (the editor's key input), so a key never takes it.
+    onMouseDown(event: MouseEvent<HTMLElement>) {
+      if (keyOf(event.target, event.currentTarget) !== null) event.preventDefault();
+    },
+    onContextMenu(event: MouseEvent<HTMLElement>) {
+      event.preventDefault();
+    },
   };
 }
 
-function stopSighting(element: Element): void {
-  unsighted.delete(element);
-  sightObserver?.unobserve(element);
+/**
+ * Stretches each key's label over its face's inner box, exactly in both directions (stretched
+ * to the box's proportions, not letterboxed), and plays the keys' entry wave when the keypad
+ * first comes into sight. Sizes come from one ResizeObserver, whose untransformed sizes arrive
+ * after layout and before paint: nothing here reads layout. `version` names what was drawn, so
+ * that new keys are taken up.
+ */
+export function useKeypadKeys(keypad: RefObject<HTMLElement | null>, version: unknown): void {
+  useLayoutEffect(() => {
+    const element = keypad.current;
+    if (element === null) return;
+    void version;
+    const faces = [...element.querySelectorAll<HTMLElement>("[data-key-content]")];
+    const stopStretch = stretchLabels(faces);
+    const stopWave = playEntryWave(element, faces);
+    return () => {
+      stopStretch();
+      stopWave();
+    };
+  }, [keypad, version]);
+}
+
+function stretchLabels(faces: readonly HTMLElement[]): () => void {
+  const sizes = new Map<Element, { width: number; height: number }>();
+  const labelOf = new Map<Element, HTMLElement>();
+  const faceOf = new Map<Element, HTMLElement>();
+  const observer = new ResizeObserver((entries) => {
+    const changed = new Set<HTMLElement>();
+    for (const entry of entries) {
+      const size = entry.contentBoxSize[0];
+      sizes.set(entry.target, {
+        width: size ? size.inlineSize : entry.contentRect.width,
+        height: size ? size.blockSize : entry.contentRect.height,
+      });
+      const face = faceOf.get(entry.target) ?? (entry.target as HTMLElement);
+      changed.add(face);
+    }
+    for (const face of changed) {
+      const label = labelOf.get(face);
+      const box = sizes.get(face);
+      const natural = label === undefined ? undefined : sizes.get(label);
+      if (label === undefined || box === undefined || natural === undefined) continue;
+      const [sx, sy] = labelScale(
+        Math.max(0, box.width),
+        Math.max(0, box.height),
+        natural.width,
+        natural.height,
+      );
+      label.style.transform = `scale(${sx}, ${sy})`;
+    }
+  });
+  for (const face of faces) {
+    const label = face.querySelector<HTMLElement>("[data-key-label]");
+    if (label === null) continue;
+    labelOf.set(face, label);
+    faceOf.set(label, face);
+    observer.observe(face);
+    observer.observe(label);
+  }
+  return () => observer.disconnect();
+}
+
+/**
+ * Each key scales up from nothing while fading in, in diagonal waves from the top-left key, once
+ * its keypad first comes into sight: both keypads are mounted at once, and the one a page below
+ * plays its wave when first scrolled to. The animations are made only then: a held animation of
+ * a transform keeps a compositor layer per key, which every frame of the sheet pays for. With
+ * reduced motion the keys are simply there; the keys of the frame the build drew play their wave
+ * from its style sheet since the first paint.
+ */
+function playEntryWave(keypad: HTMLElement, faces: readonly HTMLElement[]): () => void {
+  if (prefersReducedMotion() || keypad.closest(DRAWN_WAVE) !== null) return () => {};
+  for (const face of faces) face.style.opacity = "0";
+  const animations: Animation[] = [];
+  const stopWatching = whenInSight(keypad, () => {
+    for (const face of faces) {
+      face.style.opacity = "";
+      animations.push(
+        face.animate(
+          [
+            { transform: "scale(0)", opacity: 0 },
+            { transform: "scale(1)", opacity: 1 },
+          ],
+          {
+            duration: ENTRY_DURATION_MS,
+            delay: Number.parseFloat(face.style.getPropertyValue("--entry-delay")) || 0,
+            easing: "ease",
+            fill: "backwards",
+          },
+        ),
+      );
+    }
+  });
+  return () => {
+    stopWatching();
+    for (const animation of animations) animation.cancel();
+    for (const face of faces) face.style.opacity = "";
+  };
 }

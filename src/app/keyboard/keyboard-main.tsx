@@ -1,11 +1,12 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { drawnText } from "../../render";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { readableKeyStyle } from "../themes/key-contrast";
 import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
-import { CalculatorButton } from "./calculator-button";
+import { keyLook, keypadHandlers, mainKeyHtml, useKeypadKeys } from "./calculator-button";
 import { MAIN_KEY_NAMES } from "./key-names";
-import { PressFeedbackLayer } from "./press-feedback";
+import { PressFeedback, PressLayer, pressColor } from "./press-feedback";
 
 type Group = "action" | "number" | "operator";
 
@@ -73,43 +74,76 @@ function styleOf(theme: LumoTheme, group: Group): CalculatorButtonStyle {
   }
 }
 
+const markups = new WeakMap<LumoTheme, string>();
+
+/** The main keypad's keys in `theme`, as static markup: the same text on the build and the page. */
+export function mainKeysHtml(theme: LumoTheme): string {
+  let markup = markups.get(theme);
+  if (markup === undefined) {
+    markup = MAIN_KEYS.map((key) => {
+      const style = styleOf(theme, key.group);
+      return mainKeyHtml({
+        look: keyLook(style, key.position, {
+          "grid-column": `${key.column[0]} / ${key.column[1]}`,
+          "grid-row": `${key.row[0]} / ${key.row[1]}`,
+        }),
+        style,
+        label: drawnText(key.text),
+        name: MAIN_KEY_NAMES[key.text] ?? key.text,
+        attributes: { "data-key": key.text },
+      });
+    }).join("");
+    markups.set(theme, markup);
+  }
+  return markup;
+}
+
 /**
  * The main keypad: four equal columns and six equal rows filling the space it is given. Every key
- * sends its own text, "⎌" included (the main page handles that one itself).
+ * sends its own text, "⎌" included (the main page handles that one itself). The keys are static
+ * markup that the page attaches to without rendering them; the keypad hears their presses.
  */
 export function KeyboardMain(props: {
   onPressed: (options: { buttonText: string }) => void;
 }): ReactNode {
   const theme = LumoThemes.current;
+  const markup = mainKeysHtml(theme);
+  const [feedback] = useState(() => new PressFeedback());
+  const keypad = useRef<HTMLDivElement>(null);
+  const onPressed = useRef(props.onPressed);
+  useLayoutEffect(() => {
+    onPressed.current = props.onPressed;
+  });
+  useKeypadKeys(keypad, markup);
+  const handlers = useMemo(
+    () =>
+      keypadHandlers(
+        feedback,
+        (key) => pressColor(key.style.color),
+        (key) => onPressed.current({ buttonText: key.dataset.key ?? "" }),
+      ),
+    [feedback],
+  );
   return (
     <div
+      ref={keypad}
       data-keyboard="main"
-      style={{
-        display: "grid",
-        gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
-        gridTemplateRows: "repeat(6, minmax(0, 1fr))",
-        position: "relative",
-        width: "100%",
-        height: "100%",
-      }}
+      style={{ position: "relative", width: "100%", height: "100%" }}
+      {...handlers}
     >
-      <PressFeedbackLayer>
-        {MAIN_KEYS.map((key) => (
-          <CalculatorButton
-            key={key.text}
-            text={key.text}
-            onPressed={props.onPressed}
-            style={styleOf(theme, key.group)}
-            position={key.position}
-            name={MAIN_KEY_NAMES[key.text] ?? key.text}
-            attributes={{ "data-key": key.text }}
-            placement={{
-              gridColumn: `${key.column[0]} / ${key.column[1]}`,
-              gridRow: `${key.row[0]} / ${key.row[1]}`,
-            }}
-          />
-        ))}
-      </PressFeedbackLayer>
+      <div
+        data-keys=""
+        style={{
+          display: "grid",
+          gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
+          gridTemplateRows: "repeat(6, minmax(0, 1fr))",
+          position: "absolute",
+          inset: 0,
+        }}
+        // biome-ignore lint/security/noDangerouslySetInnerHtml: our own markup, every text escaped
+        dangerouslySetInnerHTML={{ __html: markup }}
+      />
+      <PressLayer feedback={feedback} />
     </div>
   );
 }

@@ -1,12 +1,4 @@
-import {
-  type CSSProperties,
-  createContext,
-  type ReactNode,
-  useContext,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 import { PRESS_ALPHA } from "./key-look";
 
 export { PRESS_ALPHA };
@@ -111,13 +103,6 @@ export class PressFeedback {
   }
 }
 
-const PressFeedbackContext = createContext<PressFeedback | null>(null);
-
-/** The press feedback of the keypad around a key, or null outside any. */
-export function usePressFeedback(): PressFeedback | null {
-  return useContext(PressFeedbackContext);
-}
-
 const DRAWN: CSSProperties = {
   position: "absolute",
   left: 0,
@@ -128,20 +113,6 @@ const DRAWN: CSSProperties = {
   willChange: "transform, opacity",
   pointerEvents: "none",
 };
-
-/**
- * Gives the keys inside it one press feedback, drawn over them. Its parent must be positioned:
- * the layer fills it.
- */
-export function PressFeedbackLayer(props: { children: ReactNode }): ReactNode {
-  const [feedback] = useState(() => new PressFeedback());
-  return (
-    <PressFeedbackContext.Provider value={feedback}>
-      {props.children}
-      <PressLayer feedback={feedback} />
-    </PressFeedbackContext.Provider>
-  );
-}
 
 /** Where `feedback` draws: fills the nearest positioned ancestor, over what comes before it. */
 export function PressLayer(props: { feedback: PressFeedback }): ReactNode {

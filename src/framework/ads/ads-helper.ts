@@ -1,5 +1,5 @@
 import type { AdListener, InterstitialAd, ViewAd } from "../services/ads";
-import { frameworkServices } from "../services/framework-services";
+import { frameworkServices, onFrameworkServicesReplaced } from "../services/framework-services";
 
 /** The framework's ad service: interstitials and the consent for personalised ads; one instance. */
 export class AdsHelper {
@@ -16,10 +16,16 @@ export class AdsHelper {
   private readonly listeners = new Set<() => void>();
 
   private constructor() {
-    frameworkServices().consent.onFormAvailable(() => {
+    const available = () => {
       if (this.consentFormAvailable) return;
       this.consentFormAvailable = true;
       for (const listener of [...this.listeners]) listener();
+    };
+    // The consent heard is the one in use: the vendors' replaces the local one once live.
+    let stopHearing = frameworkServices().consent.onFormAvailable(available);
+    onFrameworkServicesReplaced(() => {
+      stopHearing();
+      stopHearing = frameworkServices().consent.onFormAvailable(available);
     });
   }
 

@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef, useState } from "react";
+import { QuorlinApplication } from "../app/quorlin-application";
 import { BANNER_SIZE, type ViewAd } from "../services/ads";
 import { frameworkServices } from "../services/framework-services";
 
@@ -37,14 +38,24 @@ export function BannerAdWidget(props: { adUnitId: string }): ReactNode {
       banner = ad;
       return ad;
     };
-    const first = request();
-    const timer = setTimeout(() => first.load(), BANNER_LOAD_DELAY_MS);
-    // A changed consent answer applies at once: the banner shown was asked for under the old one.
-    const stopHearing = frameworkServices().consent.onAnswerChange(() => {
-      clearTimeout(timer);
-      request().load();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let stopHearing = () => {};
+    let gone = false;
+    // Asked for from the services the framework's start settled on (a vendor's, once the page is
+    // live), as the framework shows its root view only after that start.
+    void QuorlinApplication.instance.started.then(() => {
+      if (gone) return;
+      const first = request();
+      timer = setTimeout(() => first.load(), BANNER_LOAD_DELAY_MS);
+      // A changed consent answer applies at once: the banner shown was asked for under the old
+      // one.
+      stopHearing = frameworkServices().consent.onAnswerChange(() => {
+        clearTimeout(timer);
+        request().load();
+      });
     });
     return () => {
+      gone = true;
       stopHearing();
       clearTimeout(timer);
       banner?.dispose();

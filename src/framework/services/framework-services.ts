@@ -29,7 +29,25 @@ export function frameworkServices(): FrameworkServices {
   return installed;
 }
 
+const replaced = new Set<() => void>();
+
 /** Installs the services every framework part uses from now on. */
 export function installFrameworkServices(services: FrameworkServices): void {
+  const before = installed;
   installed = services;
+  if (before === undefined || before === services) return;
+  for (const listener of [...replaced]) listener();
+}
+
+/**
+ * Hears the services installed being replaced (a vendor build's adapters take over from the local
+ * services once the page is live), for a part that listens to one of them; answers a function
+ * that stops hearing.
+ */
+export function onFrameworkServicesReplaced(listener: () => void): () => void {
+  const entry = () => listener();
+  replaced.add(entry);
+  return () => {
+    replaced.delete(entry);
+  };
 }

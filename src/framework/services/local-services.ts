@@ -91,3 +91,19 @@ export function localServices(options: {
     preferences,
   };
 }
+
+/**
+ * The ads a build with vendor services shows of its own (the exit dialog's, and every ad where
+ * no vendor's is set up): the test creatives only where they are asked for, otherwise none fill.
+ */
+export function ownAds(
+  context: { settings: BuildSettings },
+  local: FrameworkServices,
+): FrameworkServices["ads"] {
+  if (context.settings.testAds) return local.ads;
+  return new LocalAdProvider(
+    { bannerFills: false, interstitialFills: false, nativeFills: false, loadMs: 0 },
+    () => false,
+    () => local.ads.initialize(),
+  );
+}

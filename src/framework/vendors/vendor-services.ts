@@ -10,8 +10,7 @@ import type { AdProvider } from "../services/ads";
 import type { Analytics } from "../services/analytics";
 import type { ConsentService } from "../services/consent";
 import type { FrameworkServices } from "../services/framework-services";
-import { LocalAdProvider } from "../services/local-ads";
-import { localServices } from "../services/local-services";
+import { localServices, ownAds } from "../services/local-services";
 import type { RemoteConfig } from "../services/remote-config";
 import { VendorRemoteConfig } from "./vendor-remote-config";
 
@@ -71,14 +70,7 @@ async function adServices(
   local: FrameworkServices,
 ): Promise<{ ads: AdProvider; consent: ConsentService }> {
   const { settings, platform } = context;
-  // Where the test creatives are not asked for, no ad fills.
-  const ours = settings.testAds
-    ? local.ads
-    : new LocalAdProvider(
-        { bannerFills: false, interstitialFills: false, nativeFills: false, loadMs: 0 },
-        () => false,
-        () => local.ads.initialize(),
-      );
+  const ours = ownAds(context, local);
   const ids = platform === "ios" ? settings.iosAds : settings.androidAds;
   if (!native || platform === "other" || !ids.given) return { ads: ours, consent: local.consent };
   const [{ AdMob }, { AdMobProvider }, { UmpConsent }] = await Promise.all([
@@ -102,8 +94,9 @@ async function adServices(
 export async function vendorServices(
   context: ServiceContext,
   native = Capacitor.isNativePlatform(),
+  /** The local services already running, which the vendors' adapters stand beside. */
+  local: FrameworkServices = localServices(context),
 ): Promise<FrameworkServices> {
-  const local = localServices(context);
   const [firebase, ads] = await Promise.all([
     firebaseServices(context.settings, native, local),
     adServices(context, native, local),

@@ -3,6 +3,7 @@ import { type Expression, NumberExpression } from "../../engine";
 import { focusedNode, type RenderContextValue } from "../render-context";
 import { fieldSize } from "../text-field";
 import type { TextStyle } from "../text-style";
+import { whenInSight } from "../when-in-sight";
 
 /**
  * Rows of this many items and more draw only the runs near what is in sight: a pasted sum of
@@ -104,39 +105,10 @@ export function runsNearAnchors(
   return near;
 }
 
-/** One observer per scroller (or the page), told which runs came near its visible part. */
-const observers = new WeakMap<Element, IntersectionObserver>();
-const onNear = new WeakMap<Element, () => void>();
-let pageObserver: IntersectionObserver | null = null;
-
-function observerFor(element: Element): IntersectionObserver {
-  const scroller = element.closest("[data-expression-scroll]");
-  const existing = scroller === null ? pageObserver : observers.get(scroller);
-  if (existing) return existing;
-  const observer = new IntersectionObserver(
-    (entries) => {
-      for (const entry of entries) {
-        if (!entry.isIntersecting) continue;
-        observer.unobserve(entry.target);
-        const callback = onNear.get(entry.target);
-        onNear.delete(entry.target);
-        callback?.();
-      }
-    },
-    { root: scroller, rootMargin: NEAR_MARGIN },
-  );
-  if (scroller === null) pageObserver = observer;
-  else observers.set(scroller, observer);
-  return observer;
-}
-
 /** Calls `near` once `element` comes close to what is in sight; the answer stops the watch. */
 export function watchNear(element: Element, near: () => void): () => void {
-  const observer = observerFor(element);
-  onNear.set(element, near);
-  observer.observe(element);
-  return () => {
-    onNear.delete(element);
-    observer.unobserve(element);
-  };
+  return whenInSight(element, near, {
+    root: element.closest("[data-expression-scroll]"),
+    rootMargin: NEAR_MARGIN,
+  });
 }

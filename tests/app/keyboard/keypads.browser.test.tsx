@@ -2,7 +2,7 @@ import { act, type ReactNode, useState } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { KeepAlivePage } from "../../../src/app/common/keep-alive-page";
-import { CalculatorButton, entryDelay } from "../../../src/app/keyboard/calculator-button";
+import { entryDelay } from "../../../src/app/keyboard/calculator-button";
 import { KeyboardMain, MAIN_KEYS } from "../../../src/app/keyboard/keyboard-main";
 import { functionKeys, KeyboardShift } from "../../../src/app/keyboard/keyboard-shift";
 import type { LumoTheme } from "../../../src/app/themes/lumo-theme";
@@ -183,6 +183,38 @@ describe("the main keypad", () => {
     ]);
   });
 
+  test.each([
+    { name: "a long press acts once, at the lift", leave: false, sent: ["8"] },
+    { name: "a finger sliding off its key takes the feedback with it", leave: true, sent: [] },
+  ])("$name, and no menu opens", async ({ leave, sent: expected }) => {
+    const sent: string[] = [];
+    const page = await render(
+      <Area>
+        <KeyboardMain onPressed={({ buttonText }) => sent.push(buttonText)} />
+      </Area>,
+    );
+    await finishEntry();
+    const eight = key(page, "8");
+    const box = rect(eight);
+    const at = { bubbles: true, button: 0, clientX: box.left + 10, clientY: box.top + 10 };
+    await act(async () => eight.dispatchEvent(new PointerEvent("pointerdown", at)));
+    // A touch held long asks for the context menu: the keypad keeps it shut.
+    const menu = new MouseEvent("contextmenu", { ...at, cancelable: true });
+    await act(async () => eight.dispatchEvent(menu));
+    expect(menu.defaultPrevented).toBe(true);
+    const { highlight } = pressDrawing(page);
+    expect([shown(highlight), sent]).toEqual([true, []]);
+    if (leave) {
+      const out = { ...at, relatedTarget: key(page, "9") };
+      await act(async () => eight.dispatchEvent(new PointerEvent("pointerout", out)));
+      expect(highlight.style.opacity).toBe("0");
+    } else {
+      await act(async () => eight.dispatchEvent(new PointerEvent("pointerup", at)));
+      await click(eight);
+    }
+    expect(sent).toEqual(expected);
+  });
+
   test("a press makes and removes no element, and another key's press moves the feedback", async () => {
     const page = await showMain();
     await finishEntry();
@@ -233,7 +265,7 @@ describe("the main keypad", () => {
     { theme: 6, text: "9", label: "rgb(0, 0, 0)", weight: "400" },
   ])("theme $theme colours $text's label $label", async ({ theme, text, label, weight }) => {
     const page = await showMain(theme);
-    const span = key(page, text).querySelector("[data-key-label] span");
+    const span = key(page, text).querySelector("[data-key-label]");
     if (span === null) throw new Error("No label text");
     const computed = getComputedStyle(span);
     expect([computed.color, computed.fontWeight, computed.fontSize]).toEqual([
@@ -244,25 +276,33 @@ describe("the main keypad", () => {
   });
 
   test.each([
-    { theme: 0, text: "C", layer: "fill", look: "rgb(33, 33, 33)" },
-    { theme: 0, text: "×", layer: "fill", look: "rgba(0, 0, 0, 0.45)" },
-    { theme: 2, text: "÷", layer: "circle", look: "rgba(83, 109, 254, 0.118)" },
-    { theme: 5, text: "C", layer: "card", look: "8px" },
-    { theme: 6, text: "7", layer: "card", look: "12px" },
-  ])("theme $theme draws $text's $layer", async ({ theme, text, layer, look }) => {
+    { theme: 0, text: "C", look: ["rgb(33, 33, 33)", "rgb(48, 48, 48)"] },
+    { theme: 0, text: "×", look: ["rgba(0, 0, 0, 0.45)", "rgb(48, 48, 48)"] },
+    { theme: 2, text: "÷", look: ["radial-gradient", "rgba(83, 109, 254, 0.118)"] },
+    { theme: 5, text: "C", look: ["8px"] },
+    { theme: 6, text: "7", look: ["12px"] },
+  ])("theme $theme draws $text's face on one box", async ({ theme, text, look }) => {
     const page = await showMain(theme);
     await finishEntry();
-    const layers = key(page, text).querySelectorAll(`[data-layer="${layer}"]`);
-    const drawn = layers[layers.length - 1];
-    if (drawn === undefined) throw new Error(`No ${layer} layer`);
-    const computed = getComputedStyle(drawn);
-    expect(layer === "card" ? computed.borderRadius : computed.backgroundColor).toBe(look);
+    const face = key(page, text).firstElementChild as Element;
+    const computed = getComputedStyle(face);
+    const drawn = [
+      computed.backgroundImage,
+      computed.backgroundColor,
+      computed.borderTopColor,
+      computed.borderRadius,
+    ].join(" ");
+    for (const part of look) expect(drawn).toContain(part);
+    // The key is its button, one face and one label.
+    expect(key(page, text).querySelectorAll("*")).toHaveLength(2);
   });
 
-  test("the theme's bare number keys draw no layer", async () => {
+  test("the theme's bare number keys draw nothing behind their labels", async () => {
     const page = await showMain(7);
-    expect(key(page, "5").querySelectorAll("[data-layer]")).toHaveLength(0);
-    expect(key(page, "+").querySelectorAll("[data-layer]")).toHaveLength(0);
+    for (const text of ["5", "+"]) {
+      const face = getComputedStyle(key(page, text).firstElementChild as Element);
+      expect([face.backgroundImage, face.boxShadow]).toEqual(["none", "none"]);
+    }
   });
 });
 
@@ -464,21 +504,4 @@ describe("the entry animation", () => {
     expect(probe.builds).toBe(before);
     expect(document.getAnimations()).toHaveLength(0);
   });
-});
-
-test("a button without a press callback of its own does nothing but show the feedback", async () => {
-  const page = await render(
-    <Area>
-      <CalculatorButton
-        text="7"
-        style={LumoThemes.current.numberKeyStyle}
-        position={0}
-        name="7"
-        attributes={{ "data-key": "7" }}
-        placement={{ width: 100, height: 100 }}
-      />
-    </Area>,
-  );
-  await finishEntry();
-  await expect(click(key(page, "7"))).resolves.toBeUndefined();
 });

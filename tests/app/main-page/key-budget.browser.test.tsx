@@ -176,6 +176,18 @@ beforeAll(async () => {
 });
 afterAll(() => root.unmount());
 
+/**
+ * The parts a digit changes: what it typed, its value (and their spoken texts, once typing
+ * rests) and its key's press feedback. Nothing else may see a style, attribute or child change.
+ */
+const CHANGED_PATH = [
+  '[data-testid="expression"]',
+  '[data-testid="result"]',
+  "[data-spoken-expression]",
+  '[data-testid="result-speech"]',
+  '[data-keyboard="main"] [data-press-layer]',
+].join(", ");
+
 /** The budget every key keeps, whatever the size of the tree. */
 function expectWithinBudget(cost: KeyCost): void {
   expect(cost.commits, `commits, rendered: ${cost.renders.join(", ")}`).toBe(1);
@@ -184,6 +196,8 @@ function expectWithinBudget(cost: KeyCost): void {
   expect(cost.forcedLayouts, `forced layouts: ${cost.forcedBy.join("\n")}`).toBeLessThanOrEqual(1);
   expect(cost.unchangedStyleWrites, "style writes of unchanged values").toEqual([]);
   expect(cost.walks, "whole-tree walks").toEqual([]);
+  const outside = cost.changed.filter((element) => element.closest(CHANGED_PATH) === null);
+  expect(outside.map((element) => element.outerHTML.slice(0, 120))).toEqual([]);
   // Nothing outside the changed path renders: not the keypads, the history or the app bar.
   for (const name of cost.renders) {
     expect(name).not.toMatch(/Keypad|Keyboard|Button|History|SnappingSheet|MainPage|NumberDisplay/);

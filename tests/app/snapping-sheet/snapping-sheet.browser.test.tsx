@@ -74,9 +74,9 @@ async function show(options: { init?: number; height?: string | number } = {}): 
       />
     </div>,
   );
-  // The first layout reports after its frame: let it, and start each test with a clean record.
-  await frame();
-  await wait(0);
+  // The first layout (the sheet's first size report) reports after its frame: let it, and start
+  // each test with a clean record.
+  await expect.poll(() => shown.moves.length).toBeGreaterThan(0);
   shown.moves.length = 0;
   return shown;
 }

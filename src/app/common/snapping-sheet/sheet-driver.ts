@@ -56,9 +56,10 @@ export class SheetDriver {
   mount(elements: SheetElements): void {
     this.elements = elements;
     this.alive = true;
-    this.layout(measuredHeight(elements.container));
     this._addListeners();
 
+    // The first size comes with the observer's first report, after a layout the browser does
+    // anyway and before that frame is painted: mounting lays nothing out.
     const resizes = new ResizeObserver((entries) => {
       const entry = entries[entries.length - 1];
       if (entry !== undefined) this.layout(entry.contentRect.height);
