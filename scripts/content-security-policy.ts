@@ -67,12 +67,19 @@ export function policyAddresses(settings: BuildSettings): PolicyAddresses {
   };
 }
 
+/** A script element's type that the browser runs: classic or module; any other holds data. */
+const RUN_TYPE =
+  /^(|module|(text|application)\/(x-)?(java|ecma)script|text\/(jscript|livescript))$/i;
+
 /** The texts of the inline scripts of an HTML document, as the browser hashes them. */
 export function inlineScripts(html: string): string[] {
   const scripts: string[] = [];
   for (const match of html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script\s*>/gi)) {
     const attributes = match[1] ?? "";
     if (/\ssrc\s*=/i.test(` ${attributes}`)) continue;
+    // A data block is never run, so the policy need not allow it.
+    const type = /\stype\s*=\s*(?:"([^"]*)"|'([^']*)'|([^\s>]+))/i.exec(` ${attributes}`);
+    if (type !== null && !RUN_TYPE.test((type[1] ?? type[2] ?? type[3] ?? "").trim())) continue;
     // The parser turns every line break into a line feed before the script sees its text.
     scripts.push((match[2] ?? "").replace(/\r\n?/g, "\n"));
   }
@@ -96,7 +103,7 @@ export function contentSecurityPolicy(
 ): string {
   const directives: [string, ...string[]][] = [
     ["default-src", "'self'"],
-    ["script-src", "'self'", ...(addresses.script ?? []), ...hashes],
+    ["script-src", "'self'", ...(addresses.script ?? []), ...new Set(hashes)],
     ["style-src", "'self'", "'unsafe-inline'"],
     ["img-src", "'self'", ...(addresses.img ?? [])],
     ["font-src", "'self'"],

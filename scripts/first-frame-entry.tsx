@@ -6,6 +6,7 @@
 import { prerenderToNodeStream } from "react-dom/static";
 import { configureApp } from "../src/app/configure-app";
 import { appTree, type StartKnowledge } from "../src/app/first-frame";
+import { HistoryState } from "../src/app/history/history-state";
 import { mainColor } from "../src/app/themes/background";
 import { cssColor } from "../src/app/themes/color";
 import { LumoThemes } from "../src/app/themes/lumo-themes";
@@ -18,7 +19,9 @@ import {
 import { LocalAdProvider } from "../src/framework/services/local-ads";
 import { THEME_ID_KEY } from "../src/framework/themes/quorlin-themes";
 import { SPLASH_SHOWED_KEY } from "../src/framework/ui/splash-screen";
+import { MemoryAppLifecycle } from "../src/platform/app";
 import { WEB_PREFIX } from "../src/platform/capacitor-preferences";
+import { MemoryClipboard } from "../src/platform/clipboard";
 import { MemoryPreferences } from "../src/platform/memory-preferences";
 import { installPlatform, type PlatformName } from "../src/platform/platform";
 import { installKnownMetrics, textMeasureCaches } from "../src/render/text-measure";
@@ -83,7 +86,15 @@ export async function renderFirstFrame(
   await ExpressionSystem.instance.initialize(new MemoryPreferences());
   Trigonometry.restoreAngleUnit(degrees ? AngleUnit.Degrees : AngleUnit.Radians);
   // Waits for what loads lazily (the banner's view), so that the frame holds it as drawn.
-  const { prelude } = await prerenderToNodeStream(appTree(start));
+  // The services a render reaches, over the frame's own store: effects, which use them, never run.
+  const services = {
+    preferences,
+    history: new HistoryState({ preferences }),
+    tabStore: null,
+    clipboard: new MemoryClipboard(),
+    lifecycle: new MemoryAppLifecycle(),
+  };
+  const { prelude } = await prerenderToNodeStream(appTree(start, services));
   let html = "";
   for await (const chunk of prelude) html += String(chunk);
   return html;

@@ -74,14 +74,17 @@ const VARIANTS = (["later", "first"] as const).flatMap((launch) =>
 /** The variant #root holds; the others wait as text until one is chosen. */
 const DRAWN = "later-other";
 
-/** Every variant's frame in the first theme, and for every other theme what changes. */
+/**
+ * The drawn frame, what each theme changes in it, and what makes each other variant of the
+ * themed drawn frame: a theme's changes are held once, not once per variant.
+ */
 interface Frames {
   /** By variant ("later-android"); variants drawn alike share one. */
   markup: Map<string, string>;
-  /** Variants held as patches of the drawn one (an ad slot more), rather than as markup. */
-  variants: Map<string, FramePatch[]>;
-  /** By variant, then theme; null for the first theme. */
-  patches: Map<string, (FramePatch[] | string | null)[]>;
+  /** By theme, the changes of the drawn frame in that theme; null for the first theme. */
+  themes: (FramePatch[] | string | null)[];
+  /** By variant other than the drawn one, then theme: its frame as a change of the themed drawn one. */
+  variants: Map<string, (FramePatch[] | string)[]>;
   /**
    * By variant, then theme: what angles in degrees change in that theme's frame, as patches of
    * it (after its theme's patch); null where nothing changes.
@@ -152,8 +155,8 @@ async function renderFrames(
     };
     const frames: Frames = {
       markup: new Map(),
+      themes: [],
       variants: new Map(),
-      patches: new Map(),
       degrees: new Map(),
       data: {
         ...entry.storedKeys(),
@@ -166,6 +169,8 @@ async function renderFrames(
       },
     };
     const byMarkup = new Map<string, string>();
+    /** The drawn frame in each theme, which the other variants are changes of. */
+    const drawnThemed: string[] = [];
     for (const { launch, platform } of VARIANTS) {
       const name = `${launch}-${platform}`;
       const render = async (theme: number, degrees = false) =>
@@ -186,19 +191,22 @@ async function renderFrames(
       }
       byMarkup.set(base, name);
       frames.markup.set(name, base);
-      const drawnMarkup = frames.markup.get(DRAWN);
-      const fromDrawn =
-        name === DRAWN || drawnMarkup === undefined ? null : framePatches(drawnMarkup, base);
-      if (fromDrawn !== null) frames.variants.set(name, fromDrawn);
-      const patches: (FramePatch[] | string | null)[] = [null];
+      const variant: (FramePatch[] | string)[] = [];
       const degrees: (FramePatch[] | string | null)[] = [];
       for (let theme = 0; theme < themes; theme++) {
         const themed = theme === 0 ? base : await render(theme);
-        if (theme > 0) patches.push(framePatches(base, themed) ?? themed);
+        if (name === DRAWN) {
+          drawnThemed.push(themed);
+          frames.themes.push(theme === 0 ? null : (framePatches(base, themed) ?? themed));
+        } else {
+          const drawn = drawnThemed[theme];
+          if (drawn === undefined) throw new Error(`No ${DRAWN} frame in theme ${theme}`);
+          variant.push(framePatches(drawn, themed) ?? themed);
+        }
         const inDegrees = await render(theme, true);
         degrees.push(inDegrees === themed ? null : (framePatches(themed, inDegrees) ?? inDegrees));
       }
-      frames.patches.set(name, patches);
+      if (name !== DRAWN) frames.variants.set(name, variant);
       frames.degrees.set(name, degrees);
     }
     return frames;
@@ -246,13 +254,10 @@ export function firstFrame(): Plugin {
           this.warn("No Chromium to measure text with: index.html is built without a first frame");
           return html;
         }
-        // One element per variant and theme: the inline script reads only the one it needs.
+        // One element per theme and variant: the inline script reads only the ones it needs.
         const held: string[] = [];
-        for (const [name, markup] of frames.markup) {
+        for (const markup of frames.markup.values()) {
           if (markup.includes("</script")) throw new Error("The first frame holds a script");
-          if (name !== DRAWN && !frames.variants.has(name)) {
-            held.push(`<script type="text/html" id="first-frame-${name}">${markup}</script>`);
-          }
         }
         // The patches name their values by index in one table: the variants and themes set the
         // same few long style texts on many elements, and a smaller page is parsed sooner.
@@ -278,23 +283,18 @@ export function firstFrame(): Plugin {
                 if ("append" in change) return [index, "<append", tableIndex(change.append)];
                 return [index, "<remove", -1];
               });
-        for (const [name, patch] of frames.variants) {
+        const hold = (id: string, patch: FramePatch[] | string | null) => {
+          if (patch === null) return;
           held.push(
-            `<script type="application/json" id="first-frame-${name}">${scriptJson(written(patch))}</script>`,
+            `<script type="application/json" id="first-frame-${id}">${scriptJson(written(patch))}</script>`,
           );
+        };
+        for (const [theme, patch] of frames.themes.entries()) hold(`theme-${theme}`, patch);
+        for (const [name, themes] of frames.variants) {
+          for (const [theme, patch] of themes.entries()) hold(`${name}-${theme}`, patch);
         }
-        for (const [kind, byVariant] of [
-          ["", frames.patches],
-          ["-degrees", frames.degrees],
-        ] as const) {
-          for (const [name, themes] of byVariant) {
-            themes.forEach((patch, theme) => {
-              if (patch === null) return;
-              held.push(
-                `<script type="application/json" id="first-frame-${name}-${theme}${kind}">${scriptJson(written(patch))}</script>`,
-              );
-            });
-          }
+        for (const [name, themes] of frames.degrees) {
+          for (const [theme, patch] of themes.entries()) hold(`${name}-${theme}-degrees`, patch);
         }
         held.push(
           `<script type="application/json" id="first-frame-values">${scriptJson([...values.keys()])}</script>`,

@@ -1,10 +1,13 @@
+import { Capacitor } from "@capacitor/core";
 import { flushSync } from "react-dom";
 import { createRoot, hydrateRoot } from "react-dom/client";
+import type { AppServices } from "./app/app-services";
 import { goLive, holdUntilLive } from "./app/common/live";
 import { noteStorageBlocked } from "./app/common/storage-notices";
 import { configureApp } from "./app/configure-app";
 import { takeEarlyInput } from "./app/early-input";
 import { appTree, drawnFrame, whenLive } from "./app/first-frame";
+import { HistoryState } from "./app/history/history-state";
 import { SHELL } from "./app/main";
 import { LumoThemes } from "./app/themes/lumo-themes";
 import { buildSettings } from "./build-settings";
@@ -15,16 +18,21 @@ import { QuorlinConfig } from "./framework/app/quorlin-config";
 import { installFrameworkServices } from "./framework/services/framework-services";
 import { localServices, ownAds } from "./framework/services/local-services";
 import { SPLASH_SHOWED_KEY } from "./framework/ui/splash-screen";
+import { CapacitorAppLifecycle, WebAppLifecycle } from "./platform/app";
 import { platformSystemBars } from "./platform/capacitor-system-bars";
+import { CapacitorClipboard, WebClipboard } from "./platform/clipboard";
 import { installLaunchers, UrlStoreReviewLauncher, WebUrlLauncher } from "./platform/launcher";
-import { lockPortrait } from "./platform/orientation";
+import { CapacitorOrientation, WebOrientation } from "./platform/orientation";
 import { installPackageInfo, platformPackageInfo } from "./platform/package-info";
 import { currentPlatform } from "./platform/platform";
 import { registerServiceWorker } from "./platform/service-worker";
+import { indexedDbCounter } from "./platform/shared-counter";
 import { installSystemBars } from "./platform/system-bars";
+import { sessionTabStore } from "./platform/tab-store";
 import { watchVersionChanges } from "./platform/version-change";
+import { webLock } from "./platform/web-lock";
 import { NO_STORAGE, openPreferences, webStorage } from "./platform/web-storage";
-import { fontsReady, resultDiagnostics } from "./render";
+import { afterPaint, fontsReady, resultDiagnostics } from "./render";
 import { KeptTextMeasures } from "./render/kept-text-measures";
 import { installKnownMetrics } from "./render/text-measure";
 
@@ -60,6 +68,21 @@ async function main(): Promise<void> {
   });
   installSystemBars(platformSystemBars());
   const platform = currentPlatform();
+  const native = Capacitor.isNativePlatform();
+  const services: AppServices = {
+    preferences,
+    // One history per window; its saves are ordered across the app's windows by a Web Lock and
+    // a write counter every window reads alike.
+    history: new HistoryState({
+      preferences,
+      exclusive: webLock("ordalis-history"),
+      writes: indexedDbCounter("history-writes"),
+    }),
+    tabStore: sessionTabStore(),
+    clipboard: native ? new CapacitorClipboard() : new WebClipboard(),
+    lifecycle: native ? new CapacitorAppLifecycle() : new WebAppLifecycle(),
+  };
+  const orientation = native ? new CapacitorOrientation() : new WebOrientation();
   const urls = new WebUrlLauncher();
   installLaunchers(urls, new UrlStoreReviewLauncher(urls, currentPlatform));
   installPackageInfo(
@@ -98,7 +121,7 @@ async function main(): Promise<void> {
   const started = new Promise<void>((resolve) => {
     afterFirstKeys = resolve;
   }).then(async () => {
-    void lockPortrait();
+    void orientation.lockPortrait();
     registerServiceWorker();
     if (__VENDOR_SERVICES__) {
       try {
@@ -108,14 +131,9 @@ async function main(): Promise<void> {
         console.error("The vendors' services did not start; the local ones go on:", error);
       }
     }
-    await framework.runApp(
-      null,
-      () => {},
-      async () => {
-        await themes;
-      },
-      () => {},
-    );
+    await framework.runApp(async () => {
+      await themes;
+    });
   });
   framework.started = started;
 
@@ -135,7 +153,7 @@ async function main(): Promise<void> {
   // waits for the scheduler between the markup and the first kept key.
   if (drawnForThis) {
     flushSync(() =>
-      hydrateRoot(container, appTree(start), {
+      hydrateRoot(container, appTree(start, services), {
         onRecoverableError: (error) => console.error("The first frame did not match:", error),
       }),
     );
@@ -147,8 +165,10 @@ async function main(): Promise<void> {
     delete document.documentElement.dataset.firstFrame;
     container.replaceChildren();
     const root = createRoot(container);
-    flushSync(() => root.render(appTree(start)));
+    flushSync(() => root.render(appTree(start, services)));
   }
+  // Read beside the page's first render, and followed from then on for the whole run.
+  void services.history.start();
   await whenLive();
   performance.mark("ordalis-start:live");
   // What the first frame was drawn with stays measured; the rest is kept for the next start, and
@@ -162,9 +182,7 @@ async function main(): Promise<void> {
   requestAnimationFrame(() => setTimeout(afterFirstKeys));
   // The drawn keys, which skipped their own entry wave for the style sheet's, let later keypads
   // play theirs; asked after the kept taps' frame, as listing the animations costs a style pass.
-  requestAnimationFrame(() => {
-    setTimeout(() => void entryWaveEnded(container).then(() => delete container.dataset.frame));
-  });
+  afterPaint(() => void entryWaveEnded(container).then(() => delete container.dataset.frame));
   addEventListener("pagehide", () => measures.save());
   document.addEventListener("visibilitychange", () => {
     if (document.visibilityState === "hidden") measures.save();

@@ -5,8 +5,10 @@
  */
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { AppServicesProvider } from "../../src/app/app-services";
 import { SnackBarProvider } from "../../src/app/common/snack-bar";
 import { FrameworkPage } from "../../src/app/framework-page";
+import { HistoryState } from "../../src/app/history/history-state";
 import { getPage, SHELL } from "../../src/app/main";
 import { RouteNavigator } from "../../src/app/navigation";
 import { cssColor } from "../../src/app/themes/color";
@@ -16,7 +18,10 @@ import { ExpressionViewState } from "../../src/editor";
 import { ExpressionSystem } from "../../src/engine";
 import { installFrameworkServices } from "../../src/framework/services/framework-services";
 import { localServices } from "../../src/framework/services/local-services";
+import { DialogHost } from "../../src/framework/ui/dialogs/dialog-host";
+import { WebAppLifecycle } from "../../src/platform/app";
 import { CapacitorPreferences } from "../../src/platform/capacitor-preferences";
+import { WebClipboard } from "../../src/platform/clipboard";
 import {
   installLaunchers,
   UrlStoreReviewLauncher,
@@ -24,6 +29,9 @@ import {
 } from "../../src/platform/launcher";
 import { installPackageInfo, StaticPackageInfo } from "../../src/platform/package-info";
 import { currentPlatform } from "../../src/platform/platform";
+import { indexedDbCounter } from "../../src/platform/shared-counter";
+import { sessionTabStore } from "../../src/platform/tab-store";
+import { webLock } from "../../src/platform/web-lock";
 import { fontsReady, resultDiagnostics } from "../../src/render";
 
 async function start(): Promise<void> {
@@ -46,16 +54,32 @@ async function start(): Promise<void> {
   void navigator.serviceWorker?.register("../../sw.js", { scope: "../../" });
   await LumoThemes.initialize(preferences);
   await Promise.all([ExpressionSystem.instance.initialize(preferences), fonts]);
+  const services = {
+    preferences,
+    history: new HistoryState({
+      preferences,
+      exclusive: webLock("ordalis-history"),
+      writes: indexedDbCounter("history-writes"),
+    }),
+    tabStore: sessionTabStore(),
+    clipboard: new WebClipboard(),
+    lifecycle: new WebAppLifecycle(),
+  };
   createRoot(container).render(
     <StrictMode>
-      <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
-        <RouteNavigator
-          initialRoute="/home"
-          getPage={(name) => <FrameworkPage>{getPage(name)}</FrameworkPage>}
-        />
-      </SnackBarProvider>
+      <AppServicesProvider services={services}>
+        <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
+          <RouteNavigator
+            app={services.lifecycle}
+            initialRoute="/home"
+            getPage={(name) => <FrameworkPage>{getPage(name)}</FrameworkPage>}
+          />
+          <DialogHost />
+        </SnackBarProvider>
+      </AppServicesProvider>
     </StrictMode>,
   );
+  void services.history.start();
 }
 
 void start();

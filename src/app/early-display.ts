@@ -5,9 +5,11 @@ import { FIELD_PADDING, fieldSize } from "../render/field-size";
 import { endShift, fitDown } from "../render/fit-down";
 import { FONT_FAMILY } from "../render/font-sample";
 import { drawnText } from "../render/minus-sign";
+import { FADES } from "../render/scroll-fades";
 import { measureSample, measureText } from "../render/text-measure";
 import { cssFont, type TextStyle } from "../render/text-style";
 import type { EarlyDrawing } from "./early-input";
+import { showRefusal } from "./main-page/refusal-look";
 import { STALE_OPACITY } from "./main-page/result-look";
 
 /** A row of a sum's or product's parts, and the column each term stands in, as their views set them. */
@@ -100,13 +102,15 @@ export class EarlyDisplay implements EarlyDrawing {
     return new EarlyDisplay(expression, scroller, number, result, line, resultText, format);
   }
 
-  pressed(button: HTMLElement): void {
-    if (this.#stopped) return;
+  pressed(button: HTMLElement): boolean {
+    if (this.#stopped) return false;
     const key = button.closest('[data-keyboard="main"]') ? button.getAttribute("data-key") : null;
     const numbers = [...this.#numbers];
     const signs = [...this.#signs];
     const last = numbers.length - 1;
     const text = numbers[last] ?? "";
+    // A second point in a number changes nothing: the line shakes, as the page signs it.
+    const refused = key === "." && text.includes(".");
     if (key !== null && DIGITS.includes(key) && key.length === 1) numbers[last] = text + key;
     else if (key === ".") numbers[last] = text.includes(".") ? text : `${text}.`;
     else if ((key === "+" || key === "-" || key === "×") && text !== "") {
@@ -118,17 +122,17 @@ export class EarlyDisplay implements EarlyDrawing {
     else if (key === "⌫" && last > 0) {
       numbers.pop();
       signs.pop();
-    } else if (key === "⌫") return;
+    } else if (key === "⌫") return true;
     else if (key === "C") {
       numbers.splice(0, numbers.length, "");
       signs.length = 0;
     } else {
       this.stop();
-      return;
+      return false;
     }
     if (numbers.some((number) => number.length > LONGEST)) {
       this.stop();
-      return;
+      return false;
     }
     this.#numbers = numbers;
     this.#signs = signs;
@@ -142,6 +146,12 @@ export class EarlyDisplay implements EarlyDrawing {
     }
     this.drawn.push(key);
     this.#draw();
+    if (this.#stopped) return false;
+    if (refused) {
+      const line = this.#layers[0]?.firstElementChild;
+      showRefusal(line instanceof HTMLElement ? line : this.scroller);
+    }
+    return true;
   }
 
   stop(): void {
@@ -227,23 +237,27 @@ export class EarlyDisplay implements EarlyDrawing {
     const style = styleOf(this.number);
     const resultStyle = styleOf(this.resultText);
     let shown = "";
+    /** A value below 0, shown as the result's negation of `shown`. */
+    let negative = false;
     if (value !== null) {
       if (!Number.isFinite(value) || Math.log(Math.abs(value)) / Math.LN10 >= LARGE_EXPONENT) {
         this.stop();
         return;
       }
       shown = roundedNumberText(value);
-      if (shown.includes("e") || shown.startsWith("-")) {
+      if (shown.includes("e")) {
         this.stop();
         return;
       }
+      negative = shown.startsWith("-");
+      if (negative) shown = shown.slice(1);
       shown = separatedNumberText(shown === "" ? "0" : shown, this.formatType);
     }
     // A face still loading would measure as a fallback: drawn again once it is in.
     for (const [font, sample] of [
       [cssFont(style, 1.1), debug],
       [cssFont(style, 1.2), debug],
-      [cssFont(resultStyle, 1.1), shown],
+      [cssFont(resultStyle, 1.1), negative ? `${drawnText("-")}${shown}` : shown],
     ] as const) {
       if (!document.fonts.check(font, sample)) {
         void document.fonts.load(font, sample).then(() => this.#stopped || this.#draw());
@@ -300,7 +314,7 @@ export class EarlyDisplay implements EarlyDrawing {
     }
 
     const result = overlayOf(this.resultLine, "result");
-    result.layer.setAttribute("data-debug", shown);
+    result.layer.setAttribute("data-debug", negative ? `-${shown}` : shown);
     result.copy.style.opacity = this.#valueIsCurrent ? "1" : STALE_OPACITY;
     const tree = result.copy
       .querySelector("[data-debug]")
@@ -322,7 +336,21 @@ export class EarlyDisplay implements EarlyDrawing {
       box.style.width = `${size.width + FIELD_PADDING}px`;
       box.style.height = `${size.height}px`;
       box.append(shown);
-      tree.replaceChildren(box);
+      if (negative) {
+        // The result's negation: its sign in a column of its own, then the number.
+        const sign = drawnText("-");
+        const signSize = measureText(sign, resultStyle);
+        const signBox = document.createElement("div");
+        signBox.style.cssText = symbolCss(resultStyle, signSize.width, signSize.height);
+        signBox.append(sign);
+        const column = document.createElement("div");
+        column.style.cssText = COLUMN;
+        column.append(signBox);
+        const negation = document.createElement("div");
+        negation.style.cssText = ROW;
+        negation.append(column, box);
+        tree.replaceChildren(negation);
+      } else tree.replaceChildren(box);
     }
 
     document.body.append(expression.layer, result.layer);
@@ -331,15 +359,21 @@ export class EarlyDisplay implements EarlyDrawing {
     const line = expression.copy.firstElementChild as HTMLElement | null;
     const width = this.scroller.getBoundingClientRect().width;
     const lineWidth = line?.getBoundingClientRect().width ?? Number.POSITIVE_INFINITY;
-    if (line === null || lineWidth > width) {
-      // Longer than the display: the page scrolls it, which the frame leaves to the page.
+    if (line === null) {
       expression.layer.remove();
       result.layer.remove();
       this.stop();
       return;
     }
     line.style.marginLeft = "0";
-    line.style.transform = `translateX(${width - lineWidth}px)`;
+    if (lineWidth > width) {
+      // Longer than the display: scrolled to its end, where the caret is, the hidden start
+      // faded, as the page's scroller keeps it while typing there.
+      line.style.transform = "none";
+      expression.copy.scrollLeft = lineWidth - width;
+      expression.copy.style.maskImage = FADES.left;
+      expression.copy.style.setProperty("-webkit-mask-image", FADES.left);
+    } else line.style.transform = `translateX(${width - lineWidth}px)`;
     for (const layer of this.#layers) layer.remove();
     this.#layers = [expression.layer, result.layer];
     if (shown !== "") {
@@ -358,6 +392,6 @@ export class EarlyDisplay implements EarlyDrawing {
     document.documentElement.setAttribute("data-early-drawn", "");
     // What a probe of the display reads: its texts follow what is drawn.
     this.expression.setAttribute("data-debug", debug);
-    this.result.setAttribute("data-debug", shown);
+    this.result.setAttribute("data-debug", negative ? `-${shown}` : shown);
   }
 }

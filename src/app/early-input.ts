@@ -1,8 +1,14 @@
+import { withoutRefusalSigns } from "./main-page/refusal-look";
 import type { BrowserHistory } from "./navigation/browser-history";
 
 /** A tap, a hardware key or a back action the inline script kept before the page was live. */
 export type EarlyEvent =
-  | { readonly type: "click"; readonly target: HTMLElement }
+  | {
+      readonly type: "click";
+      readonly target: HTMLElement;
+      /** The first frame drew what the key did, its refusal sign too. */
+      readonly drawn: boolean;
+    }
   | { readonly type: "keydown"; readonly init: KeyboardEventInit }
   | { readonly type: "back"; readonly steps: number };
 
@@ -10,8 +16,8 @@ export type EarlyEvent =
 export interface EarlyDrawing {
   /** The keys it drew, in order; a key it could not draw stops it. */
   readonly drawn: readonly string[];
-  /** A key was pressed on the drawn keypad. */
-  pressed(button: HTMLElement): void;
+  /** A key was pressed on the drawn keypad; answers whether it drew what the key did. */
+  pressed(button: HTMLElement): boolean;
   /** Draws no more: a key came that it does not draw as the page would. */
   stop(): void;
   /** The page is live: what it drew goes once the page has drawn the kept keys. */
@@ -100,7 +106,9 @@ export function takeEarlyInput(root: HTMLElement): number {
     if (event.type === "click") {
       const target = event.target.isConnected ? event.target : sameKey(root, event.target);
       if (target === null) continue;
-      target.click();
+      // A refusal the frame drew was signed when the key was pressed, not again now.
+      if (event.drawn) withoutRefusalSigns(() => target.click());
+      else target.click();
     } else if (event.type === "keydown") {
       document.body.dispatchEvent(new KeyboardEvent("keydown", event.init));
     } else {

@@ -130,13 +130,11 @@ const patch = (id: string): void => {
   }
 };
 
-// Another variant, theme or setting: its markup and changes come later in the page.
+// Another variant, theme or setting: its changes come later in the page.
 const apply = (): void => {
-  // A variant is held as its markup, or as the changes that make it of the drawn one.
-  const markup = d.getElementById(`first-frame-${variant}`);
-  if (markup?.getAttribute("type") === "text/html") root.innerHTML = markup.textContent ?? "";
-  else patch(`first-frame-${variant}`);
-  patch(`first-frame-${variant}-${theme}`);
+  // The theme's changes of the drawn frame, then what makes this variant of it.
+  patch(`first-frame-theme-${theme}`);
+  if (variant !== data.drawn) patch(`first-frame-${variant}-${theme}`);
   // What a setting changes, in the frame as its theme drew it.
   if (degrees) patch(`first-frame-${variant}-${theme}-degrees`);
   show();
@@ -168,17 +166,30 @@ const press = (event: PointerEvent): void => {
   look.style.cssText = `position:fixed;pointer-events:none;z-index:2147483647;opacity:${PRESS_ALPHA / 255};left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px;background:${getComputedStyle(label).color}`;
   d.body.appendChild(look);
 };
+/**
+ * Whether anything of the page has been painted. Until then the browser places a touch by the
+ * scale of the page before it, on another element than the one under the finger, and the user saw
+ * no key to tap. Without paint timing, every touch counts.
+ */
+const canPaintTime =
+  typeof PerformanceObserver === "function" &&
+  PerformanceObserver.supportedEntryTypes?.includes("paint") === true;
+const painted = (): boolean => !canPaintTime || performance.getEntriesByType("paint").length > 0;
+/** The touch under way began before the first paint: it reaches no key. */
+let blind = false;
 const record = (event: Event): void => {
   // The page is not attached yet: nothing else may act on what is kept here.
   event.stopImmediatePropagation();
   if (event.type === "pointerdown") {
-    press(event as PointerEvent);
+    blind = !painted();
+    if (!blind) press(event as PointerEvent);
   } else if (event.type === "click") {
     event.preventDefault();
     const button = buttonOf(event);
-    if (!button) return;
-    events.push({ type: "click", target: button });
-    early.display?.pressed(button);
+    const unseen = blind;
+    blind = false;
+    if (!button || unseen) return;
+    events.push({ type: "click", target: button, drawn: early.display?.pressed(button) === true });
   } else if (event.type === "keydown") {
     const { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat } = event as KeyboardEvent;
     const init = { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat };

@@ -1,5 +1,6 @@
 import { type ReactNode, StrictMode, useLayoutEffect } from "react";
 import type { PlatformName } from "../platform/platform";
+import { type AppServices, AppServicesProvider } from "./app-services";
 import { Main } from "./main";
 import "./first-frame.css";
 
@@ -29,11 +30,17 @@ function LiveSignal(props: { children: ReactNode }): ReactNode {
  * The app's whole tree as a start renders it first: the build renders it to HTML, and the page
  * attaches to that HTML with the same tree, so both must be made here alone.
  */
-export function appTree(start: StartKnowledge, options: { strict?: boolean } = {}): ReactNode {
+export function appTree(
+  start: StartKnowledge,
+  services: AppServices,
+  options: { strict?: boolean } = {},
+): ReactNode {
   const tree = (
-    <LiveSignal>
-      <Main firstLaunch={start.firstLaunch} />
-    </LiveSignal>
+    <AppServicesProvider services={services}>
+      <LiveSignal>
+        <Main firstLaunch={start.firstLaunch} />
+      </LiveSignal>
+    </AppServicesProvider>
   );
   return options.strict === false ? tree : <StrictMode>{tree}</StrictMode>;
 }

@@ -1,6 +1,7 @@
 import { type ReactNode, useMemo } from "react";
 import { answerBackForDialogs } from "../framework/ui/dialogs/dialog-stack";
 import { type QuorlinContext, QuorlinContextProvider } from "../framework/ui/quorlin-context";
+import { useAppServices } from "./app-services";
 import { useNavigator, useWillPop } from "./navigation";
 
 /**
@@ -9,6 +10,7 @@ import { useNavigator, useWillPop } from "./navigation";
  */
 export function FrameworkPage(props: { children: ReactNode }): ReactNode {
   const navigator = useNavigator();
+  const { lifecycle } = useAppServices();
   // Registered after the page's own handlers (a parent's effect runs after its children's), so
   // asked before them.
   useWillPop(answerBackForDialogs);
@@ -17,8 +19,9 @@ export function FrameworkPage(props: { children: ReactNode }): ReactNode {
       push: (name) => void navigator.push(name),
       replaceAll: (name) => void navigator.replaceAll(name),
       pop: (result) => navigator.pop(result),
+      exitApp: () => lifecycle.exitApp(),
     }),
-    [navigator],
+    [navigator, lifecycle],
   );
   return <QuorlinContextProvider value={context}>{props.children}</QuorlinContextProvider>;
 }

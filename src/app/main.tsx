@@ -1,6 +1,8 @@
 import { type ReactNode, Suspense, useEffect } from "react";
 import { QuorlinConfig } from "../framework/app/quorlin-config";
+import { DialogHost } from "../framework/ui/dialogs/dialog-host";
 import { SplashScreen } from "../framework/ui/splash-screen";
+import { useAppServices } from "./app-services";
 import { trackInputModality } from "./common/input-modality";
 import { SnackBarProvider } from "./common/snack-bar";
 import { StorageNotices } from "./common/storage-notices";
@@ -76,6 +78,7 @@ function generateFirstLaunchRoute(name: string): ReactNode {
  * open without drawing anything, and a first launch draws the splash from its first frame.
  */
 export function Main(props: { firstLaunch?: boolean }): ReactNode {
+  const { lifecycle, preferences } = useAppServices();
   useEffect(() => {
     document.title = SHELL.title;
     document.documentElement.lang = SHELL.locale;
@@ -90,12 +93,14 @@ export function Main(props: { firstLaunch?: boolean }): ReactNode {
   }, []);
   return (
     <SnackBarProvider actionColor={cssColor(LumoThemes.current.accentColor)}>
-      <StorageNotices />
+      <StorageNotices preferences={preferences} />
       <RouteNavigator
+        app={lifecycle}
         initialRoute={props.firstLaunch === false ? "/home" : SHELL.initialRoute}
         getPage={props.firstLaunch === true ? generateFirstLaunchRoute : generateRoute}
         adoptHistory={takeEarlyHistory}
       />
+      <DialogHost />
     </SnackBarProvider>
   );
 }

@@ -273,18 +273,6 @@ export function changeSign(node: Expression): void {
   node.insert(new NegateExpression(new NumberExpression()));
 }
 
-/** The logic of the calculator keys, shared by every node kind. */
-export const CalculatorLogic = {
-  doNumberAndPeriod,
-  addOrSubtract,
-  multiply,
-  changeSign,
-  deleteCharacter,
-} as const;
-
-/** The keys that only numbers have. */
-export const NumberLogic = { doPercent, delete: deleteNumber } as const;
-
 function insertAt(container: ListContainerExpression, index: number, item: Expression): void {
   container.spliceExpressions(index, 0, [item]);
 }

@@ -40,8 +40,8 @@ export class Trigonometry {
   /** Changes the unit at once, tells the listeners and stores its name without waiting. */
   static set angleUnit(value: AngleUnit) {
     Trigonometry.restoreAngleUnit(value);
-    ExpressionSystem.instance.store((preferences) =>
-      preferences.setString(ExpressionSystem.angleUnitKey, value.name),
+    ExpressionSystem.instance.store(ExpressionSystem.angleUnitKey, (store) =>
+      store.setString(ExpressionSystem.angleUnitKey, value.name),
     );
   }
 

@@ -31,8 +31,8 @@ export class ExpressionFormat {
   /** Changes the style at once and stores its index without waiting. */
   static set formatType(value: FormatType) {
     ExpressionFormat.#formatType = value;
-    ExpressionSystem.instance.store((preferences) =>
-      preferences.setInt(ExpressionSystem.formatTypeKey, value.index),
+    ExpressionSystem.instance.store(ExpressionSystem.formatTypeKey, (store) =>
+      store.setInt(ExpressionSystem.formatTypeKey, value.index),
     );
   }
 

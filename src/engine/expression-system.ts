@@ -1,5 +1,3 @@
-import { MemoryPreferences } from "../platform/memory-preferences";
-import type { Preferences } from "../platform/preferences";
 import {
   AngleUnit,
   ExpressionFormat,
@@ -7,6 +5,7 @@ import {
   FractionExpression,
   Trigonometry,
 } from "./internal";
+import type { SettingsStore } from "./settings-store";
 
 /** Loads the engine's settings from the preferences store at start-up. */
 export class ExpressionSystem {
@@ -15,10 +14,11 @@ export class ExpressionSystem {
   static readonly compactNotationKey = "compactFractionNotation";
   static readonly angleUnitKey = "angleUnit";
 
-  /** The store the settings live in; the app installs the device's store before `initialize`. */
-  preferences: Preferences = new MemoryPreferences();
   /** True once the stored settings have been applied. */
   initialized = false;
+  #store: SettingsStore | null = null;
+  /** Writes made while no store was connected, by key: the last of each is written on connecting. */
+  readonly #pending = new Map<string, (store: SettingsStore) => void>();
 
   private constructor() {}
 
@@ -26,11 +26,13 @@ export class ExpressionSystem {
    * Applies the stored settings. A stored value that cannot be read leaves the default in memory
    * and is not overwritten, so nothing stored is lost; `initialized` becomes true all the same.
    */
-  async initialize(preferences: Preferences = this.preferences): Promise<void> {
-    this.preferences = preferences;
-    await this.#readCompactNotation();
-    await this.#readFormatType();
-    await this.#readAngleUnit();
+  async initialize(store: SettingsStore | null = this.#store): Promise<void> {
+    this.connect(store);
+    if (store !== null) {
+      await this.#readCompactNotation(store);
+      await this.#readFormatType(store);
+      await this.#readAngleUnit(store);
+    }
     this.initialized = true;
   }
 
@@ -39,16 +41,17 @@ export class ExpressionSystem {
    * writes), as if they were changed here; returns a function that stops following.
    */
   followOtherWindows(): () => void {
-    const preferences = this.preferences;
+    const store = this.#store;
+    if (store === null) return () => {};
     const stops = [
-      preferences.onExternalChange(ExpressionSystem.compactNotationKey, () => {
-        void this.#readCompactNotation();
+      store.onExternalChange(ExpressionSystem.compactNotationKey, () => {
+        void this.#readCompactNotation(store);
       }),
-      preferences.onExternalChange(ExpressionSystem.formatTypeKey, () => {
-        void this.#readFormatType();
+      store.onExternalChange(ExpressionSystem.formatTypeKey, () => {
+        void this.#readFormatType(store);
       }),
-      preferences.onExternalChange(ExpressionSystem.angleUnitKey, () => {
-        void this.#readAngleUnit();
+      store.onExternalChange(ExpressionSystem.angleUnitKey, () => {
+        void this.#readAngleUnit(store);
       }),
     ];
     return () => {
@@ -56,33 +59,42 @@ export class ExpressionSystem {
     };
   }
 
-  async #readCompactNotation(): Promise<void> {
+  async #readCompactNotation(store: SettingsStore): Promise<void> {
     const compact = await readOrUnreadable(() =>
-      this.preferences.getBool(ExpressionSystem.compactNotationKey),
+      store.getBool(ExpressionSystem.compactNotationKey),
     );
     // Restored, not set: a value read from the store is not written back to it.
     FractionExpression.restoreCompactNotation(compact === UNREADABLE ? false : (compact ?? false));
   }
 
-  async #readFormatType(): Promise<void> {
-    const index = await readOrUnreadable(() =>
-      this.preferences.getInt(ExpressionSystem.formatTypeKey),
-    );
+  async #readFormatType(store: SettingsStore): Promise<void> {
+    const index = await readOrUnreadable(() => store.getInt(ExpressionSystem.formatTypeKey));
     const formatType = index === UNREADABLE ? null : FormatType.fromIndex(index ?? 0);
     ExpressionFormat.restoreFormatType(formatType ?? FormatType.CommaDot);
   }
 
-  async #readAngleUnit(): Promise<void> {
-    const unitName = await readOrUnreadable(() =>
-      this.preferences.getString(ExpressionSystem.angleUnitKey),
-    );
+  async #readAngleUnit(store: SettingsStore): Promise<void> {
+    const unitName = await readOrUnreadable(() => store.getString(ExpressionSystem.angleUnitKey));
     const unit = unitName === UNREADABLE ? null : AngleUnit.fromName(unitName ?? "radians");
     Trigonometry.restoreAngleUnit(unit ?? AngleUnit.Radians);
   }
 
-  /** Starts a write of a setting; it is not waited for. */
-  store(write: (preferences: Preferences) => void): void {
-    write(this.preferences);
+  /**
+   * Makes `store` the one the settings are written to and read from. A setting changed before
+   * any store was connected is written to it now, so that no change is lost; the reads of
+   * `initialize` then find it.
+   */
+  connect(store: SettingsStore | null): void {
+    this.#store = store;
+    if (store === null) return;
+    for (const write of this.#pending.values()) write(store);
+    this.#pending.clear();
+  }
+
+  /** Starts a write of the setting under `key`; it is not waited for. */
+  store(key: string, write: (store: SettingsStore) => void): void {
+    if (this.#store === null) this.#pending.set(key, write);
+    else write(this.#store);
   }
 }
 

@@ -48,4 +48,5 @@ export {
   VariableExpression,
   ViewKey,
 } from "./internal";
+export type { SettingsStore } from "./settings-store";
 // The reader of pasted text is left out: it loads with the first paste.

@@ -1,5 +1,4 @@
 import { App as CapacitorAppPlugin } from "@capacitor/app";
-import { Capacitor } from "@capacitor/core";
 
 /** The app as the platform runs it: its back button and its end. */
 export interface AppLifecycle {
@@ -78,27 +77,4 @@ export class MemoryAppLifecycle implements AppLifecycle {
   async exitApp(): Promise<void> {
     this.exits++;
   }
-}
-
-let installed: AppLifecycle | undefined;
-
-/** The app lifecycle in use: the device's, unless another was installed. */
-export function appLifecycle(): AppLifecycle {
-  installed ??= Capacitor.isNativePlatform() ? new CapacitorAppLifecycle() : new WebAppLifecycle();
-  return installed;
-}
-
-/** Replaces the app lifecycle in use; undefined restores the device's. */
-export function installAppLifecycle(replacement: AppLifecycle | undefined): void {
-  installed = replacement;
-}
-
-/** Ends the app through the lifecycle in use. */
-export function exitApp(): Promise<void> {
-  return appLifecycle().exitApp();
-}
-
-/** Hears the system back button through the lifecycle in use. */
-export function onBackButton(handler: () => void): () => void {
-  return appLifecycle().onBackButton(handler);
 }

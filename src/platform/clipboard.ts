@@ -1,5 +1,4 @@
 import { Clipboard as CapacitorClipboardPlugin } from "@capacitor/clipboard";
-import { Capacitor } from "@capacitor/core";
 
 /** The system clipboard. */
 export interface Clipboard {
@@ -151,17 +150,4 @@ export class MemoryClipboard implements Clipboard {
   async read(): Promise<string> {
     return this.text ?? "";
   }
-}
-
-let installed: Clipboard | undefined;
-
-/** The clipboard in use: the device's, unless another was installed. */
-export function clipboard(): Clipboard {
-  installed ??= Capacitor.isNativePlatform() ? new CapacitorClipboard() : new WebClipboard();
-  return installed;
-}
-
-/** Replaces the clipboard in use (tests install a MemoryClipboard); undefined restores the device's. */
-export function installClipboard(replacement: Clipboard | undefined): void {
-  installed = replacement;
 }

@@ -88,7 +88,7 @@ let storeReviewLauncher: StoreReviewLauncher | undefined;
 
 /** The URL launcher in use; the composition root installs it. */
 export function launcher(): UrlLauncher {
-  urlLauncher ??= new WebUrlLauncher();
+  if (urlLauncher === undefined) throw new Error("No URL launcher was installed");
   return urlLauncher;
 }
 

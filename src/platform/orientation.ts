@@ -1,4 +1,3 @@
-import { Capacitor } from "@capacitor/core";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 
 /** The screen's orientation lock. */
@@ -72,21 +71,3 @@ async function settleWithin(promise: Promise<unknown>, ms: number): Promise<void
 }
 
 function ignore(): void {}
-
-let installed: Orientation | undefined;
-
-/** The orientation lock in use: the device's, unless another was installed. */
-export function orientation(): Orientation {
-  installed ??= Capacitor.isNativePlatform() ? new CapacitorOrientation() : new WebOrientation();
-  return installed;
-}
-
-/** Replaces the orientation lock in use; undefined restores the device's. */
-export function installOrientation(replacement: Orientation | undefined): void {
-  installed = replacement;
-}
-
-/** Locks the screen to portrait-up through the lock in use. */
-export function lockPortrait(): Promise<void> {
-  return orientation().lockPortrait();
-}

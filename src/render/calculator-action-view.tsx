@@ -1,6 +1,7 @@
 import { type ReactNode, useLayoutEffect, useReducer, useState } from "react";
 import { type CalculatorAction, ExpressionHolder } from "../engine";
 import { ExpressionNode } from "./expression-node";
+import { nodeViews } from "./nodes";
 import { RenderContext, styleOf, useTreeContext } from "./render-context";
 
 /** The holder of a function key's label: static, never selecting, redrawn while it exists. */
@@ -38,7 +39,7 @@ export function CalculatorActionLabel(props: { action: CalculatorAction }): Reac
     state.attach(redraw);
     return () => state.attach(null);
   }, [state, root]);
-  const context = useTreeContext(state, styleOf(state));
+  const context = useTreeContext(nodeViews, state, styleOf(state));
   return (
     <RenderContext.Provider value={context}>
       <div style={LABEL_BOX}>

@@ -1,5 +1,6 @@
 import { type RefObject, useLayoutEffect, useRef, useState } from "react";
 import type { Expression } from "../engine";
+import { afterPaint } from "./after-paint";
 
 /** A frame that never comes (a hidden tab) holds the text back no longer than this. */
 const LATEST_MS = 250;
@@ -25,26 +26,16 @@ export function useDebugTextAfterFrame(
       return;
     }
     if (known.root === root && known.revision === revision) return;
-    let done = false;
-    const write = () => {
-      if (done) return;
-      done = true;
-      clearTimeout(latest);
-      cancelAnimationFrame(frame);
-      const target = element.current;
-      if (target === null) return;
-      written.current = { root, revision };
-      target.setAttribute("data-debug", root.generateDebugTree());
-    };
-    // After the frame the key is drawn in: its task runs once that frame has been painted.
-    const frame = requestAnimationFrame(() => setTimeout(write, 0));
-    const latest = setTimeout(write, LATEST_MS);
-    return () => {
-      // A newer render's text takes over.
-      done = true;
-      clearTimeout(latest);
-      cancelAnimationFrame(frame);
-    };
+    // After the frame the key is drawn in; a newer render's text takes over.
+    return afterPaint(
+      () => {
+        const target = element.current;
+        if (target === null) return;
+        written.current = { root, revision };
+        target.setAttribute("data-debug", root.generateDebugTree());
+      },
+      { latestMs: LATEST_MS },
+    );
   }, [element, root, revision]);
   return first;
 }

@@ -2,7 +2,6 @@ import { type CSSProperties, cloneElement, isValidElement, memo, type ReactNode 
 import { spacerHeights } from "../editor";
 import type { Expression } from "../engine";
 import { useMeasureAfterCommit } from "./measuring";
-import { nodeViews } from "./nodes";
 import { useRenderContext } from "./render-context";
 
 /** The view of any node, by its kind; re-rendered only when its revision changed. */
@@ -36,9 +35,11 @@ const NodeView = memo(function NodeView(props: {
   offset: number | undefined;
 }): ReactNode {
   const { node, offset } = props;
-  useMeasureAfterCommit(useRenderContext().measurer, node);
+  const { measurer, views } = useRenderContext();
+  useMeasureAfterCommit(measurer, node);
+  if (views === null) throw new Error("A node is drawn outside an expression view");
   // Called, not mounted: the kind's view adds no component of its own to the tree.
-  const view = nodeViews[node.kind] as (props: { node: Expression }) => ReactNode;
+  const view = views[node.kind] as (props: { node: Expression }) => ReactNode;
   const drawn = view({ node });
   if (offset === undefined || offset === 0 || !isValidElement<{ style?: CSSProperties }>(drawn)) {
     return drawn;

@@ -1,18 +1,12 @@
 import { type ReactNode, type RefObject, useCallback, useEffect, useRef } from "react";
 import type { ExpressionViewState } from "../editor";
 import { type FitSizes, useFitScale } from "./fit-scale";
+import { FADES } from "./scroll-fades";
 import { type Tween, tween } from "./tween";
 
 /** The edge zone, in which a dragged handle scrolls the expression. */
 const EDGE_ZONE = 50;
 const AUTO_SCROLL_MS = 100;
-/** Each end fades over 0.1 of the view, and only while more of the expression lies beyond it. */
-const FADES = {
-  none: "none",
-  left: "linear-gradient(to right, transparent 0, black 10%)",
-  right: "linear-gradient(to right, black 90%, transparent 100%)",
-  both: "linear-gradient(to right, transparent 0, black 10%, black 90%, transparent 100%)",
-} as const;
 
 /** A taller content is scaled down to the view's height; a wider one scrolls. */
 function fitHeight(sizes: FitSizes): number {

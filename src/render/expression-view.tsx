@@ -11,6 +11,7 @@ import { type Expression, FocusManager } from "../engine";
 import { useDebugTextAfterFrame } from "./deferred-debug-text";
 import { expressionNode } from "./expression-node";
 import { absorbGesture, claimGesture } from "./gestures";
+import { nodeViews } from "./nodes";
 import { RenderContext, redraw, useTreeContext } from "./render-context";
 import { SelectionOverlay } from "./selection-overlay";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
@@ -48,7 +49,7 @@ function EditableExpressionView(props: {
 }): ReactNode {
   const { state } = props;
   useExpressionViewState(state);
-  const context = useTreeContext(state, withFamily(props.style));
+  const context = useTreeContext(nodeViews, state, withFamily(props.style));
   const { registry, style } = context;
   const root = state.expression;
   const box = useRef<HTMLDivElement>(null);
@@ -98,7 +99,7 @@ export function useStaticTree(
 ): ReactNode {
   const [state] = useState(() => new ExpressionViewState({ expression }));
   useExpressionViewState(state);
-  const context = useTreeContext(state, withFamily(style));
+  const context = useTreeContext(nodeViews, state, withFamily(style));
   const { registry } = context;
   // The tree drawn is the one given; the state takes it once it is committed.
   const root = expression;

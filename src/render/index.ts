@@ -1,4 +1,5 @@
 /** The expression on screen: node views, fields, measuring and the expression views. */
+export * from "./after-paint";
 export * from "./box-registry";
 export * from "./calculator-action-view";
 export * from "./expression-result-view";
@@ -13,3 +14,4 @@ export * from "./text-measure";
 export * from "./text-style";
 export * from "./tween";
 export { MountState } from "./use-holder";
+export * from "./when-in-sight";

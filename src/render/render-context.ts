@@ -1,12 +1,28 @@
-import { createContext, useContext, useMemo } from "react";
+import { createContext, type ReactNode, useContext, useMemo } from "react";
 import { ExpressionViewState, Selection } from "../editor";
-import { type Expression, type ExpressionHolder, FractionExpression } from "../engine";
+import {
+  type Expression,
+  type ExpressionHolder,
+  type ExpressionKind,
+  FractionExpression,
+} from "../engine";
 import { BoxRegistry } from "./box-registry";
 import { type Measurer, useMeasurer } from "./measuring";
 import { DEFAULT_STYLE, type TextStyle } from "./text-style";
 
+/** A node kind's view, called with a node of that kind. */
+export type KindView = (props: { node: never }) => ReactNode;
+
+/**
+ * The view of each node kind, handed to a tree by the view that draws it: the kinds' views draw
+ * their children through the node view, so the node view cannot import them.
+ */
+export type KindViews = { readonly [K in ExpressionKind]: KindView };
+
 /** What every node view of one tree shares: its holder, its boxes and its text style. */
 export interface RenderContextValue {
+  /** The kinds' views; null outside a drawn tree. */
+  views: KindViews | null;
   holder: ExpressionHolder | null;
   registry: BoxRegistry;
   style: TextStyle;
@@ -33,6 +49,7 @@ export function styleOf(holder: ExpressionHolder | null): TextStyle {
 }
 
 export const RenderContext = createContext<RenderContextValue>({
+  views: null,
   holder: null,
   registry: new BoxRegistry(),
   style: DEFAULT_STYLE,
@@ -48,7 +65,11 @@ export function focusedNode(context: RenderContextValue): Expression | null {
  * One stable context value per view: node views are memoised, and a new value each render would
  * re-render every one of them.
  */
-export function useTreeContext(holder: ExpressionHolder, style: TextStyle): RenderContextValue {
+export function useTreeContext(
+  views: KindViews,
+  holder: ExpressionHolder,
+  style: TextStyle,
+): RenderContextValue {
   const { fontFamily, fontSize, fontWeight, color } = style;
   const registry = useMemo(() => new BoxRegistry(), []);
   const measurer = useMeasurer(registry, holder);
@@ -56,13 +77,14 @@ export function useTreeContext(holder: ExpressionHolder, style: TextStyle): Rend
   // biome-ignore lint/correctness/useExhaustiveDependencies: a setting read at each render; a new value is a new context
   return useMemo(
     () => ({
+      views,
       holder,
       registry,
       measurer,
       compactFractions,
       style: { fontFamily, fontSize, fontWeight, color },
     }),
-    [holder, registry, measurer, compactFractions, fontFamily, fontSize, fontWeight, color],
+    [views, holder, registry, measurer, compactFractions, fontFamily, fontSize, fontWeight, color],
   );
 }
 

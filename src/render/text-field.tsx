@@ -10,8 +10,7 @@ import { claimGesture } from "./gestures";
 import { drawnText } from "./minus-sign";
 import { isEditable, type RenderContextValue, redraw, requestSelection } from "./render-context";
 import { measureSample } from "./text-measure";
-import { scaled, type TextStyle } from "./text-style";
-import { textCss } from "./wrap-expression";
+import { scaled, type TextStyle, textCss } from "./text-style";
 
 export { CARET_WIDTH, FIELD_PADDING, fieldSize, PLACEHOLDER };
 

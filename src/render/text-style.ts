@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { FONT_FAMILY } from "./font-sample";
 
 /** The font and colour a piece of text is drawn in. */
@@ -24,4 +25,25 @@ export function scaled(style: TextStyle, factor: number): TextStyle {
 /** The CSS and canvas `font` shorthand of a style at `factor` × its font size. */
 export function cssFont(style: TextStyle, factor = 1): string {
   return `${style.fontWeight ?? 400} ${style.fontSize * factor}px ${style.fontFamily}`;
+}
+
+const textStyles = new Map<string, CSSProperties>();
+
+/** The CSS of text drawn in a style, on one line; one shared object per style and opacity. */
+export function textCss(style: TextStyle, opacity = 1): CSSProperties {
+  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}|${opacity}`;
+  let css = textStyles.get(key);
+  if (css === undefined) {
+    css = {
+      whiteSpace: "pre",
+      fontFamily: style.fontFamily,
+      fontSize: style.fontSize,
+      fontWeight: style.fontWeight,
+      color: style.color,
+      lineHeight: "normal",
+      opacity,
+    };
+    textStyles.set(key, css);
+  }
+  return css;
 }

@@ -1,23 +1,18 @@
-/**
- * One IntersectionObserver per root and margin, shared by every element watched against them:
- * the browser computes intersections for each observer at every frame with a layout, so many
- * small watches cost what one does.
- */
+/** What waits on one observer: the watched elements and what each runs when it comes into sight. */
 interface Pool {
   readonly observer: IntersectionObserver;
-  /** What runs when each watched element comes into sight; an element is watched once. */
   readonly waiting: Map<Element, Set<() => void>>;
 }
 
-/** The page's pools, by margin; a scroller's, by scroller and margin. */
-const pagePools = new Map<string, Pool>();
-const scrollerPools = new WeakMap<Element, Map<string, Pool>>();
+/** One pool per root (null: the page) and margin, so that the browser keeps few observers. */
+const byRoot = new WeakMap<Element, Map<string, Pool>>();
+const pageRoot = new Map<string, Pool>();
 
 function poolFor(root: Element | null, rootMargin: string): Pool {
-  let pools = root === null ? pagePools : scrollerPools.get(root);
+  let pools = root === null ? pageRoot : byRoot.get(root);
   if (pools === undefined) {
     pools = new Map();
-    scrollerPools.set(root as Element, pools);
+    if (root !== null) byRoot.set(root, pools);
   }
   const existing = pools.get(rootMargin);
   if (existing !== undefined) return existing;
@@ -25,15 +20,17 @@ function poolFor(root: Element | null, rootMargin: string): Pool {
   const observer = new IntersectionObserver(
     (entries) => {
       for (const entry of entries) {
-        // Touching the root's edge is not in sight: a page just below the view touches it.
-        if (!entry.isIntersecting || entry.intersectionRatio <= 0) continue;
+        if (!entry.isIntersecting) continue;
+        // A box that only touches the edge (the keypad a page below) is not in sight yet; one
+        // without an area can do no more than touch.
+        const { width, height } = entry.boundingClientRect;
+        if (entry.intersectionRatio <= 0 && width * height > 0) continue;
         const runs = waiting.get(entry.target);
         waiting.delete(entry.target);
         observer.unobserve(entry.target);
         for (const run of runs ?? []) run();
       }
     },
-    // The second threshold reports an element that first touched the edge once it comes in.
     { root, rootMargin, threshold: [0, 0.01] },
   );
   const pool = { observer, waiting };
@@ -42,28 +39,31 @@ function poolFor(root: Element | null, rootMargin: string): Pool {
 }
 
 /**
- * Runs `then` once, when `element` first comes into sight of `root` (the viewport when null),
- * widened by `rootMargin`; answers a function that stops waiting.
+ * Runs `then` once `element` first comes into sight of `root` (the page unless given), widened by
+ * `rootMargin`; answers a function that stops waiting. Watches of one root and margin share one
+ * observer, and of one element one entry in it.
  */
 export function whenInSight(
   element: Element,
   then: () => void,
   options: { root?: Element | null; rootMargin?: string } = {},
 ): () => void {
-  const { waiting, observer } = poolFor(options.root ?? null, options.rootMargin ?? "0px");
-  let runs = waiting.get(element);
+  const pool = poolFor(options.root ?? null, options.rootMargin ?? "0px");
+  let runs = pool.waiting.get(element);
   if (runs === undefined) {
     runs = new Set();
-    waiting.set(element, runs);
-    observer.observe(element);
+    pool.waiting.set(element, runs);
+    pool.observer.observe(element);
   }
-  // Its own entry, so that the same function given twice is stopped apart.
+  // Its own entry, so that the same function given twice is two watches.
   const run = () => then();
   runs.add(run);
   return () => {
-    const left = waiting.get(element);
-    if (left === undefined || !left.delete(run) || left.size > 0) return;
-    waiting.delete(element);
-    observer.unobserve(element);
+    const left = pool.waiting.get(element);
+    if (left === undefined) return;
+    left.delete(run);
+    if (left.size > 0) return;
+    pool.waiting.delete(element);
+    pool.observer.unobserve(element);
   };
 }

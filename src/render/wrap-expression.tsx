@@ -6,7 +6,7 @@ import { drawnText } from "./minus-sign";
 import { focusedNode, type RenderContextValue, requestSelection } from "./render-context";
 import type { FieldParts } from "./text-field";
 import { measureText } from "./text-measure";
-import { scaled, type TextStyle } from "./text-style";
+import { scaled, type TextStyle, textCss } from "./text-style";
 
 /** The focused node's background: grey at alpha 20 of 255. */
 export const FOCUS_HIGHLIGHT = "rgba(158, 158, 158, 0.0784)";
@@ -213,27 +213,6 @@ function symbolBox(
     symbolBoxes.set(key, box);
   }
   return box;
-}
-
-const textStyles = new Map<string, CSSProperties>();
-
-/** The CSS of text drawn in a style, on one line; one shared object per style and opacity. */
-export function textCss(style: TextStyle, opacity = 1): CSSProperties {
-  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}|${opacity}`;
-  let css = textStyles.get(key);
-  if (css === undefined) {
-    css = {
-      whiteSpace: "pre",
-      fontFamily: style.fontFamily,
-      fontSize: style.fontSize,
-      fontWeight: style.fontWeight,
-      color: style.color,
-      lineHeight: "normal",
-      opacity,
-    };
-    textStyles.set(key, css);
-  }
-  return css;
 }
 
 /** True when the tap lies at or right of the box's middle. */

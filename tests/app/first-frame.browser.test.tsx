@@ -2,14 +2,17 @@ import { act, type ReactNode } from "react";
 import { hydrateRoot, type Root } from "react-dom/client";
 import { prerender } from "react-dom/static";
 import { afterEach, beforeAll, expect, test, vi } from "vitest";
+import type { AppServices } from "../../src/app/app-services";
 import { configureApp } from "../../src/app/configure-app";
 import { appTree } from "../../src/app/first-frame";
+import { HISTORY_KEY } from "../../src/app/history/history-state";
 import { LumoThemes } from "../../src/app/themes/lumo-themes";
 import { ExpressionSystem } from "../../src/engine";
 import { THEME_ID_KEY } from "../../src/framework/themes/quorlin-themes";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
 import { installPlatform, type PlatformName } from "../../src/platform/platform";
 import { fontsReady } from "../../src/render";
+import { memoryAppServices } from "../support/app-services";
 import { installTestServices } from "../support/framework";
 
 let root: Root | null = null;
@@ -40,7 +43,8 @@ async function drawnHtml(tree: ReactNode): Promise<string> {
 // React's development build compares every attribute and text of the HTML with its first render.
 // Without StrictMode: its second call of state initialisers, a development check only, leaves the
 // caret in the state it discards, so the first render there differs from a production one.
-const tree = (firstLaunch: boolean) => appTree({ firstLaunch }, { strict: false });
+const tree = (firstLaunch: boolean, services: AppServices = memoryAppServices()) =>
+  appTree({ firstLaunch }, services, { strict: false });
 test.each<[string, boolean, number, PlatformName]>([
   ["a later launch", false, 0, "other"],
   ["a later launch in theme 3", false, 3, "other"],
@@ -50,6 +54,12 @@ test.each<[string, boolean, number, PlatformName]>([
 ])(
   "%s: the tree the build draws is the tree the page attaches with",
   async (_, firstLaunch, theme, platform) => {
+    // The store says what the launch is: a first one has no "splashShowed" yet.
+    installTestServices({
+      stored: firstLaunch
+        ? { ads_consent: "denied" }
+        : { splashShowed: "true", ads_consent: "denied" },
+    });
     await LumoThemes.initialize(new MemoryPreferences({ [THEME_ID_KEY]: String(theme) }));
     const errors: unknown[][] = [];
     vi.spyOn(console, "error").mockImplementation((...args: unknown[]) => errors.push(args));
@@ -62,8 +72,14 @@ test.each<[string, boolean, number, PlatformName]>([
     container.innerHTML = html;
     document.body.append(container);
     const drawnKey = container.querySelector("button");
+    // The page reads its history beside the attaching render: a history already read attaches
+    // to the frame drawn without it all the same.
+    const services = memoryAppServices(
+      new MemoryPreferences({ [HISTORY_KEY]: JSON.stringify([`${Date.now()} at N(12)`]) }),
+    );
+    await services.history.load();
     await act(async () => {
-      root = hydrateRoot(container as HTMLElement, tree(firstLaunch), {
+      root = hydrateRoot(container as HTMLElement, tree(firstLaunch, services), {
         onRecoverableError: (error) => errors.push(["recoverable", error]),
       });
     });

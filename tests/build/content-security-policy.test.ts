@@ -36,6 +36,14 @@ describe("inline scripts", () => {
       ["a();\nb();\n"],
     ],
     ["an empty one", page("<script></script>"), [""]],
+    [
+      "data blocks, which never run, beside a script that does",
+      page(
+        '<script type="application/json">{"a":1}</script><script type="text/html"><b></b></script>' +
+          '<script type="text/javascript">run();</script>',
+      ),
+      ["run();"],
+    ],
   ])("%s", (_, html, scripts) => {
     expect(inlineScripts(html)).toEqual(scripts);
   });

@@ -15,8 +15,6 @@ interface Screen {
   stored?: Record<string, string>;
   remote?: Record<string, unknown>;
   quiet?: boolean;
-  /** Starts the app in place of `openApp`, for a start that `openApp` does not make. */
-  start?: (page: Page) => Promise<void>;
   open: (page: Page) => Promise<Locator>;
 }
 
@@ -83,15 +81,6 @@ const screens: Screen[] = [
       page.getByRole("dialog", { name: "We are working hard for a better user experience." }),
   },
   {
-    name: "the consent form",
-    // The splash was seen, but the consent was never answered.
-    start: async (page) => {
-      await seedPreferences(page, { splashShowed: "true", rated: "true", ...QUIET_START });
-      await page.goto("./");
-    },
-    open: async (page) => page.getByRole("alertdialog", { name: "Personalised ads" }),
-  },
-  {
     name: "the update dialog",
     remote: { required_version: 2 },
     open: async (page) => page.getByRole("alertdialog", { name: "Update Required" }),
@@ -108,8 +97,7 @@ const screens: Screen[] = [
 for (const screen of screens) {
   test(`axe finds no violations on ${screen.name}`, async ({ page }) => {
     if (screen.remote !== undefined) await serveRemoteConfig(page, screen.remote);
-    if (screen.start !== undefined) await screen.start(page);
-    else await openApp(page, { rated: "true", ...screen.stored }, { quiet: screen.quiet });
+    await openApp(page, { rated: "true", ...screen.stored }, { quiet: screen.quiet });
     await expect(await screen.open(page)).toBeVisible();
     await expectNoAxeViolations(page);
   });
@@ -117,6 +105,14 @@ for (const screen of screens) {
 
 test.describe("on Android", () => {
   test.use({ userAgent: ANDROID_USER_AGENT });
+
+  test("axe finds no violations on the consent form", async ({ page }) => {
+    // The splash was seen, but the consent was never answered.
+    await seedPreferences(page, { splashShowed: "true", rated: "true", ...QUIET_START });
+    await page.goto("./");
+    await expect(page.getByRole("alertdialog", { name: "Personalized ads" })).toBeVisible();
+    await expectNoAxeViolations(page);
+  });
 
   test("axe finds no violations on the survey", async ({ page }) => {
     await serveRemoteConfig(page, { install_source_survey: true });

@@ -1,12 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Display, History, Keypad, openApp } from "./support/app";
 import { expectNoAxeViolations } from "./support/axe";
+import { Sheet } from "./support/sheet";
 
 /** Presses "⎌" and waits for the sheet to rest with the history uncovered. */
 async function showHistory(page: Page): Promise<void> {
   await Keypad.press(page, "⎌");
   await expect(Keypad.key(page, "=")).not.toBeInViewport();
-  await page.waitForTimeout(600);
+  await Sheet.expectAtRest(page);
 }
 
 const spokenExpression = (page: Page) => page.locator("[data-spoken-expression]");

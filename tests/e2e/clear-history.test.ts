@@ -70,3 +70,29 @@ test("the cleared history shows empty on the main page, and in another open wind
   await expect(page.getByText("No calculations yet")).toBeVisible();
   await expect(History.items(page)).toHaveCount(0);
 });
+
+test('with no calculations "Clear history" is offered as nothing to clear, and asks nothing', async ({
+  page,
+}) => {
+  await openApp(page);
+  await Menu.choose(page, "Settings");
+  const preferences = page.getByRole("region", { name: "Calculator Preferences" });
+  const row = preferences.getByRole("button", { name: "Clear history" });
+  await expect(row).toBeDisabled();
+  await expect(row).toHaveAccessibleDescription("No calculations to clear");
+  await row.tap({ force: true });
+  await expect(confirmation(page)).toHaveCount(0);
+  await expectNoAxeViolations(page);
+});
+
+test('clearing leaves "Clear history" with nothing to clear, and its Undo offers it again', async ({
+  page,
+}) => {
+  await openApp(page, { history: JSON.stringify(STORED) });
+  await openClearHistory(page);
+  await confirmation(page).getByRole("button", { name: "Clear" }).tap();
+  const row = page.getByRole("button", { name: "Clear history" });
+  await expect(row).toBeDisabled();
+  await page.getByRole("button", { name: "Undo" }).tap();
+  await expect(row).toBeEnabled();
+});

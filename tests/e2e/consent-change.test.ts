@@ -11,10 +11,10 @@ test('"Do not consent" on the settings page applies to the banner at once', asyn
   await expect(creative).toHaveAttribute("data-personalised", "true");
   await Menu.choose(page, "Settings");
   await page.getByRole("button", { name: "Setup Personalized Ads" }).tap();
-  const form = page.getByRole("alertdialog", { name: "Personalised ads" });
+  const form = page.getByRole("alertdialog", { name: "Personalized ads" });
   await form.getByRole("button", { name: "Do not consent" }).tap();
   await expect(form).toHaveCount(0);
   await pressBack(page);
   await expect(creative).toHaveAttribute("data-personalised", "false");
-  await expect(creative).toContainText("not personalised");
+  await expect(creative).toContainText("Not personalized");
 });

@@ -59,7 +59,7 @@ test("the built page holds the main page's first frame and the splash's", async 
   const values =
     /<script type="application\/json" id="first-frame-values">([\s\S]*?)<\/script>/.exec(html);
   const splash =
-    html.includes('id="first-frame-first-other"') && values !== null
+    html.includes('id="first-frame-first-other-0"') && values !== null
       ? (JSON.parse(values[1] as string) as string[]).join("")
       : null;
   expect(root).not.toBeNull();
@@ -77,8 +77,8 @@ test("the built page holds the main page's first frame and the splash's", async 
   expect(firstLaunch).toContain('data-page="/"');
   expect(firstLaunch).toContain('alt="Quorlin"');
   // With the ad slots of a phone, as changes of the drawn frame rather than a second copy.
-  expect(html).toMatch(/id="first-frame-later-android">\[\[/);
-  expect(html).not.toContain('<script type="text/html" id="first-frame-later-android">');
+  expect(html).toMatch(/id="first-frame-later-android-0">\[\[/);
+  expect(html).not.toContain('<script type="text/html" id="first-frame-later-android-0">');
 });
 
 test.describe("the page attaches to the drawn frame without building it again", () => {
@@ -97,6 +97,16 @@ test.describe("the page attaches to the drawn frame without building it again", 
       "a later launch in theme 5 with angles in degrees",
       { ...LATER_LAUNCH, ...QUIET_START, themeId: "5", angleUnit: "degrees" },
       '[data-page="/home"] [data-testid="angle-unit-mark"]',
+    ],
+    [
+      "a later launch with a kept history and digits grouped by spaces",
+      {
+        ...LATER_LAUNCH,
+        ...QUIET_START,
+        formatType: "1",
+        history: JSON.stringify(["1623672000000 at A(N(1),N(2))", "1623672060000 at N(5)"]),
+      },
+      '[data-page="/home"]',
     ],
     ["a first launch", {}, '[data-page="/"]'],
   ] as const) {
@@ -119,9 +129,9 @@ test.describe("the page attaches to the drawn frame without building it again", 
   }
 });
 
-for (const [name, userAgent] of [
-  ["Android", ANDROID_USER_AGENT],
-  ["iOS", IPHONE_USER_AGENT],
+for (const [name, userAgent, settings] of [
+  ["Android", ANDROID_USER_AGENT, { angleUnit: "degrees" }],
+  ["iOS", IPHONE_USER_AGENT, {}],
 ] as const) {
   test.describe(`on ${name}`, () => {
     test.use({ userAgent });
@@ -130,13 +140,16 @@ for (const [name, userAgent] of [
       page,
     }) => {
       const lines = consoleLines(page);
-      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "6" });
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, themeId: "6", ...settings });
       const release = await holdMainScript(page);
       await page.goto("./", { waitUntil: "commit" });
       await expect(
         page.locator(`#root[data-frame='later ${name.toLowerCase()} 6']`),
       ).toBeAttached();
       await expect(page.getByTestId("banner-ad")).toBeAttached();
+      await expect(page.getByTestId("angle-unit-mark")).toHaveCount(
+        "angleUnit" in settings ? 1 : 0,
+      );
       expect(await keepDrawnElements(page)).toBeGreaterThan(10);
       release();
       await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
@@ -277,7 +290,7 @@ async function differentPixels(context: BrowserContext, a: Buffer, b: Buffer): P
 
 /**
  * The display's expression and result as drawn, once they have stood still for two frames (and
- * a refused key replayed by the page has ended its shake).
+ * a refused key has ended its shake).
  */
 async function displayShots(page: Page): Promise<[Buffer, Buffer]> {
   await page.waitForFunction(() =>
@@ -311,10 +324,19 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
     ["9+", "9+", "9", { themeId: "2" }],
     ["1⌫", "", "1", {}],
     ["5-2", "5-2", "3", {}],
+    ["5-8", "5-8", "-3", {}],
+    ["1-2345.5", "1-2345.5", "-2,344.5", { themeId: "7" }],
+    ["2-3×4", "2-(3×4)", "-10", {}],
     ["9-2×3+1", "9-(2×3)+1", "4", { themeId: "1" }],
     ["8-3×", "8-(3×)", "5", {}],
     ["7-⌫8", "78", "78", {}],
     [".5+.", ".5+.", "0.5", {}],
+    ["⌫⌫5", "5", "5", {}],
+    // What was typed before the page was live wins over the expression kept from the last run.
+    ["5", "5", "5", { currentExpression: "N(12)" }],
+    // Wider than the display: scrolled to the end being typed.
+    ["123456789+987654321+12345", "123456789+987654321+12345", "1,111,123,455", {}],
+    ["12345×12345+12345×12345-1", "12345×12345+12345×12345-1", "304,798,049", { themeId: "5" }],
   ] as const) {
     test(`"${keys}"`, async ({ page, context }) => {
       await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
@@ -326,6 +348,11 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
       await expect(page.locator("html[data-first-frame='drawn']")).toBeAttached();
       await Display.expectExpression(page, expression);
       await Display.expectResult(page, result);
+      if (keys.length > 20) {
+        // Wider than the display, so drawn scrolled.
+        const scrolled = page.locator('[data-early-display="expression"] > *');
+        expect(await scrolled.evaluate((line) => line.scrollLeft)).toBeGreaterThan(0);
+      }
       const before = await displayShots(page);
       release();
       await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
@@ -334,12 +361,30 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
       await Display.expectResult(page, result);
       const after = await displayShots(page);
       expect(await differentPixels(context, before[0], after[0])).toBe(0);
-      // The frame's sheet stands a 64th of a pixel shorter than the page's (its height is CSS,
-      // the page's a division): the result's scale differs in the fifth digit, which blends a
-      // few edge pixels of its large glyphs otherwise.
-      expect(await differentPixels(context, before[1], after[1])).toBeLessThan(300);
+      expect(await differentPixels(context, before[1], after[1])).toBe(0);
     });
   }
+});
+
+test("a refused key is signed when it is pressed before the page is live, and only then", async ({
+  page,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  const release = await holdMainScript(page);
+  await page.goto("./", { waitUntil: "commit" });
+  await Keypad.press(page, "3", ".", ".");
+  const signs = (selector: string) =>
+    page
+      .locator(selector)
+      .evaluate((line) => line.getAnimations().filter((a) => a.id === "refused-key").length);
+  expect(await signs('[data-early-display="expression"] > *')).toBe(1);
+  release();
+  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+  await Display.expectExpression(page, "3.");
+  expect(await signs("#root [data-expression-scroll]")).toBe(0);
+  // Live now: the page signs a refusal itself.
+  await Keypad.press(page, ".");
+  expect(await signs("#root [data-expression-scroll]")).toBe(1);
 });
 
 test("a key the frame does not draw stops its drawing; the page then draws every key", async ({
@@ -376,6 +421,33 @@ test("every tap on a drawn key counts, from the first moment the keys are drawn"
     typed += "3";
   }
   await Display.expectExpression(page, typed);
+});
+
+test("a tap that lands before anything is painted reaches no key, and does not stop the drawing", async ({
+  page,
+  context,
+}) => {
+  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+  await page.goto("./");
+  const box = await Keypad.key(page, "1").boundingBox();
+  if (box === null) throw new Error("No key 1");
+  const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  const tab = await context.newPage();
+  const cdp = await context.newCDPSession(tab);
+  // Taps from the moment the page starts: until its first frame is shown, the browser places a
+  // touch by the scale of the page before it, on another key than the one under the finger.
+  const release = await holdMainScript(tab);
+  await tab.goto("./", { waitUntil: "commit" });
+  for (let i = 0; i < 8; i++) {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  }
+  await expect(Display.expression(tab)).toHaveAttribute("data-debug", /^1+$/);
+  const drawn = await Display.expression(tab).getAttribute("data-debug");
+  release();
+  await expect(tab.locator("html[data-first-frame]")).toHaveCount(0);
+  await Display.expectExpression(tab, drawn ?? "");
+  await expect(tab.getByRole("dialog")).toHaveCount(0);
 });
 
 test("back before the page is live is answered as back once it is: the app stays", async ({

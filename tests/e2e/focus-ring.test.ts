@@ -1,5 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Keypad, openApp, seedPreferences } from "./support/app";
+import { ANDROID_USER_AGENT } from "./support/framework";
 
 interface Ring {
   /** Drawn as an outline round the element, or inside it over its content. */
@@ -30,31 +31,35 @@ function rings(page: Page): Promise<Ring[]> {
 }
 
 test.describe("the focus ring", () => {
-  test("a dialog that opens before the first touch draws none; Tab rings its focused button alone", async ({
-    page,
-  }) => {
-    // A first launch after the splash was seen: the consent form opens from the start-up flow.
-    await seedPreferences(page, { splashShowed: "true" });
-    await page.goto("./");
-    const consent = page.getByRole("alertdialog", { name: "Personalised ads" });
-    await expect(consent).toBeVisible();
-    await expect(consent.getByRole("button", { name: "Consent", exact: true })).toBeFocused();
-    expect(await rings(page)).toEqual([]);
+  test.describe("on a phone, where the consent form asks", () => {
+    test.use({ userAgent: ANDROID_USER_AGENT });
 
-    await page.keyboard.press("Tab");
-    const focused = consent.getByRole("button", { name: "Do not consent" });
-    await expect(focused).toBeFocused();
-    expect(await rings(page)).toEqual([
-      { kind: "outline", onFocused: true, label: "Do not consent" },
-    ]);
-    // Its ring lies round the button, within a few pixels of its edges.
-    const box = await focused.boundingBox();
-    const card = await consent.boundingBox();
-    expect(box !== null && card !== null && box.width < card.width - 20).toBe(true);
+    test("a dialog that opens before the first touch draws none; Tab rings its focused button alone", async ({
+      page,
+    }) => {
+      // A first launch after the splash was seen: the consent form opens from the start-up flow.
+      await seedPreferences(page, { splashShowed: "true" });
+      await page.goto("./");
+      const consent = page.getByRole("alertdialog", { name: "Personalized ads" });
+      await expect(consent).toBeVisible();
+      await expect(consent.getByRole("button", { name: "Consent", exact: true })).toBeFocused();
+      expect(await rings(page)).toEqual([]);
 
-    // A touch ends keyboard use: the ring goes.
-    await consent.getByText("Personalised ads").tap();
-    expect(await rings(page)).toEqual([]);
+      await page.keyboard.press("Tab");
+      const focused = consent.getByRole("button", { name: "Do not consent" });
+      await expect(focused).toBeFocused();
+      expect(await rings(page)).toEqual([
+        { kind: "outline", onFocused: true, label: "Do not consent" },
+      ]);
+      // Its ring lies round the button, within a few pixels of its edges.
+      const box = await focused.boundingBox();
+      const card = await consent.boundingBox();
+      expect(box !== null && card !== null && box.width < card.width - 20).toBe(true);
+
+      // A touch ends keyboard use: the ring goes.
+      await consent.getByText("Personalized ads", { exact: true }).tap();
+      expect(await rings(page)).toEqual([]);
+    });
   });
 
   test("a key rings itself from inside, for the keyboard only", async ({ page }) => {

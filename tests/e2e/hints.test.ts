@@ -1,5 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { activeRoute, openApp, pressBack, reloadApp, storedValue } from "./support/app";
+import {
+  activeRoute,
+  nextPaint,
+  openApp,
+  pressBack,
+  reloadApp,
+  startFlowEnded,
+  storedValue,
+} from "./support/app";
 import { consoleLines, serveRemoteConfig } from "./support/framework";
 
 const themesHint = (page: Page) =>
@@ -14,9 +22,10 @@ async function relaunch(page: Page): Promise<void> {
   await reloadApp(page);
 }
 
-/** Waits until the start-up flow has had the time to show a hint that is due. */
+/** Waits until the start-up flow has shown a hint or ended without one, and finds none. */
 async function expectNoHint(page: Page): Promise<void> {
-  await page.waitForTimeout(1000);
+  const ended = page.locator('html[data-start-flow="ended"]');
+  await expect(ended.or(themesHint(page)).or(selectionHint(page)).first()).toBeAttached();
   await expect(themesHint(page)).toHaveCount(0);
   await expect(selectionHint(page)).toHaveCount(0);
 }
@@ -60,7 +69,7 @@ test("neither back, Escape nor a tap outside closes a hint; a hint left open sho
   await pressBack(page);
   await page.keyboard.press("Escape");
   await page.mouse.click(20, 20);
-  await page.waitForTimeout(300);
+  await nextPaint(page);
   await expect(themesHint(page)).toBeVisible();
   await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
   // The app closed while the hint is open: it is still unanswered.
@@ -99,7 +108,8 @@ test.describe("a start-up sequence that fails", () => {
     await expect
       .poll(() => lines.some((line) => line.startsWith("The start-up sequence ended")))
       .toBe(true);
-    await page.waitForTimeout(500);
+    // The sequence that ended never reaches the hints.
+    await startFlowEnded(page);
     await expect(themesHint(page)).toHaveCount(0);
     expect(await storedValue(page, "selection_dialog_open_count")).toBeNull();
   });

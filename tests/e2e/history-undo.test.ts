@@ -1,6 +1,6 @@
 import { expect, type Page, test } from "@playwright/test";
 import { History, Keypad, openApp } from "./support/app";
-import { box } from "./support/sheet";
+import { box, Sheet } from "./support/sheet";
 
 const line = (millis: number, code: string) => `${millis} at ${code}`;
 /** More entries than the history shows at once, so that its list scrolls. */
@@ -21,8 +21,7 @@ test("after Undo of a dismissal the list stands where it stood before the swipe"
   await openApp(page, { history: JSON.stringify(ENTRIES) });
   await Keypad.press(page, "⎌");
   await expect(History.item(page, 0)).toBeInViewport();
-  // The sheet's snap takes 500 ms; gestures wait for it to rest.
-  await page.waitForTimeout(600);
+  await Sheet.expectAtRest(page);
   const before = await places(page);
   const second = await box(History.item(page, 1));
   const y = second.y + second.height / 2;

@@ -1,6 +1,15 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { Display, History, Keypad, openApp, reloadApp, storedValue } from "./support/app";
-import { touchSwipe } from "./support/touch";
+import {
+  Display,
+  History,
+  Keypad,
+  openApp,
+  reloadApp,
+  scrollingEnded,
+  storedValue,
+} from "./support/app";
+import { Sheet } from "./support/sheet";
+import { mouseLongPress, touchLongPress, touchSwipe } from "./support/touch";
 
 const line = (millis: number, code: string) => `${millis} at ${code}`;
 const seeded = (...lines: string[]) => ({ history: JSON.stringify(lines) });
@@ -16,8 +25,8 @@ async function showHistory(page: Page): Promise<void> {
   await Keypad.press(page, "⎌");
   await expect(Keypad.key(page, "=")).not.toBeInViewport();
   await expect(History.item(page, 0)).toBeInViewport();
-  // The sheet's snap takes 500 ms; gestures wait for it to rest.
-  await page.waitForTimeout(600);
+  // Gestures wait for the sheet's snap to end.
+  await Sheet.expectAtRest(page);
 }
 
 const expressions = (page: Page) =>
@@ -29,15 +38,17 @@ async function storedLines(page: Page): Promise<string[]> {
   return JSON.parse((await storedValue(page, "history")) ?? "[]");
 }
 
-/** A long press with the mouse at a point of an item (the touch long press is the same gesture). */
+/**
+ * A long press with the mouse at a point of an item, held until its menu opens (the touch long
+ * press is the same gesture).
+ */
 async function longPress(page: Page, item: Locator): Promise<{ x: number; y: number }> {
   const r = await box(item);
   const x = r.x + r.width / 2;
   const y = r.y + 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
+  await mouseLongPress(page, { x, y }, () =>
+    expect(page.getByRole("menuitem").first()).toBeVisible(),
+  );
   return { x, y };
 }
 
@@ -227,7 +238,7 @@ test.describe("the history list", () => {
     for (let i = 1; i <= 12; i++) await page.mouse.move(x, y - (display.y * i) / 12);
     await page.mouse.up();
     await expect(Keypad.key(page, "=")).toBeInViewport();
-    await page.waitForTimeout(600);
+    await Sheet.expectAtRest(page);
     await Keypad.press(page, "5", "+", "5", "=");
     await showHistory(page);
     await expect(History.item(page, 0)).toHaveAttribute("data-expression", "5+5");
@@ -282,7 +293,7 @@ test.describe("the history list", () => {
     const expression = await box(scroller);
     const y = expression.y + expression.height / 2;
     await touchSwipe(page, { x: expression.x + 40, y }, { x: expression.x + 300, y }, 250);
-    await page.waitForTimeout(400);
+    await scrollingEnded(page);
     // How far it shows from its right end, where it rests.
     const fromRight = (element: HTMLElement) =>
       element.scrollWidth - element.clientWidth - element.scrollLeft;
@@ -315,4 +326,25 @@ test.describe("the history list", () => {
     await showHistory(page);
     await expect.poll(() => expressions(page)).toEqual(["1+2"]);
   });
+});
+
+test("a finger held on an entry shows its press until the menu opens", async ({ page }) => {
+  await openApp(page, seeded(line(1000, "A(N(1),N(2))")));
+  await showHistory(page);
+  const item = History.item(page, 0);
+  const pressed = item.locator("[data-history-pressed]");
+  const menu = page.getByTestId("popup-menu");
+  await expect(pressed).toHaveCount(0);
+  const at = await box(item);
+  await touchLongPress(page, { x: at.x + at.width / 2, y: at.y + 40 }, async () => {
+    // While held, before the menu: the pressed colour over the entry.
+    await expect(pressed).toBeVisible();
+    expect(await pressed.evaluate((element) => getComputedStyle(element).backgroundColor)).not.toBe(
+      "rgba(0, 0, 0, 0)",
+    );
+    await expect(menu).toBeVisible();
+    // The menu takes over from the press.
+    await expect(pressed).toHaveCount(0);
+  });
+  await expect(menu).toBeVisible();
 });

@@ -60,6 +60,62 @@ test.describe("the keypad pages", () => {
   });
 });
 
+test("the function keypad is drawn complete at its first show, its last row included", async ({
+  page,
+}) => {
+  await openApp(page);
+  await swipeUp(page, 0.75);
+  // The last row (π, e, √2, φ) is where the wave would end.
+  await expect(Keypad.functionKey(page, 28)).toBeInViewport();
+  const shown = await page
+    .locator("[data-keyboard=shift] [data-key-content]")
+    .evaluateAll((contents) =>
+      contents.map((content) => ({
+        growing: content.getAnimations().length > 0,
+        opacity: getComputedStyle(content).opacity,
+      })),
+    );
+  expect(shown).toHaveLength(32);
+  expect(shown.filter((key) => key.growing || key.opacity !== "1")).toEqual([]);
+});
+
+/** Roboto's digit height, as a share of the font size. */
+const DIGIT_HEIGHT = 1456 / 2048;
+
+for (const size of [
+  { width: 360, height: 640 },
+  { width: 412, height: 915 },
+  { width: 915, height: 412 },
+]) {
+  test(`at ${size.width}×${size.height} every superscript and index of a function label draws at least 8 px tall`, async ({
+    page,
+  }) => {
+    await page.setViewportSize(size);
+    await openApp(page);
+    await swipeUp(page, 0.75);
+    // A page of fractional height rests at a whole pixel.
+    await expect.poll(() => pageValue(page)).toBeCloseTo(1, 1);
+    const smallest = await page.locator("[data-function-key]").evaluateAll(
+      (keys, digit) =>
+        keys
+          .map((key) => {
+            // Each text of the label at the size it is drawn: its font size times its stretch.
+            const sizes = [...key.querySelectorAll<HTMLElement>("[data-key-label] *")]
+              .filter((node) => node.childElementCount === 0 && (node.textContent ?? "") !== "")
+              .map((node) => {
+                const scale = node.getBoundingClientRect().height / node.offsetHeight;
+                return Number.parseFloat(getComputedStyle(node).fontSize) * scale * digit;
+              });
+            return { key: key.getAttribute("aria-label"), height: Math.min(...sizes) };
+          })
+          .filter((label) => Number.isFinite(label.height))
+          .sort((a, b) => a.height - b.height)[0],
+      DIGIT_HEIGHT,
+    );
+    expect(smallest?.height, smallest?.key ?? "").toBeGreaterThanOrEqual(8);
+  });
+}
+
 test.describe("the keypad pages by mouse and keyboard", () => {
   test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
 

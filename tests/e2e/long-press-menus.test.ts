@@ -66,3 +66,25 @@ test.describe("a menu opened by a long press stays open when the finger lifts", 
     });
   }
 });
+
+test("a long press on an empty result offers no Copy", async ({ page }) => {
+  await openApp(page);
+  await Display.expectResult(page, "");
+  const area = await box(page.locator("[data-result-area]"));
+  await touchLongPress(page, { x: area.x + area.width / 2, y: area.y + area.height / 2 }, () =>
+    // Held past the long press's time: a menu would have opened by then.
+    page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const since = performance.now();
+          const check = () =>
+            performance.now() - since > 800 ? resolve() : requestAnimationFrame(check);
+          check();
+        }),
+    ),
+  );
+  await expect(menu(page)).toHaveCount(0);
+  // With a result the same press offers it.
+  await Keypad.press(page, "5");
+  await expectMenuStays(page, { x: area.x + area.width / 2, y: area.y + area.height / 2 });
+});

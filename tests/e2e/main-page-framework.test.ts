@@ -5,9 +5,11 @@ import {
   expectLive,
   Keypad,
   Menu,
+  nextPaint,
   openApp,
   pressBack,
   reloadApp,
+  TestAds,
 } from "./support/app";
 import { ANDROID_USER_AGENT } from "./support/framework";
 import { Sheet } from "./support/sheet";
@@ -183,14 +185,14 @@ test.describe("on Android", () => {
     }) => {
       await openApp(page);
       await open(page);
-      // The test ads load in 0.4 s.
-      await page.waitForTimeout(800);
+      await TestAds.expectReady(page, "interstitial");
       await page.getByRole("button", { name: "Back" }).tap();
       await expect(interstitials(page)).toHaveCount(1);
       await page.getByRole("button", { name: "Close ad" }).tap();
       await expect(interstitials(page)).toHaveCount(0);
       await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
-      await page.waitForTimeout(300);
+      // Once: no interstitial is left that could show.
+      await TestAds.expectNoneReady(page, "interstitial");
       await expect(interstitials(page)).toHaveCount(0);
     });
 
@@ -199,12 +201,12 @@ test.describe("on Android", () => {
     }) => {
       await openApp(page);
       await open(page);
-      await page.waitForTimeout(800);
+      await TestAds.expectReady(page, "interstitial");
       await pressBack(page);
       await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
       await expect(interstitials(page)).toHaveCount(1);
       await page.getByRole("button", { name: "Close ad" }).tap();
-      await page.waitForTimeout(300);
+      await TestAds.expectNoneReady(page, "interstitial");
       await expect(interstitials(page)).toHaveCount(0);
     });
   }
@@ -212,11 +214,11 @@ test.describe("on Android", () => {
   test("a theme chosen shows the ready interstitial once", async ({ page }) => {
     await openApp(page);
     await Menu.choose(page, "Themes");
-    await page.waitForTimeout(800);
+    await TestAds.expectReady(page, "interstitial");
     await page.getByRole("button", { name: "Theme 5" }).tap();
     await expect(interstitials(page)).toHaveCount(1);
     await page.getByRole("button", { name: "Close ad" }).tap();
-    await page.waitForTimeout(300);
+    await TestAds.expectNoneReady(page, "interstitial");
     await expect(interstitials(page)).toHaveCount(0);
     await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
   });
@@ -240,14 +242,14 @@ test.describe("on Android", () => {
       await openApp(page);
       await Menu.choose(page, "Settings");
       await expect(page.getByRole("heading", { name: "Calculator Preferences" })).toBeVisible();
-      await page.waitForTimeout(300);
+      await nextPaint(page);
       await expect(page.getByRole("heading", { name: "Personalized ads" })).toHaveCount(0);
       release();
       const setup = page.getByRole("button", { name: "Setup Personalized Ads" });
       await expect(setup).toBeVisible();
       // The form shows again, although it was answered.
       await setup.tap();
-      await expect(page.getByRole("alertdialog", { name: "Personalised ads" })).toBeVisible();
+      await expect(page.getByRole("alertdialog", { name: "Personalized ads" })).toBeVisible();
     });
   });
 });
@@ -260,7 +262,7 @@ test.describe("on iOS", () => {
     await expect(page.getByTestId("banner-ad")).toHaveCount(1);
     await expect(page.getByTestId("hidden-native-ad")).toHaveCount(0);
     // The exit dialog has its ad all the same.
-    await page.waitForTimeout(800);
+    await TestAds.expectReady(page, "native");
     await pressBack(page);
     await expect(exitDialog(page).locator('[data-test-creative="native"]')).toBeVisible();
     await pressBack(page);

@@ -1,6 +1,7 @@
 import { expect, type Page, test } from "@playwright/test";
-import { Display, Keypad, openApp, reloadApp } from "./support/app";
+import { Display, Keypad, nextPaint, openApp, reloadApp, scrollingEnded } from "./support/app";
 import { box, Sheet } from "./support/sheet";
+import { mouseLongPress } from "./support/touch";
 
 const grabbing = Sheet.grabbing;
 const expectAt = Sheet.expectAt;
@@ -47,12 +48,12 @@ test.describe("the snapping sheet on the main page", () => {
     await openApp(page);
     await Keypad.press(page, "1", "2", "+", "3", "4");
     const number = await box(Display.expression(page).getByText("34", { exact: true }));
-    await page.mouse.move(number.x + number.width / 2, number.y + number.height / 2);
-    await page.mouse.down();
-    await page.waitForTimeout(650);
-    await page.mouse.up();
     const handle = page.locator("[data-handle]").last();
-    await expect(handle).toBeVisible();
+    await mouseLongPress(
+      page,
+      { x: number.x + number.width / 2, y: number.y + number.height / 2 },
+      () => expect(handle).toBeVisible(),
+    );
     const start = await box(handle);
     const display = await box(grabbing(page));
     const x = start.x + start.width / 2;
@@ -120,11 +121,13 @@ test.describe("the keypads", () => {
     await pages.evaluate((element) => {
       element.scrollTop = element.clientHeight;
     });
-    await page.waitForTimeout(300);
+    await scrollingEnded(page);
+    await nextPaint(page);
     await pages.evaluate((element) => {
       element.scrollTop = 0;
     });
-    await page.waitForTimeout(100);
+    await scrollingEnded(page);
+    await nextPaint(page);
     expect(await running()).toBe(0);
   });
 });
@@ -135,11 +138,13 @@ test("a long press on the result copies it and says so", async ({ page, context 
   await Keypad.press(page, "7", "÷", "2");
   await Display.expectResult(page, "3.5");
   const result = await box(Display.result(page));
-  await page.mouse.move(result.x + result.width - 20, result.y + result.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
-  await page.getByRole("menuitem", { name: "Copy" }).click();
+  const copy = page.getByRole("menuitem", { name: "Copy" });
+  await mouseLongPress(
+    page,
+    { x: result.x + result.width - 20, y: result.y + result.height / 2 },
+    () => expect(copy).toBeVisible(),
+  );
+  await copy.click();
   await expect(page.getByText("Copied!")).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("3.5");
 });

@@ -1,6 +1,13 @@
 import { expect, type Page, test } from "@playwright/test";
-import { History, Keypad, openApp } from "./support/app";
+import { History, Keypad, openApp, scrollingEnded } from "./support/app";
+import { Sheet } from "./support/sheet";
 import { touchSwipe } from "./support/touch";
+
+/** Waits until the swipe has had its effects: nothing scrolls, the sheet rests. */
+async function swipeSettled(page: Page): Promise<void> {
+  await scrollingEnded(page);
+  await Sheet.expectAtRest(page);
+}
 
 /** The app opened in a tab that has a page behind it, which a back gesture would go to. */
 async function openAfterAnotherPage(page: Page): Promise<void> {
@@ -9,7 +16,7 @@ async function openAfterAnotherPage(page: Page): Promise<void> {
 }
 
 async function expectStillInApp(page: Page): Promise<void> {
-  await page.waitForTimeout(800);
+  await swipeSettled(page);
   expect(new URL(page.url()).pathname).toBe("/");
   await expect(Keypad.key(page, "=")).toBeInViewport();
 }
@@ -27,7 +34,7 @@ test("a rightward swipe past the start of a long expression does not go back", a
   // The first swipe scrolls it to its start; the next ones begin there and cannot scroll it.
   for (let i = 0; i < 3; i++) {
     await touchSwipe(page, { x: 60, y: 240 }, { x: 380, y: 242 }, 250);
-    await page.waitForTimeout(700);
+    await swipeSettled(page);
   }
   await expectStillInApp(page);
 });
@@ -37,12 +44,12 @@ test("a rightward swipe on a history entry's expression does not go back", async
   await Keypad.press(page, "1", "2", "+", "3", "=", "⎌");
   const expression = History.item(page, 0).locator("[data-history-expression]");
   await expect(expression).toBeInViewport();
-  await page.waitForTimeout(600);
+  await Sheet.expectAtRest(page);
   const line = await expression.boundingBox();
   if (line === null) throw new Error("Not laid out");
   const y = line.y + line.height / 2;
   await touchSwipe(page, { x: 196, y }, { x: 411, y: y + 2 }, 250);
-  await page.waitForTimeout(800);
+  await swipeSettled(page);
   expect(new URL(page.url()).pathname).toBe("/");
 });
 
@@ -65,9 +72,9 @@ test.describe("rightward swipes elsewhere do not go back either", () => {
     await openAfterAnotherPage(page);
     await Keypad.press(page, "1", "2", "=", "⎌");
     await expect(History.item(page, 0)).toBeInViewport();
-    await page.waitForTimeout(600);
+    await Sheet.expectAtRest(page);
     await touchSwipe(page, { x: 150, y: 100 }, { x: 400, y: 102 }, 250);
-    await page.waitForTimeout(800);
+    await swipeSettled(page);
     expect(new URL(page.url()).pathname).toBe("/");
   });
 });

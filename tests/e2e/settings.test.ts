@@ -5,6 +5,7 @@ import {
   History,
   Keypad,
   Menu,
+  nextPaint,
   openApp,
   pressBack,
   storedValue,
@@ -56,6 +57,11 @@ test.describe("the menu sheet", () => {
     page,
   }) => {
     await openApp(page);
+    // The menu's code is in: a press that opened it would show it in the next frames.
+    await Menu.button(page).tap();
+    await expect(Menu.sheet(page)).toHaveCount(1);
+    await pressBack(page);
+    await expect(Menu.sheet(page)).toHaveCount(0);
     const area = await Sheet.area(page).boundingBox();
     const display = await Sheet.grabbing(page).boundingBox();
     if (area === null || display === null) throw new Error("Not laid out");
@@ -63,7 +69,8 @@ test.describe("the menu sheet", () => {
     const above = area.y + area.height - (display.y + display.height);
     await Sheet.drag(page, 0, above - 140, 20, false);
     await Menu.button(page).dispatchEvent("click");
-    await page.waitForTimeout(300);
+    await nextPaint(page);
+    await nextPaint(page);
     await expect(Menu.sheet(page)).toHaveCount(0);
     await page.mouse.up();
     await Sheet.expectAt(page, 0);
@@ -211,7 +218,9 @@ test("two quick presses of the menu button open one sheet", async ({ page }) => 
     (button as HTMLButtonElement).click();
   });
   await expect(Menu.sheet(page)).toHaveCount(1);
-  await page.waitForTimeout(300);
+  // Both presses have had their answer: a second sheet would be drawn beside the first.
+  await nextPaint(page);
+  await nextPaint(page);
   await expect(Menu.sheet(page)).toHaveCount(1);
   await pressBack(page);
   await expect(Menu.sheet(page)).toHaveCount(0);

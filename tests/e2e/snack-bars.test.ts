@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from "@playwright/test";
 import { Display, History, Keypad, openApp } from "./support/app";
-import { box } from "./support/sheet";
+import { box, Sheet } from "./support/sheet";
+import { mouseLongPress } from "./support/touch";
 
 const snackBar = (page: Page) => page.getByTestId("snack-bar");
 const line = (millis: number, code: string) => `${millis} at ${code}`;
@@ -19,12 +20,14 @@ const overlaps = (a: Box, b: Box) =>
   a.y + 1 < b.y + b.height &&
   b.y + 1 < a.y + a.height;
 
-/** The shown snack bar lies over no key and not over the line being typed. */
+/** The shown snack bar is on the screen, over no key, no result and not the line being typed. */
 async function expectClearOfKeysAndExpression(page: Page): Promise<void> {
   await expect(snackBar(page)).toBeVisible();
   // Once it has slid in.
   await expect(snackBar(page)).toHaveCSS("transform", "none");
+  await expect(snackBar(page)).toBeInViewport({ ratio: 1 });
   const bar = await box(snackBar(page));
+  expect(overlaps(bar, await box(page.locator("[data-result-line]")))).toBe(false);
   const typed = page.locator("[data-expression-scroll]", { has: Display.expression(page) });
   expect(overlaps(bar, await box(typed))).toBe(false);
   const keypads = await box(page.locator("[data-keypad-area]"));
@@ -33,10 +36,11 @@ async function expectClearOfKeysAndExpression(page: Page): Promise<void> {
 
 async function longPressResult(page: Page): Promise<void> {
   const result = await box(Display.result(page));
-  await page.mouse.move(result.x + result.width - 20, result.y + result.height / 2);
-  await page.mouse.down();
-  await page.waitForTimeout(650);
-  await page.mouse.up();
+  await mouseLongPress(
+    page,
+    { x: result.x + result.width - 20, y: result.y + result.height / 2 },
+    () => expect(page.getByRole("menuitem", { name: "Copy" })).toBeVisible(),
+  );
 }
 
 async function swipeAway(page: Page, item: Locator): Promise<void> {
@@ -58,7 +62,8 @@ const SIZES: [string, { width: number; height: number }][] = [
 for (const [name, viewport] of SIZES) {
   test.describe(`snack bars on ${name}`, () => {
     test.use({ viewport });
-    const twoPanes = viewport.width > viewport.height && viewport.height < 700;
+    // A window at least 900 wide and 700 high shows the history beside the calculator.
+    const historyBeside = viewport.width >= 900 && viewport.height >= 700;
 
     test('"Copied!" stands above the keys, which take their taps meanwhile', async ({
       page,
@@ -83,11 +88,10 @@ for (const [name, viewport] of SIZES) {
         history: JSON.stringify([line(1000, "A(N(1),N(2))"), line(2000, "A(N(3),N(4))")]),
       });
       await Keypad.press(page, "5");
-      if (!twoPanes) {
+      if (!historyBeside) {
         await Keypad.press(page, "⎌");
         await expect(History.item(page, 0)).toBeInViewport();
-        // The sheet's snap takes 500 ms; gestures wait for it to rest.
-        await page.waitForTimeout(600);
+        await Sheet.expectAtRest(page);
       }
       await swipeAway(page, History.item(page, 0));
       await expect(snackBar(page)).toContainText("Item 3+4 dismissed");

@@ -43,8 +43,7 @@ test("with the browser's block-site-data setting the app starts on memory and sa
       "This browser blocks the site's storage: nothing will be kept after this page closes",
     );
     await expect(notice).toBeVisible({ timeout: 15_000 });
-    // Nothing is stored, so this is a first launch: the consent question comes first.
-    await page.getByRole("button", { name: "Do not consent" }).click();
+    // Nothing is stored, so this is a first launch; a browser shows no ads and asks no consent.
     await expect(Keypad.key(page, "=")).toBeVisible();
     await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
     await Keypad.press(page, "1", "+", "2", "=");

@@ -16,12 +16,12 @@ let prefs: MemoryPreferences;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  system.preferences = prefs;
+  system.connect(prefs);
 });
 
 afterEach(() => {
   Trigonometry.restoreAngleUnit(AngleUnit.Radians);
-  system.preferences = new MemoryPreferences();
+  system.connect(new MemoryPreferences());
   system.initialized = false;
 });
 

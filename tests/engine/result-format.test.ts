@@ -13,7 +13,7 @@ import {
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
 
 beforeEach(() => {
-  ExpressionSystem.instance.preferences = new MemoryPreferences();
+  ExpressionSystem.instance.connect(new MemoryPreferences());
 });
 
 afterEach(() => {

@@ -14,14 +14,14 @@ let prefs: MemoryPreferences;
 
 beforeEach(() => {
   prefs = new MemoryPreferences();
-  system.preferences = prefs;
+  system.connect(prefs);
   system.initialized = false;
 });
 
 afterEach(() => {
   ExpressionFormat.restoreFormatType(FormatType.CommaDot);
   FractionExpression.restoreCompactNotation(false);
-  system.preferences = new MemoryPreferences();
+  system.connect(new MemoryPreferences());
   system.initialized = false;
 });
 
@@ -105,7 +105,6 @@ describe("initialize", () => {
     expect(ExpressionFormat.formatType).toBe(formatType);
     expect(FractionExpression.compactNotation).toBe(compact);
     expect(system.initialized).toBe(true);
-    expect(system.preferences).toBe(store);
     await store.flush();
     // Whatever was stored, readable or not, is still stored as it was.
     expect(store.rawEntries()).toMatchObject(stored);
@@ -119,6 +118,46 @@ describe("initialize", () => {
     await store.flush();
     expect(store.rawEntries()).toMatchObject({ formatType: "1", compactFractionNotation: "true" });
     expect(prefs.rawEntries()).toEqual({});
+  });
+});
+
+describe("a change made before a store is connected", () => {
+  test.each([
+    [
+      "a format style",
+      () => {
+        ExpressionFormat.formatType = FormatType.SpaceComma;
+      },
+      { formatType: "1" },
+    ],
+    [
+      "a fraction notation",
+      () => {
+        FractionExpression.compactNotation = true;
+      },
+      { compactFractionNotation: "true" },
+    ],
+  ])("%s is written on connecting, and initialize keeps it", async (_, change, written) => {
+    system.connect(null);
+    change();
+    const store = new MemoryPreferences();
+    await system.initialize(store);
+    await store.flush();
+    expect(store.rawEntries()).toMatchObject(written);
+    expect({
+      formatType: ExpressionFormat.formatType,
+      compact: FractionExpression.compactNotation,
+    }).toEqual({
+      formatType: "formatType" in written ? FormatType.SpaceComma : FormatType.CommaDot,
+      compact: "compactFractionNotation" in written,
+    });
+  });
+
+  test("initialize without a store applies the defaults and is done", async () => {
+    system.connect(null);
+    await system.initialize();
+    expect(system.initialized).toBe(true);
+    expect(ExpressionFormat.formatType).toBe(FormatType.CommaDot);
   });
 });
 

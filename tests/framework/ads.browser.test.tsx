@@ -6,20 +6,27 @@ import { AdsHelper } from "../../src/framework/ads/ads-helper";
 import { BannerAdWidget } from "../../src/framework/ads/banner-ad-widget";
 import { QuorlinApplication } from "../../src/framework/app/quorlin-application";
 import { installFrameworkServices } from "../../src/framework/services/framework-services";
+import { DialogHost } from "../../src/framework/ui/dialogs/dialog-host";
 import { isInterstitialShowing } from "../../src/framework/ui/dialogs/dialog-stack";
 import { ExitDialog } from "../../src/framework/ui/dialogs/exit-dialog";
 import {
   type QuorlinPageState,
   useQuorlinPageState,
 } from "../../src/framework/ui/quorlin-page-state";
-import { installAppLifecycle, MemoryAppLifecycle, WebAppLifecycle } from "../../src/platform/app";
+import { MemoryAppLifecycle, WebAppLifecycle } from "../../src/platform/app";
 import { MemoryPreferences } from "../../src/platform/memory-preferences";
 import { installSystemBars, WebSystemBars } from "../../src/platform/system-bars";
 import { installTestServices, type TestServices } from "../support/framework";
 import { cleanup, render, update } from "../support/render";
 
 let services: TestServices;
-const context = { push: () => {}, replaceAll: () => {}, pop: () => {} };
+let lifecycle = new MemoryAppLifecycle();
+const context = {
+  push: () => {},
+  replaceAll: () => {},
+  pop: () => {},
+  exitApp: () => lifecycle.exitApp(),
+};
 
 function wait(ms: number): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
@@ -43,6 +50,8 @@ beforeAll(async () => {
   services = installTestServices({ stored: { ads_consent: "granted" } });
   await services.ads.initialize();
   await LumoThemes.initialize(new MemoryPreferences());
+  // The app's tree holds the dialogs' host; here it stands alone, for the whole file.
+  createRoot(document.createElement("div")).render(<DialogHost />);
 });
 beforeEach(() => {
   Object.assign(services.ads.settings, {
@@ -207,12 +216,9 @@ describe("the page's interstitial", () => {
 });
 
 describe("the exit dialog", () => {
-  let lifecycle: MemoryAppLifecycle;
   beforeEach(() => {
     lifecycle = new MemoryAppLifecycle();
-    installAppLifecycle(lifecycle);
   });
-  afterEach(() => installAppLifecycle(undefined));
 
   const dialog = () => document.querySelector<HTMLElement>('[role="dialog"]');
   const button = (name: string) =>

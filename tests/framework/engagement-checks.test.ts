@@ -110,7 +110,12 @@ describe("the survey check", () => {
     const fetch = vi.spyOn(services.remoteConfig, "fetchAndActivate");
     QuorlinConfig.instance.appName = "";
     await expect(
-      SurveyDialog.show({ push: () => {}, replaceAll: () => {}, pop: () => {} }),
+      SurveyDialog.show({
+        push: () => {},
+        replaceAll: () => {},
+        pop: () => {},
+        exitApp: async () => {},
+      }),
     ).rejects.toThrow(new Error("I need appName"));
     expect(fetch).not.toHaveBeenCalled();
   });

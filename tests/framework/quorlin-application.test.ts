@@ -24,31 +24,20 @@ afterEach(() => {
 
 /** Runs the start, recording each step's name in order. */
 async function start(steps: string[], initialize: () => Promise<void> = async () => {}) {
-  await QuorlinApplication.instance.runApp(
-    "root view",
-    () =>
-      steps.push(`configure (remote ready: ${services.remoteConfig.getInt("rate_app_on_day")})`),
-    async () => {
-      steps.push("initialize");
-      await initialize();
-      steps.push("initialized");
-    },
-    (app) => {
-      steps.push(`show ${app}`);
-    },
-  );
+  await QuorlinApplication.instance.runApp(async () => {
+    steps.push(`initialize (remote ready: ${services.remoteConfig.getInt("rate_app_on_day")})`);
+    await initialize();
+    steps.push("initialized");
+  });
+  await QuorlinApplication.instance.started;
+  steps.push("started");
 }
 
 describe("runApp", () => {
-  test("configures after the remote values are set up, and shows only after initialize", async () => {
+  test("waits for the app's set-up after the remote values are set up, and is started after it", async () => {
     const steps: string[] = [];
     await start(steps, () => new Promise((resolve) => setTimeout(resolve, 20)));
-    expect(steps).toEqual([
-      "configure (remote ready: 3)",
-      "initialize",
-      "initialized",
-      "show root view",
-    ]);
+    expect(steps).toEqual(["initialize (remote ready: 3)", "initialized", "started"]);
     expect(services.analytics.log.map((event) => event.name)).toEqual(["app_open"]);
   });
 
@@ -59,7 +48,7 @@ describe("runApp", () => {
     await start(steps);
     expect(console.log).toHaveBeenCalledWith("Kochava not initialized!");
     expect(services.attributions).toEqual([]);
-    expect(steps.at(-1)).toBe("show root view");
+    expect(steps.at(-1)).toBe("started");
   });
 
   test("with both attribution ids the service is configured with the settings map", async () => {
@@ -78,7 +67,7 @@ describe("runApp", () => {
     await start(steps, async () => {
       throw new Error("theme store broken");
     });
-    expect(steps).toEqual(["configure (remote ready: 3)", "initialize", "show root view"]);
+    expect(steps).toEqual(["initialize (remote ready: 3)", "started"]);
     // No network is expected on a phone: a warning. A fault of the app's own is an error.
     expect(console.warn).toHaveBeenCalledWith(
       'Start-up step "remote configuration" failed; going on without it:',
@@ -99,7 +88,7 @@ describe("runApp", () => {
     expect(steps).toEqual([]);
     await vi.advanceTimersByTimeAsync(1);
     await started;
-    expect(steps.at(-1)).toBe("show root view");
+    expect(steps.at(-1)).toBe("started");
   });
 });
 

@@ -3,8 +3,6 @@ import { userEvent } from "vitest/browser";
 import {
   ClipboardReadError,
   ClipboardWriteError,
-  clipboard,
-  installClipboard,
   MemoryClipboard,
   WebClipboard,
 } from "../../src/platform/clipboard";
@@ -14,7 +12,6 @@ const realExecCommand = document.execCommand;
 afterEach(() => {
   document.execCommand = realExecCommand;
   document.body.replaceChildren();
-  installClipboard(undefined);
 });
 
 /** Records what the copy command put on the clipboard, and lets it succeed or fail. */
@@ -126,16 +123,13 @@ describe("WebClipboard", () => {
   });
 });
 
-describe("the installed clipboard", () => {
-  test("a memory clipboard stands in for the device's, and keeps its text when a write fails", async () => {
+describe("the memory clipboard", () => {
+  test("keeps its text when a write fails", async () => {
     const memory = new MemoryClipboard();
-    installClipboard(memory);
-    await clipboard().write("42");
+    await memory.write("42");
     memory.failWrites = true;
-    await expect(clipboard().write("43")).rejects.toThrow(ClipboardWriteError);
-    expect(memory.text).toBe("42");
-    installClipboard(undefined);
-    expect(clipboard()).toBeInstanceOf(WebClipboard);
+    await expect(memory.write("43")).rejects.toThrow(ClipboardWriteError);
+    expect(await memory.read()).toBe("42");
   });
 });
 

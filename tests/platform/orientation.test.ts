@@ -1,14 +1,8 @@
 import { afterEach, describe, expect, test, vi } from "vitest";
-import {
-  installOrientation,
-  lockPortrait,
-  MemoryOrientation,
-  WebOrientation,
-} from "../../src/platform/orientation";
+import { WebOrientation } from "../../src/platform/orientation";
 
 afterEach(() => {
   vi.useRealTimers();
-  installOrientation(undefined);
 });
 
 describe("WebOrientation.lockPortrait", () => {
@@ -60,11 +54,4 @@ describe("WebOrientation.lockPortrait", () => {
     await locking;
     expect(done).toBe(true);
   });
-});
-
-test("lockPortrait goes through the installed lock", async () => {
-  const memory = new MemoryOrientation();
-  installOrientation(memory);
-  await lockPortrait();
-  expect(memory.locked).toBe(true);
 });

@@ -11,6 +11,7 @@ import {
 import { BoxRegistry } from "../../src/render/box-registry";
 import { ExpressionNode } from "../../src/render/expression-node";
 import { fontsReady } from "../../src/render/fonts";
+import { nodeViews } from "../../src/render/nodes";
 import { RenderContext } from "../../src/render/render-context";
 import { DEFAULT_STYLE } from "../../src/render/text-style";
 import { sum } from "../support/builders";
@@ -51,6 +52,7 @@ function show(expression: Expression): BoxRegistry {
       mounted.render(
         <RenderContext.Provider
           value={{
+            views: nodeViews,
             holder,
             registry,
             style: DEFAULT_STYLE,

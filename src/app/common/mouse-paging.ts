@@ -1,5 +1,4 @@
 import { type RefObject, useEffect } from "react";
-import type { PageController } from "./page-view";
 import { motionDuration } from "./reduced-motion";
 
 /** A mouse page change takes as long as the arrow's. */
@@ -14,6 +13,12 @@ const FLICK_SPEED = 0.3;
 /** A wheel notch in lines or pages, in pixels, for browsers that report those. */
 const LINE_PX = 16;
 
+/** What the mouse needs of the view's controller: where it stands, and a way to another page. */
+export interface PagedView {
+  readonly page: number;
+  animateToPage(index: number, duration: number): void;
+}
+
 /**
  * A finger scrolls a page view by itself; a mouse does not, and a wheel notch is less than a
  * page, which snapping takes back. So the wheel changes one page per gesture, and a mouse drag
@@ -22,7 +27,7 @@ const LINE_PX = 16;
  */
 export function useMousePaging(
   view: RefObject<HTMLElement | null>,
-  controller: PageController,
+  controller: PagedView,
   pageCount: number,
 ): void {
   useEffect(() => {

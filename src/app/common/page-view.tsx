@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useRef } from "react";
+import { type Tween, tween } from "../../render";
 import { useMousePaging } from "./mouse-paging";
 import { type Curve, easeInOut } from "./snapping-sheet/curves";
 
@@ -12,7 +13,7 @@ const SNAP = "y mandatory";
 export class PageController {
   #element: HTMLElement | null = null;
   #listeners = new Set<() => void>();
-  #frame = 0;
+  #scroll: Tween | null = null;
   /** As read at the view's last scroll: a view starts on its first page. */
   #page = 0;
 
@@ -34,7 +35,7 @@ export class PageController {
   animateToPage(index: number, duration: number, curve: Curve = easeInOut): void {
     const element = this.#element;
     if (element === null) return;
-    cancelAnimationFrame(this.#frame);
+    this.#scroll?.cancel();
     const from = element.scrollTop;
     const to = index * element.clientHeight;
     if (from === to) {
@@ -43,21 +44,26 @@ export class PageController {
     }
     // Snapping would fight the animation's intermediate offsets.
     element.style.scrollSnapType = "none";
-    const start = performance.now();
-    const step = (now: number) => {
-      const t = duration > 0 ? Math.min(1, (now - start) / duration) : 1;
-      element.scrollTop = from + (to - from) * curve(t);
-      if (t < 1) this.#frame = requestAnimationFrame(step);
-      // Written back, not cleared: the inline value is the view's own, and React does not
-      // write it again while its props stay the same.
-      else element.style.scrollSnapType = SNAP;
-    };
-    this.#frame = requestAnimationFrame(step);
+    const scroll = tween(
+      from,
+      to,
+      duration,
+      (offset) => {
+        element.scrollTop = offset;
+      },
+      curve,
+    );
+    this.#scroll = scroll;
+    // Written back, not cleared: the inline value is the view's own, and React does not write
+    // it again while its props stay the same. A scroll cut short by the next leaves it off.
+    void scroll.finished.then(() => {
+      if (this.#scroll === scroll) element.style.scrollSnapType = SNAP;
+    });
   }
 
   /** @internal Called by the view it drives. */
   attach(element: HTMLElement | null): void {
-    if (element === null) cancelAnimationFrame(this.#frame);
+    if (element === null) this.#scroll?.cancel();
     this.#element = element;
   }
 

@@ -2,7 +2,7 @@ import { Menu } from "@base-ui/react/menu";
 import { type ReactNode, useMemo, useRef } from "react";
 import { FONT_FAMILY } from "../../render";
 import { Icon } from "./icon";
-import { MENU_ICON_COLOR, type PopupMenuProps, type ScreenPoint } from "./popup-menu";
+import { MENU_ICON_COLOR, type PopupMenuProps, type ScreenPoint } from "./popup-menu-parts";
 
 const ENTRY_HEIGHT = 48;
 // Material's elevation 8.

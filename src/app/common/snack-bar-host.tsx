@@ -1,7 +1,7 @@
 import { Toast } from "@base-ui/react/toast";
 import { type ReactNode, useEffect, useMemo } from "react";
 import { FONT_FAMILY } from "../../render";
-import { SNACK_BAR_MS, type SnackBarService } from "./snack-bar";
+import { SNACK_BAR_MS, type SnackBarAction, type SnackBarHostApi } from "./snack-bar-service";
 import "./snack-bar.css";
 
 /**
@@ -10,14 +10,14 @@ import "./snack-bar.css";
  */
 export function SnackBarHost(props: {
   actionColor: string;
-  onReady: (show: SnackBarService["show"]) => void;
+  onReady: (api: SnackBarHostApi) => void;
 }): ReactNode {
   const manager = useMemo(() => Toast.createToastManager(), []);
   const { onReady } = props;
   // After the provider below has started listening to the manager (its effects run first).
   useEffect(() => {
     let shown = 0;
-    onReady((text, action) => {
+    const show = (text: string, action?: SnackBarAction): string => {
       // One at a time: a new message replaces the one shown, as on the phone.
       manager.close();
       const id = `snack-bar-${++shown}`;
@@ -36,7 +36,9 @@ export function SnackBarHost(props: {
                 },
               },
       });
-    });
+      return id;
+    };
+    onReady({ show, close: (id) => manager.close(id) });
   }, [manager, onReady]);
   return (
     <Toast.Provider toastManager={manager} timeout={SNACK_BAR_MS} limit={1}>
@@ -57,12 +59,10 @@ function SnackBars(props: { actionColor: string }): ReactNode {
       key={toast.id}
       toast={toast}
       data-testid="snack-bar"
+      data-snack-bar=""
       swipeDirection={[]}
+      // Placed by snack-bar.css, with its viewport.
       style={(state) => ({
-        position: "absolute",
-        left: 0,
-        right: 0,
-        bottom: 0,
         minHeight: 48,
         boxSizing: "border-box",
         display: state.limited ? "none" : "flex",

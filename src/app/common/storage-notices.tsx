@@ -48,9 +48,9 @@ export function noteStorageBlocked(): void {
  * Says what the store failed to keep: once that the storage is blocked, and once per choice of
  * the user (the expression, the angle unit, the theme) whose save failed.
  */
-export function StorageNotices(props: { preferences?: Preferences }): null {
+export function StorageNotices(props: { preferences: Preferences }): null {
   const snackBar = useSnackBar();
-  const preferences = props.preferences ?? ExpressionSystem.instance.preferences;
+  const { preferences } = props;
   useEffect(() => {
     if (blocked) {
       blocked = false;

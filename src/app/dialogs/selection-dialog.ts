@@ -1,4 +1,3 @@
-import { ExpressionSystem } from "../../engine";
 import type { QuorlinContext } from "../../framework/ui/quorlin-context";
 import type { Preferences } from "../../platform/preferences";
 
@@ -9,10 +8,7 @@ export class SelectionDialog {
   static readonly showedKey = "selection_dialog_showed";
 
   /** Shows the hint if it is due and resolves when it has closed; otherwise resolves at once. */
-  static async show(
-    _context: QuorlinContext,
-    preferences: Preferences = ExpressionSystem.instance.preferences,
-  ): Promise<void> {
+  static async show(_context: QuorlinContext, preferences: Preferences): Promise<void> {
     if (!(await SelectionDialog._checkIfMeetsConditions(preferences))) return;
     // The dialog's code loads only when it is due.
     const { presentSelectionHint } = await import("./hint-dialog");

@@ -16,6 +16,7 @@ import { DegreesMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { keepThroughRelease } from "../common/long-press-release";
 import { RenderErrorBoundary } from "../common/render-error-boundary";
+import { PRESS_ALPHA } from "../keyboard/press-feedback";
 import { BackgroundView } from "../themes/background-view";
 import { cssColor } from "../themes/color";
 import type { LumoTheme } from "../themes/lumo-theme";
@@ -112,7 +113,6 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
           background: cssColor(theme.historyItemColor),
           borderTop: `1px solid ${DIVIDER}`,
           transform: swipe.offset === 0 ? undefined : `translateX(${swipe.offset}px)`,
-          transition: swipe.animating ? `transform ${SLIDE_MS}ms ease-out` : undefined,
           touchAction: "pan-y",
           userSelect: "none",
           WebkitUserSelect: "none",
@@ -168,6 +168,20 @@ export const HistoryItem = memo(function HistoryItem(props: HistoryItemProps): R
             </div>
           </RenderErrorBoundary>
         </div>
+        {swipe.pressed ? (
+          // Held: the entry shows its press, as a key does, until the finger moves, lifts or the
+          // long press opens the menu.
+          <div
+            data-history-pressed=""
+            aria-hidden="true"
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: `color-mix(in srgb, ${theme.expressionTextStyle.color} ${((PRESS_ALPHA / 255) * 100).toFixed(1)}%, transparent)`,
+              pointerEvents: "none",
+            }}
+          />
+        ) : null}
       </div>
     </div>
   );
@@ -224,7 +238,8 @@ function TimeLine(props: { color: string; isTop: boolean; isBottom: boolean }): 
 
 interface Swipe {
   offset: number;
-  animating: boolean;
+  /** A finger or button is down on the entry and has not yet moved, lifted or opened the menu. */
+  pressed: boolean;
   handlers: {
     onPointerDown: (event: ReactPointerEvent<HTMLDivElement>) => void;
     onPointerMove: (event: ReactPointerEvent<HTMLDivElement>) => void;
@@ -241,7 +256,7 @@ interface Swipe {
  */
 function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   const [offset, setOffset] = useState(0);
-  const [animating, setAnimating] = useState(false);
+  const [pressed, setPressed] = useState(false);
   const gesture = useRef<{
     id: number;
     x: number;
@@ -252,18 +267,26 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
   } | null>(null);
   const longPress = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const dismissed = useRef(false);
+  const sliding = useRef<Animation | null>(null);
   const dismissedNow = useEffectEvent(() => props.onDismissed(props.entry));
   const longPressed = useEffectEvent(() => props.onLongPress(props.entry, result));
 
   useEffect(() => () => clearTimeout(longPress.current), []);
 
-  const slideTo = (target: number, then?: () => void) => {
-    setAnimating(true);
+  /** Slides the row from where the finger left it to `target`; `then` runs once it is there. */
+  const slideTo = (frame: HTMLElement, target: number, then?: () => void) => {
+    const from = frame.style.transform || "translateX(0px)";
     setOffset(target);
-    setTimeout(() => {
-      setAnimating(false);
-      then?.();
-    }, SLIDE_MS);
+    const slide = frame.animate([{ transform: from }, { transform: `translateX(${target}px)` }], {
+      duration: SLIDE_MS,
+      easing: "ease-out",
+    });
+    sliding.current = slide;
+    // A slide cut short (a new drag, the row gone) completes nothing.
+    slide.finished.then(
+      () => then?.(),
+      () => {},
+    );
   };
 
   const finish = (event: ReactPointerEvent<HTMLDivElement>, cancelled: boolean) => {
@@ -271,6 +294,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     if (g === null || g.id !== event.pointerId) return;
     gesture.current = null;
     clearTimeout(longPress.current);
+    setPressed(false);
     if (g.mode !== "horizontal") return;
     const width = event.currentTarget.getBoundingClientRect().width;
     const dx = event.clientX - g.x;
@@ -284,15 +308,15 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
     const flung = Math.abs(velocity) > FLING_PX_PER_MS && Math.sign(velocity) === Math.sign(dx);
     if (!cancelled && (Math.abs(dx) > width * DISMISS_THRESHOLD || flung)) {
       dismissed.current = true;
-      slideTo(Math.sign(dx) * width, dismissedNow);
+      slideTo(event.currentTarget, Math.sign(dx) * width, dismissedNow);
     } else {
-      slideTo(0);
+      slideTo(event.currentTarget, 0);
     }
   };
 
   return {
     offset,
-    animating,
+    pressed,
     handlers: {
       onPointerDown: (event) => {
         if (event.button !== 0 || gesture.current !== null || dismissed.current) return;
@@ -305,11 +329,13 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           samples: [{ x: event.clientX, t: event.timeStamp }],
         };
         props.onTapDown(props.entry, { x: event.clientX, y: event.clientY });
+        setPressed(true);
         clearTimeout(longPress.current);
         const touch = event.pointerType === "touch";
         longPress.current = setTimeout(() => {
           if (gesture.current?.mode !== "pending") return;
           gesture.current = null;
+          setPressed(false);
           if (touch) keepThroughRelease();
           longPressed();
         }, LONG_PRESS_MS);
@@ -322,6 +348,7 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
         if (g.mode === "pending") {
           if (Math.hypot(dx, dy) <= SLOP) return;
           clearTimeout(longPress.current);
+          setPressed(false);
           g.mode = Math.abs(dx) > Math.abs(dy) ? "horizontal" : "vertical";
           if (g.mode === "horizontal") capture(event);
         }
@@ -331,7 +358,8 @@ function useSwipe(props: HistoryItemProps, result: Expression): Swipe {
           while (g.samples.length > 2 && event.timeStamp - (g.samples[0]?.t ?? 0) > 100) {
             g.samples.shift();
           }
-          setAnimating(false);
+          // A new drag takes the row from a slide still springing back.
+          sliding.current?.cancel();
           setOffset(dx);
         } else if (event.pointerType !== "touch") {
           props.onScrollBy(g.lastY - event.clientY);

@@ -67,6 +67,20 @@ export function HistoryList(props: {
     shownCount.current = entries.length;
     if (grew && atEnd.current) virtualizer.scrollToIndex(entries.length - 1, { align: "end" });
   });
+  // Resting at its newest entry, the list keeps it in sight when its own height changes (a
+  // window turned, or made lower or higher): scrolled as far as before, it would hide it.
+  useLayoutEffect(() => {
+    const box = scroller.current;
+    if (box === null) return;
+    let height = box.clientHeight;
+    const resized = new ResizeObserver(() => {
+      if (box.clientHeight === height) return;
+      height = box.clientHeight;
+      if (atEnd.current) box.scrollTop = box.scrollHeight;
+    });
+    resized.observe(box);
+    return () => resized.disconnect();
+  }, []);
   const onScrollBy = useCallback((dy: number) => {
     scroller.current?.scrollBy({ top: dy });
   }, []);

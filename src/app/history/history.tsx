@@ -10,16 +10,9 @@ import {
   useSyncExternalStore,
 } from "react";
 import type { StreamController } from "../../editor";
-import {
-  type Expression,
-  ExpressionFormat,
-  ExpressionSystem,
-  FractionExpression,
-} from "../../engine";
+import { type Expression, ExpressionFormat, FractionExpression } from "../../engine";
 import { readableOn } from "../../framework/themes/contrast";
-import { clipboard } from "../../platform/clipboard";
-import type { Preferences } from "../../platform/preferences";
-import { indexedDbCounter } from "../../platform/shared-counter";
+import { useAppServices } from "../app-services";
 import { lazyPart } from "../common/lazy-part";
 import { afterLive } from "../common/live";
 import { whenPageHidden } from "../common/page-hidden";
@@ -31,8 +24,7 @@ import { BackgroundView } from "../themes/background-view";
 import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
-import { shareHistory } from "./history-in-use";
-import { type HistoryPoint, HistoryState } from "./history-state";
+import type { HistoryPoint } from "./history-state";
 
 const HistoryRows = lazyPart(
   () => import("./history-rows").then((module) => module.HistoryRows),
@@ -56,17 +48,8 @@ export const saveFailed = (error: unknown) =>
 /** Said once when the stored history cannot be read: nothing is written over it meanwhile. */
 export const READ_FAILED =
   "Could not read the stored history. It is left as it is; new entries are saved once it can be read.";
-/** One lock per origin, so that two windows of the app never save the history at once. */
-const LOCK_NAME = "ordalis-history";
-
-/** Saves of all windows of the app one at a time, where the browser has Web Locks. */
-function webLock(): ((task: () => Promise<void>) => Promise<void>) | undefined {
-  const locks = typeof navigator === "undefined" ? undefined : navigator.locks;
-  if (locks === undefined) return undefined;
-  return async (task) => {
-    await locks.request(LOCK_NAME, task);
-  };
-}
+/** What a render to HTML draws: the history before the store has been read. */
+const NOT_READ: readonly HistoryEntry[] = Object.freeze([]);
 
 /**
  * The colour of "No calculations yet": the theme's date colour, made readable as small text on
@@ -83,15 +66,13 @@ export function resultFormatKey(): string {
 }
 
 /**
- * The calculation history: records every expression arriving on `expressionStream`, keeps them
- * in the store, and lists them newest at the bottom. A long press on an entry offers copying its
+ * The calculation history: records every expression arriving on `expressionStream` in the
+ * app's history, and lists them newest at the bottom. A long press on an entry offers copying its
  * result or expression and continuing it (`onContinue`); a swipe dismisses it, with Undo.
  */
 export function History(props: {
   expressionStream: StreamController<Expression>;
   onContinue: (expression: Expression) => void;
-  /** The store; the app's settings store unless given. */
-  preferences?: Preferences;
   /**
    * The result settings the results are to be formatted with, as a key that changes with them;
    * the settings read at this build unless given.
@@ -101,45 +82,33 @@ export function History(props: {
   const { expressionStream, onContinue } = props;
   const snackBar = useSnackBar();
   const { menu, show } = usePopupMenu<EntryAction>();
-  const [state] = useState(() => {
-    const history = new HistoryState({
-      preferences: props.preferences ?? ExpressionSystem.instance.preferences,
-      exclusive: webLock(),
-      // The counter counts the writes of the app's own store; a store given for a test has none.
-      writes: props.preferences ? undefined : indexedDbCounter("history-writes"),
-    });
-    // Reading has no effects to undo: it starts now, not after the page's first commit.
-    void history.load();
-    return history;
-  });
+  // The one history of the window, read and followed from the start on, whether shown or not.
+  const { history: state, clipboard } = useAppServices();
   useEffect(() => {
     const stopErrors = state.onStoreError((error, failed) =>
       snackBar.show(failed === "read" ? READ_FAILED : saveFailed(error)),
     );
-    const stopSharing = shareHistory(state);
-    void state.start();
     const stopListening = expressionStream.listen((expression) => state.record(expression));
     const stopSaving = whenPageHidden(() => state.saveNow());
     return () => {
       stopSaving();
       stopListening();
-      stopSharing();
       stopErrors();
-      state.dispose();
     };
   }, [state, expressionStream, snackBar]);
   const subscribe = useCallback((listener: () => void) => state.subscribe(listener), [state]);
-  // The same on the server: the build draws the first frame with the same (empty) history.
-  const entries = useSyncExternalStore(
+  // The build draws the first frame before any read, and a page attaching to it starts alike.
+  const shown = useSyncExternalStore(
     subscribe,
     () => state.entries,
-    () => state.entries,
+    () => NOT_READ,
   );
+  const entries = shown === NOT_READ ? [] : shown;
 
   const copy = useCallback(
     async (text: string, done: string) => {
       try {
-        await clipboard().write(text);
+        await clipboard.write(text);
         snackBar.show(done);
       } catch (error) {
         // Never claim a copy that did not happen.
@@ -147,7 +116,7 @@ export function History(props: {
         snackBar.show("Could not copy to the clipboard");
       }
     },
-    [snackBar],
+    [snackBar, clipboard],
   );
 
   const onTapDown = useCallback(
@@ -185,7 +154,7 @@ export function History(props: {
   // live, so that a start lays nothing out before it takes the first keys.
   const box = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<{ width: number; height: number } | null>(null);
-  const isRead = state.isRead;
+  const isRead = shown !== NOT_READ && state.isRead;
   useLayoutEffect(() => {
     const element = box.current;
     if (element === null || size !== null || !isRead) return;

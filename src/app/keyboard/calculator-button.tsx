@@ -179,19 +179,24 @@ export function keypadHandlers(
  * after layout and before paint: nothing here reads layout. `version` names what was drawn, so
  * that new keys are taken up.
  */
-export function useKeypadKeys(keypad: RefObject<HTMLElement | null>, version: unknown): void {
+export function useKeypadKeys(
+  keypad: RefObject<HTMLElement | null>,
+  version: unknown,
+  options: { entryWave?: boolean } = {},
+): void {
+  const entryWave = options.entryWave !== false;
   useLayoutEffect(() => {
     const element = keypad.current;
     if (element === null) return;
     void version;
     const faces = [...element.querySelectorAll<HTMLElement>("[data-key-content]")];
     const stopStretch = stretchLabels(faces);
-    const stopWave = playEntryWave(element, faces);
+    const stopWave = entryWave ? playEntryWave(element, faces) : () => {};
     return () => {
       stopStretch();
       stopWave();
     };
-  }, [keypad, version]);
+  }, [keypad, version, entryWave]);
 }
 
 function stretchLabels(faces: readonly HTMLElement[]): () => void {

@@ -38,7 +38,12 @@ function bevelDeclarations(background: Background): Declarations | null {
   for (const side of SIDES) {
     const strip = innerMargin[side] - at;
     if (strip > 0) declarations[`border-${side}`] = `${strip}px solid ${cssColor(outer.color)}`;
-    padding.push(`calc(var(--key-label-inset, 16px) - ${innerMargin[side]}px)`);
+    // Top and bottom follow the key's height (keys.css): a low key keeps its label tall.
+    const inset =
+      side === "top" || side === "bottom"
+        ? "var(--key-label-inset-block, var(--key-label-inset, 16px))"
+        : "var(--key-label-inset, 16px)";
+    padding.push(`calc(${inset} - ${innerMargin[side]}px)`);
   }
   declarations.padding = padding.join(" ");
   return declarations;

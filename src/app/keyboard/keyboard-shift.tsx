@@ -44,7 +44,8 @@ export function KeyboardShift(props: {
   useLayoutEffect(() => {
     onPressed.current = props.onPressed;
   });
-  useKeypadKeys(keypad, theme);
+  // The wave greets the start: the function keypad, first seen after a swipe, is simply there.
+  useKeypadKeys(keypad, theme, { entryWave: false });
   const handlers = useMemo(() => {
     const color = pressColor(style.textStyle.color);
     return keypadHandlers(

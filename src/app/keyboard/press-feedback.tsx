@@ -9,11 +9,9 @@ const FADE_MS = 200;
 const HIGHLIGHT_SIZE = 100;
 const SPLASH_RADIUS = 100;
 
-/** The highlight and splash colour: the label's colour at alpha 60. */
+/** The highlight and splash colour: the label's colour at alpha 60, mixed by the browser. */
 export function pressColor(color: string): string {
-  const match = /^rgba?\((\d+), (\d+), (\d+)/.exec(color);
-  if (match === null) return color;
-  return `rgba(${match[1]}, ${match[2]}, ${match[3]}, ${Math.round((PRESS_ALPHA / 255) * 1000) / 1000})`;
+  return `color-mix(in srgb, ${color} ${Math.round((PRESS_ALPHA / 255) * 1000) / 10}%, transparent)`;
 }
 
 /**

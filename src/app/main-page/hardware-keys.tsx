@@ -1,8 +1,9 @@
 import { type RefObject, useEffect } from "react";
 import type { ExpressionViewState } from "../../editor";
 import { CalculatorAction, ExponentialExpression, ExpressionFormat } from "../../engine";
-import { clipboard } from "../../platform/clipboard";
+import type { Clipboard } from "../../platform/clipboard";
 import type { ExpressionResultViewState } from "../../render";
+import { useAppServices } from "../app-services";
 import { type SnackBarService, useSnackBar } from "../common/snack-bar";
 import { hardwareKeyText } from "../keyboard/hardware-key-map";
 import { copyResult } from "./result-copy-menu";
@@ -41,11 +42,15 @@ function hasTextSelection(): boolean {
 }
 
 /** Puts the selected part on the clipboard as the result's copy does, and says so. */
-async function copySelection(state: ExpressionViewState, snackBar: SnackBarService): Promise<void> {
+async function copySelection(
+  state: ExpressionViewState,
+  clipboard: Clipboard,
+  snackBar: SnackBarService,
+): Promise<void> {
   const selection = state.currentSelection;
   if (selection === null) return;
   try {
-    await clipboard().write(selection.debugText());
+    await clipboard.write(selection.debugText());
     snackBar.show("Copied!");
   } catch (error) {
     snackBar.show("Could not copy the selection");
@@ -66,6 +71,7 @@ export function HardwareKeys(props: {
 }): null {
   const { state, result } = props;
   const snackBar = useSnackBar();
+  const { clipboard } = useAppServices();
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (event.defaultPrevented || isOwnedByControl(event.target)) return;
@@ -74,8 +80,8 @@ export function HardwareKeys(props: {
           (event.ctrlKey || event.metaKey) && !event.altKey && event.key.toLowerCase() === "c";
         if (copy && !event.repeat && !hasTextSelection()) {
           event.preventDefault();
-          if (state.currentSelection !== null) void copySelection(state, snackBar);
-          else void copyResult(result.current, snackBar);
+          if (state.currentSelection !== null) void copySelection(state, clipboard, snackBar);
+          else void copyResult(result.current, clipboard, snackBar);
         }
         return;
       }
@@ -97,6 +103,6 @@ export function HardwareKeys(props: {
     };
     document.addEventListener("keydown", onKey);
     return () => document.removeEventListener("keydown", onKey);
-  }, [state, result, snackBar]);
+  }, [state, result, snackBar, clipboard]);
   return null;
 }

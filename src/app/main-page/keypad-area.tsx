@@ -1,6 +1,7 @@
 import { mdiArrowUp } from "@mdi/js";
 import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import type { Expression } from "../../engine";
+import { type Tween, tween } from "../../render";
 import { Icon } from "../common/icon";
 import { KeepAlivePage } from "../common/keep-alive-page";
 import { setScrolledOutOfSight } from "../common/out-of-sight";
@@ -177,30 +178,24 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
   const [onShift, setOnShift] = useState(false);
   useEffect(() => {
     let value = controller.page;
-    let frame = 0;
+    let turn: Tween | null = null;
     const apply = () => {
       if (arrow.current !== null) arrow.current.style.transform = `rotate(${value * 180}deg)`;
     };
     // An animation from the arrow's value to the page's, restarted on every scroll change.
     const follow = () => {
-      cancelAnimationFrame(frame);
+      turn?.cancel();
       setOnShift(controller.page >= 0.5);
-      const from = value;
-      const to = controller.page;
-      const start = performance.now();
-      const step = (now: number) => {
-        const t = Math.min(1, (now - start) / ARROW_MS);
-        value = from + (to - from) * t;
+      turn = tween(value, controller.page, ARROW_MS, (next) => {
+        value = next;
         apply();
-        if (t < 1) frame = requestAnimationFrame(step);
-      };
-      frame = requestAnimationFrame(step);
+      });
     };
     apply();
-    const stop = controller.addListener(follow);
+    const stopListening = controller.addListener(follow);
     return () => {
-      stop();
-      cancelAnimationFrame(frame);
+      stopListening();
+      turn?.cancel();
     };
   }, [controller]);
   return (

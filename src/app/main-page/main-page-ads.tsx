@@ -10,33 +10,40 @@ import { lazyPart } from "../common/lazy-part";
  * disposed of with it; null where the build has no exit ads.
  */
 export function useExitNativeAd(): ViewAd | null {
-  const [ad] = useState(() => {
-    const adUnitId = QuorlinConfig.instance.exitAdUnitId;
-    if (adUnitId === "") return null;
-    return frameworkServices().ads.createNative(adUnitId, {
-      onAdLoaded: () => console.log(`Exit ad ${adUnitId} loaded`),
-      onAdFailedToLoad: (_ad, error) =>
-        console.log(`Exit ad ${adUnitId} failed to load: ${error.code} ${error.message}`),
-      onAdOpened: () => console.log(`Exit ad ${adUnitId} opened`),
-      onAdClosed: () => console.log(`Exit ad ${adUnitId} closed`),
-      onAdLeftApplication: () => console.log(`Exit ad ${adUnitId} left the application`),
-    });
-  });
-  const mounted = useRef(0);
+  // Made with the first build, which places it (the first frame holds its hidden box).
+  const [made, setMade] = useState(() => makeExitAd(true));
   useEffect(() => {
-    if (ad === null) return;
-    mounted.current++;
-    // Where the page places no hidden ad (iOS) the ad loads now, so the exit dialog has it.
-    if (currentPlatform() !== "android") ad.load();
+    if (made === null) return;
+    const { ad } = made;
+    if (made.disposed) {
+      // Effects that run again after their cleanup (a development remount) get a new ad.
+      setMade(makeExitAd(false));
+      return;
+    }
+    // Where no hidden box loads it (iOS, or an ad made after the first build), it loads now, so
+    // that the exit dialog has it.
+    if (!made.placed || currentPlatform() !== "android") ad.load();
     return () => {
-      mounted.current--;
-      // Disposed once the page is gone, not when a development remount runs effects twice.
-      setTimeout(() => {
-        if (mounted.current === 0) ad.dispose();
-      }, 0);
+      made.disposed = true;
+      ad.dispose();
     };
-  }, [ad]);
-  return ad;
+  }, [made]);
+  return made?.ad ?? null;
+}
+
+/** An exit ad and what became of it; null where the build has no exit ads. */
+function makeExitAd(placed: boolean): { ad: ViewAd; placed: boolean; disposed: boolean } | null {
+  const adUnitId = QuorlinConfig.instance.exitAdUnitId;
+  if (adUnitId === "") return null;
+  const ad = frameworkServices().ads.createNative(adUnitId, {
+    onAdLoaded: () => console.log(`Exit ad ${adUnitId} loaded`),
+    onAdFailedToLoad: (_ad, error) =>
+      console.log(`Exit ad ${adUnitId} failed to load: ${error.code} ${error.message}`),
+    onAdOpened: () => console.log(`Exit ad ${adUnitId} opened`),
+    onAdClosed: () => console.log(`Exit ad ${adUnitId} closed`),
+    onAdLeftApplication: () => console.log(`Exit ad ${adUnitId} left the application`),
+  });
+  return { ad, placed, disposed: false };
 }
 
 /**

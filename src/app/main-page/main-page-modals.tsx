@@ -1,4 +1,5 @@
 import type { QuorlinContext } from "../../framework/ui/quorlin-context";
+import type { Preferences } from "../../platform/preferences";
 import { partFailedToLoad } from "../../platform/version-change";
 import { SelectionDialog } from "../dialogs/selection-dialog";
 import { ThemesDialog } from "../dialogs/themes-dialog";
@@ -29,7 +30,10 @@ export async function openSettingsBottomSheet(context: QuorlinContext): Promise<
 }
 
 /** The two feature hints, each when it is due, one after the other; a dialog's code loads when due. */
-export async function showFeatureHints(context: QuorlinContext): Promise<void> {
-  await ThemesDialog.show(context);
-  await SelectionDialog.show(context);
+export async function showFeatureHints(
+  context: QuorlinContext,
+  preferences: Preferences,
+): Promise<void> {
+  await ThemesDialog.show(context, preferences);
+  await SelectionDialog.show(context, preferences);
 }

@@ -14,6 +14,7 @@ import { useInitialPageState } from "../../framework/ui/initial-page-state";
 import { useQuorlinContext } from "../../framework/ui/quorlin-context";
 import { currentPlatform } from "../../platform/platform";
 import { AdManager } from "../ad-manager";
+import { useAppServices } from "../app-services";
 import { useObservedHeight } from "../common/observed-height";
 import { setOutOfSight, setUnpainted } from "../common/out-of-sight";
 import { PageController } from "../common/page-view";
@@ -38,7 +39,8 @@ import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
 import { MenuNotLoaded, openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
 import { NumberDisplay, type NumberDisplayState } from "./number-display";
-import { isTwoPane, TWO_PANE_MEDIA, twoPaneQuery } from "./two-pane";
+import { isTwoPane, isWide, layoutQuery, TWO_PANE_MEDIA, WIDE_MEDIA } from "./page-layout";
+import "./main-page.css";
 
 /** Display at the bottom: the history uncovered, the keypads pushed off-screen. */
 function bottomPosition(): SnapPosition {
@@ -79,11 +81,12 @@ function fixedContent(child: ReactNode): SnappingSheetContent {
 function outOfSightInert(box: HTMLElement, amount: number, travel: number): void {
   const keypads = box.querySelector<HTMLElement>("[data-keypad-area]");
   const history = box.querySelector<HTMLElement>("[data-testid=history]");
-  // Side by side, both always show.
-  const twoPane = isTwoPane();
-  if (keypads !== null) setOutOfSight(keypads, !twoPane && amount <= 0.5);
+  // In two panes the keypads always show; on a wide window the history shows beside them too.
+  const wide = isWide();
+  const keypadsBeside = wide || isTwoPane();
+  if (keypads !== null) setOutOfSight(keypads, !keypadsBeside && amount <= 0.5);
   if (history !== null) {
-    const hidden = !twoPane && amount >= travel - 0.5;
+    const hidden = !wide && amount >= travel - 0.5;
     setOutOfSight(history, hidden);
     // Painted again at the first move of a drag, in the frame that first shows it.
     setUnpainted(history, hidden);
@@ -122,10 +125,11 @@ export function MainPage(): ReactNode {
   const context = useQuorlinContext();
   const exitNativeAd = useExitNativeAd();
   const preloadExitAd = usePreloadExitAd();
+  const { preferences } = useAppServices();
 
   // The framework's page: "MainPageOpened", the theme's bars, and at each creation the start-up
   // sequence, then the two feature hints.
-  useInitialPageState("MainPage", context, showFeatureHints);
+  useInitialPageState("MainPage", context, (current) => showFeatureHints(current, preferences));
   useEffect(() => {
     // Beside the app's column on a wide window: the display's colour.
     const side = mainColor(LumoThemes.current.displayBackground);
@@ -147,8 +151,8 @@ export function MainPage(): ReactNode {
     const position = sheetController.currentSnapPosition;
     if (editor !== undefined && editor.currentSelection !== null) {
       editor.select(null);
-    } else if (position !== undefined && position.positionFactor !== 1 && !isTwoPane()) {
-      // Side by side the history always shows: the sheet has nowhere to go back from.
+    } else if (position !== undefined && position.positionFactor !== 1 && !isWide()) {
+      // Beside a wide window's column the history always shows: nowhere to go back from.
       sheetController.snapToPosition(topPosition());
     } else if (pageController.page !== 0) {
       pageController.animateToPage(0, 100, easeInOut);
@@ -195,8 +199,8 @@ export function MainPage(): ReactNode {
   const onKey = useCallback(
     ({ buttonText }: { buttonText: string }) => {
       if (buttonText === "⎌") {
-        // Side by side the history already shows beside the keypads.
-        if (!isTwoPane()) sheetController.snapToPosition(bottomPosition());
+        // Beside a wide window's column the history already shows: the key is drawn disabled.
+        if (!isWide()) sheetController.snapToPosition(bottomPosition());
       } else expressionViewState().onPressed(buttonText);
     },
     [sheetController, expressionViewState],
@@ -223,22 +227,29 @@ export function MainPage(): ReactNode {
     (amount: number) => {
       lastAmount.current = amount;
       const display = numberDisplay.current;
-      // Side by side the display never moves: its menu is always there.
-      const alpha = isTwoPane() ? 1 : Math.min(1, Math.max(0, amount / 300));
+      // Beside a wide window's history the display never moves: its menu is always there.
+      const alpha = isWide() ? 1 : Math.min(1, Math.max(0, amount / 300));
       if (display !== null) display.appBarAlpha = alpha;
       const box = sheetBox.current;
       if (box !== null) outOfSightInert(box, amount, sheetHeight.current - grabbingHeight());
     },
     [sheetHeight],
   );
-  // Into two panes or out of them, what shows changes without the sheet moving.
+  // Into another layout or out of it, what shows changes without the sheet moving.
   useEffect(() => {
-    const query = twoPaneQuery();
+    const queries = [layoutQuery(TWO_PANE_MEDIA), layoutQuery(WIDE_MEDIA)];
     const changed = () => {
       if (lastAmount.current !== null) onMove(lastAmount.current);
+      // Drawn disabled by the style sheet where the history shows beside the column; said so too.
+      const historyKey = sheetBox.current?.querySelector('[data-key="⎌"]');
+      if (isWide()) historyKey?.setAttribute("aria-disabled", "true");
+      else historyKey?.removeAttribute("aria-disabled");
     };
-    query.addEventListener("change", changed);
-    return () => query.removeEventListener("change", changed);
+    changed();
+    for (const query of queries) query.addEventListener("change", changed);
+    return () => {
+      for (const query of queries) query.removeEventListener("change", changed);
+    };
   }, [onMove]);
 
   // Read at each build of the page, which builds again whenever it comes back on top: the history
@@ -281,25 +292,12 @@ export function MainPage(): ReactNode {
   const bottom = bottomPosition();
   const top = topPosition();
   return (
-    <main
-      data-page="/home"
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "#000000",
-        paddingTop: "env(safe-area-inset-top)",
-        paddingRight: "env(safe-area-inset-right)",
-        paddingBottom: "env(safe-area-inset-bottom)",
-        paddingLeft: "env(safe-area-inset-left)",
-        display: "flex",
-        flexDirection: "column",
-      }}
-    >
+    <main data-page="/home">
       {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
         <HiddenNativeAd ad={exitNativeAd} />
       )}
       {bannerAdUnitId !== null && <BannerAd adUnitId={bannerAdUnitId} />}
-      <div ref={sheetBox} style={{ position: "relative", flex: "1 1 0", minHeight: 0 }}>
+      <div ref={sheetBox} data-main-sheet="">
         <SnappingSheet
           grabbing={display}
           grabbingHeight={screenHeight / 3}
@@ -309,7 +307,7 @@ export function MainPage(): ReactNode {
           initSnapPosition={top}
           controller={sheetController}
           onMove={onMove}
-          fixedWhen={TWO_PANE_MEDIA}
+          fixedWhen={WIDE_MEDIA}
         />
       </div>
     </main>

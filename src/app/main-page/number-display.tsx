@@ -9,14 +9,14 @@ import {
   useState,
 } from "react";
 import { ExpressionViewState, type Sink, StreamController } from "../../editor";
-import { type Expression, ExpressionSystem, Trigonometry } from "../../engine";
-import { sessionTabStore } from "../../platform/tab-store";
+import { type Expression, Trigonometry } from "../../engine";
 import {
   ExpressionResultView,
   type ExpressionResultViewState,
   ExpressionScrollView,
   ExpressionView,
 } from "../../render";
+import { useAppServices } from "../app-services";
 import { AngleUnitMark } from "../common/angle-unit-mark";
 import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
@@ -32,6 +32,7 @@ import { ResultCopyMenu } from "./result-copy-menu";
 import { STALE_OPACITY } from "./result-look";
 import { SelectionValue } from "./selection-value";
 import { SpokenDisplay } from "./spoken-display";
+import "./number-display.css";
 
 /** Said in place of an expression that fails to draw; "C" or any other key tries again. */
 export const EXPRESSION_NOT_DRAWN = "The expression cannot be shown";
@@ -57,6 +58,7 @@ export function NumberDisplay(props: {
   ref?: Ref<NumberDisplayState>;
 }): ReactNode {
   const theme = LumoThemes.current;
+  const { preferences, tabStore } = useAppServices();
   const [resultController] = useState(() => new StreamController<Expression>());
   const resultLine = useRef<HTMLDivElement>(null);
   const [expressionViewState] = useState(() => {
@@ -111,19 +113,14 @@ export function NumberDisplay(props: {
   );
 
   useEffect(() => {
-    const keeper = new ExpressionKeeper(
-      expressionViewState,
-      ExpressionSystem.instance.preferences,
-      whenIdle,
-      sessionTabStore(),
-    );
+    const keeper = new ExpressionKeeper(expressionViewState, preferences, whenIdle, tabStore);
     const stop = keeper.start();
     const stopSaving = whenPageHidden(() => keeper.flush());
     return () => {
       stopSaving();
       stop();
     };
-  }, [expressionViewState]);
+  }, [expressionViewState, preferences, tabStore]);
 
   useLayoutEffect(() => {
     // The calculator opens with the caret in the empty number.
@@ -166,15 +163,17 @@ export function NumberDisplay(props: {
           >
             <Icon path={mdiMenu} size={24} color={theme.resultTextStyle.color} />
           </button>
-          <div style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}>
+          {/* The snack bars' place: the display's top row beside its menu button, over no key,
+              no result and no expression. */}
+          <div
+            data-snack-bar-anchor=""
+            style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}
+          >
             <AngleUnitMark color={theme.resultTextStyle.color} />
           </div>
         </div>
-        {/* The snack bars' place: over the display, above the expression and the keys. */}
-        <div
-          data-snack-bar-anchor=""
-          style={{ flex: "1 1 0", minHeight: 0, display: "flex", alignItems: "stretch" }}
-        >
+        {/* Its height is number-display.css's: it follows the layout of the window. */}
+        <div data-result-row="" style={{ minHeight: 0, display: "flex", alignItems: "stretch" }}>
           <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>

@@ -1,8 +1,8 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { type ExpressionViewState, MAX_PASTE_LENGTH } from "../../editor";
-import { clipboard } from "../../platform/clipboard";
 import { partFailedToLoad } from "../../platform/version-change";
 import { claimGesture } from "../../render";
+import { useAppServices } from "../app-services";
 import { keepThroughRelease } from "../common/long-press-release";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
 import { RETRY_TEXT } from "../common/render-error-boundary";
@@ -70,20 +70,24 @@ export function PasteArea(props: {
   const snackBar = useSnackBar();
   const [menuAt, setMenuAt] = useState<ScreenPoint | null>(null);
   const offered = useRef("");
+  const { clipboard } = useAppServices();
 
-  const offer = useCallback(async (at: ScreenPoint) => {
-    let text: string;
-    try {
-      text = await clipboard().read();
-    } catch (error) {
-      // Nothing to offer from a clipboard the page may not read.
-      console.debug(error);
-      return;
-    }
-    if (text.trim() === "") return;
-    offered.current = text;
-    setMenuAt(at);
-  }, []);
+  const offer = useCallback(
+    async (at: ScreenPoint) => {
+      let text: string;
+      try {
+        text = await clipboard.read();
+      } catch (error) {
+        // Nothing to offer from a clipboard the page may not read.
+        console.debug(error);
+        return;
+      }
+      if (text.trim() === "") return;
+      offered.current = text;
+      setMenuAt(at);
+    },
+    [clipboard],
+  );
 
   useEffect(() => {
     if (!keyboard) return;

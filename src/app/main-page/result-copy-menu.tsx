@@ -1,7 +1,8 @@
 import { type ReactNode, type RefObject, useRef, useState } from "react";
-import { clipboard } from "../../platform/clipboard";
+import type { Clipboard } from "../../platform/clipboard";
 import type { ExpressionResultViewState } from "../../render";
 import { claimGesture } from "../../render";
+import { useAppServices } from "../app-services";
 import { keepThroughRelease } from "../common/long-press-release";
 import { PopupMenu, type ScreenPoint } from "../common/popup-menu";
 import { type SnackBarService, useSnackBar } from "../common/snack-bar";
@@ -11,12 +12,13 @@ const ENTRIES = [{ value: "copy", text: "Copy" }] as const;
 /** Puts the shown result on the clipboard and says so, or says that it could not. */
 export async function copyResult(
   result: ExpressionResultViewState | null,
+  clipboard: Clipboard,
   snackBar: SnackBarService,
 ): Promise<void> {
   const text = result?.result;
   if (text === undefined) return;
   try {
-    await clipboard().write(text);
+    await clipboard.write(text);
     snackBar.show("Copied!");
   } catch (error) {
     // Never claim a copy that did not happen.
@@ -36,6 +38,7 @@ export function ResultCopyMenu(props: {
   const lastTapPosition = useRef<ScreenPoint | null>(null);
   const [menuAt, setMenuAt] = useState<ScreenPoint | null>(null);
   const snackBar = useSnackBar();
+  const { clipboard } = useAppServices();
 
   return (
     <div
@@ -47,6 +50,8 @@ export function ResultCopyMenu(props: {
         claimGesture(event, {
           onTap: () => {},
           onLongPress: () => {
+            // An empty result has nothing to copy: no menu offers it.
+            if ((props.result.current?.result ?? "") === "") return;
             if (event.pointerType === "touch") keepThroughRelease();
             setMenuAt(lastTapPosition.current);
           },
@@ -59,7 +64,7 @@ export function ResultCopyMenu(props: {
         entries={ENTRIES}
         onClose={(value) => {
           setMenuAt(null);
-          if (value === "copy") void copyResult(props.result.current, snackBar);
+          if (value === "copy") void copyResult(props.result.current, clipboard, snackBar);
         }}
       />
     </div>

@@ -5,6 +5,7 @@ export {
   useBackCloses,
   useNavigator,
   usePageActive,
+  useShownOnTop,
   useWillPop,
 } from "./route-navigator";
 export type { BackOutcome, RouteEntry, WillPopHandler } from "./route-stack";

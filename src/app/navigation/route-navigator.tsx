@@ -11,7 +11,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type AppLifecycle, appLifecycle, WebAppLifecycle } from "../../platform/app";
+import { type AppLifecycle, WebAppLifecycle } from "../../platform/app";
 import { BrowserHistory } from "./browser-history";
 import { type RouteEntry, RouteStack, type WillPopHandler } from "./route-stack";
 
@@ -52,6 +52,14 @@ export function usePageActive(): boolean {
   return page.active;
 }
 
+/**
+ * Whether the part this is used in shows on top: its page is the top one, or it is drawn outside
+ * any navigator (on its own).
+ */
+export function useShownOnTop(): boolean {
+  return useContext(PageContext)?.active ?? true;
+}
+
 /** Lets this page answer back actions while it is mounted; false keeps the page. */
 export function useWillPop(onWillPop: WillPopHandler): void {
   const page = useContext(PageContext);
@@ -86,8 +94,8 @@ export interface RouteNavigatorProps {
   /** The page of a route name; throws for a name it does not know. */
   getPage: (name: string) => ReactNode;
   initialRoute: string;
-  /** The platform's back button and exit; the device's by default. */
-  app?: AppLifecycle;
+  /** The platform's back button and exit. */
+  app: AppLifecycle;
   /** Browser history entries written before the navigator was made, which it follows on. */
   adoptHistory?: () => BrowserHistory | null;
 }
@@ -103,7 +111,7 @@ export function RouteNavigator(props: RouteNavigatorProps): ReactNode {
     () => stack.entries,
     () => stack.entries,
   );
-  const app = props.app ?? appLifecycle();
+  const { app } = props;
   // One per navigator, so a remount (strict mode) picks up its own entries instead of adding more.
   const [browser] = useState(() => {
     const onBack = (steps: number) => {

@@ -1,7 +1,8 @@
+import { useSyncExternalStore } from "react";
 import { AlertContent, TextButton } from "../../framework/ui/dialogs/dialog-parts";
 import { presentDialog } from "../../framework/ui/dialogs/present-dialog";
 import type { SnackBarService } from "../common/snack-bar";
-import { historyInUse } from "../history/history-in-use";
+import type { HistoryState } from "../history/history-state";
 
 type Answer = "clear" | "cancel";
 
@@ -9,7 +10,10 @@ type Answer = "clear" | "cancel";
  * Asks "Clear all calculations?" and, on "Clear", empties the history and offers to undo it:
  * "Undo" puts every entry back.
  */
-export async function confirmClearHistory(snackBar: SnackBarService): Promise<void> {
+export async function confirmClearHistory(
+  history: HistoryState,
+  snackBar: SnackBarService,
+): Promise<void> {
   const answer = await presentDialog<Answer>({
     dismissible: true,
     dismissed: "cancel",
@@ -22,10 +26,17 @@ export async function confirmClearHistory(snackBar: SnackBarService): Promise<vo
     ),
   });
   if (answer !== "clear") return;
-  const history = historyInUse();
   const clearing = await history.clear();
   snackBar.show("History cleared", {
     label: "Undo",
     onAction: () => history.undoClear(clearing),
   });
+}
+
+/** Whether the history holds a calculation to clear, followed as it changes. */
+export function useHasCalculations(history: HistoryState): boolean {
+  return useSyncExternalStore(
+    (listener) => history.subscribe(listener),
+    () => history.entries.length > 0,
+  );
 }

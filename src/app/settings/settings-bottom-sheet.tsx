@@ -60,6 +60,8 @@ export function showSettingsBottomSheet(context: QuorlinContext): Promise<void> 
     popupStyle: {
       top: "auto",
       bottom: 0,
+      // Centred on the app's column, which a wide window draws at its right.
+      left: "calc(var(--app-column-left, 0px) + var(--app-column-width, 100vw) / 2)",
       transform: "translateX(-50%)",
       // Within the app's column, which a wide window draws narrower than the window.
       width: "min(100%, var(--app-column-width, 100%))",

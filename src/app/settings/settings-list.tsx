@@ -75,6 +75,9 @@ const ROW_STYLE = {
   fontFamily: FONT_FAMILY,
 } as const;
 
+/** A row with nothing to act on: drawn faded, and no pointer over it. */
+const DISABLED_ROW_STYLE = { ...ROW_STYLE, cursor: "default", opacity: 0.38 } as const;
+
 function RowLabel(props: RowText & { titleId?: string; subtitleId?: string }): ReactNode {
   return (
     <>
@@ -100,15 +103,19 @@ function RowLabel(props: RowText & { titleId?: string; subtitleId?: string }): R
 }
 
 /** A row that opens something: the whole row is one button, with a chevron at its end. */
-export function SettingsNavigationRow(props: RowText & { onPressed: () => void }): ReactNode {
+export function SettingsNavigationRow(
+  props: RowText & { onPressed: () => void; disabled?: boolean },
+): ReactNode {
   const subtitleId = useId();
+  const disabled = props.disabled === true;
   return (
     <li>
       <button
         type="button"
         onClick={props.onPressed}
+        disabled={disabled}
         aria-describedby={props.subtitle === undefined ? undefined : subtitleId}
-        style={ROW_STYLE}
+        style={disabled ? DISABLED_ROW_STYLE : ROW_STYLE}
       >
         <RowLabel {...props} subtitleId={subtitleId} />
         <Icon path={mdiChevronRight} size={24} color={ICON_COLOR} />

@@ -17,12 +17,13 @@ import { AdsHelper } from "../../framework/ads/ads-helper";
 import { AppBar } from "../../framework/ui/app-bar";
 import { useInterstitialPageState } from "../../framework/ui/interstitial-page-state";
 import { currentPlatform } from "../../platform/platform";
+import { useAppServices } from "../app-services";
 import { useSnackBar } from "../common/snack-bar";
 import { useNavigator } from "../navigation";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
 import { showChoice } from "./choice-dialog";
-import { confirmClearHistory } from "./clear-history";
+import { confirmClearHistory, useHasCalculations } from "./clear-history";
 import {
   SettingsList,
   SettingsNavigationRow,
@@ -51,6 +52,8 @@ export function SettingsPage(): ReactNode {
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const pageState = useInterstitialPageState("SettingsPage");
   const snackBar = useSnackBar();
+  const { history } = useAppServices();
+  const hasCalculations = useHasCalculations(history);
   // The consent form may be reported while the page shows.
   useEffect(() => AdsHelper.instance.onConsentFormAvailable(rebuild), []);
 
@@ -134,8 +137,11 @@ export function SettingsPage(): ReactNode {
           <SettingsNavigationRow
             icon={mdiDeleteSweep}
             title="Clear history"
+            // Nothing to clear: nothing to ask about.
+            disabled={!hasCalculations}
+            subtitle={hasCalculations ? undefined : "No calculations to clear"}
             onPressed={() => {
-              confirmClearHistory(snackBar).catch((error: unknown) =>
+              confirmClearHistory(history, snackBar).catch((error: unknown) =>
                 console.error("The history could not be cleared:", error),
               );
             }}

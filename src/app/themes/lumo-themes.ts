@@ -1,5 +1,4 @@
 import { QuorlinThemes } from "../../framework/themes/quorlin-themes";
-import { CapacitorPreferences } from "../../platform/capacitor-preferences";
 import type { Preferences } from "../../platform/preferences";
 import { setFetchButtonStyleFunctions, type TextStyle } from "../../render";
 import { readableKeyStyle } from "./key-contrast";
@@ -18,7 +17,7 @@ export class LumoThemes {
    * Registers the eight themes, makes the stored one current and points the function-key labels
    * at the current theme's style.
    */
-  static async initialize(preferences: Preferences = new CapacitorPreferences()): Promise<void> {
+  static async initialize(preferences: Preferences): Promise<void> {
     await QuorlinThemes.initialize(
       THEME_FACTORIES.map((make) => make()),
       preferences,

@@ -37,8 +37,8 @@ export class FractionExpression extends ContainerExpression {
 
   static set compactNotation(value: boolean) {
     FractionExpression.#compactNotation = value;
-    ExpressionSystem.instance.store((preferences) =>
-      preferences.setBool(ExpressionSystem.compactNotationKey, value),
+    ExpressionSystem.instance.store(ExpressionSystem.compactNotationKey, (store) =>
+      store.setBool(ExpressionSystem.compactNotationKey, value),
     );
   }
 

@@ -1,3 +1,4 @@
+import { currentPlatform } from "../../platform/platform";
 import type { AdListener, InterstitialAd, ViewAd } from "../services/ads";
 import { frameworkServices, onFrameworkServicesReplaced } from "../services/framework-services";
 
@@ -52,8 +53,13 @@ export class AdsHelper {
     return ad;
   }
 
-  /** Shows the consent form if an answer is required; resolves when it has closed or was not needed. */
+  /**
+   * Shows the consent form if an answer is required; resolves when it has closed or was not needed.
+   * Where no ad can show (a desktop browser) there is nothing to consent to: it asks nothing, and
+   * the settings offer no way back to it.
+   */
   requestTrackingAuthorization(): Promise<void> {
+    if (!adsCanShow()) return Promise.resolve();
     return frameworkServices().consent.showForm({ force: false });
   }
 
@@ -63,4 +69,9 @@ export class AdsHelper {
       .consent.showForm({ force: true })
       .catch((error: unknown) => console.error("The consent form could not be shown:", error));
   }
+}
+
+/** Whether the platform shows ads at all: phones and tablets do, a desktop browser does not. */
+export function adsCanShow(): boolean {
+  return currentPlatform() !== "other";
 }

@@ -1,5 +1,5 @@
-import { UpdateChecker } from "../firebase/update-checker";
 import type { RemoteConfig } from "../services/remote-config";
+import { installedAppVersion } from "./app-version";
 import { QuorlinConfig } from "./quorlin-config";
 import { RemoteKeys } from "./remote-keys";
 
@@ -11,7 +11,7 @@ export const FrameworkRemoteConfigDefaults = {
    */
   async setAppDefaults(remoteConfig: RemoteConfig): Promise<void> {
     const defaults = QuorlinConfig.instance.remoteConfigDefaults;
-    const appVersion = await UpdateChecker.instance.appVersion();
+    const appVersion = await installedAppVersion();
     defaults.set(RemoteKeys.requiredVersion, appVersion);
     defaults.set(RemoteKeys.newestVersion, appVersion);
     defaults.set(RemoteKeys.rateAppOnSession, 5);

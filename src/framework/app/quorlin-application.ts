@@ -8,9 +8,6 @@ import { withinTime } from "../services/within-time";
 import { FrameworkRemoteConfigDefaults } from "./framework-remote-config-defaults";
 import { QuorlinConfig } from "./quorlin-config";
 
-/** Hands the root view to the toolkit; the composition root supplies it. */
-export type ShowRootView<App> = (app: App) => void | Promise<void>;
-
 let attributionSettings: Readonly<Record<string, string>> | undefined;
 
 /** The install-attribution settings, built once from the configuration at their first use. */
@@ -39,47 +36,38 @@ export class QuorlinApplication {
   static readonly instance = new QuorlinApplication();
 
   /**
-   * Settles once `runApp` has shown the root view (at once when no start runs): the page may be
-   * drawn and take keys before, but the framework's page flows wait for it.
+   * Settles once `runApp` has run its steps (at once when no start runs): the page may be drawn
+   * and take keys before, but the framework's page flows wait for it.
    */
   started: Promise<void> = Promise.resolve();
 
   private constructor() {}
 
   /**
-   * Starts the outside services, lets the app configure itself and wait for its own set-up, then
-   * shows `app` through `show`. Each step waits for the one before; a step that fails is
-   * reported on the console and the start goes on (with the default remote values).
+   * The framework's start, beside the page the app draws itself: the outside services and the
+   * remote values, then the app's own set-up (`initialize`), then install attribution and the
+   * app-open event. Each step waits for the one before; a step that fails is reported on the
+   * console and the start goes on (with the default remote values). The app configures the
+   * framework before it draws its page, so the start has no configure step of its own.
    */
-  async runApp<App>(
-    app: App,
-    configure: () => void,
-    initialize: () => Promise<void>,
-    show: ShowRootView<App>,
-  ): Promise<void> {
-    let shown = () => {};
+  async runApp(initialize: () => Promise<void>): Promise<void> {
+    let ran = () => {};
     this.started = new Promise((resolve) => {
-      shown = resolve;
+      ran = resolve;
     });
     try {
-      await this.start(app, configure, initialize, show);
+      await this.start(initialize);
     } finally {
-      shown();
+      ran();
     }
   }
 
-  private async start<App>(
-    app: App,
-    configure: () => void,
-    initialize: () => Promise<void>,
-    show: ShowRootView<App>,
-  ): Promise<void> {
+  private async start(initialize: () => Promise<void>): Promise<void> {
     const services = frameworkServices();
     // The platform binding of a web page is ready once its script runs.
     await step("Firebase", () => services.firebase.initializeApp());
     await step("ads", () => services.ads.initialize());
     await step("remote configuration", () => this.initRemoteConfig());
-    await step("configure", configure);
     await step("initialize", initialize);
     const config = QuorlinConfig.instance;
     if (config.androidAttributionId !== "" && config.iosAttributionId !== "") {
@@ -88,7 +76,6 @@ export class QuorlinApplication {
       console.log("Kochava not initialized!");
     }
     await step("app open event", () => services.analytics.logAppOpen());
-    await show(app);
   }
 
   /**

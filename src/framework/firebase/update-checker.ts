@@ -1,6 +1,6 @@
 import { takeNewVersion } from "../../platform/new-version";
-import { packageInfo } from "../../platform/package-info";
 import { currentPlatform } from "../../platform/platform";
+import { installedAppVersion } from "../app/app-version";
 import { QuorlinApplication } from "../app/quorlin-application";
 import { RemoteKeys } from "../app/remote-keys";
 import { frameworkServices } from "../services/framework-services";
@@ -13,12 +13,8 @@ export class UpdateChecker {
   private constructor() {}
 
   /** The installed app's build number as an integer; asked for each time. */
-  async appVersion(): Promise<number> {
-    const { buildNumber } = await packageInfo().read();
-    if (!/^\d+$/.test(buildNumber.trim())) {
-      throw new Error(`The build number "${buildNumber}" is not a decimal integer`);
-    }
-    return Number.parseInt(buildNumber, 10);
+  appVersion(): Promise<number> {
+    return installedAppVersion();
   }
 
   /**

@@ -11,6 +11,9 @@ type AdState = "new" | "loading" | "loaded" | "failed" | "disposed";
 
 const creatives = () => import("./test-creatives");
 
+/** The page's attribute that lists the formats of the test ads ready to show. */
+export const READY_ATTRIBUTE = "data-test-ads-ready";
+
 /** One local ad: it loads after the provider's delay, or fails when its format does not fill. */
 abstract class LocalAd implements Ad {
   protected state: AdState = "new";
@@ -20,7 +23,7 @@ abstract class LocalAd implements Ad {
     readonly adUnitId: string,
     protected readonly listener: AdListener,
     protected readonly provider: LocalAdProvider,
-    protected readonly format: TestAdFormat,
+    readonly format: TestAdFormat,
   ) {}
 
   load(): void {
@@ -30,6 +33,7 @@ abstract class LocalAd implements Ad {
       if (this.state !== "loading") return;
       if (this.provider.fills(this.format)) {
         this.state = "loaded";
+        this.provider.markReady(this, true);
         console.info(`Ad loaded: ${this.format} ${this.adUnitId}`);
         this.listener.onAdLoaded?.(this);
       } else {
@@ -48,6 +52,7 @@ abstract class LocalAd implements Ad {
   dispose(): void {
     clearTimeout(this.timer);
     this.state = "disposed";
+    this.provider.markReady(this, false);
   }
 }
 
@@ -84,6 +89,7 @@ class LocalInterstitialAd extends LocalAd implements InterstitialAd {
     if (this.state !== "loaded") throw new Error("The interstitial has not loaded");
     // Shown once: a second show finds it used up.
     this.state = "disposed";
+    this.provider.markReady(this, false);
     const { showInterstitialCreative } = await creatives();
     this.closeShown = showInterstitialCreative(this.provider.personalised(), () => {
       this.closeShown = null;
@@ -101,6 +107,7 @@ class LocalInterstitialAd extends LocalAd implements InterstitialAd {
  */
 export class LocalAdProvider implements AdProvider {
   readonly settings: { -readonly [K in keyof LocalAdSettings]: LocalAdSettings[K] };
+  readonly #ready = new Set<Ad & { readonly format: TestAdFormat }>();
 
   constructor(
     settings: LocalAdSettings,
@@ -113,6 +120,18 @@ export class LocalAdProvider implements AdProvider {
 
   initialize(): Promise<void> {
     return this.prepare();
+  }
+
+  /**
+   * Keeps the formats of the ads loaded and not yet used up in the page's
+   * `data-test-ads-ready` ("interstitial native" ...), for what waits for an ad to be ready.
+   */
+  markReady(ad: Ad & { readonly format: TestAdFormat }, ready: boolean): void {
+    if (ready) this.#ready.add(ad);
+    else if (!this.#ready.delete(ad)) return;
+    if (typeof document === "undefined") return;
+    const formats = [...new Set([...this.#ready].map((each) => each.format))].sort();
+    document.documentElement.setAttribute(READY_ATTRIBUTE, formats.join(" "));
   }
 
   fills(format: TestAdFormat): boolean {

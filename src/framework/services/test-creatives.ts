@@ -33,7 +33,7 @@ function badge(): HTMLElement {
 }
 
 function personalisation(personalised: boolean): string {
-  return personalised ? "personalised" : "not personalised";
+  return personalised ? "Personalized" : "Not personalized";
 }
 
 /** A drawn mark: three rising bars in a rounded square. */
@@ -83,15 +83,32 @@ export function drawViewCreative(
   box.dataset.testCreative = format;
   box.dataset.personalised = String(personalised);
   box.setAttribute("role", "img");
-  box.setAttribute("aria-label", `Test ad, ${personalisation(personalised)}`);
-  const title = element(
-    "span",
-    { fontWeight: "bold", fontSize: native ? "18px" : "14px" },
-    native ? "Ordalis test ad" : "Ordalis test banner",
-  );
-  const detail = element("span", { fontSize: "12px" }, personalisation(personalised));
-  if (native) box.append(badge(), picture(160), title, detail);
-  else box.append(badge(), picture(36), title, detail);
+  box.setAttribute("aria-label", `Test ad, ${personalisation(personalised).toLowerCase()}`);
+  if (native) {
+    const title = element("span", { fontWeight: "bold", fontSize: "18px" }, "Ordalis test ad");
+    const detail = element("span", { fontSize: "12px" }, personalisation(personalised));
+    box.append(badge(), picture(160), title, detail);
+  } else {
+    // A banner is 50 high and as narrow as 320: one line per text, stacked beside the mark, and
+    // a text too long for a narrower box ends in an ellipsis rather than wrapping.
+    const line = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
+    const texts = element("span", {
+      display: "flex",
+      flexDirection: "column",
+      minWidth: "0",
+      lineHeight: "1.25",
+    });
+    texts.append(
+      element("span", { ...line, fontWeight: "bold", fontSize: "14px" }, "Ordalis test banner"),
+      element("span", { ...line, fontSize: "12px" }, personalisation(personalised)),
+    );
+    const mark = badge();
+    mark.style.flex = "none";
+    mark.style.whiteSpace = "nowrap";
+    const art = picture(36);
+    art.style.flex = "none";
+    box.append(mark, art, texts);
+  }
   host.append(box);
   return () => box.remove();
 }

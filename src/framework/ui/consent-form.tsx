@@ -3,7 +3,7 @@ import type { ConsentAnswer } from "../services/consent";
 import { AmberButton, TextButton } from "./dialogs/dialog-parts";
 import { presentDialog } from "./dialogs/present-dialog";
 
-/** Our consent form for personalised ads; it closes only with an answer. */
+/** Our consent form for personalized ads; it closes only with an answer. */
 export function presentConsentForm(): Promise<ConsentAnswer> {
   return presentDialog<ConsentAnswer>({
     dismissible: false,
@@ -12,7 +12,7 @@ export function presentConsentForm(): Promise<ConsentAnswer> {
     render: (close) => (
       <div data-consent-form="" style={{ display: "flex", flexDirection: "column", gap: 12 }}>
         <Dialog.Title style={{ margin: 0, fontSize: 20, fontWeight: 500 }}>
-          Personalised ads
+          Personalized ads
         </Dialog.Title>
         <Dialog.Description render={<div />} style={{ fontSize: 14, lineHeight: 1.45 }}>
           <p style={{ margin: "0 0 8px" }}>

@@ -20,9 +20,6 @@ export async function startMainPageFlow(context: QuorlinContext): Promise<void> 
   await RatingDialog.show(context);
 }
 
-/** The main page's start-up sequence, by the name the pages reach it with. */
-export const InitialPageState = { startMainPageFlow } as const;
-
 /**
  * The main page's state: a framework page that runs the start-up sequence each time it is
  * created. `extendFlow` runs after the sequence, only when it has ended without a failure (a
@@ -42,6 +39,9 @@ export function useInitialPageState(
     if (started.current) return;
     started.current = true;
     const { context: current, extendFlow: extend } = latest.current;
+    // The page says how far its sequence is (`data-start-flow`), for what waits for its end.
+    const root = document.documentElement;
+    root.dataset.startFlow = "running";
     void (async () => {
       try {
         // The page may be live before the framework's start has ended; its flow comes after.
@@ -52,6 +52,8 @@ export function useInitialPageState(
         // Offline, the sequence ends as it does with an answer that proposes nothing.
         const report = isUnreachable(error) ? console.warn : console.error;
         report("The start-up sequence ended:", error);
+      } finally {
+        root.dataset.startFlow = "ended";
       }
     })();
   }, []);

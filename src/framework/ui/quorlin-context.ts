@@ -1,6 +1,6 @@
 import { createContext, useContext } from "react";
 
-/** What a framework page or dialog may do with the app around it: navigate by route name. */
+/** What a framework page or dialog may do with the app around it: navigate by route name, end it. */
 export interface QuorlinContext {
   /** Puts the page of `name` on top. */
   push(name: string): void;
@@ -8,6 +8,8 @@ export interface QuorlinContext {
   replaceAll(name: string): void;
   /** Closes the top page with `result`; the last page stays. */
   pop(result?: unknown): void;
+  /** Ends the app as the platform does. */
+  exitApp(): Promise<void>;
 }
 
 const Context = createContext<QuorlinContext | null>(null);

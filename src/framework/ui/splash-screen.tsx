@@ -24,7 +24,8 @@ export function SplashScreen(props: { firstLaunch?: boolean }): ReactNode {
   const proceed = () => {
     if (proceeded.current) return;
     proceeded.current = true;
-    setTimeout(() => context.replaceAll("/home"), 0);
+    // Asked from an effect or an animation's end, never while rendering: it may navigate at once.
+    context.replaceAll("/home");
     frameworkServices().preferences.setBool(SPLASH_SHOWED_KEY, true);
   };
   const proceedRef = useRef(proceed);

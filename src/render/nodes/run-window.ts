@@ -105,7 +105,10 @@ export function runsNearAnchors(
   return near;
 }
 
-/** Calls `near` once `element` comes close to what is in sight; the answer stops the watch. */
+/**
+ * Calls `near` once `element` comes close to what its scroller (or the page) shows; the answer
+ * stops the watch.
+ */
 export function watchNear(element: Element, near: () => void): () => void {
   return whenInSight(element, near, {
     root: element.closest("[data-expression-scroll]"),

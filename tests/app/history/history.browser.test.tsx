@@ -2,15 +2,18 @@ import type { ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeAll, beforeEach, describe, expect, test, vi } from "vitest";
 import { userEvent } from "vitest/browser";
+import { AppServicesProvider } from "../../../src/app/app-services";
 import { SnackBarProvider } from "../../../src/app/common/snack-bar";
 import { History } from "../../../src/app/history/history";
+import type { HistoryState } from "../../../src/app/history/history-state";
 import { HISTORY_KEY } from "../../../src/app/history/history-state";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
 import { StreamController } from "../../../src/editor";
 import { type Expression, ExpressionGenerator } from "../../../src/engine";
-import { installClipboard, MemoryClipboard } from "../../../src/platform/clipboard";
+import type { MemoryClipboard } from "../../../src/platform/clipboard";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { fontsReady } from "../../../src/render";
+import { memoryAppServices } from "../../support/app-services";
 import { pointer } from "../../support/pointer";
 import { rect, withoutTransitions } from "../../support/render";
 
@@ -25,8 +28,9 @@ beforeEach(withoutTransitions);
 afterEach(async () => {
   for (const root of roots.splice(0)) root.unmount();
   document.body.replaceChildren();
-  installClipboard(undefined);
+  for (const history of histories.splice(0)) history.dispose();
 });
+const histories: HistoryState[] = [];
 
 // The menu and the snack bar update from their own timers and events: these tests poll for what
 // shows, as a user would look, instead of wrapping every step in act().
@@ -48,6 +52,7 @@ interface Mounted {
   stream: StreamController<Expression>;
   onContinue: ReturnType<typeof vi.fn<(expression: Expression) => void>>;
   clipboard: MemoryClipboard;
+  history: HistoryState;
 }
 
 /** The history in a phone-wide box over a memory store holding `lines`. */
@@ -61,18 +66,23 @@ async function mount(lines: string[] | null, raw?: string): Promise<Mounted> {
   );
   const stream = new StreamController<Expression>();
   const onContinue = vi.fn<(expression: Expression) => void>();
-  const clipboard = new MemoryClipboard();
-  installClipboard(clipboard);
+  const services = memoryAppServices(prefs);
+  const { clipboard, history } = services;
+  // As the app's start does: the one history is read and followed beside the first render.
+  histories.push(history);
+  void history.start();
   render(
-    <SnackBarProvider>
-      <div style={{ width: WIDTH, height: HEIGHT, position: "relative" }}>
-        <History expressionStream={stream} onContinue={onContinue} preferences={prefs} />
-      </div>
-    </SnackBarProvider>,
+    <AppServicesProvider services={services}>
+      <SnackBarProvider>
+        <div style={{ width: WIDTH, height: HEIGHT, position: "relative" }}>
+          <History expressionStream={stream} onContinue={onContinue} />
+        </div>
+      </SnackBarProvider>
+    </AppServicesProvider>,
   );
   if (lines !== null && lines.length > 0)
     await expect.poll(() => items().length).toBeGreaterThan(0);
-  return { prefs, stream, onContinue, clipboard };
+  return { prefs, stream, onContinue, clipboard, history };
 }
 
 const items = () => [...document.querySelectorAll<HTMLElement>('[data-testid="history-item"]')];
@@ -271,6 +281,22 @@ describe("swipe to dismiss", () => {
     expect(snackBar()).toBeNull();
   });
 
+  test("a dismissal is done when the row's slide ends, not at a set time", async () => {
+    await mount([line(1000, "N(1)"), line(2000, "N(2)")]);
+    const row = frame(items()[0] as HTMLElement);
+    await drag(row, -300, 0);
+    const slides = row.getAnimations();
+    expect(slides).toHaveLength(1);
+    const slide = slides[0];
+    // A slide held at its start keeps the entry; once it ends, the entry goes.
+    slide?.pause();
+    await nextFrame();
+    await nextFrame();
+    expect(expressions()).toEqual(["2", "1"]);
+    slide?.finish();
+    await expect.poll(expressions).toEqual(["1"]);
+  });
+
   test("two dismissals in a row each undo their own entry", async () => {
     await mount([line(1000, "N(1)"), line(2000, "N(2)"), line(3000, "N(3)")]);
     await drag(frame(items()[0] as HTMLElement), -300, 0);
@@ -384,12 +410,17 @@ test.each([
     }
   }
   const stream = new StreamController<Expression>();
+  const services = memoryAppServices(new FailingStore());
+  histories.push(services.history);
+  void services.history.start();
   render(
-    <SnackBarProvider>
-      <div style={{ width: WIDTH, height: HEIGHT, position: "relative" }}>
-        <History expressionStream={stream} onContinue={() => {}} preferences={new FailingStore()} />
-      </div>
-    </SnackBarProvider>,
+    <AppServicesProvider services={services}>
+      <SnackBarProvider>
+        <div style={{ width: WIDTH, height: HEIGHT, position: "relative" }}>
+          <History expressionStream={stream} onContinue={() => {}} />
+        </div>
+      </SnackBarProvider>
+    </AppServicesProvider>,
   );
   stream.add(ExpressionGenerator.fromCode("N(1)"));
   await expect.poll(() => snackBar()?.textContent).toContain(text);

@@ -85,6 +85,24 @@ async function click(element: Element): Promise<void> {
   await act(async () => userEvent.click(element));
 }
 
+/** An element's computed background as 0–255 channels and an alpha rounded to three places. */
+function drawnColor(element: HTMLElement): number[] {
+  const css = getComputedStyle(element).backgroundColor;
+  const srgb = /color\(srgb ([\d.]+) ([\d.]+) ([\d.]+) \/ ([\d.]+)\)/.exec(css);
+  const rgba = /rgba?\((\d+), (\d+), (\d+)(?:, ([\d.]+))?\)/.exec(css);
+  if (srgb !== null) {
+    const [r, g, b, a] = srgb.slice(1).map(Number) as [number, number, number, number];
+    return [
+      Math.round(r * 255),
+      Math.round(g * 255),
+      Math.round(b * 255),
+      Math.round(a * 1000) / 1000,
+    ];
+  }
+  if (rgba === null) throw new Error(`Not a colour: ${css}`);
+  return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), Number(rgba[4] ?? 1)];
+}
+
 describe("the main keypad", () => {
   test("lays out four equal columns and six equal rows, with a wide 0 and a tall =", async () => {
     const page = await showMain();
@@ -161,8 +179,8 @@ describe("the main keypad", () => {
     await act(async () => seven.dispatchEvent(new PointerEvent("pointerdown", at)));
     const { highlight, splash } = pressDrawing(page);
     // The default theme's number labels are 0xFFF5F5F5.
-    expect(highlight.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
-    expect(splash.style.backgroundColor).toBe("rgba(245, 245, 245, 0.235)");
+    expect(drawnColor(highlight)).toEqual([245, 245, 245, 0.235]);
+    expect(drawnColor(splash)).toEqual([245, 245, 245, 0.235]);
     expect(shown(highlight)).toBe(true);
     // The highlight fills the key at once.
     expect(roundedBox(highlight)).toEqual(roundedBox(seven));
@@ -464,7 +482,7 @@ describe("the entry animation", () => {
     ]);
   });
 
-  test("a keypad a page below waits out of sight and plays when scrolled to", async () => {
+  test("a keypad a page below is drawn complete, out of sight and when scrolled to", async () => {
     const page = await render(
       <div data-scroller="" style={{ height: 560, overflowY: "auto" }}>
         <Area>
@@ -481,18 +499,24 @@ describe("the entry animation", () => {
           (b) => b.firstElementChild?.getAnimations()[0]?.playState,
         ),
       );
+    const opacities = () =>
+      new Set(
+        [...page.querySelectorAll("[data-function-key]")].map(
+          (b) => (b.firstElementChild as HTMLElement).style.opacity,
+        ),
+      );
     await frames(2);
+    // The wave greets the start, on the keypad in sight.
     expect(states("[data-key]")).toEqual(new Set(["running"]));
-    // Hidden, with no animation held (which would keep a compositor layer per key).
+    // The one below holds no animation (which would keep a compositor layer per key), nor waits
+    // hidden for one.
     expect(states("[data-function-key]")).toEqual(new Set([undefined]));
-    const hidden = [...page.querySelectorAll("[data-function-key]")].map(
-      (b) => (b.firstElementChild as HTMLElement).style.opacity,
-    );
-    expect(new Set(hidden)).toEqual(new Set(["0"]));
+    expect(opacities()).toEqual(new Set([""]));
     const scroller = page.querySelector("[data-scroller]") as HTMLElement;
     scroller.scrollTop = 560;
     await frames(2);
-    expect(states("[data-function-key]")).toEqual(new Set(["running"]));
+    expect(states("[data-function-key]")).toEqual(new Set([undefined]));
+    expect(opacities()).toEqual(new Set([""]));
   });
 
   test("a page around the keypads rendering again neither rebuilds nor replays them", async () => {

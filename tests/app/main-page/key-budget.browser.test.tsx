@@ -3,12 +3,14 @@ import "../../support/react-commits";
 import { createRoot, type Root } from "react-dom/client";
 import { afterAll, beforeAll, describe, expect, test, vi } from "vitest";
 import { fractionKeys, SMALL_KEYS } from "../../../bench/app/touch";
+import { AppServicesProvider } from "../../../src/app/app-services";
 import { Main } from "../../../src/app/main";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
 import { ExpressionViewState } from "../../../src/editor";
 import { type Expression, ExpressionSystem, FocusManager } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { fontsReady, resultDiagnostics } from "../../../src/render";
+import { memoryAppServices } from "../../support/app-services";
 import { installTestServices } from "../../support/framework";
 import { framePainted, installKeyBudget, type KeyCost, measure } from "../../support/key-budget";
 import { commitCount } from "../../support/react-commits";
@@ -165,7 +167,11 @@ beforeAll(async () => {
   // Before the page: its resize observers are watched from their start.
   installKeyBudget();
   root = createRoot(container);
-  root.render(<Main />);
+  root.render(
+    <AppServicesProvider services={memoryAppServices()}>
+      <Main />
+    </AppServicesProvider>,
+  );
   await until(() => document.querySelector('button[data-function-key="24"]') !== null);
   // The banner, loaded a second after the start, commits once it shows: not a key's cost.
   await until(() => {

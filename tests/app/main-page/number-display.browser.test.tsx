@@ -1,5 +1,6 @@
 import { createRef } from "react";
 import { afterEach, beforeAll, describe, expect, test } from "vitest";
+import { AppServicesProvider } from "../../../src/app/app-services";
 import { SnackBarProvider } from "../../../src/app/common/snack-bar";
 import {
   EXPRESSION_NOT_DRAWN,
@@ -18,6 +19,7 @@ import {
 } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
 import { fontsReady } from "../../../src/render";
+import { memoryAppServices } from "../../support/app-services";
 import { cleanup, render, update } from "../../support/render";
 
 beforeAll(async () => {
@@ -33,15 +35,17 @@ afterEach(async () => {
 async function display(): Promise<NumberDisplayState> {
   const ref = createRef<NumberDisplayState>();
   await render(
-    <SnackBarProvider>
-      <div style={{ width: 412, height: 300 }}>
-        <NumberDisplay
-          ref={ref}
-          historySink={new StreamController<Expression>().sink}
-          hardwareKeys={false}
-        />
-      </div>
-    </SnackBarProvider>,
+    <AppServicesProvider services={memoryAppServices()}>
+      <SnackBarProvider>
+        <div style={{ width: 412, height: 300 }}>
+          <NumberDisplay
+            ref={ref}
+            historySink={new StreamController<Expression>().sink}
+            hardwareKeys={false}
+          />
+        </div>
+      </SnackBarProvider>
+    </AppServicesProvider>,
   );
   if (ref.current === null) throw new Error("The display is not mounted.");
   return ref.current;

@@ -185,6 +185,24 @@ describe("layout", () => {
     expect(state.currentDragAmount).toBe(T / 2);
   });
 
+  test("a new height keeps a resting sheet at its position, a moved one in pixels", () => {
+    const { state } = sheet({ init: 1 });
+    state.layout(H, "portrait");
+    expect(state.currentDragAmount).toBe(T);
+    // At rest at the top: a lower window keeps it at the top.
+    expect(state.layout(600, "portrait")).toBe(true);
+    expect(state.currentDragAmount).toBe(600 - G);
+    // A grabbing part made taller after the window: still at the top.
+    state.config = { ...state.config, grabbingHeight: 200 };
+    expect(state.layout(600, "portrait")).toBe(true);
+    expect(state.currentDragAmount).toBe(400);
+    // Snapped to the bottom and resting there: it stays at the bottom.
+    state._snapToPosition(state.config.snapPositions[0] as SnapPosition);
+    state.currentDragAmount = 0;
+    expect(state.layout(700, "portrait")).toBe(false);
+    expect(state.currentDragAmount).toBe(0);
+  });
+
   test("a new height alone keeps the amount in pixels; a rotation re-snaps to the last position", () => {
     const { state, positions } = sheet({ init: 1 });
     state.currentDragAmount = 123;

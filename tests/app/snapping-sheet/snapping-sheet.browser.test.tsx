@@ -61,7 +61,17 @@ async function show(options: { init?: number; height?: string | number } = {}): 
   );
   const fixed = SnappingSheetHeight.fixed({ expandOnOverflow: true });
   await render(
-    <div style={{ position: "fixed", top: 0, left: 0, width: 412, height: options.height ?? H }}>
+    <div
+      style={{
+        position: "fixed",
+        top: 0,
+        left: 0,
+        width: 412,
+        height: options.height ?? H,
+        // The page's style sheet draws the grabbing part as high as it tells the sheet.
+        ["--sheet-grabbing-height" as string]: `${G}px`,
+      }}
+    >
       <SnappingSheet
         grabbing={part("grab")}
         grabbingHeight={G}
@@ -153,7 +163,7 @@ describe("SnappingSheet", () => {
     // Strict mode mounts twice: still one report.
     await render(
       <StrictMode>
-        <div style={{ height: H }}>
+        <div style={{ height: H, ["--sheet-grabbing-height" as string]: `${G}px` }}>
           <SnappingSheet
             grabbing={<div />}
             grabbingHeight={G}
@@ -232,6 +242,32 @@ describe("SnappingSheet", () => {
     expect(shown.renders.count).toBe(before);
   });
 
+  test("a move writes nothing but the layers' offset: their layout is the style sheet's", async () => {
+    await show({ init: 1 });
+    const kinds = ["draggable", "sheetAbove", "sheetBelow"];
+    const inline = () =>
+      kinds.map((kind) => {
+        const style = part(kind).style;
+        return Object.fromEntries([...style].map((name) => [name, style.getPropertyValue(name)]));
+      });
+    const before = inline();
+    const finger = new Finger();
+    await finger.down();
+    await finger.move([0, 50], [0, 50]);
+    const moved = inline();
+    await finger.up();
+    for (const [index, style] of moved.entries()) {
+      const { "--sheet-offset": offset, ...rest } = style;
+      const { "--sheet-offset": _, ...restBefore } = before[index] ?? {};
+      expect(rest).toEqual(restBefore);
+      expect(offset).toBe("100px");
+    }
+    // The three layers move together from their places, which no inline style decides.
+    expect(Object.keys(before[0] ?? {}).filter((name) => !name.startsWith("--"))).not.toContain(
+      "top",
+    );
+  });
+
   test("released where it was last snapped, it snaps again, reporting every tick", async () => {
     const shown = await show({ init: 1 });
     const finger = new Finger();
@@ -256,6 +292,41 @@ describe("SnappingSheet", () => {
     for (let i = 1; i < ticks.length; i++) {
       expect(ticks[i] as number).toBeLessThanOrEqual(ticks[i - 1] as number);
     }
+  });
+
+  test.each([
+    { when: "resting at the top", snapping: false },
+    { when: "on its way to the top", snapping: true },
+  ])("$when, a lower window keeps it at the top", async ({ snapping }) => {
+    const shown = await show({ init: 1 });
+    if (snapping) {
+      shown.controller.snapToPosition(position(1));
+      await frame();
+    }
+    const space = document.querySelector<HTMLElement>("[data-snapping-sheet]")?.parentElement;
+    if (space === null || space === undefined) throw new Error("No space");
+    space.style.height = `${H - 200}px`;
+    await expect.poll(shownAmount).toBe(T - 200);
+    await snapDone();
+    expect(shownAmount()).toBe(T - 200);
+  });
+
+  test("says when it rests: laid out, not while dragged or snapping, and again once it stops", async () => {
+    const shown = await show({ init: 1 });
+    const sheet = document.querySelector("[data-snapping-sheet]") as HTMLElement;
+    const resting = () => sheet.hasAttribute("data-sheet-at-rest");
+    expect(resting()).toBe(true);
+    const finger = new Finger();
+    await finger.down();
+    await finger.move([0, 210]);
+    expect(resting()).toBe(false);
+    await finger.up();
+    await frame();
+    expect(resting()).toBe(false);
+    await expect.poll(resting).toBe(true);
+    // At rest exactly when the snap has drawn its last tick.
+    expect(shownAmount()).toBe(0);
+    expect(shown.moves.at(-1)).toBe(0);
   });
 
   test("snapToPosition animates to the position and records it in the controller", async () => {
@@ -291,7 +362,8 @@ describe("SnappingSheet", () => {
     expect(shown.moves.length).toBe(reported);
     // A drag continues from there.
     await finger.move([0, 10]);
-    expect(shownAmount()).toBeCloseTo(stopped - 10, 5);
+    // A length in a style is kept in single precision: a thousandth of a pixel is the same place.
+    expect(shownAmount()).toBeCloseTo(stopped - 10, 3);
     await finger.up();
   });
 

@@ -21,7 +21,7 @@ const cases = THEME_FACTORIES.flatMap((make, index) =>
 
 describe("every theme's key labels read on their keys as large text", () => {
   test.each(cases)(
-    "theme $index, $group",
+    "$name, $group",
     ({ theme, group }: { theme: LumoTheme; group: (typeof GROUPS)[number] }) => {
       const style = theme[group];
       const shown = readableKeyStyle(theme, style);

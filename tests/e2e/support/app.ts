@@ -169,3 +169,58 @@ export async function pasteByKeyboard(page: Page, text: string): Promise<void> {
     );
   }, text);
 }
+
+/** Waits until the frame after everything sent so far has been painted. */
+export async function nextPaint(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
+}
+
+/**
+ * Waits until nothing in the page scrolls any more (a fling, a snap, an auto-scroll): no scroll
+ * event in five frames running.
+ */
+export async function scrollingEnded(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        let quiet = 0;
+        const scrolled = () => {
+          quiet = 0;
+        };
+        document.addEventListener("scroll", scrolled, { capture: true, passive: true });
+        const frame = () => {
+          if (++quiet >= 5) {
+            document.removeEventListener("scroll", scrolled, { capture: true });
+            resolve();
+          } else {
+            requestAnimationFrame(frame);
+          }
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
+/** Waits until the main page's start-up sequence (its hints included) has run to its end. */
+export async function startFlowEnded(page: Page): Promise<void> {
+  await expect(page.locator('html[data-start-flow="ended"]')).toHaveCount(1);
+}
+
+/** The test ads that are ready to show, by format ("interstitial", "native", "banner"). */
+export const TestAds = {
+  async expectReady(page: Page, format: string): Promise<void> {
+    await expect(page.locator("html")).toHaveAttribute(
+      "data-test-ads-ready",
+      new RegExp(`(^| )${format}( |$)`),
+    );
+  },
+  async expectNoneReady(page: Page, format: string): Promise<void> {
+    await expect(page.locator("html")).not.toHaveAttribute(
+      "data-test-ads-ready",
+      new RegExp(`(^| )${format}( |$)`),
+    );
+  },
+};

@@ -15,6 +15,10 @@ export const Sheet = {
     const travel = area.height - display.height;
     return (area.y + area.height - (display.y + display.height)) / travel;
   },
+  /** Waits until the sheet rests: neither dragged nor snapping. */
+  async expectAtRest(page: Page): Promise<void> {
+    await expect(Sheet.area(page)).toHaveAttribute("data-sheet-at-rest", "");
+  },
   /** Waits for the sheet to come to rest at a share of its travel (0 bottom, 1 top). */
   async expectAt(page: Page, share: number): Promise<void> {
     await expect.poll(() => Sheet.position(page), { timeout: 3000 }).toBeCloseTo(share, 2);

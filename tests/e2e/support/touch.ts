@@ -46,3 +46,15 @@ export async function touchLongPress(
   await session.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await session.detach();
 }
+
+/** A mouse long press at `at`: the button held down until `held` resolves, then released. */
+export async function mouseLongPress(
+  page: Page,
+  at: Point,
+  held: () => Promise<void>,
+): Promise<void> {
+  await page.mouse.move(at.x, at.y);
+  await page.mouse.down();
+  await held();
+  await page.mouse.up();
+}

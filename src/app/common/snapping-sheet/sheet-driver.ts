@@ -1,8 +1,8 @@
-import { isPointerHeld } from "../../../render";
+import { afterPaint, isPointerHeld } from "../../../render";
 import type { SnapPosition } from "./snap-position";
 import type { SnappingSheetListenerType } from "./snapping-sheet-content";
 import type { SnappingSheetController } from "./snapping-sheet-controller";
-import type { LayerBox, SnapAnimation, SnappingSheetState } from "./snapping-sheet-state";
+import type { SnapAnimation, SnappingSheetState } from "./snapping-sheet-state";
 
 /** The elements a sheet draws into. */
 export interface SheetElements {
@@ -34,16 +34,22 @@ function measuredHeight(container: HTMLElement): number {
 }
 
 /**
- * Drives a mounted sheet without React: lays it out, follows pointers, runs snap animations and
- * moves the three layers by writing their styles, so a frame re-renders none of the contents.
+ * Drives a mounted sheet without React: follows pointers, runs snap animations and moves the
+ * three layers, which the style sheet lays out, by writing their offset, so a frame re-renders
+ * none of the contents and lays nothing out.
  */
 export class SheetDriver {
   private readonly pointers = new Map<number, TrackedPointer>();
-  private readonly written = new WeakMap<HTMLElement, Partial<Record<keyof LayerBox, number>>>();
+  private writtenOffset: number | undefined;
+  /** The pointers that drag the sheet now. */
+  private readonly dragging = new Set<number>();
+  /** Whether the container says the sheet rests (no drag, no snap): what was last written. */
+  private resting: boolean | undefined;
   private readonly cleanups: (() => void)[] = [];
   private animationFrame: number | undefined;
-  private reportFrame: number | undefined;
-  private reportTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The snap running, until its last frame. */
+  private snap: SnapAnimation | undefined;
+  private stopReport: (() => void) | undefined;
   /** A first-layout (or rotation) report still owed to onMove. */
   private reportPending = false;
   private attached: SnappingSheetController | undefined;
@@ -57,6 +63,8 @@ export class SheetDriver {
     this.elements = elements;
     this.alive = true;
     this._addListeners();
+    this.resting = undefined;
+    this.markRest();
 
     // The first size comes with the observer's first report, after a layout the browser does
     // anyway and before that frame is painted: mounting lays nothing out.
@@ -92,7 +100,9 @@ export class SheetDriver {
     this.cancelReport();
     for (const cleanup of this.cleanups.splice(0)) cleanup();
     this.pointers.clear();
+    this.dragging.clear();
     this.elements = undefined;
+    this.writtenOffset = undefined;
   }
 
   /** After a render of the parent: the configuration may have changed. */
@@ -118,54 +128,49 @@ export class SheetDriver {
 
   private layout(height: number): void {
     if (this.state.layout(height, readOrientation())) this.reportPending = true;
+    // A snap on its way when the space changes goes to its position's new place, not the old.
+    const snap = this.snap;
+    if (
+      snap !== undefined &&
+      this.state._getSnapPositionInPixels(this.state.lastSnapPosition) !== snap.to
+    ) {
+      this.run(this.state._snapToPosition(this.state.lastSnapPosition));
+    }
     this.apply();
     if (this.reportPending) this.scheduleReport();
   }
 
   /** Reports the position once the frame that shows it has been drawn. */
   private scheduleReport(): void {
-    if (this.reportFrame !== undefined || this.reportTimer !== undefined) return;
-    this.reportFrame = requestAnimationFrame(() => {
-      this.reportFrame = undefined;
-      // A task after the frame's callbacks runs once the frame has been painted.
-      this.reportTimer = setTimeout(() => {
-        this.reportTimer = undefined;
-        this.reportPending = false;
-        const amount = this.state.currentDragAmount;
-        if (amount !== undefined) this.state._setCurrentDragAmount(amount);
-      }, 0);
+    if (this.stopReport !== undefined) return;
+    this.stopReport = afterPaint(() => {
+      this.stopReport = undefined;
+      this.reportPending = false;
+      const amount = this.state.currentDragAmount;
+      if (amount !== undefined) this.state._setCurrentDragAmount(amount);
     });
   }
 
   private cancelReport(): void {
-    if (this.reportFrame !== undefined) cancelAnimationFrame(this.reportFrame);
-    if (this.reportTimer !== undefined) clearTimeout(this.reportTimer);
-    this.reportFrame = undefined;
-    this.reportTimer = undefined;
+    this.stopReport?.();
+    this.stopReport = undefined;
   }
 
-  /** Writes the layers' places; only what changed reaches the styles. */
+  /**
+   * Moves the layers to the current drag amount. The style sheet lays them out at the sheet's
+   * highest position; the one value written is how far below it they stand now, the same for
+   * all three, and only when it changed.
+   */
   private apply(): void {
     const elements = this.elements;
     if (elements === undefined || !this.state.isLaidOut) return;
-    const layers = this.state.layers();
-    this.place(elements.grabbing, layers.grabbing);
-    this.place(elements.above, layers.above);
-    this.place(elements.below, layers.below);
-  }
-
-  private place(element: HTMLElement, box: LayerBox): void {
-    let last = this.written.get(element);
-    if (last === undefined) {
-      last = {};
-      this.written.set(element, last);
+    const offset = this.state.offset();
+    if (offset === this.writtenOffset) return;
+    this.writtenOffset = offset;
+    const value = `${offset}px`;
+    for (const layer of [elements.grabbing, elements.above, elements.below]) {
+      layer.style.setProperty("--sheet-offset", value);
     }
-    const style = element.style;
-    if (last.top !== box.top) style.transform = `translateY(${box.top}px)`;
-    if (last.height !== box.height) style.height = `${Math.max(0, box.height)}px`;
-    if (last.left !== box.left) style.left = `${box.left}px`;
-    if (last.right !== box.right) style.right = `${box.right}px`;
-    Object.assign(last, box);
   }
 
   /** A pointer went down on one of the parts (seen in the capture phase, before the part). */
@@ -175,6 +180,7 @@ export class SheetDriver {
     if (fixedWhen !== undefined && window.matchMedia(fixedWhen).matches) return;
     this.pointers.set(event.pointerId, { kind, x: event.clientX, y: event.clientY });
     if (!this.state.pointerDown(kind)) return;
+    this.dragging.add(event.pointerId);
     this.stopAnimation();
     // Keep the pointer's events coming when it leaves the part, as touch does by itself. The
     // capture goes to the element under the pointer, so its own press and click still work, and
@@ -212,7 +218,9 @@ export class SheetDriver {
     const pointer = this.pointers.get(event.pointerId);
     if (pointer === undefined) return;
     this.pointers.delete(event.pointerId);
+    this.dragging.delete(event.pointerId);
     if (this.state.pointerUp(pointer.kind)) this.run(this.state._animateToClosestStop());
+    this.markRest();
   }
 
   /** `_snapToPosition`: animates to `position` over its curve and duration. */
@@ -223,6 +231,7 @@ export class SheetDriver {
   private run(animation: SnapAnimation | undefined): void {
     this.stopAnimation();
     if (animation === undefined) return;
+    this.snap = animation;
     let start: number | undefined;
     const tick = (now: number) => {
       start ??= now;
@@ -231,15 +240,34 @@ export class SheetDriver {
       this.state.currentDragAmount = value;
       this.apply();
       // Scheduled before the report, so a snap started from onMove cancels this one cleanly.
-      this.animationFrame = animation.isDoneAt(elapsed) ? undefined : requestAnimationFrame(tick);
+      const done = animation.isDoneAt(elapsed);
+      this.animationFrame = done ? undefined : requestAnimationFrame(tick);
+      if (done) this.snap = undefined;
       this.state.config.onMove?.(value);
+      this.markRest();
     };
     this.animationFrame = requestAnimationFrame(tick);
+    this.markRest();
   }
 
   /** Stops a running snap where it is. */
   stopAnimation(): void {
     if (this.animationFrame !== undefined) cancelAnimationFrame(this.animationFrame);
     this.animationFrame = undefined;
+    this.snap = undefined;
+    this.markRest();
+  }
+
+  /**
+   * Says on the container whether the sheet rests, neither dragged nor snapping
+   * (`data-sheet-at-rest`): what waits for the sheet to settle waits for that.
+   */
+  private markRest(): void {
+    const container = this.elements?.container;
+    if (container === undefined) return;
+    const resting = this.animationFrame === undefined && this.dragging.size === 0;
+    if (resting === this.resting) return;
+    this.resting = resting;
+    container.toggleAttribute("data-sheet-at-rest", resting);
   }
 }

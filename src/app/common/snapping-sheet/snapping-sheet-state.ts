@@ -77,6 +77,8 @@ export class SnappingSheetState {
    * a page that sizes the grabbing part from the screen hears of the rotation after the sheet.
    */
   private rotatedWithGrabbingHeight: number | undefined;
+  /** The amount the last layout or snap placed the sheet at. */
+  private placedAt: number | undefined;
   horizontalDragStarted = false;
   verticalDragStarted = false;
   _currentConstraints: { readonly maxHeight: number } | undefined;
@@ -119,11 +121,22 @@ export class SnappingSheetState {
    * reported through onMove once the frame has been drawn (the first layout, a rotation).
    */
   layout(maxHeight: number, orientation: string): boolean {
+    // Resting where a layout or a snap put it, the sheet stays at its position when the window
+    // changes size; moved since (a drag, a snap on its way), it keeps its pixels.
+    const resting =
+      this.currentDragAmount !== undefined && this.currentDragAmount === this.placedAt;
     this._currentConstraints = { maxHeight };
-    return this._checkCurrentDragAmount(orientation);
+    let report = this._checkCurrentDragAmount(orientation);
+    if (!report && resting) {
+      const placed = this._getSnapPositionInPixels(this.lastSnapPosition);
+      report = placed !== this.currentDragAmount;
+      this.currentDragAmount = placed;
+    }
+    this.placedAt = this.currentDragAmount;
+    return report;
   }
 
-  /** A change of size alone keeps the amount in pixels; a rotation re-snaps to the last position. */
+  /** A rotation re-snaps to the last position (a change of size alone is the layout's). */
   _checkCurrentDragAmount(orientation: string): boolean {
     if (this.currentDragAmount === undefined) {
       this.currentDragAmount = this._getSnapPositionInPixels(this.initSnapPosition);
@@ -170,6 +183,14 @@ export class SnappingSheetState {
     const amount = this.amount;
     if (above) return expand && amount <= 0 ? most - amount : most;
     return expand ? Math.max(amount, most) : most;
+  }
+
+  /**
+   * How far below the highest position the layers stand now: H − g − c, the travel left above
+   * the grabbing part. The style sheet lays the layers out at the highest position.
+   */
+  offset(): number {
+    return this.height - this.config.grabbingHeight - this.amount;
   }
 
   /** Where the three layers stand now. */
@@ -290,6 +311,7 @@ export class SnappingSheetState {
     // Before the first layout there is nothing to animate: the layout itself puts the sheet at
     // the last snapped position.
     if (!this.isLaidOut) return undefined;
+    this.placedAt = this._getSnapPositionInPixels(position);
     return new SnapAnimation(
       this.amount,
       this._getSnapPositionInPixels(position),

@@ -11,6 +11,7 @@ import type { SnapPosition } from "./snap-position";
 import { type SnappingSheetContent, SnappingSheetListenerType } from "./snapping-sheet-content";
 import type { SnappingSheetController } from "./snapping-sheet-controller";
 import { type SnappingSheetConfig, SnappingSheetState } from "./snapping-sheet-state";
+import "./snapping-sheet.css";
 
 export interface SnappingSheetProps {
   /** Background under everything. */
@@ -19,7 +20,10 @@ export interface SnappingSheetProps {
   sheetAbove: SnappingSheetContent;
   /** The part that is dragged. */
   grabbing: ReactNode;
-  /** The grabbing part's height in pixels. */
+  /**
+   * The grabbing part's height in pixels, which the geometry of drags and snaps reads; the page's
+   * style sheet draws the part as high through --sheet-grabbing-height (snapping-sheet.css).
+   */
   grabbingHeight: number;
   /** At least one, from the lowest to the highest. */
   snapPositions: readonly SnapPosition[];
@@ -35,14 +39,6 @@ export interface SnappingSheetProps {
    */
   fixedWhen?: string;
 }
-
-const LAYER: CSSProperties = {
-  position: "absolute",
-  top: 0,
-  // Moves are transforms on the compositor; the contents are laid out once, not per frame.
-  willChange: "transform",
-  boxSizing: "border-box",
-};
 
 function configOf(props: SnappingSheetProps): SnappingSheetConfig {
   return {
@@ -103,28 +99,22 @@ export function SnappingSheet(props: SnappingSheetProps): ReactNode {
     <div
       ref={container}
       data-snapping-sheet=""
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        ...props.style,
-      }}
+      style={{ width: "100%", height: "100%", ...props.style }}
     >
       {_buildBackground(props.child)}
-      <div ref={grabbing} style={{ ...LAYER, ...dragStyle(true) }} {..._wrapDraggable("draggable")}>
+      <div ref={grabbing} style={dragStyle(true)} {..._wrapDraggable("draggable")}>
         {props.grabbing}
       </div>
       <div
         ref={above}
-        style={{ ...LAYER, ...dragStyle(sheetAbove.draggable) }}
+        style={dragStyle(sheetAbove.draggable)}
         {..._wrapDraggable(SnappingSheetListenerType.sheetAbove)}
       >
         {sheetAbove.child}
       </div>
       <div
         ref={below}
-        style={{ ...LAYER, ...dragStyle(sheetBelow.draggable) }}
+        style={dragStyle(sheetBelow.draggable)}
         {..._wrapDraggable(SnappingSheetListenerType.sheetBelow)}
       >
         {sheetBelow.child}
@@ -133,7 +123,7 @@ export function SnappingSheet(props: SnappingSheetProps): ReactNode {
   );
 }
 
-/** The configuration's background, or an empty box. */
+/** The configuration's background, or an empty box, under the layers and out of their grid. */
 function _buildBackground(child: ReactNode): ReactNode {
   return <div style={{ position: "absolute", inset: 0 }}>{child ?? null}</div>;
 }

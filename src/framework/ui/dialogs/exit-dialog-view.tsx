@@ -1,6 +1,5 @@
 import { Dialog } from "@base-ui/react/dialog";
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { exitApp } from "../../../platform/app";
 import { NATIVE_AD_SIZE, type ViewAd } from "../../services/ads";
 import { readableOn } from "../../themes/contrast";
 import { cssColor } from "../../themes/css-color";
@@ -10,10 +9,7 @@ import { TextButton } from "./dialog-parts";
 import { presentDialog } from "./present-dialog";
 
 /** Shows the exit dialog; a tap outside closes it. */
-export function presentExitDialog(
-  _context: QuorlinContext,
-  nativeAd: ViewAd | null,
-): Promise<void> {
+export function presentExitDialog(context: QuorlinContext, nativeAd: ViewAd | null): Promise<void> {
   return presentDialog<"cancel" | "quit">({
     dismissible: true,
     dismissed: "cancel",
@@ -27,7 +23,7 @@ export function presentExitDialog(
     },
     render: (close) => <ExitContent nativeAd={nativeAd} close={close} />,
   }).then(async (answer) => {
-    if (answer === "quit") await exitApp();
+    if (answer === "quit") await context.exitApp();
   });
 }
 

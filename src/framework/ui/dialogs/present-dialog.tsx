@@ -1,25 +1,16 @@
 import { AlertDialog } from "@base-ui/react/alert-dialog";
 import { Dialog } from "@base-ui/react/dialog";
 import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
-import { createRoot } from "react-dom/client";
+import { type DialogOptions, showInHost } from "./dialog-queue";
 import { claimForDialog, type OpenDialog } from "./dialog-stack";
 
-/** How a dialog is shown and what it answers when it is dismissed. */
-export interface DialogOptions<T> {
-  /** Whether a tap outside, Escape and the back action close it (with `dismissed`). */
-  readonly dismissible: boolean;
-  readonly dismissed: T;
-  /** An alert dialog (an answer is needed) rather than a plain one. */
-  readonly alert?: boolean;
-  /** The popup's box, over the shared card look. */
-  readonly popupStyle?: CSSProperties;
-  /** The dialog's content; it calls `close` with its answer. It must hold a Dialog.Title. */
-  render(close: (result: T) => void): ReactNode;
-}
+export type { DialogOptions } from "./dialog-queue";
 
 /** The framework dialogs' card: white, round corners of 25, an inner margin of 20. */
 const CARD: CSSProperties = {
   position: "fixed",
+  // Over the page and its snack bars (900), as the menus (1000) are.
+  zIndex: 1000,
   top: "50%",
   left: "50%",
   transform: "translate(-50%, -50%)",
@@ -39,6 +30,7 @@ const CARD: CSSProperties = {
 
 const BACKDROP: CSSProperties = {
   position: "fixed",
+  zIndex: 1000,
   inset: 0,
   background: "rgba(0, 0, 0, 0.54)",
 };
@@ -52,29 +44,21 @@ export async function presentDialog<T>(options: DialogOptions<T>): Promise<T> {
   const record: OpenDialog = { dismiss: null };
   const forget = await claimForDialog(record);
   return new Promise<T>((resolve) => {
-    const host = document.createElement("div");
-    host.dataset.frameworkDialog = "";
-    document.body.append(host);
-    const root = createRoot(host);
-    root.render(
-      <PresentedDialog
-        options={options}
-        record={record}
-        onClosed={(result) => {
-          forget();
-          resolve(result);
-          // Unmounting inside the closing render is not allowed: a task later.
-          setTimeout(() => {
-            root.unmount();
-            host.remove();
-          }, 0);
-        }}
-      />,
-    );
+    const withdraw = showInHost({
+      options: options as DialogOptions<unknown>,
+      record,
+      onClosed: (result) => {
+        forget();
+        // Out of the host's next commit: the dialog goes as any part of the tree does.
+        withdraw();
+        resolve(result as T);
+      },
+    });
   });
 }
 
-function PresentedDialog<T>(props: {
+/** One dialog as the host shows it, until it has closed. */
+export function PresentedDialog<T>(props: {
   options: DialogOptions<T>;
   /** The dialog's entry among the open ones, which the back action reads. */
   record: OpenDialog;

@@ -5,9 +5,8 @@ import { type ReactNode, useId, useState } from "react";
 import { frameworkServices } from "../../services/framework-services";
 import type { QuorlinContext } from "../quorlin-context";
 import { AmberButton } from "./dialog-parts";
+import { FEEDBACK_REASONS, RatingKeys } from "./engagement-keys";
 import { presentDialog } from "./present-dialog";
-import { FEEDBACK_REASONS } from "./question-rate-dialog";
-import { RatingKeys } from "./rating-dialog";
 
 /** Shows the feedback dialog; a tap outside closes it without an answer. */
 export function presentQuestionRateDialog(_context: QuorlinContext): Promise<void> {

@@ -6,9 +6,9 @@ import { QuorlinApplication } from "../../app/quorlin-application";
 import { frameworkServices } from "../../services/framework-services";
 import type { QuorlinContext } from "../quorlin-context";
 import { AMBER_300, AmberButton } from "./dialog-parts";
+import { RatingKeys } from "./engagement-keys";
 import { presentDialog } from "./present-dialog";
 import { QuestionRateDialog } from "./question-rate-dialog";
-import { RatingKeys } from "./rating-dialog";
 
 /** Shows the rating dialog; a tap outside closes it. Resolves once it has closed. */
 export function presentRatingDialog(context: QuorlinContext): Promise<void> {

@@ -2,12 +2,9 @@ import { RemoteKeys } from "../../app/remote-keys";
 import { frameworkServices } from "../../services/framework-services";
 import type { QuorlinContext } from "../quorlin-context";
 
-/** Preference keys of the rating prompt. */
-export const RatingKeys = {
-  installDate: "installDate",
-  launchTimes: "launchTimes",
-  rated: "rated",
-} as const;
+import { RatingKeys } from "./engagement-keys";
+
+export { RatingKeys } from "./engagement-keys";
 
 const DAY_MS = 86_400_000;
 

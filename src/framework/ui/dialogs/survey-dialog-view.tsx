@@ -3,8 +3,8 @@ import type { ReactNode } from "react";
 import { frameworkServices } from "../../services/framework-services";
 import type { QuorlinContext } from "../quorlin-context";
 import { BUTTON_BLUE } from "./dialog-parts";
+import { SURVEY_DONE_KEY } from "./engagement-keys";
 import { presentDialog } from "./present-dialog";
-import { SURVEY_DONE_KEY } from "./survey-dialog";
 
 /** The survey's answers with the events they send. */
 export function surveyAnswers(appName: string): readonly { text: string; event: string }[] {

@@ -3,8 +3,9 @@ import { RemoteKeys } from "../../app/remote-keys";
 import { frameworkServices } from "../../services/framework-services";
 import type { QuorlinContext } from "../quorlin-context";
 
-/** The preference that records the answered survey. */
-export const SURVEY_DONE_KEY = "referrer_survey_done";
+import { SURVEY_DONE_KEY } from "./engagement-keys";
+
+export { SURVEY_DONE_KEY } from "./engagement-keys";
 
 /** The one-time survey of how the user found the app. */
 export const SurveyDialog = {
