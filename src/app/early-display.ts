@@ -32,9 +32,18 @@ function styleOf(element: HTMLElement): TextStyle {
   return {
     fontFamily: FONT_FAMILY,
     fontSize: Number.parseFloat(style.fontSize),
-    fontWeight: Number(style.fontWeight) || 400,
+    fontWeight: weightOf(element),
     color: style.color,
   };
+}
+
+/** The weight an element's style attribute sets: a number, or a custom property of its page's. */
+function weightOf(element: HTMLElement): number {
+  const written = element.style.fontWeight;
+  const property = /^var\((--[\w-]+)\)$/.exec(written)?.[1];
+  const page = element.closest<HTMLElement>("[data-page]");
+  const weight = property === undefined ? written : page?.style.getPropertyValue(property);
+  return Number(weight) || 400;
 }
 
 /** A copy of `element`, laid over it where it is drawn, that the page never hears of. */
@@ -44,6 +53,12 @@ function overlayOf(element: HTMLElement, name: string): { layer: HTMLElement; co
   layer.setAttribute("data-early-display", name);
   layer.setAttribute("aria-hidden", "true");
   layer.style.cssText = `position:fixed;pointer-events:none;z-index:2147483646;left:${box.left}px;top:${box.top}px;width:${box.width}px;height:${box.height}px`;
+  // The copy stands outside the page: it takes the theme's custom properties along.
+  const page = element.closest<HTMLElement>("[data-page]");
+  for (const name of page === null ? [] : page.style) {
+    if (name.startsWith("--"))
+      layer.style.setProperty(name, page?.style.getPropertyValue(name) ?? "");
+  }
   const copy = element.cloneNode(true) as HTMLElement;
   for (const named of [copy, ...copy.querySelectorAll("[data-testid]")]) {
     named.removeAttribute("data-testid");

@@ -79,7 +79,7 @@ export function useTreeContext(
   holder: ExpressionHolder,
   style: TextStyle,
 ): RenderContextValue {
-  const { fontFamily, fontSize, fontWeight, color } = style;
+  const { fontFamily, fontSize, fontWeight, cssFontWeight, color } = style;
   const registry = useMemo(() => new BoxRegistry(), []);
   const measurer = useMeasurer(registry, holder);
   const compactFractions = FractionExpression.compactNotation;
@@ -91,9 +91,20 @@ export function useTreeContext(
       registry,
       measurer,
       compactFractions,
-      style: { fontFamily, fontSize, fontWeight, color },
+      style: { fontFamily, fontSize, fontWeight, cssFontWeight, color },
     }),
-    [views, holder, registry, measurer, compactFractions, fontFamily, fontSize, fontWeight, color],
+    [
+      views,
+      holder,
+      registry,
+      measurer,
+      compactFractions,
+      fontFamily,
+      fontSize,
+      fontWeight,
+      cssFontWeight,
+      color,
+    ],
   );
 }
 

@@ -140,7 +140,7 @@ export const FIELD_JUSTIFY_PROPERTY = "--field-justify";
 
 /** The box of a field with its text's font, one shared object per size and style. */
 function fieldBox(width: number, height: number, style: TextStyle): CSSProperties {
-  const key = `${width}x${height}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}`;
+  const key = `${width}x${height}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.cssFontWeight}|${style.color}`;
   let box = fieldBoxes.get(key);
   if (box === undefined) {
     box = {

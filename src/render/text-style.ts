@@ -6,6 +6,11 @@ export interface TextStyle {
   fontFamily: string;
   fontSize: number;
   fontWeight?: number;
+  /**
+   * The weight as the text's CSS writes it, where it differs from the `fontWeight` it is
+   * measured at: a custom property the page sets to that weight.
+   */
+  cssFontWeight?: string;
   color: string;
 }
 
@@ -31,14 +36,14 @@ const textStyles = new Map<string, CSSProperties>();
 
 /** The CSS of text drawn in a style, on one line; one shared object per style and opacity. */
 export function textCss(style: TextStyle, opacity = 1): CSSProperties {
-  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}|${opacity}`;
+  const key = `${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.cssFontWeight}|${style.color}|${opacity}`;
   let css = textStyles.get(key);
   if (css === undefined) {
     css = {
       whiteSpace: "pre",
       fontFamily: style.fontFamily,
       fontSize: style.fontSize,
-      fontWeight: style.fontWeight,
+      fontWeight: style.cssFontWeight ?? style.fontWeight,
       color: style.color,
       lineHeight: "normal",
       opacity,

@@ -213,7 +213,7 @@ function symbolBox(
   top: number,
   bottom: number,
 ): CSSProperties {
-  const key = `${width}x${height}|${top}|${bottom}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.color}`;
+  const key = `${width}x${height}|${top}|${bottom}|${style.fontFamily}|${style.fontSize}|${style.fontWeight}|${style.cssFontWeight}|${style.color}`;
   let box = symbolBoxes.get(key);
   if (box === undefined) {
     box = {

@@ -45,7 +45,7 @@ for (const themeId of ["0", "1", "2", "3", "4", "5", "6", "7"]) {
         opacity *= Number(getComputedStyle(at).opacity);
       }
       const history = element.closest("[data-testid=history]");
-      const fill = history?.querySelector("[data-layer=fill]");
+      const fill = history?.querySelector("[data-background]");
       return {
         color: style.color,
         opacity,

@@ -81,6 +81,45 @@ test("the built page holds the main page's first frame and the splash's", async 
   expect(html).not.toContain('<script type="text/html" id="first-frame-later-android-0">');
 });
 
+test("each theme is one set of custom properties on the page, over the same markup", async ({
+  page,
+}) => {
+  const html = await (await page.request.get("./")).text();
+  const held = (id: string) => {
+    const found = new RegExp(
+      `<script type="application/json" id="${id}">([\\s\\S]*?)</script>`,
+    ).exec(html);
+    return found === null ? null : (JSON.parse(found[1] as string) as unknown);
+  };
+  const values = held("first-frame-values") as string[];
+  const root = /<div id="root">([\s\S]*?)<\/div><script type="application\/json"/.exec(html);
+  const drawn = (root as RegExpExecArray)[1] as string;
+  // No colour of any theme is written into the keys: they read the page's properties.
+  const keys = drawn.slice(
+    drawn.indexOf('data-keyboard="main"'),
+    drawn.indexOf("data-press-layer"),
+  );
+  expect(keys).toContain('data-key="7"');
+  expect(keys).not.toMatch(/rgba?\(/);
+  const attribute = /<main data-page="\/home" style="([^"]*)"/.exec(drawn)?.[1] ?? "";
+  const entities: Record<string, string> = { quot: '"', "#x27": "'", amp: "&", lt: "<", gt: ">" };
+  const drawnStyle = attribute.replace(
+    /&(quot|#x27|amp|lt|gt);/g,
+    (_, name: string) => entities[name] ?? "",
+  );
+  for (let theme = 1; theme < 8; theme++) {
+    const patch = held(`first-frame-theme-${theme}`) as [number, string, number][];
+    expect(patch).toHaveLength(1);
+    const [[, name, value]] = patch as [[number, string, number]];
+    expect(name).toBe("style");
+    // The page's own style with the theme's values in place of the first theme's.
+    const style = values[value] as string;
+    const names = (text: string) => text.split(";").map((part) => part.split(":")[0]);
+    expect(names(style)).toEqual(names(drawnStyle));
+    expect(style).not.toBe(drawnStyle);
+  }
+});
+
 test.describe("the page attaches to the drawn frame without building it again", () => {
   for (const [name, stored, drawn] of [
     [

@@ -61,6 +61,40 @@ test("a tap on a theme stores it and starts a new main page in it, the only page
   expect(operator).toBe("rgb(183, 28, 28)");
 });
 
+/**
+ * The colours the main page draws its display, main keys and history with: each element's own
+ * background, border, text colour, weight and drawn content.
+ */
+function mainPageColours(page: Page): Promise<string[]> {
+  const parts =
+    '[data-sheet-part="draggable"] *, [data-keyboard="main"] [data-keys] *, [data-testid="history"] > [data-background], [data-keypad-area] > [data-background] *';
+  return page.evaluate(
+    (selector) =>
+      [...document.querySelectorAll(selector)].map((element) => {
+        const style = getComputedStyle(element);
+        return `${style.backgroundColor} ${style.backgroundImage} ${style.borderTopColor} ${style.color} ${style.fontWeight} ${style.content}`;
+      }),
+    parts,
+  );
+}
+
+test("a theme chosen at run time draws the main page as a start in that theme does", async ({
+  page,
+  browser,
+}) => {
+  await openApp(page);
+  const before = await mainPageColours(page);
+  await openThemes(page);
+  await cells(page).nth(1).tap();
+  await expect(activeRoute(page)).toHaveAttribute("data-route", "/home");
+  const chosen = await mainPageColours(page);
+  expect(chosen).not.toEqual(before);
+  const started = await browser.newPage();
+  await openApp(started, { themeId: "1" });
+  expect(await mainPageColours(started)).toEqual(chosen);
+  await started.close();
+});
+
 test("a tap on the current theme still starts the main page anew", async ({ page }) => {
   await openApp(page, { themeId: "2" });
   await Keypad.press(page, "4", "2");

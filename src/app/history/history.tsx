@@ -20,7 +20,7 @@ import { type PopupMenuEntry, usePopupMenu } from "../common/popup-menu";
 import { useSnackBar } from "../common/snack-bar";
 import { storeFault } from "../common/storage-notices";
 import { mainColor } from "../themes/background";
-import { BackgroundView } from "../themes/background-view";
+import { ThemedBackground } from "../themes/background-view";
 import type { LumoTheme } from "../themes/lumo-theme";
 import { LumoThemes } from "../themes/lumo-themes";
 import type { HistoryEntry } from "./history-entry";
@@ -191,7 +191,7 @@ export function History(props: {
         contentVisibility: "auto",
       }}
     >
-      <BackgroundView background={theme.historyBackground} />
+      <ThemedBackground area="history" />
       {/* Built once the stored list is in, so that it starts at its end without a jump. */}
       {isRead && entries.length === 0 && (
         <div

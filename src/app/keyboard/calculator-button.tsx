@@ -9,7 +9,15 @@ import {
 import { whenInSight } from "../../render/when-in-sight";
 import { prefersReducedMotion } from "../common/reduced-motion";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
-import { type Declarations, faceDeclarations, reactStyle, styleText } from "./key-face";
+import {
+  type Declarations,
+  faceDeclarations,
+  faceProperties,
+  faceValues,
+  reactStyle,
+  styleText,
+  themedFaceDeclarations,
+} from "./key-face";
 import { labelScale } from "./key-look";
 import type { PressFeedback } from "./press-feedback";
 import "./keys.css";
@@ -29,10 +37,14 @@ export function entryDelay(position: number): number {
   return ENTRY_STEP_MS * (Math.floor(position / 4) + (position % 4));
 }
 
-/** What draws one key: its button's declarations (placement, label colour) and its face's. */
+/**
+ * What draws one key: its button's declarations (placement, label colour), its face's, and its
+ * label's font (the family and weight; the static keys set it at 80).
+ */
 export interface KeyLook {
   readonly button: Declarations;
   readonly face: Declarations;
+  readonly font: Declarations;
 }
 
 /**
@@ -47,6 +59,32 @@ export function keyLook(
   return {
     button: { ...placement, color: style.textStyle.color },
     face: { ...faceDeclarations(style.background), "--entry-delay": `${entryDelay(position)}ms` },
+    font: {
+      "font-family": style.textStyle.fontFamily,
+      "font-weight": String(style.textStyle.fontWeight),
+    },
+  };
+}
+
+/** The custom properties a theme sets for a key group drawn by `themedKeyLook`. */
+export function keyGroupProperties(group: string, style: CalculatorButtonStyle): Declarations {
+  return {
+    [`--${group}-color`]: style.textStyle.color,
+    [`--${group}-font`]: style.textStyle.fontFamily,
+    [`--${group}-weight`]: String(style.textStyle.fontWeight),
+    ...faceProperties(group, faceValues(style.background)),
+  };
+}
+
+/**
+ * A key of `group` at `position` as `keyLook` draws it, every themed value read from the custom
+ * properties `keyGroupProperties` sets: the same markup in every theme.
+ */
+export function themedKeyLook(group: string, position: number, placement: Declarations): KeyLook {
+  return {
+    button: { ...placement, color: `var(--${group}-color)` },
+    face: { ...themedFaceDeclarations(group), "--entry-delay": `${entryDelay(position)}ms` },
+    font: { "font-family": `var(--${group}-font)`, "font-weight": `var(--${group}-weight)` },
   };
 }
 
@@ -60,23 +98,21 @@ function escapeHtml(text: string): string {
 
 /**
  * A main-keypad key as static markup: the page attaches to it without rendering it, and its
- * keypad hears its presses. `label` is the drawn text, set in `style`'s face at 80.
+ * keypad hears its presses. `label` is the drawn text, set in the look's font at 80.
  */
 export function mainKeyHtml(options: {
   look: KeyLook;
-  style: CalculatorButtonStyle;
   label: string;
   name: string;
   attributes: Readonly<Record<`data-${string}`, string>>;
 }): string {
-  const { look, style } = options;
+  const { look } = options;
   const attributes = Object.entries(options.attributes)
     .map(([name, value]) => ` ${name}="${escapeHtml(value)}"`)
     .join("");
   const font = styleText({
-    "font-family": style.textStyle.fontFamily,
+    ...look.font,
     "font-size": `${MAIN_LABEL_FONT_SIZE}px`,
-    "font-weight": String(style.textStyle.fontWeight),
     "white-space": "pre",
     "line-height": "normal",
   });

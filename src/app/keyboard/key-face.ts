@@ -65,6 +65,22 @@ function layeredDeclarations(background: Background): Declarations {
   return declarations;
 }
 
+/**
+ * An area's background as one CSS `background` value, its bands left out (they are drawn by an
+ * element of their own): a plain fill at the back is its colour, the other layers its images.
+ */
+export function areaBackground(background: Background): string {
+  const [back, ...rest] = background.filter((layer) => layer.type !== "band");
+  const color = back?.type === "fill" && back.margin === undefined ? cssColor(back.color) : null;
+  const layers = color === null ? background : rest;
+  const images = layers
+    .map((layer) => (layer.type === "band" ? null : backgroundImage(layer, 0)))
+    .filter((image) => image !== null)
+    .reverse();
+  if (color !== null) images.push(color);
+  return images.length === 0 ? "none" : images.join(", ");
+}
+
 /** A plain layer as one CSS background, on a face `faceInset` in from the key's edges. */
 function backgroundImage(layer: BackgroundLayer, faceInset: number): string | null {
   switch (layer.type) {
@@ -124,6 +140,93 @@ function cardDeclarations(card: Card): Declarations {
       `${depth}px ${depth}px ${2 * depth}px ${cssColor(withAlpha(0xff000000, Math.round(alpha * 0.16)))}`,
       `${-depth}px ${-depth}px ${2 * depth}px ${cssColor(withAlpha(0xffffffff, Math.round(alpha * 0.9)))}`,
     ].join(", "),
+  };
+}
+
+/**
+ * The same face as `faceDeclarations` draws, as values of one fixed set of properties, so that
+ * one markup takes any theme's face from custom properties: the background, the border's widths
+ * and colour (a bevel's strips), corners, shadows, the inset from the key's edges, and the inner
+ * margins the label's inset is measured from (top, right, bottom, left).
+ */
+export interface FaceValues {
+  readonly background: string;
+  readonly borderWidth: string;
+  readonly borderColor: string;
+  readonly radius: string;
+  readonly shadow: string;
+  readonly inset: string;
+  readonly margins: readonly [number, number, number, number];
+}
+
+/** `background`'s face as the fixed set of values (see `FaceValues`). */
+export function faceValues(background: Background): FaceValues {
+  const [outer, inner] = background;
+  const bevel = bevelDeclarations(background);
+  if (bevel !== null && outer?.type === "fill" && inner?.type === "fill") {
+    const at = outer.margin?.top ?? 0;
+    const margin = inner.margin ?? { left: 0, top: 0, right: 0, bottom: 0 };
+    const fill = cssColor(inner.color);
+    return {
+      // The inner fill over the outer one, both kept off the strips, as the bevel draws them.
+      background: `linear-gradient(${fill}, ${fill}) padding-box ${cssColor(outer.color)}`,
+      borderWidth: SIDES.map((side) => `${margin[side] - at}px`).join(" "),
+      borderColor: cssColor(outer.color),
+      radius: "0px",
+      shadow: "none",
+      inset: `${at}px`,
+      margins: [margin.top, margin.right, margin.bottom, margin.left],
+    };
+  }
+  const layered = layeredDeclarations(background);
+  const inset = Number.parseFloat(layered["--face-inset"] ?? "0");
+  return {
+    background: layered.background ?? "none",
+    borderWidth: "0px",
+    borderColor: "transparent",
+    radius: layered["border-radius"] ?? "0px",
+    shadow: layered["box-shadow"] ?? "none",
+    inset: `${inset}px`,
+    margins: [inset, inset, inset, inset],
+  };
+}
+
+/** The custom properties a theme sets for a key group's face, named after `group`. */
+export function faceProperties(group: string, values: FaceValues): Declarations {
+  const [top, right, bottom, left] = values.margins;
+  return {
+    [`--${group}-face`]: values.background,
+    [`--${group}-face-border`]: values.borderWidth,
+    [`--${group}-face-border-color`]: values.borderColor,
+    [`--${group}-face-radius`]: values.radius,
+    [`--${group}-face-shadow`]: values.shadow,
+    [`--${group}-face-inset`]: values.inset,
+    [`--${group}-face-top`]: `${top}px`,
+    [`--${group}-face-right`]: `${right}px`,
+    [`--${group}-face-bottom`]: `${bottom}px`,
+    [`--${group}-face-left`]: `${left}px`,
+  };
+}
+
+/** A face of `group` drawn from the theme's custom properties (see `faceProperties`). */
+export function themedFaceDeclarations(group: string): Declarations {
+  // Top and bottom follow the key's height (keys.css), as `faceDeclarations` has them.
+  const side = (name: string) => {
+    const inset =
+      name === "top" || name === "bottom"
+        ? "var(--key-label-inset-block, var(--key-label-inset, 16px))"
+        : "var(--key-label-inset, 16px)";
+    return `calc(${inset} - var(--${group}-face-${name}))`;
+  };
+  return {
+    "--face-inset": `var(--${group}-face-inset)`,
+    background: `var(--${group}-face)`,
+    "border-style": "solid",
+    "border-width": `var(--${group}-face-border)`,
+    "border-color": `var(--${group}-face-border-color)`,
+    "border-radius": `var(--${group}-face-radius)`,
+    "box-shadow": `var(--${group}-face-shadow)`,
+    padding: ["top", "right", "bottom", "left"].map(side).join(" "),
   };
 }
 

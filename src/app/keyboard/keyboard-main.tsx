@@ -3,8 +3,14 @@ import { drawnText } from "../../render";
 import type { CalculatorButtonStyle } from "../themes/calculator-button-style";
 import { readableKeyStyle } from "../themes/key-contrast";
 import type { LumoTheme } from "../themes/lumo-theme";
-import { LumoThemes } from "../themes/lumo-themes";
-import { keyLook, keypadHandlers, mainKeyHtml, useKeypadKeys } from "./calculator-button";
+import {
+  keyGroupProperties,
+  keypadHandlers,
+  mainKeyHtml,
+  themedKeyLook,
+  useKeypadKeys,
+} from "./calculator-button";
+import type { Declarations } from "./key-face";
 import { MAIN_KEY_NAMES } from "./key-names";
 import { PressFeedback, PressLayer, pressColor } from "./press-feedback";
 
@@ -74,27 +80,34 @@ function styleOf(theme: LumoTheme, group: Group): CalculatorButtonStyle {
   }
 }
 
-const markups = new WeakMap<LumoTheme, string>();
+const GROUPS: readonly Group[] = ["action", "number", "operator"];
 
-/** The main keypad's keys in `theme`, as static markup: the same text on the build and the page. */
-export function mainKeysHtml(theme: LumoTheme): string {
-  let markup = markups.get(theme);
-  if (markup === undefined) {
-    markup = MAIN_KEYS.map((key) => {
-      const style = styleOf(theme, key.group);
-      return mainKeyHtml({
-        look: keyLook(style, key.position, {
-          "grid-column": `${key.column[0]} / ${key.column[1]}`,
-          "grid-row": `${key.row[0]} / ${key.row[1]}`,
-        }),
-        style,
-        label: drawnText(key.text),
-        name: MAIN_KEY_NAMES[key.text] ?? key.text,
-        attributes: { "data-key": key.text },
-      });
-    }).join("");
-    markups.set(theme, markup);
-  }
+/** The custom properties the main keys take `theme`'s look from (see `mainKeysHtml`). */
+export function mainKeyProperties(theme: LumoTheme): Declarations {
+  return Object.assign(
+    {},
+    ...GROUPS.map((group) => keyGroupProperties(`${group}-key`, styleOf(theme, group))),
+  );
+}
+
+let markup: string | undefined;
+
+/**
+ * The main keypad's keys as static markup, the same text on the build and the page and in every
+ * theme: the theme's look comes from the custom properties of `mainKeyProperties`.
+ */
+export function mainKeysHtml(): string {
+  markup ??= MAIN_KEYS.map((key) =>
+    mainKeyHtml({
+      look: themedKeyLook(`${key.group}-key`, key.position, {
+        "grid-column": `${key.column[0]} / ${key.column[1]}`,
+        "grid-row": `${key.row[0]} / ${key.row[1]}`,
+      }),
+      label: drawnText(key.text),
+      name: MAIN_KEY_NAMES[key.text] ?? key.text,
+      attributes: { "data-key": key.text },
+    }),
+  ).join("");
   return markup;
 }
 
@@ -106,8 +119,7 @@ export function mainKeysHtml(theme: LumoTheme): string {
 export function KeyboardMain(props: {
   onPressed: (options: { buttonText: string }) => void;
 }): ReactNode {
-  const theme = LumoThemes.current;
-  const markup = mainKeysHtml(theme);
+  const markup = mainKeysHtml();
   const [feedback] = useState(() => new PressFeedback());
   const keypad = useRef<HTMLDivElement>(null);
   const onPressed = useRef(props.onPressed);

@@ -10,8 +10,8 @@ import { motionDuration } from "../common/reduced-motion";
 import { easeInOut } from "../common/snapping-sheet/curves";
 import { KeyboardMain } from "../keyboard/keyboard-main";
 import { KeyboardShift } from "../keyboard/keyboard-shift";
-import { BackgroundView } from "../themes/background-view";
-import { LumoThemes } from "../themes/lumo-themes";
+import { ThemedBackground } from "../themes/background-view";
+import { THEMED_VALUES } from "../themes/theme-properties";
 
 /** How long the arrow takes to follow the page value. */
 const ARROW_MS = 50;
@@ -33,7 +33,6 @@ export function KeypadArea(props: {
   onKey: (options: { buttonText: string }) => void;
   onFunctionKey: (options: { expression: Expression }) => void;
 }): ReactNode {
-  const theme = LumoThemes.current;
   const shiftShown = useShownAfterFirstPaint();
   const area = useRef<HTMLDivElement>(null);
   useKeypadsOutOfSight(props.pageController, area, shiftShown);
@@ -69,7 +68,7 @@ export function KeypadArea(props: {
       }}
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
-      <BackgroundView background={theme.keyboardBackground} />
+      <ThemedBackground area="keypad" />
       <div style={{ position: "absolute", inset: 0 }}>
         <PageView controller={props.pageController}>
           {[
@@ -82,7 +81,7 @@ export function KeypadArea(props: {
           ]}
         </PageView>
       </div>
-      <PageArrow controller={props.pageController} color={theme.numberKeyStyle.textStyle.color} />
+      <PageArrow controller={props.pageController} color={THEMED_VALUES.arrow} />
     </div>
   );
 }
@@ -232,7 +231,7 @@ function PageArrow(props: { controller: PageController; color: string }): ReactN
       }}
     >
       <div ref={arrow}>
-        <Icon path={mdiArrowUp} size={24} color={props.color} />
+        <Icon path={mdiArrowUp} size={24} style={{ color: props.color }} />
       </div>
     </button>
   );

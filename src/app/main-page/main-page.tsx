@@ -1,4 +1,5 @@
 import {
+  type CSSProperties,
   type ReactNode,
   useCallback,
   useEffect,
@@ -31,10 +32,12 @@ import {
 } from "../common/snapping-sheet";
 import { easeInOut, easeOutExpo } from "../common/snapping-sheet/curves";
 import { History, resultFormatKey } from "../history/history";
+import { reactStyle } from "../keyboard/key-face";
 import { usePageActive, useWillPop } from "../navigation";
 import { mainColor } from "../themes/background";
 import { cssColor } from "../themes/color";
 import { LumoThemes } from "../themes/lumo-themes";
+import { themeProperties } from "../themes/theme-properties";
 import { KeypadArea } from "./keypad-area";
 import { BannerAd, HiddenNativeAd, useExitNativeAd, usePreloadExitAd } from "./main-page-ads";
 import { MenuNotLoaded, openSettingsBottomSheet, showFeatureHints } from "./main-page-modals";
@@ -288,11 +291,13 @@ export function MainPage(): ReactNode {
   );
   // No ads where the platform has none (a desktop browser).
   const bannerAdUnitId = AdManager.orNone(() => AdManager.bannerAdUnitId);
+  // The theme, as the custom properties the page's parts read: one markup in every theme.
+  const themeStyle = reactStyle(themeProperties(LumoThemes.current)) as CSSProperties;
   // New position records at every build; the sheet compares them by identity.
   const bottom = bottomPosition();
   const top = topPosition();
   return (
-    <main data-page="/home">
+    <main data-page="/home" style={themeStyle}>
       {preloadExitAd && exitNativeAd !== null && currentPlatform() === "android" && (
         <HiddenNativeAd ad={exitNativeAd} />
       )}

@@ -22,8 +22,9 @@ import { Icon } from "../common/icon";
 import { setOutOfSight } from "../common/out-of-sight";
 import { whenPageHidden } from "../common/page-hidden";
 import { EditedExpressionBoundary } from "../common/render-error-boundary";
-import { BackgroundView } from "../themes/background-view";
+import { ThemedBackground } from "../themes/background-view";
 import { LumoThemes } from "../themes/lumo-themes";
+import { THEMED_VALUES } from "../themes/theme-properties";
 import { ExpressionKeeper, whenIdle } from "./expression-keeper";
 import { HardwareKeys } from "./hardware-keys";
 import { PasteArea } from "./paste-area";
@@ -58,6 +59,18 @@ export function NumberDisplay(props: {
   ref?: Ref<NumberDisplayState>;
 }): ReactNode {
   const theme = LumoThemes.current;
+  // The theme's colours come from the page's custom properties: one markup in every theme.
+  const [resultStyle] = useState(() => ({
+    ...theme.resultTextStyle,
+    cssFontWeight: THEMED_VALUES.resultWeight,
+    color: THEMED_VALUES.result,
+  }));
+  const [expressionStyle] = useState(() => ({
+    ...theme.expressionTextStyle,
+    fontSize: 40,
+    cssFontWeight: THEMED_VALUES.expressionWeight,
+    color: THEMED_VALUES.expression,
+  }));
   const { preferences, tabStore } = useAppServices();
   const [resultController] = useState(() => new StreamController<Expression>());
   const resultLine = useRef<HTMLDivElement>(null);
@@ -134,7 +147,7 @@ export function NumberDisplay(props: {
       ref={display}
       style={{ position: "relative", width: "100%", height: "100%", overflow: "hidden" }}
     >
-      <BackgroundView background={theme.displayBackground} />
+      <ThemedBackground area="display" />
       <div
         style={{
           position: "relative",
@@ -161,7 +174,7 @@ export function NumberDisplay(props: {
               cursor: "pointer",
             }}
           >
-            <Icon path={mdiMenu} size={24} color={theme.resultTextStyle.color} />
+            <Icon path={mdiMenu} size={24} style={{ color: THEMED_VALUES.result }} />
           </button>
           {/* The snack bars' place: the display's top row beside its menu button, over no key,
               no result and no expression. */}
@@ -169,12 +182,12 @@ export function NumberDisplay(props: {
             data-snack-bar-anchor=""
             style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-end", padding: 16 }}
           >
-            <AngleUnitMark color={theme.resultTextStyle.color} />
+            <AngleUnitMark color={THEMED_VALUES.result} />
           </div>
         </div>
         {/* Its height is number-display.css's: it follows the layout of the window. */}
         <div data-result-row="" style={{ minHeight: 0, display: "flex", alignItems: "stretch" }}>
-          <SelectionValue state={expressionViewState} style={theme.resultTextStyle} />
+          <SelectionValue state={expressionViewState} style={resultStyle} />
           <div style={{ flex: "1 1 0", minWidth: 0, display: "flex", flexDirection: "column" }}>
             <ResultCopyMenu result={resultView}>
               <div
@@ -186,12 +199,12 @@ export function NumberDisplay(props: {
                 <EditedExpressionBoundary
                   state={expressionViewState}
                   message={RESULT_NOT_DRAWN}
-                  color={theme.resultTextStyle.color}
+                  color={THEMED_VALUES.result}
                 >
                   <ExpressionResultView
                     ref={resultView}
                     resultStream={resultController}
-                    style={theme.resultTextStyle}
+                    style={resultStyle}
                   />
                 </EditedExpressionBoundary>
               </div>
@@ -204,13 +217,10 @@ export function NumberDisplay(props: {
               state={expressionViewState}
               message={EXPRESSION_NOT_DRAWN}
               editable
-              color={theme.expressionTextStyle.color}
+              color={THEMED_VALUES.expression}
             >
               <ExpressionScrollView expressionViewState={expressionViewState}>
-                <ExpressionView
-                  state={expressionViewState}
-                  style={{ ...theme.expressionTextStyle, fontSize: 40 }}
-                />
+                <ExpressionView state={expressionViewState} style={expressionStyle} />
               </ExpressionScrollView>
             </EditedExpressionBoundary>
           </SpokenDisplay>

@@ -159,3 +159,35 @@ function BandLayer(props: { picture: string | null }): ReactNode {
     </div>
   );
 }
+
+/**
+ * An area's background drawn from the theme's custom properties (see `areaProperties`): one box
+ * for its fills and gradients and one for its band's picture, the same markup in every theme.
+ */
+export function ThemedBackground(props: { area: string }): ReactNode {
+  const { area } = props;
+  return (
+    <div
+      data-background=""
+      aria-hidden={true}
+      style={{ ...fillParent, pointerEvents: "none", background: `var(--${area}-background)` }}
+    >
+      <div
+        data-layer="band"
+        style={{ position: "absolute", left: 0, top: 0, right: 0, height: "25%" }}
+      >
+        {/* Drawn as a picture is: at its own size in the top-right corner, shrunk when larger. */}
+        <div
+          style={{
+            position: "absolute",
+            top: 0,
+            right: 0,
+            maxWidth: "100%",
+            maxHeight: "100%",
+            content: `var(--${area}-band)`,
+          }}
+        />
+      </div>
+    </div>
+  );
+}

@@ -3,10 +3,12 @@ import { afterEach, beforeAll, describe, expect, test } from "vitest";
 import { userEvent } from "vitest/browser";
 import { KeepAlivePage } from "../../../src/app/common/keep-alive-page";
 import { entryDelay } from "../../../src/app/keyboard/calculator-button";
+import { reactStyle } from "../../../src/app/keyboard/key-face";
 import { KeyboardMain, MAIN_KEYS } from "../../../src/app/keyboard/keyboard-main";
 import { functionKeys, KeyboardShift } from "../../../src/app/keyboard/keyboard-shift";
 import type { LumoTheme } from "../../../src/app/themes/lumo-theme";
 import { LumoThemes } from "../../../src/app/themes/lumo-themes";
+import { themeProperties } from "../../../src/app/themes/theme-properties";
 import { ExpressionViewState } from "../../../src/editor";
 import type { Expression } from "../../../src/engine";
 import { MemoryPreferences } from "../../../src/platform/memory-preferences";
@@ -22,9 +24,15 @@ afterEach(async () => {
   LumoThemes.current = LumoThemes.themes[0] as LumoTheme;
 });
 
-/** The keypad area of a phone: full width, the height under the display. */
+/**
+ * The keypad area of a phone: full width, the height under the display, in the current theme's
+ * custom properties as the main page sets them.
+ */
 function Area(props: { children: ReactNode }): ReactNode {
-  return <div style={{ position: "relative", width: 412, height: 560 }}>{props.children}</div>;
+  const theme = reactStyle(themeProperties(LumoThemes.current));
+  return (
+    <div style={{ position: "relative", width: 412, height: 560, ...theme }}>{props.children}</div>
+  );
 }
 
 /** Waits for `count` frames, observer callbacks included. */
