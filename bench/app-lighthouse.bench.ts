@@ -24,6 +24,7 @@ interface Audit {
   numericValue?: number;
   displayValue?: string;
   score: number | null;
+  errorMessage?: string;
   details?: { items?: Record<string, unknown>[] };
 }
 interface Report {
@@ -178,10 +179,13 @@ function print(reports: readonly Report[]): void {
   );
   const weight = last.audits["total-byte-weight"];
   line("bytes fetched", ms(weight) / 1024, "KiB transferred");
-  const lcpElement = last.audits["largest-contentful-paint-element"]?.details?.items?.[0];
+  const lcpAudit = last.audits["largest-contentful-paint-element"];
+  const lcpElement = lcpAudit?.details?.items?.[0];
   const node = (lcpElement as { items?: { node?: { snippet?: string } }[] } | undefined)?.items?.[0]
     ?.node?.snippet;
-  console.log(`app lighthouse: largest contentful paint element: ${node ?? "unknown"}`);
+  // Lighthouse 12 can fail to read a newer Chromium's trace for this audit: say why.
+  const why = lcpAudit?.errorMessage === undefined ? "" : ` (${lcpAudit.errorMessage})`;
+  console.log(`app lighthouse: largest contentful paint element: ${node ?? `unknown${why}`}`);
   for (const name of ["render-blocking-resources", "unused-javascript", "font-display"]) {
     const found = last.audits[name];
     if (found !== undefined && found.score !== null && found.score < 1) {

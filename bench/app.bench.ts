@@ -405,6 +405,18 @@ async function cachedStart(context: BrowserContext, base: string, key: Point): P
   return drawn;
 }
 
+/** Types the long expression where the caret is, through the keypads at full speed. */
+async function typeLong(page: Page): Promise<void> {
+  for (let k = 0; k < LONG_TERMS; k += 20) {
+    const keys: string[] = [];
+    for (let i = k; i < Math.min(LONG_TERMS, k + 20); i++) {
+      if (i > 0) keys.push("+");
+      keys.push(...fractionKeys(i));
+    }
+    await typeKeys(page, keys);
+  }
+}
+
 async function measureApp(browser: Browser, base: string, outDir: string): Promise<void> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -427,9 +439,10 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   const fetched: string[] = [];
   page.on("request", (request) => fetched.push(request.url()));
   await page.goto(base);
-  await page.locator('button[data-key="="]').waitFor();
+  // Live: the drawn frame shows before any module loads, so its keys say nothing of what loaded.
+  await page.waitForFunction(() => !document.documentElement.hasAttribute("data-first-frame"));
   const size = transferred(outDir, fetched, base);
-  line("main page JavaScript", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
+  line("main page JavaScript once live", size.js, `KB gzip (${goal(size.js, GOAL.jsKb)})`);
   line("main page CSS", size.css, "KB gzip");
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
@@ -527,14 +540,7 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
   // The long expression.
   await throttle(app, 1);
   await typeKeys(page, ["C"]);
-  for (let k = 0; k < LONG_TERMS; k += 20) {
-    const keys: string[] = [];
-    for (let i = k; i < Math.min(LONG_TERMS, k + 20); i++) {
-      if (i > 0) keys.push("+");
-      keys.push(...fractionKeys(i));
-    }
-    await typeKeys(page, keys);
-  }
+  await typeLong(page);
   await sleep(500);
   const longNodes = await page.locator('[data-testid="expression"] [data-kind]').count();
   line("long expression", longNodes, `node views, ${LONG_TERMS} stacked fractions k/(k+1+2²)`);
@@ -569,6 +575,19 @@ async function measureApp(browser: Browser, base: string, outDir: string): Promi
     "heap with 200 fractions shown",
     shown,
     `MB after GC, ${fibers.toLocaleString("en")} React fibers, ${(shown / peerHeap).toFixed(2)}× MathLive's ${fixed(peerHeap)} MB (${goal(shown, GOAL.heapMb)})`,
+  );
+  // As a user has it after "=": the expression in the history's row, and typed again.
+  await typeKeys(page, ["="]);
+  await page.locator('[data-testid="history-item"]').first().waitFor({ state: "attached" });
+  await typeKeys(page, ["C"]);
+  await typeLong(page);
+  await sleep(500);
+  const withRow = await heapMb(app.cdp);
+  const withRowFibers = (await page.evaluate(`window.benchFibers()`)) as number;
+  line(
+    "heap with 200 fractions in the editor and in the history",
+    withRow,
+    `MB after GC, ${withRowFibers.toLocaleString("en")} React fibers, ${(withRow / peerHeap).toFixed(2)}× MathLive's ${fixed(peerHeap)} MB (${goal(withRow, GOAL.heapMb)})`,
   );
   const pressMany = (count: number) =>
     page.evaluate(

@@ -11,7 +11,7 @@ import type { Browser, BrowserContext, Page } from "playwright";
 import type { BuiltModules } from "../served-app";
 import { goal, printer, quantile } from "../stats";
 import { LATER_LAUNCH } from "./later-launch";
-import { centre, type Point, tap } from "./touch";
+import { centre, click, type Point, tap } from "./touch";
 
 const CPU_SLOWDOWN = 4;
 const STARTS = 5;
@@ -23,15 +23,16 @@ const line = printer("app start");
 
 /**
  * Put into every page before its own scripts: the times, in ms of the page's timeline, at which
- * the expression first showed a "1" in its drawn text (`shown.text`) and in its debug text
- * (`shown.debug`, which the live page writes), each once its frame was painted: the earlier of a
- * message posted from the frame's callback and the next frame's callback, since Chromium holds
- * such messages back while the page loads.
+ * the expression first showed a "1" in its drawn text (`shown.text`), in its debug text
+ * (`shown.debug`, which the first frame writes when it draws a key, and the live page too), and
+ * in its debug text once the page is live (`shown.live`: the first frame's mark is gone), each
+ * once its frame was painted: the earlier of a message posted from the frame's callback and the
+ * next frame's callback, since Chromium holds such messages back while the page loads.
  */
 const FIRST_KEY_PROBE = `(() => {
-  const shown = { text: NaN, debug: NaN };
+  const shown = { text: NaN, debug: NaN, live: NaN };
   window.firstKeyShown = shown;
-  const pending = { text: false, debug: false };
+  const pending = { text: false, debug: false, live: false };
   const afterPaint = (part) => {
     pending[part] = true;
     requestAnimationFrame(() => {
@@ -45,15 +46,18 @@ const FIRST_KEY_PROBE = `(() => {
   const seen = () => {
     const expression = document.querySelector('[data-testid="expression"]');
     if (expression === null) return;
+    const debug = (expression.getAttribute("data-debug") ?? "").includes("1");
     if (!pending.text && expression.textContent.includes("1")) afterPaint("text");
-    if (!pending.debug && (expression.getAttribute("data-debug") ?? "").includes("1")) afterPaint("debug");
-    if (pending.text && pending.debug) observer.disconnect();
+    if (!pending.debug && debug) afterPaint("debug");
+    if (!pending.live && debug && !document.documentElement.hasAttribute("data-first-frame")) afterPaint("live");
+    if (pending.text && pending.debug && pending.live) observer.disconnect();
   };
   const observer = new MutationObserver(seen);
   observer.observe(document, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
 const median = (values: readonly number[]) => quantile(values, 0.5);
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const fixed = (value: number) => value.toFixed(0);
 const list = (values: readonly number[]) => values.map((v) => v.toFixed(0)).join(", ");
 
 /**
@@ -94,13 +98,19 @@ async function firstContentfulPaint(page: Page): Promise<number | null> {
     .catch(() => null)) as number | null;
 }
 
+/** How the bench presses a key: a finger's tap, or a mouse click. */
+type Input = "touch" | "mouse";
+
 async function throttledTab(
   context: BrowserContext,
-): Promise<{ page: Page; tap: (at: Point) => Promise<void> }> {
+): Promise<{ page: Page; press: (at: Point, input: Input) => Promise<void> }> {
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send("Emulation.setCPUThrottlingRate", { rate: CPU_SLOWDOWN });
-  return { page, tap: (at) => tap(cdp, at, 16) };
+  return {
+    page,
+    press: (at, input) => (input === "touch" ? tap(cdp, at, 16) : click(cdp, at, 16)),
+  };
 }
 
 /** What a cached start of the app showed, in ms of its timeline. */
@@ -108,33 +118,45 @@ interface AppStart {
   fcp: number;
   /** The first key's frame, by the drawn text or the debug text, whichever came first. */
   shown: number;
-  /** The first key's frame in the live page's debug text. */
+  /** The first key's frame in the debug text of the live page. */
   live: number;
 }
 
-/** A cached start of the app: taps `key` from the navigation on until the live page has it. */
-async function appStart(context: BrowserContext, base: string, key: Point): Promise<AppStart> {
+/**
+ * A cached start of the app: presses `key` from the navigation on until the live page has it.
+ * A finger's tap reaches the page as pointer events at once, but its click only after the
+ * browser has seen the lift handled; a mouse's click comes with its release.
+ */
+async function appStart(
+  context: BrowserContext,
+  base: string,
+  key: Point,
+  input: Input,
+): Promise<AppStart> {
   const tab = await throttledTab(context);
   await tab.page.goto(base, { waitUntil: "commit" }).catch(() => undefined);
-  let shown: { text: number; debug: number } | null = null;
+  // NaN comes back as null through the protocol.
+  type Shown = { text: number | null; debug: number | null; live: number | null };
+  let shown: Shown | null = null;
   const deadline = Date.now() + 20_000;
   while (Date.now() < deadline) {
-    await tab.tap(key).catch(() => undefined);
-    shown = (await tab.page.evaluate(`window.firstKeyShown ?? null`).catch(() => null)) as {
-      text: number | null;
-      debug: number | null;
-    } | null as { text: number; debug: number } | null;
-    // NaN comes back as null through the protocol.
-    if (shown !== null && shown.debug !== null && !Number.isNaN(shown.debug)) break;
+    await tab.press(key, input).catch(() => undefined);
+    shown = (await tab.page
+      .evaluate(`window.firstKeyShown ?? null`)
+      .catch(() => null)) as Shown | null;
+    if (shown?.live !== null && shown?.live !== undefined && !Number.isNaN(shown.live)) break;
     await sleep(20);
   }
   const fcp = await firstContentfulPaint(tab.page);
   await tab.page.close();
-  if (shown === null || fcp === null || shown.debug === null) {
+  if (shown === null || fcp === null || shown.live === null) {
     throw new Error("No key was drawn after a cached start");
   }
-  const text = shown.text ?? Number.POSITIVE_INFINITY;
-  return { fcp, shown: Math.min(text, shown.debug), live: shown.debug };
+  const first = Math.min(
+    shown.text ?? Number.POSITIVE_INFINITY,
+    shown.debug ?? Number.POSITIVE_INFINITY,
+  );
+  return { fcp, shown: Math.min(first, shown.live), live: shown.live };
 }
 
 /** A cached start of the MathLive field: until it is drawn and takes keys. */
@@ -194,19 +216,22 @@ export async function measureStartUp(
   await page.close();
 
   const starts: AppStart[] = [];
+  const clicked: AppStart[] = [];
   const readies: number[] = [];
   for (let i = 0; i < STARTS; i++) {
-    starts.push(await appStart(context, base, key));
+    starts.push(await appStart(context, base, key, "touch"));
+    clicked.push(await appStart(context, base, key, "mouse"));
     readies.push(await mathLiveStart(context, mathLive));
   }
-  const of = (pick: (start: AppStart) => number) => starts.map(pick);
+  const of = (pick: (start: AppStart) => number, from = starts) => from.map(pick);
   const fcp = median(of((s) => s.fcp));
   const shown = median(of((s) => s.shown));
   const live = median(of((s) => s.live));
   const afterFcp = median(of((s) => s.shown - s.fcp));
+  const clickShown = median(of((s) => s.shown, clicked));
   const ready = median(readies);
   console.log(
-    `app start: ${STARTS} cached starts in new tabs at ${CPU_SLOWDOWN}× CPU, in turns with MathLive's; a frame counts as painted at the earlier of a message posted from its animation frame and the next animation frame (the message alone is held back while a page loads)`,
+    `app start: ${STARTS} cached starts in new tabs at ${CPU_SLOWDOWN}× CPU for each of a finger's taps and a mouse's clicks, in turns with MathLive's; a frame counts as painted at the earlier of a message posted from its animation frame and the next animation frame (the message alone is held back while a page loads)`,
   );
   line(
     "cached start, first contentful paint",
@@ -226,7 +251,12 @@ export async function measureStartUp(
   line(
     "cached start, first key in the live page",
     live,
-    `ms median of ${STARTS}, ${list(of((s) => s.live))}: the frame whose debug text, written by the live page, has the "1"`,
+    `ms median of ${STARTS}, ${list(of((s) => s.live))}: the frame whose debug text has the tapped "1" once the page is live`,
+  );
+  line(
+    "cached start, first key shown, clicked",
+    clickShown,
+    `ms median of ${STARTS}, ${list(of((s) => s.shown, clicked))}: as the first key shown, the "1" clicked with a mouse; in the live page ${fixed(median(of((s) => s.live, clicked)))}`,
   );
   line(
     "MathLive ready, in turns with the above",
@@ -236,5 +266,6 @@ export async function measureStartUp(
   const ratio = shown / ready;
   line("first key shown over MathLive ready", ratio, `× (${goal(ratio, GOAL.overMathLive)})`);
   line("first key in the live page over MathLive ready", live / ready, "×");
+  line("first key shown, clicked, over MathLive ready", clickShown / ready, "×");
   await context.close();
 }

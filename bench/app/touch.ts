@@ -27,6 +27,14 @@ export async function tap(cdp: CDPSession, at: Point, holdMs = 30): Promise<void
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
 }
 
+/** A click of the mouse's main button: pressed, held `holdMs`, and released at the same place. */
+export async function click(cdp: CDPSession, at: Point, holdMs = 30): Promise<void> {
+  const button = { x: at.x, y: at.y, button: "left", clickCount: 1 } as const;
+  await cdp.send("Input.dispatchMouseEvent", { type: "mousePressed", ...button });
+  await new Promise((resolve) => setTimeout(resolve, holdMs));
+  await cdp.send("Input.dispatchMouseEvent", { type: "mouseReleased", ...button });
+}
+
 /** A drag of the finger from `from` by `dy` in `steps` moves, `stepMs` apart; not lifted. */
 export async function drag(
   cdp: CDPSession,
