@@ -427,38 +427,58 @@ test("every tap on a drawn key counts, from the first moment the keys are drawn"
   await Display.expectExpression(page, typed);
 });
 
-test("a finger's tap before the page is live is drawn at its lift and applied once, taps going on as it goes live", async ({
-  page,
-  context,
-}) => {
-  await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
-  const cdp = await context.newCDPSession(page);
-  const tap = async (key: string) => {
-    const box = await Keypad.key(page, key).boundingBox();
-    if (box === null) throw new Error(`No key ${key}`);
-    const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
-    await new Promise((resolve) => setTimeout(resolve, 16));
-    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  };
-  // A slow phone: the lifts reach the page before their clicks, some of them as it goes live.
-  await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
-  const release = await holdMainScript(page);
-  await page.goto("./", { waitUntil: "commit" });
-  await expect(Keypad.key(page, "=")).toBeVisible();
-  await tap("2");
-  await expect(Display.expression(page)).toHaveAttribute("data-debug", "2");
-  release();
-  let typed = "2";
-  for (let i = 0; i < 10; i++) {
-    await tap("1");
-    typed += "1";
+test.describe("a finger's tap before the page is live is drawn at its lift and applied once", () => {
+  for (const [name, clicks] of [
+    ["its click following", "all"],
+    // The browser sends a tap's click once the page has handled the lift, as input of its own.
+    ["its click never reaching the page before it is live", "none before live"],
+  ] as const) {
+    test(name, async ({ page, context }) => {
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+      if (clicks !== "all") {
+        await page.addInitScript(() =>
+          addEventListener(
+            "click",
+            (event) => {
+              const early = document.documentElement.hasAttribute("data-first-frame");
+              if (event.isTrusted && event.pointerType === "touch" && early) {
+                event.stopImmediatePropagation();
+              }
+            },
+            true,
+          ),
+        );
+      }
+      const cdp = await context.newCDPSession(page);
+      const tap = async (key: string) => {
+        const box = await Keypad.key(page, key).boundingBox();
+        if (box === null) throw new Error(`No key ${key}`);
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      };
+      // A slow phone, with taps going on while the page goes live.
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(Keypad.key(page, "=")).toBeVisible();
+      await tap("2");
+      await expect(Display.expression(page)).toHaveAttribute("data-debug", "2");
+      release();
+      let typed = "2";
+      for (let i = 0; i < 10; i++) {
+        await tap("1");
+        typed += "1";
+      }
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      // Live now: each tap applies once, the same key as the last one taken before live too.
+      await tap("1");
+      await tap("+");
+      await tap("1");
+      await Display.expectExpression(page, `${typed}1+1`);
+    });
   }
-  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
-  // Live now: a key, and the click of a tap the frame took, each apply once.
-  await tap("+");
-  await tap("1");
-  await Display.expectExpression(page, `${typed}+1`);
 });
 
 test.describe("a finger that does not tap its key before the page is live keys nothing", () => {
