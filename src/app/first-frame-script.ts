@@ -175,21 +175,62 @@ const canPaintTime =
   typeof PerformanceObserver === "function" &&
   PerformanceObserver.supportedEntryTypes?.includes("paint") === true;
 const painted = (): boolean => !canPaintTime || performance.getEntriesByType("paint").length > 0;
-/** The touch under way began before the first paint: it reaches no key. */
+/** The press under way began before the first paint: it reaches no key. */
 let blind = false;
+/**
+ * The finger down: its pointer and the button its tap lands on (the one it went down on, as the
+ * browser aims a tap's click), none when it began before the first paint or is no tap.
+ */
+let touch: { id: number; button: HTMLElement | null } | null = null;
+/**
+ * The last finger lifted. The browser sends a tap's click only once the page has handled the
+ * lift, as input of its own that may come after the page is live; the tap is taken at the lift,
+ * so its click is swallowed: it carries the lift's time stamp, and no press comes between.
+ */
+let lifted: { time: number; button: HTMLElement | null } | null = null;
+const tapsClick = (event: Event): boolean =>
+  event.isTrusted &&
+  lifted !== null &&
+  (event.timeStamp === lifted.time ||
+    (lifted.button !== null && buttonOf(event) === lifted.button));
+const keep = (button: HTMLElement): void => {
+  events.push({ type: "click", target: button, drawn: early.display?.pressed(button) === true });
+};
 const record = (event: Event): void => {
   // The page is not attached yet: nothing else may act on what is kept here.
   event.stopImmediatePropagation();
+  const pointer = event as PointerEvent;
+  const finger = event.type.startsWith("pointer") && pointer.pointerType !== "mouse";
   if (event.type === "pointerdown") {
-    blind = !painted();
-    if (!blind) press(event as PointerEvent);
+    lifted = null;
+    const seen = painted();
+    blind = !seen;
+    if (!finger) {
+      if (seen) press(pointer);
+    } else if (!pointer.isPrimary) {
+      // A second finger: no tap, as the browser sends none.
+      if (touch) touch.button = null;
+    } else {
+      touch = { id: pointer.pointerId, button: seen ? buttonOf(event) : null };
+      if (seen) press(pointer);
+    }
+  } else if (event.type === "pointerup" && finger) {
+    release();
+    if (touch?.id !== pointer.pointerId) return;
+    lifted = { time: event.timeStamp, button: touch.button };
+    if (touch.button) keep(touch.button);
+    touch = null;
   } else if (event.type === "click") {
     event.preventDefault();
+    if (tapsClick(event)) {
+      lifted = null;
+      return;
+    }
     const button = buttonOf(event);
     const unseen = blind;
     blind = false;
     if (!button || unseen) return;
-    events.push({ type: "click", target: button, drawn: early.display?.pressed(button) === true });
+    keep(button);
   } else if (event.type === "keydown") {
     const { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat } = event as KeyboardEvent;
     const init = { key, code, shiftKey, ctrlKey, altKey, metaKey, repeat };
@@ -197,13 +238,28 @@ const record = (event: Event): void => {
     // A hardware key changes what the display shows in ways it does not draw.
     early.display?.stop();
   } else {
+    // A finger that slides off its key is cancelled: no tap.
+    if (event.type === "pointercancel" && touch?.id === pointer.pointerId) touch = null;
     release();
   }
 };
 const types = ["pointerdown", "pointerup", "pointercancel", "click", "keydown"];
 for (const type of types) addEventListener(type, record, true);
+/** Once live: the click of a tap already taken at its lift, until the next press. */
+const afterLive = (event: Event): void => {
+  if (event.type === "click" && tapsClick(event)) {
+    event.stopImmediatePropagation();
+    event.preventDefault();
+  } else if (event.type !== "pointerdown") return;
+  lifted = null;
+  removeEventListener("click", afterLive, true);
+  removeEventListener("pointerdown", afterLive, true);
+};
 early.stop = () => {
   release();
   labelSizes?.disconnect();
   for (const type of types) removeEventListener(type, record, true);
+  if (lifted === null) return;
+  addEventListener("click", afterLive, true);
+  addEventListener("pointerdown", afterLive, true);
 };

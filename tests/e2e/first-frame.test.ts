@@ -1,4 +1,8 @@
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+
+/** A point on the page, in CSS pixels. */
+type Point = { x: number; y: number };
+
 import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
 import { ANDROID_USER_AGENT, consoleLines, IPHONE_USER_AGENT } from "./support/framework";
 
@@ -460,6 +464,108 @@ test("every tap on a drawn key counts, from the first moment the keys are drawn"
     typed += "3";
   }
   await Display.expectExpression(page, typed);
+});
+
+test.describe("a finger's tap before the page is live is drawn at its lift and applied once", () => {
+  for (const [name, clicks] of [
+    ["its click following", "all"],
+    // The browser sends a tap's click once the page has handled the lift, as input of its own.
+    ["its click never reaching the page before it is live", "none before live"],
+  ] as const) {
+    test(name, async ({ page, context }) => {
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+      if (clicks !== "all") {
+        await page.addInitScript(() =>
+          addEventListener(
+            "click",
+            (event) => {
+              const early = document.documentElement.hasAttribute("data-first-frame");
+              if (event.isTrusted && event.pointerType === "touch" && early) {
+                event.stopImmediatePropagation();
+              }
+            },
+            true,
+          ),
+        );
+      }
+      const cdp = await context.newCDPSession(page);
+      const tap = async (key: string) => {
+        const box = await Keypad.key(page, key).boundingBox();
+        if (box === null) throw new Error(`No key ${key}`);
+        const at = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [at] });
+        await new Promise((resolve) => setTimeout(resolve, 16));
+        await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      };
+      // A slow phone, with taps going on while the page goes live.
+      await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      await expect(Keypad.key(page, "=")).toBeVisible();
+      await tap("2");
+      await expect(Display.expression(page)).toHaveAttribute("data-debug", "2");
+      release();
+      let typed = "2";
+      for (let i = 0; i < 10; i++) {
+        await tap("1");
+        typed += "1";
+      }
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      // Live now: each tap applies once, the same key as the last one taken before live too.
+      await tap("1");
+      await tap("+");
+      await tap("1");
+      await Display.expectExpression(page, `${typed}1+1`);
+    });
+  }
+});
+
+test.describe("a finger that does not tap its key before the page is live keys nothing", () => {
+  for (const [name, moves] of [
+    // Slid to the next key: the browser takes it for a scroll and cancels it.
+    [
+      "slid off its key",
+      (_at: Point, next: Point) => [{ type: "touchMove" as const, touchPoints: [next] }],
+    ],
+    // A second finger down: no tap for either.
+    [
+      "joined by a second finger",
+      (at: Point, next: Point) => [
+        {
+          type: "touchStart" as const,
+          touchPoints: [
+            { ...at, id: 1 },
+            { ...next, id: 2 },
+          ],
+        },
+        { type: "touchMove" as const, touchPoints: [{ ...next, id: 2 }] },
+      ],
+    ],
+  ] as const) {
+    test(name, async ({ page, context }) => {
+      await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
+      const release = await holdMainScript(page);
+      await page.goto("./", { waitUntil: "commit" });
+      const centre = async (key: string) => {
+        const box = await Keypad.key(page, key).boundingBox();
+        if (box === null) throw new Error(`No key ${key}`);
+        return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+      };
+      const [at, next] = [await centre("5"), await centre("2")];
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("Input.dispatchTouchEvent", {
+        type: "touchStart",
+        touchPoints: [{ ...at, id: 1 }],
+      });
+      for (const move of moves(at, next)) await cdp.send("Input.dispatchTouchEvent", move);
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+      await Keypad.key(page, "7").tap();
+      await expect(Display.expression(page)).toHaveAttribute("data-debug", "7");
+      release();
+      await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
+      await Display.expectExpression(page, "7");
+    });
+  }
 });
 
 test("a tap that lands before anything is painted reaches no key, and does not stop the drawing", async ({
