@@ -206,6 +206,7 @@ test("taps and keys made before the page is live are applied in order", async ({
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
   await page.goto("./", { waitUntil: "commit" });
+  await framePainted(page);
   await expect(Keypad.key(page, "1")).toBeVisible();
   // The pressed key's look shows while the finger is down.
   const one = await Keypad.key(page, "1").boundingBox();
@@ -300,6 +301,14 @@ test("nothing of the frame shows before the inline script has chosen and themed 
   await expect(Keypad.key(page, "=")).toBeHidden();
 });
 
+/**
+ * Until the frame is first painted the user has seen no key, and a press then reaches none: a
+ * flow taps once it has been.
+ */
+async function framePainted(page: Page): Promise<void> {
+  await page.waitForFunction(() => performance.getEntriesByType("paint").length > 0);
+}
+
 /** How many pixels of two screenshots of one size differ visibly. */
 async function differentPixels(context: BrowserContext, a: Buffer, b: Buffer): Promise<number> {
   // Decoded on a page of its own: the app's policy allows no data: addresses.
@@ -385,6 +394,7 @@ test.describe("the simple keys typed before the page is live are drawn at once, 
       await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START, ...stored });
       const release = await holdMainScript(page);
       await page.goto("./", { waitUntil: "commit" });
+      await framePainted(page);
       await expect(Keypad.key(page, "=")).toBeVisible();
       for (const key of keys) await Keypad.key(page, key).tap();
       // Drawn by the frame itself: no module of the page has run.
@@ -415,6 +425,7 @@ test("a refused key is signed when it is pressed before the page is live, and on
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
   await page.goto("./", { waitUntil: "commit" });
+  await framePainted(page);
   await Keypad.press(page, "3", ".", ".");
   const signs = (selector: string) =>
     page
@@ -436,6 +447,7 @@ test("a key the frame does not draw stops its drawing; the page then draws every
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
   await page.goto("./", { waitUntil: "commit" });
+  await framePainted(page);
   await Keypad.press(page, "4", "×", "5", "÷", "6", "+", "1");
   await Display.expectExpression(page, "4×5");
   await Display.expectResult(page, "20");
@@ -450,6 +462,7 @@ test("every tap on a drawn key counts, from the first moment the keys are drawn"
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
   await page.goto("./", { waitUntil: "commit" });
+  await framePainted(page);
   await Keypad.key(page, "1").tap();
   await Keypad.key(page, "2").tap();
   release();
@@ -501,6 +514,7 @@ test.describe("a finger's tap before the page is live is drawn at its lift and a
       await cdp.send("Emulation.setCPUThrottlingRate", { rate: 6 });
       const release = await holdMainScript(page);
       await page.goto("./", { waitUntil: "commit" });
+      await framePainted(page);
       await expect(Keypad.key(page, "=")).toBeVisible();
       await tap("2");
       await expect(Display.expression(page)).toHaveAttribute("data-debug", "2");
@@ -546,6 +560,7 @@ test.describe("a finger that does not tap its key before the page is live keys n
       await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
       const release = await holdMainScript(page);
       await page.goto("./", { waitUntil: "commit" });
+      await framePainted(page);
       const centre = async (key: string) => {
         const box = await Keypad.key(page, key).boundingBox();
         if (box === null) throw new Error(`No key ${key}`);
@@ -602,6 +617,7 @@ test("back before the page is live is answered as back once it is: the app stays
   await seedPreferences(page, { ...LATER_LAUNCH, ...QUIET_START });
   const release = await holdMainScript(page);
   await page.goto("./", { waitUntil: "commit" });
+  await framePainted(page);
   await expect(Keypad.key(page, "=")).toBeVisible();
   await Keypad.key(page, "5").tap();
   await page.evaluate(() => history.back());
