@@ -179,7 +179,7 @@ async function main(): Promise<void> {
   takeEarlyInput(container);
   goLive();
   // The framework, the service worker and the portrait lock once the kept keys are painted.
-  requestAnimationFrame(() => setTimeout(afterFirstKeys));
+  afterPaint(afterFirstKeys);
   // The drawn keys, which skipped their own entry wave for the style sheet's, let later keypads
   // play theirs; asked after the kept taps' frame, as listing the animations costs a style pass.
   afterPaint(() => void entryWaveEnded(container).then(() => delete container.dataset.frame));
