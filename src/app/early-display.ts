@@ -1,6 +1,7 @@
 import { FormatType } from "../engine/format-type";
 import { parseDouble } from "../engine/number-parsing";
 import { LARGE_EXPONENT, roundedNumberText, separatedNumberText } from "../engine/number-text";
+import { CENTRED_COLUMN, NODE_BOX, styleAttribute } from "../render/box-styles";
 import { FIELD_PADDING, fieldSize } from "../render/field-size";
 import { endShift, fitDown } from "../render/fit-down";
 import { FONT_FAMILY } from "../render/font-sample";
@@ -13,9 +14,8 @@ import { showRefusal } from "./main-page/refusal-look";
 import { STALE_OPACITY } from "./main-page/result-look";
 
 /** A row of a sum's or product's parts, and the column each term stands in, as their views set them. */
-const ROW =
-  "display:inline-flex;align-items:center;border-radius:5px;background:transparent;flex-shrink:0;contain:layout";
-const COLUMN = "display:flex;flex-direction:column;justify-content:center;align-items:center";
+const ROW = styleAttribute(NODE_BOX);
+const COLUMN = styleAttribute(CENTRED_COLUMN);
 
 /** A sign's box: its text's font, at the size of the text at 1.2 × the font size, rounded up. */
 function symbolCss(style: TextStyle, width: number, height: number): string {

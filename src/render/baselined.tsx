@@ -1,13 +1,9 @@
 import { type CSSProperties, createElement, type ReactNode } from "react";
 import { type BaselinedContainer, baselineOffset, spacerHeights } from "../editor";
 import type { Expression } from "../engine";
+import { CENTRED_COLUMN } from "./box-styles";
 
-const column: CSSProperties = {
-  display: "flex",
-  flexDirection: "column",
-  justifyContent: "center",
-  alignItems: "center",
-};
+const column: CSSProperties = CENTRED_COLUMN;
 
 const expanded: CSSProperties = {
   display: "flex",

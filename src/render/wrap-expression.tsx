@@ -1,5 +1,6 @@
 import { type CSSProperties, createElement, type PointerEvent, type ReactNode } from "react";
 import { type Expression, ListContainerExpression, type ViewKey } from "../engine";
+import { NODE_BOX } from "./box-styles";
 import { claimEdgeField, type Edges, edgeParts } from "./edge-fields";
 import { claimGesture, type TapPosition } from "./gestures";
 import { drawnText } from "./minus-sign";
@@ -18,16 +19,6 @@ import { scaled, type TextStyle, textCss } from "./text-style";
 export const FOCUS_HIGHLIGHT = "rgba(158, 158, 158, 0.0784)";
 
 // Shared style objects: the same object on every render is one React need not compare again.
-const NODE_BOX: CSSProperties = {
-  display: "inline-flex",
-  alignItems: "center",
-  borderRadius: 5,
-  background: "transparent",
-  flexShrink: 0,
-  // Each node's box is its own layout boundary: the browser then lays out and paints again only
-  // the boxes a key changed, not the whole expression.
-  contain: "layout",
-};
 const FOCUSED_BOX: CSSProperties = { ...NODE_BOX, background: FOCUS_HIGHLIGHT };
 
 /**
