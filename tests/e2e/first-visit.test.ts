@@ -13,8 +13,8 @@ test("a first visit fetches the splash's picture first, and no script before the
 }) => {
   await page.goto("./");
   await expect(page.locator('[data-page="/"] img[alt="Quorlin"]')).toBeVisible();
-  // The page goes on to load its modules: the splash's bars are the live page's.
-  await expect(page.locator("[data-logo-bar]")).toHaveCount(2);
+  // The page goes on to load its modules and goes live on the drawn splash.
+  await expect(page.locator("html[data-first-frame]")).toHaveCount(0);
   const { paint, fetched } = await page.evaluate(() => ({
     paint: performance.getEntriesByName("first-paint")[0]?.startTime ?? Number.NaN,
     fetched: performance
