@@ -3,7 +3,14 @@ import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 /** A point on the page, in CSS pixels. */
 type Point = { x: number; y: number };
 
-import { Display, Keypad, LATER_LAUNCH, QUIET_START, seedPreferences } from "./support/app";
+import {
+  animationsEnded,
+  Display,
+  Keypad,
+  LATER_LAUNCH,
+  QUIET_START,
+  seedPreferences,
+} from "./support/app";
 import { ANDROID_USER_AGENT, consoleLines, IPHONE_USER_AGENT } from "./support/framework";
 
 test.use({ serviceWorkers: "block" });
@@ -345,9 +352,7 @@ async function differentPixels(context: BrowserContext, a: Buffer, b: Buffer): P
  * a refused key has ended its shake).
  */
 async function displayShots(page: Page): Promise<[Buffer, Buffer]> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await animationsEnded(page);
   await page.evaluate(
     () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve))),
   );

@@ -1,30 +1,20 @@
 import { expect, type Page, test } from "@playwright/test";
 import { Display, Keypad, openApp } from "./support/app";
-import { touchSwipe } from "./support/touch";
 
 const pages = (page: Page) => page.locator("[data-page-view]");
 const pageValue = (page: Page) => pages(page).evaluate((e) => e.scrollTop / e.clientHeight);
-
-/** A finger drag up the keypads by a share of their height. */
-async function swipeUp(page: Page, share: number): Promise<void> {
-  const box = await pages(page).boundingBox();
-  if (box === null) throw new Error("Not laid out");
-  const x = box.x + box.width / 2;
-  const from = box.y + box.height * 0.875;
-  await touchSwipe(page, { x, y: from }, { x, y: from - box.height * share }, 400, 16);
-}
 
 test.describe("the keypad pages", () => {
   test("snap to a whole page after a function key has brought the main keypad back", async ({
     page,
   }) => {
     await openApp(page);
-    await swipeUp(page, 0.75);
+    await Keypad.swipeUp(page, 0.75);
     await expect.poll(() => pageValue(page)).toBe(1);
     await Keypad.pressFunction(page, 0);
     await Display.expectExpression(page, "sin()");
     await expect.poll(() => pageValue(page)).toBe(0);
-    await swipeUp(page, 0.75);
+    await Keypad.swipeUp(page, 0.75);
     await expect.poll(() => pageValue(page)).toBe(1);
   });
 
@@ -64,7 +54,7 @@ test("the function keypad is drawn complete at its first show, its last row incl
   page,
 }) => {
   await openApp(page);
-  await swipeUp(page, 0.75);
+  await Keypad.swipeUp(page, 0.75);
   // The last row (π, e, √2, φ) is where the wave would end.
   await expect(Keypad.functionKey(page, 28)).toBeInViewport();
   const shown = await page
@@ -92,7 +82,7 @@ for (const size of [
   }) => {
     await page.setViewportSize(size);
     await openApp(page);
-    await swipeUp(page, 0.75);
+    await Keypad.swipeUp(page, 0.75);
     // A page of fractional height rests at a whole pixel.
     await expect.poll(() => pageValue(page)).toBeCloseTo(1, 1);
     const smallest = await page.locator("[data-function-key]").evaluateAll(

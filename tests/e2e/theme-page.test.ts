@@ -1,5 +1,14 @@
 import { expect, type Page, test } from "@playwright/test";
-import { activeRoute, Display, Keypad, Menu, openApp, pressBack, storedValue } from "./support/app";
+import {
+  activeRoute,
+  animationsEnded,
+  Display,
+  Keypad,
+  Menu,
+  openApp,
+  pressBack,
+  storedValue,
+} from "./support/app";
 
 const cells = (page: Page) => page.locator("[data-theme-index]");
 
@@ -152,9 +161,7 @@ test.describe("each theme's picture shows the labels in the colour the theme dra
       // The pictures are shots of this screen at this size, so a key stands where it stood.
       await openApp(page, { themeId: String(themeId) });
       // The pictures show the keys at rest, after their entry wave.
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.playState !== "running"),
-      );
+      await animationsEnded(page);
       const label = Keypad.key(page, "+").locator("[data-key-label]");
       const colour = await label.evaluate((element) => getComputedStyle(element).color);
       // The label, stretched over its key's inner box.

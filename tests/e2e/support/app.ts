@@ -79,25 +79,20 @@ export const Keypad = {
     const pages = page.locator("[data-page-view]");
     const shown = () => pages.evaluate((e) => e.scrollTop / e.clientHeight);
     if ((await shown()) < 0.5) {
-      const box = await pages.boundingBox();
-      if (box === null) throw new Error("The keypads are not laid out");
-      const x = box.x + box.width / 2;
-      const from = box.y + box.height * 0.875;
-      await touchSwipe(page, { x, y: from }, { x, y: from - box.height * 0.75 }, 400, 16);
+      await Keypad.swipeUp(page, 0.75);
       await expect.poll(shown).toBe(1);
       // The browser's own snap of the swipe is over before the key brings the main keypad back.
-      await pages.evaluate(
-        (view) =>
-          new Promise<void>((resolve) => {
-            let quiet = setTimeout(resolve, 150);
-            view.addEventListener("scroll", () => {
-              clearTimeout(quiet);
-              quiet = setTimeout(resolve, 150);
-            });
-          }),
-      );
+      await scrollingEnded(page);
     }
     await Keypad.functionKey(page, index).tap();
+  },
+  /** A finger's drag up the keypads, from low on them, by a share of their height. */
+  async swipeUp(page: Page, share: number): Promise<void> {
+    const box = await page.locator("[data-page-view]").boundingBox();
+    if (box === null) throw new Error("The keypads are not laid out");
+    const x = box.x + box.width / 2;
+    const from = box.y + box.height * 0.875;
+    await touchSwipe(page, { x, y: from }, { x, y: from - box.height * share }, 400, 16);
   },
   /** Taps each key text in turn ("1", "+", "2" ...). */
   async press(page: Page, ...texts: string[]): Promise<void> {
@@ -175,6 +170,13 @@ export async function nextPaint(page: Page): Promise<void> {
   await page.evaluate(
     () =>
       new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(() => resolve(), 0))),
+  );
+}
+
+/** Waits until no animation of the page runs (the keys' entry wave, a refused key's shake). */
+export async function animationsEnded(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== "running"),
   );
 }
 

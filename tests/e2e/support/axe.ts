@@ -1,5 +1,6 @@
 import AxeBuilder from "@axe-core/playwright";
 import { expect, type Page } from "@playwright/test";
+import { animationsEnded } from "./app";
 
 /**
  * Runs axe-core over what the page shows once its animations are over, and expects no
@@ -8,9 +9,7 @@ import { expect, type Page } from "@playwright/test";
  */
 export async function expectNoAxeViolations(page: Page, within?: string): Promise<void> {
   // Keys fading in would be measured at part of their contrast: the screen is checked at rest.
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.playState !== "running"),
-  );
+  await animationsEnded(page);
   let builder = new AxeBuilder({ page });
   if (within !== undefined) builder = builder.include(within);
   const { violations } = await builder.analyze();
